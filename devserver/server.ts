@@ -1,0 +1,30 @@
+// Serves the built app and the demo backend from one local address.
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { createDemoApp } from './app'
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+const port = Number(arg('port') ?? process.env.PORT ?? 5180)
+const host = arg('host') ?? '127.0.0.1'
+const dist = resolve(arg('dist') ?? 'dist')
+const testControls = process.argv.includes('--test-controls')
+
+const { app: demo } = createDemoApp({ testControls })
+const root = new Hono()
+root.route('/', demo)
+if (arg('dist') !== '-' && existsSync(dist)) {
+  root.use('/*', serveStatic({ root: dist }))
+  const index = readFileSync(resolve(dist, 'index.html'), 'utf8')
+  root.get('*', (c) => c.html(index))
+}
+
+serve({ fetch: root.fetch, port, hostname: host }, (info) => {
+  console.log(`澈屿星垣 demo: http://${host}:${info.port}/`)
+})

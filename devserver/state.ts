@@ -1,0 +1,141 @@
+// In-memory state of the demo backend, seeded with sample data.
+import { randomBytes } from 'node:crypto'
+
+export interface DemoUser {
+  userId: number
+  userName: string
+  nickName: string
+  password: string
+  avatar: string
+  sex: string
+  phonenumber: string
+  authStatus: string
+  realName: string
+  idCard: string
+  alipayName: string
+  alipayAccount: string
+  parentPhone: string
+  sixDigitPassword: string
+}
+
+export interface DemoNotice {
+  noticeId: number
+  userId: number
+  noticeTitle: string
+  noticeContent: string
+  publishTime: string
+  isRead: number
+  noticeType: string
+  businessId: number | null
+}
+
+export interface DemoState {
+  users: DemoUser[]
+  tokens: Map<string, number>
+  notices: DemoNotice[]
+  bucket: { accessKeyId: string; accessKeySecret: string; objects: Map<string, { type: string; body: Uint8Array }> }
+  version: { version: string; note: string } | null
+  /** SMS codes sent, by phone number */
+  smsCodes: Map<string, string>
+  [extension: string]: unknown
+}
+
+export const DEMO_SMS_CODE = '246810'
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+export function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('base64url')
+}
+
+function seedUsers(): DemoUser[] {
+  const base = {
+    avatar: '',
+    authStatus: '0',
+    realName: '',
+    idCard: '',
+    alipayName: '',
+    alipayAccount: '',
+    parentPhone: '',
+    sixDigitPassword: '',
+  }
+  return [
+    { ...base, userId: 1001, userName: '13800000001', nickName: '星垣小助手', password: 'cy123456', sex: '0', phonenumber: '13800000001', authStatus: '1', realName: '林澈', sixDigitPassword: '135790' },
+    { ...base, userId: 1002, userName: '13800000002', nickName: '跑腿达人', password: 'cy123456', sex: '1', phonenumber: '13800000002', sixDigitPassword: '246802' },
+    { ...base, userId: 1003, userName: '13800000003', nickName: '新来的邻居', password: 'cy123456', sex: '2', phonenumber: '13800000003' },
+  ]
+}
+
+const NOTICE_TITLES = ['系统公告', '任务消息', '商城订单', '支付通知', '用户消息']
+
+function seedNotices(): DemoNotice[] {
+  const out: DemoNotice[] = []
+  let id = 1
+  const start = new Date(2025, 4, 8, 9, 0, 0).getTime()
+  // the first user has more unread notices than the badge shows
+  for (let i = 0; i < 120; i++) {
+    const type = i % 5
+    out.push({
+      noticeId: id++,
+      userId: 1001,
+      noticeTitle: `${NOTICE_TITLES[type]} ${i + 1}`,
+      noticeContent: `这是第 ${i + 1} 条${NOTICE_TITLES[type]}，请及时查看。`,
+      publishTime: timeText(new Date(start + i * 3_600_000)),
+      isRead: 0,
+      noticeType: String(type),
+      businessId: type === 1 ? 1 : null,
+    })
+  }
+  for (let i = 0; i < 3; i++) {
+    out.push({
+      noticeId: id++,
+      userId: 1002,
+      noticeTitle: `任务消息 ${i + 1}`,
+      noticeContent: '您申请的任务有了新进展。',
+      publishTime: timeText(new Date(start + i * 60_000)),
+      isRead: 0,
+      noticeType: '1',
+      businessId: 1,
+    })
+  }
+  return out
+}
+
+export function createState(): DemoState {
+  return {
+    users: seedUsers(),
+    tokens: new Map(),
+    notices: seedNotices(),
+    bucket: {
+      accessKeyId: 'LTAIdemo0bucket0key',
+      accessKeySecret: randomBytes(18).toString('base64url'),
+      objects: new Map(),
+    },
+    version: { version: '1.0.1.2', note: '' },
+    smsCodes: new Map(),
+  }
+}
+
+export function issueToken(state: DemoState, userId: number): string {
+  const token = newToken()
+  state.tokens.set(token, userId)
+  return token
+}
+
+/** The user record the app keeps as `userInfo`. */
+export function publicUser(u: DemoUser): Record<string, unknown> {
+  const { password: _p, sixDigitPassword, ...rest } = u
+  return { ...rest, sixDigitPassword: sixDigitPassword ? sixDigitPassword : '' }
+}
+
+/** Back to the seed, in place, so every route keeps its reference. */
+export function resetState(state: DemoState): void {
+  for (const key of Object.keys(state)) delete state[key]
+  Object.assign(state, createState())
+}

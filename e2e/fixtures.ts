@@ -1,0 +1,64 @@
+// Shared steps of the browser tests: a fresh demo backend and a fresh phone for each test.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const STORAGE_PREFIX = 'cy:'
+
+export async function resetBackend(page: Page): Promise<void> {
+  const res = await page.request.post('/__test/reset')
+  expect(res.ok()).toBeTruthy()
+}
+
+/** A token of a seeded account, as sign-in would have stored it. */
+export async function tokenFor(page: Page, userName: string): Promise<string> {
+  const res = await page.request.post('/__test/token', { data: { userName } })
+  const body = (await res.json()) as { token: string }
+  return body.token
+}
+
+/** Writes storage keys before the app starts (values as the app stores them: JSON). */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, values }) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(prefix + k, JSON.stringify(v))
+    },
+    { prefix: STORAGE_PREFIX, values },
+  )
+}
+
+export async function setStorage(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify(v)), [STORAGE_PREFIX + key, value])
+}
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.page-host[data-top="true"]')
+}
+
+export async function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const app = (window as unknown as { __app: { pages(): Array<{ route: string }> } }).__app
+    return app.pages().at(-1)?.route
+  })
+}
+
+/** Opens a page through the test build's handle on the page stack. */
+export async function openPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const app = (window as unknown as { __app: { pageStack: { navigateTo(u: string): Promise<void> } } }).__app
+    return app.pageStack.navigateTo(u)
+  }, url)
+}
+
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    async ({ page }, use) => {
+      await resetBackend(page)
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }

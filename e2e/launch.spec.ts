@@ -1,0 +1,59 @@
+import { test, expect, topPage, currentRoute, setStorage, tokenFor, seedStorage } from './fixtures'
+
+test.describe('launch guide', () => {
+  test('first start shows the guide; the button lands on the home tab with the tab bar', async ({ page }) => {
+    await page.goto('/')
+    const button = page.getByRole('button', { name: '立即开启' })
+    await expect(button).toBeVisible()
+    await button.tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    const bar = page.locator('.tab-bar')
+    await expect(bar).toBeVisible()
+    await expect(bar.getByRole('button')).toHaveText(['首页', '任务', '消息', '我的'])
+    await expect(bar).toHaveCSS('height', '60px')
+  })
+
+  test('a reload goes straight to the home tab; cleared storage shows the guide again', async ({ page }) => {
+    await page.goto('/')
+    await page.getByRole('button', { name: '立即开启' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+
+    await page.reload()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect(page.getByRole('button', { name: '立即开启' })).toHaveCount(0)
+
+    await page.evaluate(() => localStorage.clear())
+    await page.reload()
+    await expect(topPage(page).getByRole('button', { name: '立即开启' })).toBeVisible()
+  })
+
+  test('tapping the tabs switches between the four tab pages', async ({ page }) => {
+    await seedStorage(page, { hasVisited: true })
+    await page.goto('/')
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/task')
+  })
+})
+
+test.describe('unread badge', () => {
+  test('a stored token brings the demo backend count to the message tab within about a second', async ({ page }) => {
+    await seedStorage(page, { hasVisited: true })
+    await page.goto('/')
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    const badge = page.locator('.tab-bar [data-testid="tab-badge"]')
+    await expect(badge).toHaveCount(0)
+
+    await setStorage(page, 'token', await tokenFor(page, '13800000001'))
+    await expect(badge).toHaveText('99+', { timeout: 2500 })
+
+    // signing out removes it
+    await page.evaluate(() => localStorage.removeItem('cy:token'))
+    await expect(badge).toHaveCount(0, { timeout: 2500 })
+
+    await setStorage(page, 'token', await tokenFor(page, '13800000002'))
+    await expect(badge).toHaveText('3', { timeout: 2500 })
+  })
+})

@@ -1,0 +1,26 @@
+// Prints the closing line of a CI run, `N passed, N failed`, from the unit and browser test
+// reports. A step that failed before any test ran (type check, lint, build) counts as one failure.
+import { existsSync, readFileSync } from 'node:fs'
+
+const status = Number(process.argv[2] ?? 0)
+let passed = 0
+let failed = 0
+let skipped = 0
+
+if (existsSync('test-results/unit.json')) {
+  const r = JSON.parse(readFileSync('test-results/unit.json', 'utf8'))
+  passed += r.numPassedTests ?? 0
+  failed += r.numFailedTests ?? 0
+  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0)
+  if (r.success === false && !r.numFailedTests) failed += 1
+}
+if (existsSync('test-results/e2e.json')) {
+  const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+  passed += r.stats?.expected ?? 0
+  failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0)
+  skipped += r.stats?.skipped ?? 0
+  if (r.errors?.length && !r.stats?.unexpected) failed += 1
+}
+if (status !== 0 && failed === 0) failed = 1
+
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)

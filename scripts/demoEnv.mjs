@@ -1,0 +1,7 @@
+// Settings of the app when it runs with the demo backend on the same origin.
+export const demoEnv = {
+  VITE_BASE_API: '/api',
+  VITE_OSS_URL: '/bucket/',
+  VITE_AMAP_API: '/amap',
+  VITE_UPGRADE_URL: '/app-version.json',
+}

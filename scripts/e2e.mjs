@@ -1,0 +1,10 @@
+// Browser tests: build the test build (with the page-stack handle) for the demo backend,
+// then run Playwright against it with the system's Chromium.
+import { spawnSync } from 'node:child_process'
+import { demoEnv } from './demoEnv.mjs'
+
+const env = { ...process.env, ...demoEnv, VITE_TEST_HANDLE: '1' }
+const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env })
+if (build.status !== 0) process.exit(build.status ?? 1)
+const run = spawnSync('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env })
+process.exit(run.status ?? 1)

@@ -1,0 +1,69 @@
+// The configuration object `$config`. Settings come from VITE_* variables; the defaults are
+// the values the app ships with.
+import { reactive } from 'vue'
+
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+export interface OssSettings {
+  url: string
+  OSSAccessKeyId: string
+  OssAccessKeySecret: string
+}
+
+export interface AppConfig {
+  appName: string
+  logo: string
+  baseApi: string
+  version: string
+  copyRight: string
+  ICP: string
+  EDI: string
+  APPFiling: string
+  /** the national filing-query website opened from the about page */
+  filingQueryUrl: string
+  Gaode: { api: string; key: string }
+  defaultPassword: string
+  /** the website's root, ending with "/" */
+  siteRoot: string
+  /** the object-storage bucket URL, ending with "/"; icons and backgrounds are served from it */
+  ossUrl: string
+  /** where the upgrade checker reads the version manifest */
+  upgradeUrl: string
+  oss: OssSettings
+}
+
+export const ossBucketUrl = withSlash(setting(env.VITE_OSS_URL, 'https://cheyu-app.oss-cn-hangzhou.aliyuncs.com/'))
+
+export const $config: AppConfig = reactive({
+  appName: '澈屿星垣',
+  logo: '/static/logo.png',
+  baseApi: setting(env.VITE_BASE_API, 'https://api.cheyuxingyuan.cn'),
+  version: '1.0.1.2',
+  copyRight: setting(env.VITE_COPYRIGHT, 'Copyright © 2025 澈屿星垣 版权所有'),
+  ICP: setting(env.VITE_ICP, '浙ICP备2025000000号-1A'),
+  EDI: setting(env.VITE_EDI, '浙B2-20250000'),
+  APPFiling: setting(env.VITE_APP_FILING, '浙ICP备2025000000号-2A'),
+  filingQueryUrl: setting(env.VITE_FILING_QUERY_URL, 'https://beian.miit.gov.cn/'),
+  Gaode: {
+    api: setting(env.VITE_AMAP_API, 'https://restapi.amap.com'),
+    key: setting(env.VITE_AMAP_KEY, 'a7c04e9d2b61f83e5d0a9c7b4e2f1d60'),
+  },
+  defaultPassword: setting(env.VITE_DEFAULT_PASSWORD, '480917'),
+  siteRoot: withSlash(setting(env.VITE_SITE_ROOT, 'https://www.cheyuxingyuan.cn/')),
+  ossUrl: ossBucketUrl,
+  upgradeUrl: setting(env.VITE_UPGRADE_URL, 'https://api.cheyuxingyuan.cn/app/version.json'),
+  oss: { url: '', OSSAccessKeyId: '', OssAccessKeySecret: '' },
+})
+
+/** A path of a picture shipped with the app (under public/static). */
+export function staticUrl(path: string): string {
+  return import.meta.env.BASE_URL + path.replace(/^\/+/, '')
+}

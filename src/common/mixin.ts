@@ -1,0 +1,38 @@
+// The global page services: every page and component reaches them, as template members and
+// as imports.
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { $config } from './config'
+import { addLog, Clog, Cerror } from './log'
+import { safeConsole } from './redact'
+
+export { addLog, Clog, Cerror }
+
+export type NavMode = 'RT' | 'RH' | string | undefined
+
+/** Opens a page: "RT" replaces the current one, "RH" restarts the app there, else a push. */
+export function navTo(url: string, mode?: NavMode, showFail = false, failMessage?: string): void {
+  const show = showFail || !!failMessage
+  safeConsole('log', url)
+  if (!url) return
+  const go = mode === 'RT' ? redirectTo : mode === 'RH' ? reLaunch : navigateTo
+  void go({ url }).catch((err: unknown) => {
+    const text = '错误：' + JSON.stringify(err)
+    addLog(text, false)
+    if (show) showToast({ title: failMessage || text, icon: 'none' })
+  })
+}
+
+/** Back one page; with nothing below, the home tab. */
+export function Back(): void {
+  void navigateBack().catch(() => switchTab({ url: '/pages/TabBar/home' }).catch(() => undefined))
+}
+
+/** Server image paths: full URLs stay, relative paths get the backend base URL in front. */
+export function processImageUrl(path: string | null | undefined): string {
+  if (!path) return ''
+  if (path.startsWith('http://') || path.startsWith('https://')) return path
+  return $config.baseApi + path
+}
+
+export const pageServices = { navTo, Back, processImageUrl, addLog, Clog, Cerror }

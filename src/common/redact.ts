@@ -1,0 +1,107 @@
+// The one redaction of the app: every line written to the in-app log or the console passes
+// through here, so no secret reaches either.
+
+export const SECRET_KEYS = [
+  'Authorization',
+  'token',
+  'password',
+  'smsCode',
+  'oldPassword',
+  'newPassword',
+  'sixDigitPassword',
+  'accessKeySecret',
+  'OssAccessKeySecret',
+  'access_token',
+] as const
+
+const SECRET = new Set<string>(SECRET_KEYS.map((k) => k.toLowerCase()))
+
+export const REDACTED = '***'
+
+export function isSecretKey(key: string): boolean {
+  return SECRET.has(key.toLowerCase())
+}
+
+/**
+ * A JSON-safe copy of `value` with the values of secret keys replaced, at any depth. The
+ * caller's object is not touched. Cycles become "[Circular]", BigInt its digits, errors the
+ * object of their own members, values without a JSON form (functions, undefined) are left out.
+ */
+export function redact(value: unknown): unknown {
+  return copy(value, new WeakSet())
+}
+
+function copy(value: unknown, seen: WeakSet<object>): unknown {
+  switch (typeof value) {
+    case 'bigint':
+      return value.toString()
+    case 'function':
+    case 'symbol':
+    case 'undefined':
+      return undefined
+    case 'number':
+      return Number.isFinite(value) ? value : null
+    case 'object':
+      break
+    default:
+      return value
+  }
+  if (value === null) return null
+  const obj = value as object
+  if (seen.has(obj)) return '[Circular]'
+  if (obj instanceof Date) return Number.isNaN(obj.getTime()) ? null : obj.toISOString()
+  seen.add(obj)
+  try {
+    if (Array.isArray(obj)) return obj.map((v) => copy(v, seen) ?? null)
+    if (obj instanceof Map) return copy(Object.fromEntries(obj), seen)
+    if (obj instanceof Set) return copy([...obj], seen)
+    if (ArrayBuffer.isView(obj) || obj instanceof ArrayBuffer) return {}
+    const maybeJson = (obj as { toJSON?: () => unknown }).toJSON
+    if (typeof maybeJson === 'function' && !(obj instanceof Error)) {
+      try {
+        return copy(maybeJson.call(obj), seen)
+      } catch {
+        return {}
+      }
+    }
+    const out: Record<string, unknown> = {}
+    for (const key of Object.keys(obj)) {
+      let v: unknown
+      try {
+        v = (obj as Record<string, unknown>)[key]
+      } catch {
+        continue
+      }
+      if (isSecretKey(key)) {
+        if (v !== undefined && v !== null && v !== '') out[key] = REDACTED
+        else if (v !== undefined) out[key] = v
+        continue
+      }
+      const c = copy(v, seen)
+      if (c !== undefined) out[key] = c
+    }
+    return out
+  } finally {
+    seen.delete(obj)
+  }
+}
+
+/** The JSON text of one redacted value; empty text for a value without a JSON form. */
+export function jsonText(value: unknown): string {
+  const c = redact(value)
+  if (c === undefined) return ''
+  try {
+    return JSON.stringify(c) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** Console writers: the arguments are redacted before they reach the console. */
+export function safeConsole(level: 'log' | 'warn' | 'error', ...args: unknown[]): void {
+  try {
+    console[level](...args.map((a) => (typeof a === 'object' && a !== null ? redact(a) : typeof a === 'bigint' ? a.toString() : a)))
+  } catch {
+    // a console that throws must not take the caller down
+  }
+}

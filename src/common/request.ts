@@ -1,0 +1,213 @@
+// The one HTTP client of the backend: base URL, the two headers, the outcome of every reply,
+// and a log record of every reply.
+import { request as platformRequest, queryString, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { uploadFile } from '@/platform/upload'
+import { hideLoading, showModal, showToast } from '@/platform/ui'
+import { NETWORK_TIMEOUT } from '@/pages'
+import { $config } from './config'
+import { AuthFailManager } from './authFailManager'
+import { log } from './log'
+import { redact, safeConsole } from './redact'
+
+export interface ResponseEnvelope<T = unknown> {
+  code: number
+  msg?: string
+  data?: T
+  rows?: unknown[]
+  total?: number
+  token?: string
+  user?: unknown
+  [key: string]: unknown
+}
+
+export interface CustomOptions {
+  /** also toast the reply's `msg` */
+  toast?: boolean
+  /** reject business errors instead of leaving the call pending */
+  catch?: boolean
+}
+
+export interface RequestOptions {
+  params?: Record<string, unknown>
+  header?: Record<string, string>
+  custom?: CustomOptions
+  [key: string]: unknown
+}
+
+export interface RequestConfig {
+  url: string
+  method: HttpMethod
+  data?: unknown
+  params?: Record<string, unknown>
+  header?: Record<string, string>
+  custom?: CustomOptions
+  /** a multipart upload of a local file instead of a JSON body */
+  upload?: { filePath: string; name: string }
+}
+
+/** What a failed request rejects with: the failure as the client reports it. */
+export interface TransportFailure {
+  errMsg: string
+  msg: string
+  statusCode?: number
+  data?: unknown
+  header?: Record<string, string>
+  config: RequestConfig
+}
+
+let ready = false
+
+/** Configured once by start-up, before anything is mounted. */
+export function setupRequest(): void {
+  ready = true
+}
+
+export function isRequestReady(): boolean {
+  return ready
+}
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function isAbsolute(url: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//')
+}
+
+function joinBase(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+function failure(config: RequestConfig, errMsg: string, msg: string, res?: HttpResponse): TransportFailure {
+  return {
+    errMsg,
+    msg,
+    ...(res ? { statusCode: res.statusCode, data: res.data, header: res.header } : {}),
+    config,
+  }
+}
+
+function record(title: string, success: boolean, data: unknown, statusCode?: number): void {
+  log.add({ title, data, success, ...(statusCode === undefined ? {} : { statusCode }) })
+}
+
+/** The request as it goes into a log record: never the token. */
+function loggedConfig(config: RequestConfig): unknown {
+  return redact(config)
+}
+
+export function request<T = unknown>(config: RequestConfig): Promise<ResponseEnvelope<T>> {
+  if (!ready) throw new Error('请等待控件库初始化完成后再发起请求')
+  const custom = config.custom ?? {}
+  let full: RequestConfig
+  let header: Record<string, string>
+  try {
+    if (isAbsolute(config.url)) throw new Error(`只允许请求后端的相对路径：${config.url}`)
+    const token = getStorageSync<string>('token')
+    header = {
+      ...(config.header ?? {}),
+      Authorization: typeof token === 'string' ? token : String(token ?? ''),
+      appVersionCode: $config.version,
+    }
+    full = { ...config, data: config.data ?? {}, header }
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  const qs = queryString(full.params)
+  const url = joinBase($config.baseApi, full.url) + (qs ? `?${qs}` : '')
+
+  const sent: Promise<HttpResponse> = full.upload
+    ? uploadFile({ url, filePath: full.upload.filePath, name: full.upload.name, header, timeout: NETWORK_TIMEOUT }).then(
+        (r) => ({ statusCode: r.statusCode, data: parseBody(r.data), header: {} }),
+      )
+    : platformRequest({
+        url,
+        method: full.method,
+        data: full.method === 'GET' ? undefined : full.data,
+        header,
+        timeout: NETWORK_TIMEOUT,
+      })
+  return sent.then(
+    (res) => handleReply<T>(full, res, custom),
+    (err: HttpFailure) => {
+      const f = failure(full, err.errMsg, err.errMsg)
+      return transportFailure<T>(full, f)
+    },
+  )
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function handleReply<T>(config: RequestConfig, res: HttpResponse, custom: CustomOptions): Promise<ResponseEnvelope<T>> {
+  const logged = { statusCode: res.statusCode, header: res.header, data: res.data, config: loggedConfig(config) }
+  if (res.statusCode < 200 || res.statusCode >= 300) {
+    const body = res.data as { msg?: unknown } | undefined
+    const msg = body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : `请求失败：HTTP ${res.statusCode}`
+    return transportFailure<T>(config, failure(config, `request:fail HTTP ${res.statusCode}`, msg, res))
+  }
+  const env = (res.data && typeof res.data === 'object' ? res.data : {}) as ResponseEnvelope<T>
+  const msg = typeof env.msg === 'string' ? env.msg : ''
+  if (env.code === 200) {
+    record(config.url, true, logged, res.statusCode)
+    if (custom.toast && msg) showToast({ title: msg, icon: 'none' })
+    return Promise.resolve(env)
+  }
+  record(config.url, false, logged, res.statusCode)
+  if (env.code === 401) {
+    AuthFailManager.getInstance().showAuthFailPopup({
+      title: '鉴权失败',
+      message: msg || '您尚未登录或登录已过期，请先登录',
+      confirmText: '去登录',
+      cancelText: '再转转',
+    })
+    return never()
+  }
+  hideLoading()
+  safeConsole('error', config.url, logged)
+  void showModal({ content: msg, showCancel: false })
+  if (custom.toast && msg) showToast({ title: msg, icon: 'none' })
+  return custom.catch ? Promise.reject(env) : never()
+}
+
+function transportFailure<T>(config: RequestConfig, f: TransportFailure): Promise<ResponseEnvelope<T>> {
+  const logged = { ...f, config: loggedConfig(config) }
+  record(config.url, false, logged, f.statusCode)
+  safeConsole('error', '响应错误', logged)
+  void showModal({ content: f.msg ?? '', showCancel: false })
+  return Promise.reject(f)
+}
+
+function split(options: RequestOptions = {}): Pick<RequestConfig, 'params' | 'header' | 'custom'> {
+  return {
+    ...(options.params ? { params: options.params } : {}),
+    ...(options.header ? { header: options.header } : {}),
+    ...(options.custom ? { custom: options.custom } : {}),
+  }
+}
+
+/** The configured client, as the catalogue and the agreements page call it. */
+export const http = {
+  request,
+  get<T = unknown>(url: string, options: RequestOptions = {}) {
+    return request<T>({ url, method: 'GET', ...split(options) })
+  },
+  post<T = unknown>(url: string, data: unknown = {}, options: RequestOptions = {}) {
+    return request<T>({ url, method: 'POST', data, ...split(options) })
+  },
+  put<T = unknown>(url: string, data: unknown = {}, options: RequestOptions = {}) {
+    return request<T>({ url, method: 'PUT', data, ...split(options) })
+  },
+  delete<T = unknown>(url: string, data: unknown = {}, options: RequestOptions = {}) {
+    return request<T>({ url, method: 'DELETE', data, ...split(options) })
+  },
+  upload<T = unknown>(url: string, o: { filePath: string; name?: string }, options: RequestOptions = {}) {
+    return request<T>({ url, method: 'POST', upload: { filePath: o.filePath, name: o.name ?? 'file' }, ...split(options) })
+  },
+}

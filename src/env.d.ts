@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BASE_API?: string
+  readonly VITE_OSS_URL?: string
+  readonly VITE_SITE_ROOT?: string
+  readonly VITE_AMAP_API?: string
+  readonly VITE_AMAP_KEY?: string
+  readonly VITE_DEFAULT_PASSWORD?: string
+  readonly VITE_COPYRIGHT?: string
+  readonly VITE_ICP?: string
+  readonly VITE_EDI?: string
+  readonly VITE_APP_FILING?: string
+  readonly VITE_FILING_QUERY_URL?: string
+  readonly VITE_UPGRADE_URL?: string
+  readonly VITE_DEVICE_BRAND?: string
+  readonly VITE_CARRIER_LOGIN?: string
+  readonly VITE_TEST_HANDLE?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,72 @@
+import { createApp, h, render, type App as VueApp } from 'vue'
+import App from './App.vue'
+import './styles/app.css'
+import { installControlKit } from '@/platform/controlKit'
+import { getSystemInfo } from '@/platform/system'
+import { startAppLifecycle } from '@/platform/appLifecycle'
+import { setUpgradeUrl } from '@/platform/upgrade'
+import { reLaunch } from '@/platform/navigation'
+import { installTestHandle } from '@/platform/testHandle'
+import { ENTRY_ROUTE } from '@/pages'
+import AuthFailPopup from '@/components/AuthFailPopup.vue'
+import { authFailManager, type AuthPopupHandle } from '@/common/authFailManager'
+import { $config } from '@/common/config'
+import { $resource } from '@/common/resource'
+import { api } from '@/common/api'
+import { pageServices } from '@/common/mixin'
+import { appGlobals } from '@/common/globals'
+import { setupRequest } from '@/common/request'
+
+let appInstance: VueApp | null = null
+
+/** A fresh sign-in prompt above the current page, removed once answered. */
+function createAuthPopup(): AuthPopupHandle {
+  const host = document.createElement('div')
+  ;(document.getElementById('app') ?? document.body).appendChild(host)
+  const vnode = h(AuthFailPopup, {
+    onAnswered: () => {
+      render(null, host)
+      host.remove()
+    },
+  })
+  if (appInstance) vnode.appContext = appInstance._context
+  render(vnode, host)
+  const exposed = vnode.component?.exposed as AuthPopupHandle | undefined
+  if (!exposed) throw new Error('auth popup not built')
+  return exposed
+}
+
+function main(): void {
+  const app = createApp(App)
+  appInstance = app
+  // 1. the control kit
+  installControlKit(app)
+  // 2. the sign-in prompt
+  app.component('auth-fail-popup', AuthFailPopup)
+  authFailManager.setCustomPopupCreator(createAuthPopup)
+  // 3. system information, not waited for
+  void getSystemInfo()
+    .then((info) => {
+      appGlobals.Navigation = info.statusBarHeight + 13
+    })
+    .catch(() => undefined)
+  // 4. and 5. members of every page and component
+  const g = app.config.globalProperties
+  g.$config = $config
+  g.$resource = $resource
+  g.$api = api
+  Object.defineProperty(g, 'Navigation', { get: () => appGlobals.Navigation })
+  Object.assign(g, pageServices)
+  app.config.errorHandler = (err) => {
+    console.error(err)
+  }
+  // 7. the request layer, before anything is mounted
+  setupRequest()
+  setUpgradeUrl($config.upgradeUrl)
+  // 8. mount, then the entry page opens
+  app.mount('#app')
+  installTestHandle()
+  void reLaunch({ url: '/' + ENTRY_ROUTE }).finally(() => startAppLifecycle())
+}
+
+main()

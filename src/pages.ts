@@ -1,0 +1,153 @@
+// The page table: every screen of the app with its title, package and window style.
+// A route is registered only when its page file exists (`src/<route>.vue`); a route whose
+// page is not built navigates like an unknown one.
+import type { Component } from 'vue'
+
+export type PackageName = 'main' | 'subPackTask' | 'subPackSetup' | 'subPackMy' | 'subPackOther'
+
+export interface WindowStyle {
+  /** no system title view or scroll indicator, 200 ms fade-in, no swipe-back */
+  transparent?: boolean
+  /** opened by sliding in from the top in 200 ms */
+  slideFromTop?: boolean
+  disableScroll?: boolean
+  /** rendered natively on the phone; here an ordinary page */
+  native?: boolean
+}
+
+export interface RouteDef {
+  route: string
+  title: string
+  package: PackageName
+  window: WindowStyle
+  /** tab index when this is a tab page */
+  tab?: number
+}
+
+export const ENTRY_ROUTE = 'pages/index'
+export const UPGRADE_ROUTE = 'platform/upgrade'
+
+const T: WindowStyle = { transparent: true }
+
+const TABLE: Array<[string, string, PackageName, WindowStyle?, number?]> = [
+  ['pages/index', '引导页面', 'main'],
+  ['pages-log/index', '日志', 'main'],
+  [UPGRADE_ROUTE, '', 'main', { transparent: true, disableScroll: true }],
+  ['pages/TabBar/home', '首页', 'main', {}, 0],
+  ['pages/TabBar/task', '任务', 'main', {}, 1],
+  ['pages/TabBar/message', '消息', 'main', {}, 2],
+  ['pages/TabBar/my', '我的', 'main', {}, 3],
+  ['pages/auth/login', '登陆', 'main'],
+  ['pages/pay/checkout', '收银台', 'main'],
+  ['pages/scan/scan', '扫码', 'main', T],
+  ['pages/message/details', '消息详情', 'main'],
+  ['subPackTask/task/newTask', '发布任务', 'subPackTask'],
+  ['subPackTask/task/Details', '任务详情', 'subPackTask'],
+  ['subPackTask/task/takerList', '接单者列表', 'subPackTask'],
+  ['subPackTask/task/userDetail', '用户详情', 'subPackTask', T],
+  ['subPackTask/task/map', '', 'subPackTask', { transparent: true, native: true }],
+  ['subPackSetup/setUp/index', '设置', 'subPackSetup'],
+  ['subPackSetup/setUp/about', '关于', 'subPackSetup'],
+  ['subPackSetup/setUp/logout', '注销账号', 'subPackSetup'],
+  ['subPackSetup/setUp/information', '信息编辑', 'subPackSetup'],
+  ['subPackSetup/setUp/pay/payList', '支付设置', 'subPackSetup'],
+  ['subPackSetup/setUp/pay/trade', '支付信息', 'subPackSetup'],
+  ['subPackSetup/setUp/help/index', '帮助与反馈', 'subPackSetup'],
+  ['subPackSetup/setUp/help/feedback', '我的反馈', 'subPackSetup'],
+  ['subPackSetup/setUp/help/newFeedback', '新增反馈', 'subPackSetup'],
+  ['subPackSetup/setUp/protocol', '协议', 'subPackSetup'],
+  ['subPackSetup/setUp/SecondaryPassword', '安全确认码', 'subPackSetup'],
+  ['subPackSetup/setUp/realName', '实名认证', 'subPackSetup'],
+  ['subPackSetup/setUp/password', '密码管理', 'subPackSetup'],
+  ['subPackSetup/setUp/Introduction', '个人简介', 'subPackSetup'],
+  ['subPackSetup/setUp/invite', '邀请人', 'subPackSetup'],
+  ['subPackMy/my/wallet', '钱包', 'subPackMy'],
+  ['subPackMy/my/cashWithdrawal', '提现管理', 'subPackMy'],
+  ['subPackMy/my/address/address', '地址管理', 'subPackMy'],
+  ['subPackMy/my/address/newAddress', '新增地址', 'subPackMy'],
+  ['subPackMy/my/journal', '任务单', 'subPackMy'],
+  ['subPackMy/my/evaluate/writeEvaluate', '新增评价', 'subPackMy'],
+  ['subPackMy/my/evaluate/evaluteList', '评价管理', 'subPackMy'],
+  ['subPackMy/my/detailsWallet', '账单详情', 'subPackMy'],
+  ['subPackOther/function/shopping', '购物专区', 'subPackOther'],
+  ['subPackOther/function/helpingFarmers', '扶贫救助专区', 'subPackOther'],
+  ['subPackOther/function/productDetails/productDetails', '商品详情 ', 'subPackOther'],
+  ['subPackOther/function/shop', '店铺', 'subPackOther'],
+  ['subPackOther/function/classify', '', 'subPackOther'],
+  ['subPackOther/share/share', '分享', 'subPackOther'],
+  ['subPackOther/Merchant/index', '商家主页', 'subPackOther'],
+  ['subPackOther/Merchant/receivePayment', '线下收款', 'subPackOther'],
+  ['subPackOther/Merchant/Apply', '商家入驻', 'subPackOther'],
+  ['subPackOther/order/orderList', '订单管理', 'subPackOther'],
+  ['subPackOther/order/order', '', 'subPackOther'],
+  ['subPackOther/order/orderDetailed', '', 'subPackOther'],
+  ['subPackOther/search/search', '搜索', 'subPackOther', { transparent: true, slideFromTop: true }],
+]
+
+export const ROUTES: RouteDef[] = TABLE.map(([route, title, pkg, window, tab]) => ({
+  route,
+  title,
+  package: pkg,
+  window: window ?? {},
+  ...(tab === undefined ? {} : { tab }),
+}))
+
+export const ROUTE_MAP = new Map(ROUTES.map((r) => [r.route, r]))
+
+export const TAB_ROUTES = ROUTES.filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+
+export function isTabRoute(route: string): boolean {
+  return ROUTE_MAP.get(route)?.tab !== undefined
+}
+
+/** Packages loaded in the background when a page opens. */
+export const PRELOAD_RULE: Record<string, PackageName[]> = {
+  'pages/TabBar/home': ['subPackTask'],
+  'pages/TabBar/my': ['subPackSetup', 'subPackMy'],
+}
+
+export const TAB_BAR = {
+  height: 60,
+  color: '#A6A6A6',
+  selectedColor: '#383838',
+  backgroundColor: '#ffffff',
+  borderStyle: 'white',
+  list: [
+    { text: '首页', route: 'pages/TabBar/home', icon: 'static/TabBar/home.png', selected: 'static/TabBar/home_Select.png' },
+    { text: '任务', route: 'pages/TabBar/task', icon: 'static/TabBar/task.png', selected: 'static/TabBar/task_Select.png' },
+    { text: '消息', route: 'pages/TabBar/message', icon: 'static/TabBar/message.png', selected: 'static/TabBar/message_Select.png' },
+    { text: '我的', route: 'pages/TabBar/my', icon: 'static/TabBar/my.png', selected: 'static/TabBar/my_Select.png' },
+  ],
+}
+
+/** Every page and the request layer use these network time-outs. */
+export const NETWORK_TIMEOUT = 60_000
+
+export type PageLoader = () => Promise<Component>
+
+const entryPage = import.meta.glob<Component>('./pages/index.vue', { eager: true, import: 'default' })
+const lazyPages = import.meta.glob<Component>(
+  ['./pages/**/*.vue', './pages-log/**/*.vue', './subPack*/**/*.vue', '!./pages/index.vue', '!./**/components/**'],
+  { import: 'default' },
+)
+
+function routeOfFile(file: string): string {
+  return file.replace(/^\.\//, '').replace(/\.vue$/, '')
+}
+
+const loaders = new Map<string, PageLoader>()
+for (const [file, mod] of Object.entries(entryPage)) loaders.set(routeOfFile(file), () => Promise.resolve(mod))
+for (const [file, load] of Object.entries(lazyPages)) loaders.set(routeOfFile(file), load)
+
+/** Pages of the framework layer itself (the upgrade prompt). */
+export function registerPlatformPage(route: string, load: PageLoader): void {
+  loaders.set(route, load)
+}
+
+export function pageLoader(route: string): PageLoader | undefined {
+  return ROUTE_MAP.has(route) ? loaders.get(route) : undefined
+}
+
+export function packageRoutes(pkg: PackageName): string[] {
+  return ROUTES.filter((r) => r.package === pkg && loaders.has(r.route)).map((r) => r.route)
+}

@@ -1,0 +1,104 @@
+// Key-value storage of the phone, in a browser backed by localStorage. Values are kept as
+// JSON so that booleans, numbers and records come back in their own type.
+
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+  key(index: number): string | null
+  readonly length: number
+}
+
+export interface StorageInfo {
+  keys: string[]
+  /** KB in use */
+  currentSize: number
+  /** KB available in all */
+  limitSize: number
+}
+
+const LIMIT_KB = 10240
+const PREFIX = 'cy:'
+
+let backend: StorageBackend | null = null
+
+function store(): StorageBackend {
+  if (!backend) backend = globalThis.localStorage
+  return backend
+}
+
+/** Tests swap the backend (for instance for one that throws). */
+export function setStorageBackend(next: StorageBackend | null): void {
+  backend = next
+}
+
+export function getStorageSync<T = unknown>(key: string): T | '' {
+  const raw = store().getItem(PREFIX + key)
+  if (raw === null) return ''
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return ''
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  if (value === undefined) {
+    store().removeItem(PREFIX + key)
+    return
+  }
+  store().setItem(PREFIX + key, JSON.stringify(value))
+}
+
+export function removeStorageSync(key: string): void {
+  store().removeItem(PREFIX + key)
+}
+
+export function clearStorageSync(): void {
+  const s = store()
+  for (const key of ownKeys(s)) s.removeItem(PREFIX + key)
+}
+
+function ownKeys(s: StorageBackend): string[] {
+  const keys: string[] = []
+  for (let i = 0; i < s.length; i++) {
+    const k = s.key(i)
+    if (k && k.startsWith(PREFIX)) keys.push(k.slice(PREFIX.length))
+  }
+  return keys
+}
+
+export function getStorageInfoSync(): StorageInfo {
+  const s = store()
+  const keys = ownKeys(s)
+  let chars = 0
+  for (const key of keys) chars += key.length + (s.getItem(PREFIX + key)?.length ?? 0)
+  return { keys, currentSize: Math.ceil((chars * 2) / 1024), limitSize: LIMIT_KB }
+}
+
+/** Asynchronous write: resolves once stored, rejects with the failure. */
+export function setStorage(key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    queueMicrotask(() => {
+      try {
+        setStorageSync(key, value)
+        resolve()
+      } catch (e) {
+        reject(e)
+      }
+    })
+  })
+}
+
+export function getStorage<T = unknown>(key: string): Promise<T | ''> {
+  return new Promise((resolve, reject) => {
+    queueMicrotask(() => {
+      try {
+        resolve(getStorageSync<T>(key))
+      } catch (e) {
+        reject(e)
+      }
+    })
+  })
+}

@@ -1,0 +1,14 @@
+// A handle on the page stack for browser tests. Only a test build exposes it.
+import { pageStack } from './navigation'
+import { $emit } from './events'
+import { emitAppEvent } from './appLifecycle'
+
+export function installTestHandle(): void {
+  if (import.meta.env.VITE_TEST_HANDLE !== '1') return
+  ;(window as unknown as { __app: unknown }).__app = {
+    pageStack,
+    emit: $emit,
+    appEvent: emitAppEvent,
+    pages: () => pageStack.getCurrentPages(),
+  }
+}

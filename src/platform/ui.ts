@@ -1,0 +1,96 @@
+// Toast, modal and loading overlay, drawn with Vant. There is one overlay at a time, and a
+// toast takes the place of an open loading overlay (both are the same Vant toast).
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+
+/** z-index of prompts that must stand above any overlay (the sign-in prompt) */
+export const TOP_LAYER_Z = 30000
+const LOADING_Z = 20000
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+  /** stand above every overlay */
+  topLayer?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+let loadingOpen = false
+
+export function showToast(o: ToastOptions | string): void {
+  const opts = typeof o === 'string' ? { title: o } : o
+  loadingOpen = false
+  const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
+  vantToast({
+    message: opts.title,
+    type,
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    zIndex: LOADING_Z,
+    className: 'app-toast',
+  })
+}
+
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  loadingOpen = true
+  showLoadingToast({
+    message: o.title ?? '',
+    duration: 0,
+    forbidClick: !!o.mask,
+    zIndex: LOADING_Z,
+    className: 'app-loading',
+  })
+}
+
+export function hideLoading(): void {
+  if (!loadingOpen) return
+  loadingOpen = false
+  closeToast()
+}
+
+export function hideToast(): void {
+  loadingOpen = false
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loadingOpen
+}
+
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  const showCancel = o.showCancel ?? true
+  const options = {
+    title: o.title || undefined,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: o.confirmColor ?? '#007aff',
+    cancelButtonColor: o.cancelColor ?? '#000000',
+    showCancelButton: showCancel,
+    allowHtml: false,
+    zIndex: o.topLayer ? TOP_LAYER_Z : LOADING_Z + 1,
+    className: 'app-modal',
+  }
+  const open = showCancel ? showConfirmDialog(options) : showDialog(options)
+  return open.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}

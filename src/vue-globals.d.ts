@@ -1,0 +1,23 @@
+import type { AppConfig } from '@/common/config'
+import type { ResourceTable } from '@/common/resource'
+import type { Api } from '@/common/api'
+import type { pageServices } from '@/common/mixin'
+
+type Services = typeof pageServices
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $config: AppConfig
+    $resource: ResourceTable
+    $api: Api
+    Navigation: number | undefined
+    navTo: Services['navTo']
+    Back: Services['Back']
+    processImageUrl: Services['processImageUrl']
+    addLog: Services['addLog']
+    Clog: Services['Clog']
+    Cerror: Services['Cerror']
+  }
+}
+
+export {}

@@ -1,0 +1,74 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import type { Plugin as PostcssPlugin } from 'postcss'
+
+// `750rpx` is the window width: every rpx length in our styles becomes a multiple of the
+// `--rpx` variable that the platform layer sets from the window width.
+function rpxToVar(): PostcssPlugin {
+  const re = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    postcssPlugin: 'rpx-to-var',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) decl.value = decl.value.replace(re, 'calc($1 * var(--rpx))')
+    },
+  }
+}
+
+const PACKAGES = ['subPackTask', 'subPackSetup', 'subPackMy', 'subPackOther']
+
+function packageOf(id: string): string | null {
+  for (const name of PACKAGES) if (id.includes(`/src/${name}/`)) return name
+  // the main package's pages (but the entry page) load together, right after start
+  if ((id.includes('/src/pages/') && !id.endsWith('/src/pages/index.vue')) || id.includes('/src/pages-log/')) return 'main'
+  return null
+}
+
+// The test build exposes a handle on the page stack; the production build exposes nothing.
+function testHandleGuard(): VitePlugin {
+  return {
+    name: 'test-handle-guard',
+    config(_c, env) {
+      if (env.mode === 'production' && process.env.VITE_TEST_HANDLE) {
+        throw new Error('VITE_TEST_HANDLE must not be set for a production build')
+      }
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  base: '/',
+  plugins: [vue(), testHandleGuard()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxToVar()] } },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: (id: string) => packageOf(id), debugName: 'packages' }],
+        },
+      },
+    },
+  },
+  server: {
+    host: '127.0.0.1',
+    // `npm run dev` runs the demo backend beside the dev server and forwards to it
+    proxy: process.env.DEMO_BACKEND_URL
+      ? Object.fromEntries(
+          ['/api', '/bucket', '/amap', '/app-version.json', '/__test'].map((p) => [p, process.env.DEMO_BACKEND_URL!]),
+        )
+      : undefined,
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+    env: { TZ: 'Asia/Shanghai' },
+    restoreMocks: true,
+    server: { deps: { inline: ['vant'] } },
+    reporters: ['default', ['json', { outputFile: 'test-results/unit.json' }]],
+  },
+}))
