@@ -7,15 +7,15 @@ let passed = 0
 let failed = 0
 let skipped = 0
 
-if (existsSync('test-results/unit.json')) {
-  const r = JSON.parse(readFileSync('test-results/unit.json', 'utf8'))
+if (existsSync('reports/unit.json')) {
+  const r = JSON.parse(readFileSync('reports/unit.json', 'utf8'))
   passed += r.numPassedTests ?? 0
   failed += r.numFailedTests ?? 0
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0)
   if (r.success === false && !r.numFailedTests) failed += 1
 }
-if (existsSync('test-results/e2e.json')) {
-  const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'))
+if (existsSync('reports/e2e.json')) {
+  const r = JSON.parse(readFileSync('reports/e2e.json', 'utf8'))
   passed += r.stats?.expected ?? 0
   failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0)
   skipped += r.stats?.skipped ?? 0
