@@ -5,6 +5,7 @@ import { createState, issueToken, resetState, type DemoState } from './state'
 import { noticeRoutes } from './routes/notice'
 import { agreementRoutes } from './routes/agreement'
 import { bucketRoutes } from './bucket'
+import { loginRoutes, userRoutes } from './routes/user'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in) */
@@ -21,6 +22,8 @@ export function createDemoApp(options: DemoOptions = {}) {
   const app = new Hono()
   const api = new Hono()
 
+  api.route('/app', loginRoutes(state))
+  api.route('/app/user', userRoutes(state))
   api.route('/app/notice', noticeRoutes(state))
   api.route('/app/agreement', agreementRoutes(state))
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在：${c.req.path}` }, 404))

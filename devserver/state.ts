@@ -1,5 +1,7 @@
 // In-memory state of the demo backend, seeded with sample data.
 import { randomBytes } from 'node:crypto'
+import { timeText } from './time'
+import { seedOrders, seedTasks, type DemoOrder, type DemoTask } from './seed/tasks'
 
 export interface DemoUser {
   userId: number
@@ -37,18 +39,16 @@ export interface DemoState {
   version: { version: string; note: string } | null
   /** SMS codes sent, by phone number */
   smsCodes: Map<string, string>
+  /** password given to accounts made by code sign-in */
+  defaultPassword: string
+  tasks: DemoTask[]
+  orders: DemoOrder[]
   [extension: string]: unknown
 }
 
 export const DEMO_SMS_CODE = '246810'
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export { timeText }
 
 export function newToken(): string {
   return randomBytes(24).toString('base64url')
@@ -119,6 +119,9 @@ export function createState(): DemoState {
     },
     version: { version: '1.0.1.2', note: '' },
     smsCodes: new Map(),
+    defaultPassword: '480917',
+    tasks: seedTasks(),
+    orders: seedOrders(),
   }
 }
 

@@ -1,0 +1,66 @@
+// Sign-in, SMS codes and the signed-in user's profile.
+import { Hono } from 'hono'
+import { DEMO_SMS_CODE, issueToken, publicUser, type DemoState, type DemoUser } from '../state'
+import { signedIn, type Env } from '../auth'
+import { fail, ok, okData } from '../envelope'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+/** A new account for a number that signs in by code for the first time. */
+function createAccount(state: DemoState, phone: string): DemoUser {
+  const userId = Math.max(...state.users.map((u) => u.userId)) + 1
+  const user: DemoUser = {
+    userId,
+    userName: phone,
+    nickName: `用户${phone.slice(-4)}`,
+    password: state.defaultPassword,
+    avatar: '',
+    sex: '2',
+    phonenumber: phone,
+    authStatus: '0',
+    realName: '',
+    idCard: '',
+    alipayName: '',
+    alipayAccount: '',
+    parentPhone: '',
+    sixDigitPassword: '',
+  }
+  state.users.push(user)
+  return user
+}
+
+export function loginRoutes(state: DemoState) {
+  const r = new Hono()
+  r.post('/login', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, string>
+    const username = String(body.username ?? '')
+    if (!MOBILE.test(username)) return fail(c, '请输入正确的手机号')
+    let user = state.users.find((u) => u.userName === username)
+    if (body.loginType === 'password') {
+      if (!user || user.password !== body.password) return fail(c, '用户不存在/密码错误')
+    } else if (body.loginType === 'sms') {
+      const sent = state.smsCodes.get(username)
+      if (!sent || sent !== body.smsCode) return fail(c, '验证码错误')
+      state.smsCodes.delete(username)
+      user ??= createAccount(state, username)
+    } else {
+      return fail(c, '不支持的登录方式')
+    }
+    return ok(c, { msg: '登录成功', token: issueToken(state, user.userId), user: publicUser(user) })
+  })
+  r.post('/sendSmsCode', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, string>
+    const username = String(body.username ?? '')
+    if (!MOBILE.test(username)) return fail(c, '手机号格式不正确')
+    state.smsCodes.set(username, DEMO_SMS_CODE)
+    return ok(c, { msg: '验证码已发送' })
+  })
+  return r
+}
+
+export function userRoutes(state: DemoState) {
+  const r = new Hono<Env>()
+  r.use('*', signedIn(state))
+  r.get('/profile', (c) => okData(c, publicUser(c.get('user'))))
+  return r
+}
