@@ -1,0 +1,206 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createPageStack, parseUrl, type PageStack } from './navigation'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './pageContext'
+import { isTabRoute } from '@/pages'
+import PageStackView from './view/PageStack.vue'
+
+const log: string[] = []
+const keep = new Set<string>()
+
+function page(route: string) {
+  return defineComponent({
+    setup() {
+      const name = route.split('/').pop()
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onBackPress(() => keep.has(route))
+      return () => h('div', { class: 'fake-page' }, name)
+    },
+  })
+}
+
+function setup() {
+  const quit = vi.fn()
+  const stack = createPageStack({
+    resolve: (route) => (route === 'nowhere/page' || !route ? undefined : () => Promise.resolve(page(route))),
+    isTab: isTabRoute,
+    preload: () => undefined,
+    onQuit: quit,
+  })
+  const wrapper = mount(PageStackView, { props: { stack } })
+  log.length = 0
+  keep.clear()
+  return { stack, wrapper, quit }
+}
+
+type Op = [keyof PageStack, string?] | ['back', number]
+
+async function run(stack: PageStack, ops: Op[]): Promise<unknown[]> {
+  const failures: unknown[] = []
+  for (const [op, arg] of ops) {
+    try {
+      if (op === 'back') await stack.navigateBack(arg as number)
+      else if (op === 'backPress') await stack.backPress()
+      else await (stack[op] as (u: string) => Promise<void>)(arg as string)
+    } catch (e) {
+      failures.push(e)
+    }
+    await flushPromises()
+    await nextTick()
+  }
+  return failures
+}
+
+const routes = (s: PageStack) => s.getCurrentPages().map((p) => p.route.split('/').pop())
+
+describe('page stack', () => {
+  it.each<[string, Op[], string[], string[]]>([
+    [
+      'push opens above, back closes the top and shows the one below',
+      [
+        ['reLaunch', '/pages/TabBar/home'],
+        ['navigateTo', '/pages/auth/login?from=x'],
+        ['back', 1],
+      ],
+      ['home'],
+      ['home:load', 'home:show', 'home:ready', 'home:hide', 'login:load{"from":"x"}', 'login:show', 'login:ready', 'login:unload', 'home:show'],
+    ],
+    [
+      'replace closes the top and opens the target in its place',
+      [
+        ['reLaunch', '/pages/index'],
+        ['navigateTo', '/pages/auth/login'],
+        ['redirectTo', '/pages/pay/checkout?type=task&taskId=7'],
+      ],
+      ['index', 'checkout'],
+      [
+        'index:load', 'index:show', 'index:ready', 'index:hide', 'login:load', 'login:show', 'login:ready',
+        'login:unload', 'checkout:load{"type":"task","taskId":"7"}', 'checkout:show', 'checkout:ready',
+      ],
+    ],
+    [
+      'restart closes every page, tab pages too',
+      [
+        ['reLaunch', '/pages/TabBar/home'],
+        ['navigateTo', '/pages/auth/login'],
+        ['reLaunch', '/pages/pay/checkout'],
+      ],
+      ['checkout'],
+      [
+        'home:load', 'home:show', 'home:ready', 'home:hide', 'login:load', 'login:show', 'login:ready', 'login:unload',
+        'home:unload', 'checkout:load', 'checkout:show', 'checkout:ready',
+      ],
+    ],
+    [
+      'switch tab closes the pages above and keeps the tab pages alive',
+      [
+        ['reLaunch', '/pages/TabBar/home'],
+        ['switchTab', '/pages/TabBar/my'],
+        ['navigateTo', '/pages/auth/login'],
+        ['switchTab', '/pages/TabBar/home'],
+        ['switchTab', '/pages/TabBar/my'],
+      ],
+      ['my'],
+      [
+        'home:load', 'home:show', 'home:ready', 'home:hide', 'my:load', 'my:show', 'my:ready', 'my:hide', 'login:load',
+        'login:show', 'login:ready', 'login:unload', 'home:show', 'home:hide', 'my:show',
+      ],
+    ],
+    [
+      'two pages of one route are two instances',
+      [
+        ['reLaunch', '/pages/TabBar/home'],
+        ['navigateTo', '/subPackTask/task/Details?taskId=1'],
+        ['navigateTo', '/subPackTask/task/Details?taskId=2'],
+        ['back', 1],
+      ],
+      ['home', 'Details'],
+      [
+        'home:load', 'home:show', 'home:ready', 'home:hide', 'Details:load{"taskId":"1"}', 'Details:show', 'Details:ready',
+        'Details:hide', 'Details:load{"taskId":"2"}', 'Details:show', 'Details:ready', 'Details:unload', 'Details:show',
+      ],
+    ],
+    [
+      'unknown routes, pushing a tab page and going back from the bottom all fail and change nothing',
+      [
+        ['reLaunch', '/pages/TabBar/home'],
+        ['navigateTo', '/nowhere/page'],
+        ['navigateTo', '/pages/TabBar/my'],
+        ['switchTab', '/pages/auth/login'],
+        ['back', 1],
+      ],
+      ['home'],
+      ['home:load', 'home:show', 'home:ready'],
+    ],
+  ])('%s', async (_name, ops, expectedStack, expectedLog) => {
+    const { stack } = setup()
+    await run(stack, ops)
+    expect(routes(stack)).toEqual(expectedStack)
+    expect(log).toEqual(expectedLog)
+  })
+
+  it('rejects failed navigations with a plain JSON-able failure', async () => {
+    const { stack } = setup()
+    const failures = await run(stack, [
+      ['reLaunch', '/pages/TabBar/home'],
+      ['navigateTo', '/nowhere/page'],
+      ['back', 1],
+    ])
+    expect(JSON.parse(JSON.stringify(failures))).toEqual([
+      { errMsg: 'navigateTo:fail page "nowhere/page" is not found' },
+      { errMsg: 'navigateBack:fail cannot navigate back at first page.' },
+    ])
+  })
+
+  it('keeps pages below the top mounted and hidden', async () => {
+    const { stack, wrapper } = setup()
+    await run(stack, [
+      ['reLaunch', '/pages/TabBar/home'],
+      ['navigateTo', '/pages/auth/login'],
+    ])
+    const hosts = wrapper.findAll('.page-host')
+    expect(hosts.map((h) => [h.attributes('data-route'), h.attributes('data-top')])).toEqual([
+      ['pages/TabBar/home', 'false'],
+      ['pages/auth/login', 'true'],
+    ])
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    await run(stack, [['back', 1]])
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+  })
+
+  it.each([
+    ['the entry page', '/pages/index'],
+    ['a tab page', '/pages/TabBar/message'],
+  ])('back press on %s quits the app', async (_n, url) => {
+    const { stack, quit } = setup()
+    await run(stack, [['reLaunch', url], ['backPress']])
+    expect(quit).toHaveBeenCalledOnce()
+  })
+
+  it('back press asks the top page first, then goes back', async () => {
+    const { stack, quit } = setup()
+    await run(stack, [
+      ['reLaunch', '/pages/TabBar/home'],
+      ['navigateTo', '/pages/auth/login'],
+    ])
+    keep.add('pages/auth/login')
+    await run(stack, [['backPress']])
+    expect(routes(stack)).toEqual(['home', 'login'])
+    keep.clear()
+    await run(stack, [['backPress']])
+    expect(routes(stack)).toEqual(['home'])
+    expect(quit).not.toHaveBeenCalled()
+  })
+
+  it('parses the query of a route', () => {
+    expect(parseUrl('/subPackTask/task/Details?taskId=12&name=%E4%BD%A0%E5%A5%BD&empty=')).toEqual({
+      route: 'subPackTask/task/Details',
+      query: { taskId: '12', name: '你好', empty: '' },
+    })
+  })
+})
