@@ -4,6 +4,7 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 const PORT = Number(process.env.E2E_PORT ?? 5191)
+const RUN = process.env.E2E_PORT ? `-${process.env.E2E_PORT}` : ''
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +12,8 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: false,
   workers: 1,
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  outputDir: `test-results/e2e${RUN}`,
+  reporter: [['list'], ['json', { outputFile: `reports/e2e${RUN}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
@@ -27,7 +29,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node_modules/.bin/tsx devserver/server.ts --port ${PORT} --dist dist-e2e --test-controls`,
+    command: `node_modules/.bin/tsx devserver/server.ts --port ${PORT} --dist ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --test-controls`,
     url: `http://127.0.0.1:${PORT}/app-version.json`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -57,3 +57,13 @@ test.describe('unread badge', () => {
     await expect(badge).toHaveText('3', { timeout: 2500 })
   })
 })
+
+test.describe('back key', () => {
+  test('the back key on a tab page leaves the app', async ({ page }) => {
+    await seedStorage(page, { hasVisited: true })
+    await page.goto('/')
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await page.goBack()
+    await expect(page.getByText('应用已退出')).toBeVisible()
+  })
+})

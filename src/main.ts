@@ -7,6 +7,7 @@ import { startAppLifecycle } from '@/platform/appLifecycle'
 import { setUpgradeUrl } from '@/platform/upgrade'
 import { reLaunch } from '@/platform/navigation'
 import { installTestHandle } from '@/platform/testHandle'
+import { installBackButton } from '@/platform/backButton'
 import { ENTRY_ROUTE } from '@/pages'
 import AuthFailPopup from '@/components/AuthFailPopup.vue'
 import { authFailManager, type AuthPopupHandle } from '@/common/authFailManager'
@@ -66,6 +67,7 @@ function main(): void {
   // 8. mount, then the entry page opens
   app.mount('#app')
   installTestHandle()
+  installBackButton()
   void reLaunch({ url: '/' + ENTRY_ROUTE }).finally(() => startAppLifecycle())
 }
 
