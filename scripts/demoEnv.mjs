@@ -4,4 +4,5 @@ export const demoEnv = {
   VITE_OSS_URL: '/bucket/',
   VITE_AMAP_API: '/amap',
   VITE_UPGRADE_URL: '/app-version.json',
+  VITE_SIMULATED_POSITION: '120.15507,30.274084',
 }

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_FILING_QUERY_URL?: string
   readonly VITE_UPGRADE_URL?: string
   readonly VITE_DEVICE_BRAND?: string
+  /** a fixed GCJ-02 position "longitude,latitude" instead of the browser's geolocation */
+  readonly VITE_SIMULATED_POSITION?: string
   readonly VITE_CARRIER_LOGIN?: string
   readonly VITE_TEST_HANDLE?: string
 }

@@ -5,8 +5,15 @@ import { showToast } from '@/platform/ui'
 import { $config } from './config'
 import { addLog, Clog, Cerror } from './log'
 import { safeConsole } from './redact'
+import { $OSS, initializeOSSConfig } from './oss'
+import { getLocationParam } from './location'
+import { ossUpload, uploadFileToOSS, validateFile, validateImageFile, validateVideoFile } from './upload'
+import { formatRegeoAddress, getBicyclingRoute, getRoute, getWalkingRoute, reverseGeocode } from './map'
 
 export { addLog, Clog, Cerror }
+export { $OSS, initializeOSSConfig, getLocationParam }
+export { ossUpload, uploadFileToOSS, validateFile, validateImageFile, validateVideoFile }
+export { formatRegeoAddress, getBicyclingRoute, getRoute, getWalkingRoute, reverseGeocode }
 
 export type NavMode = 'RT' | 'RH' | string | undefined
 
@@ -35,4 +42,24 @@ export function processImageUrl(path: string | null | undefined): string {
   return $config.baseApi + path
 }
 
-export const pageServices = { navTo, Back, processImageUrl, addLog, Clog, Cerror }
+export const pageServices = {
+  navTo,
+  Back,
+  processImageUrl,
+  initializeOSSConfig,
+  $OSS,
+  getLocationParam,
+  validateImageFile,
+  validateVideoFile,
+  validateFile,
+  uploadFileToOSS,
+  ossUpload,
+  reverseGeocode,
+  getRoute,
+  getWalkingRoute,
+  getBicyclingRoute,
+  formatRegeoAddress,
+  addLog,
+  Clog,
+  Cerror,
+}

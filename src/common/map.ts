@@ -1,0 +1,161 @@
+// The AMap web-service client: reverse geocoding and route planning, as plain GETs to AMap
+// (not through the backend's request layer: no backend headers, no log record).
+import { request, queryString } from '@/platform/http'
+import { $config } from './config'
+import { safeConsole } from './redact'
+
+/** GCJ-02 degrees, as numbers or numeric texts. */
+export interface MapPoint {
+  longitude: number | string
+  latitude: number | string
+}
+
+/** AMap gives an empty component as an empty list. */
+type Component = string | unknown[] | undefined
+
+export interface RegeoAddressComponent {
+  country?: Component
+  province?: Component
+  city?: Component
+  district?: Component
+  township?: Component
+  streetNumber?: { street?: Component; number?: Component } | unknown[]
+  neighborhood?: { name?: Component } | unknown[]
+  building?: { name?: Component } | unknown[]
+  [key: string]: unknown
+}
+
+export interface RegeoReply {
+  status?: string
+  info?: string
+  regeocode?: {
+    formatted_address?: Component
+    addressComponent?: RegeoAddressComponent
+    pois?: Array<{ name?: Component }>
+    [key: string]: unknown
+  }
+  [key: string]: unknown
+}
+
+export interface RouteStep {
+  polyline?: string
+  tmcs?: Array<{ polyline?: string; status?: string }>
+  [key: string]: unknown
+}
+
+export interface RoutePath {
+  distance?: string | number
+  duration?: string | number
+  steps?: RouteStep[]
+  [key: string]: unknown
+}
+
+/** driving and walking */
+export interface RouteReply {
+  status?: string
+  route?: { paths?: RoutePath[]; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+/** cycling: the paths come under `data` */
+export interface BicyclingReply {
+  errcode?: number
+  data?: { paths?: RoutePath[]; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+function coordinate(v: number | string): string {
+  return typeof v === 'number' ? String(v) : v
+}
+
+/** A point on the wire: "longitude,latitude". */
+export function pointText(p: MapPoint): string {
+  return `${coordinate(p.longitude)},${coordinate(p.latitude)}`
+}
+
+/** The key must never reach a console line, whatever the failure text holds. */
+function withoutKey(e: unknown): unknown {
+  const key = $config.Gaode.key
+  if (!key) return e
+  const scrub = (s: string) => s.split(key).join('***')
+  if (typeof e === 'string') return scrub(e)
+  if (e && typeof e === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(e)) out[k] = typeof v === 'string' ? scrub(v) : v
+    if (e instanceof Error) {
+      const err = new Error(scrub(e.message))
+      return Object.assign(err, out)
+    }
+    return out
+  }
+  return e
+}
+
+async function amapGet<T>(path: string, params: Record<string, string>, failText: string): Promise<T> {
+  const url = $config.Gaode.api.replace(/\/+$/, '') + path + '?' + queryString({ ...params, key: $config.Gaode.key })
+  try {
+    const res = await request<T>({ url, method: 'GET' })
+    return res.data
+  } catch (e) {
+    const err = withoutKey(e)
+    safeConsole('error', failText, err)
+    throw err
+  }
+}
+
+/** Address of a point (a point record, or its wire text as given). */
+export function reverseGeocode(location: MapPoint | string): Promise<RegeoReply> {
+  const text = location && typeof location === 'object' ? pointText(location) : String(location)
+  return amapGet<RegeoReply>('/v3/geocode/regeo', { location: text }, '逆地理编码失败:')
+}
+
+function route(from: MapPoint, to: MapPoint) {
+  return { origin: pointText(from), destination: pointText(to) }
+}
+
+export function getRoute(from: MapPoint, to: MapPoint): Promise<RouteReply> {
+  return amapGet<RouteReply>('/v3/direction/driving', route(from, to), '获取路线规划失败:')
+}
+
+export function getWalkingRoute(from: MapPoint, to: MapPoint): Promise<RouteReply> {
+  return amapGet<RouteReply>('/v3/direction/walking', route(from, to), '获取步行路径规划失败:')
+}
+
+export function getBicyclingRoute(from: MapPoint, to: MapPoint): Promise<BicyclingReply> {
+  return amapGet<BicyclingReply>('/v4/direction/bicycling', route(from, to), '获取骑行路径规划失败:')
+}
+
+/** A component as text: AMap's empty list (or anything but a text) is empty text. */
+export function componentText(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+export type RegeoLevel = 'province' | 'city' | 'district' | 'township' | 'detail'
+
+/** The address of a reverse-geocoding reply at a level; "detail" strips the region in front. */
+export function formatRegeoAddress(reply: RegeoReply | null | undefined, level: RegeoLevel | string = 'detail'): string {
+  const regeo = reply?.regeocode
+  if (!regeo) return ''
+  const c = (regeo.addressComponent ?? {}) as RegeoAddressComponent
+  const province = componentText(c.province)
+  const city = componentText(c.city)
+  const district = componentText(c.district)
+  const township = componentText(c.township)
+  switch (level) {
+    case 'province':
+      return province
+    case 'city':
+      return province + city
+    case 'district':
+      return province + city + district
+    case 'township':
+      return province + city + district + township
+    default: {
+      let text = componentText(regeo.formatted_address)
+      for (const part of [province, city, district, township]) {
+        if (part && text.startsWith(part)) text = text.slice(part.length)
+      }
+      return text.trim()
+    }
+  }
+}
