@@ -1,0 +1,84 @@
+// The confirm button's lock of the warning dialog: after each opening the button counts down
+// from `confirmCountdown` seconds and takes no taps until it reaches 0.
+import { realTimers, type TimerHandle, type Timers } from './timers'
+
+export const COUNTDOWN_STEP_MS = 1000
+/** the label stays as it was while the dialog fades out */
+export const HIDE_RESET_MS = 500
+export const COUNTDOWN_CLEARED = '清除倒计时'
+
+export interface CountdownState {
+  countdown: number
+}
+
+export interface ConfirmCountdownOptions {
+  /** a reactive object in the component; a plain one in tests */
+  state?: CountdownState
+  timers?: Timers
+  log?: (text: string) => void
+}
+
+export function confirmLabel(text: string, countdown: number): string {
+  return countdown > 0 ? `${text}(${countdown}s)` : text
+}
+
+export function createConfirmCountdown(options: ConfirmCountdownOptions = {}) {
+  const state = options.state ?? { countdown: 0 }
+  const t = options.timers ?? realTimers
+  const log = options.log ?? (() => undefined)
+  let ticker: TimerHandle | undefined
+  let hideTimer: TimerHandle | undefined
+
+  /** Stops the running countdown (if any) and sets it to 0. */
+  function stop(): void {
+    t.clearInterval(ticker)
+    ticker = undefined
+    state.countdown = 0
+    log(COUNTDOWN_CLEARED)
+  }
+
+  function cancelHideReset(): void {
+    t.clearTimeout(hideTimer)
+    hideTimer = undefined
+  }
+
+  /** The dialog became visible. */
+  function opened(seconds: number): void {
+    // a reset still pending from the last hiding must not cut this opening's lock short
+    cancelHideReset()
+    if (ticker !== undefined) stop()
+    const total = Math.floor(Number(seconds) || 0)
+    if (total <= 0) return
+    state.countdown = total
+    ticker = t.setInterval(() => {
+      state.countdown -= 1
+      if (state.countdown <= 0) stop()
+    }, COUNTDOWN_STEP_MS)
+  }
+
+  /** The dialog was hidden: the lock is reset once it has faded out. */
+  function hidden(): void {
+    cancelHideReset()
+    hideTimer = t.setTimeout(() => {
+      hideTimer = undefined
+      stop()
+    }, HIDE_RESET_MS)
+  }
+
+  function dispose(): void {
+    cancelHideReset()
+    stop()
+  }
+
+  return {
+    state,
+    opened,
+    hidden,
+    stop,
+    dispose,
+    locked: () => state.countdown > 0,
+    running: () => ticker !== undefined,
+  }
+}
+
+export type ConfirmCountdown = ReturnType<typeof createConfirmCountdown>
