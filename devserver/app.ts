@@ -6,6 +6,8 @@ import { noticeRoutes } from './routes/notice'
 import { agreementRoutes } from './routes/agreement'
 import { bucketRoutes } from './bucket'
 import { loginRoutes, userRoutes } from './routes/user'
+import { payBridgeRoutes, paymentRoutes } from './routes/payment'
+import { cloudRoutes } from './routes/cloud'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in) */
@@ -26,10 +28,13 @@ export function createDemoApp(options: DemoOptions = {}) {
   api.route('/app/user', userRoutes(state))
   api.route('/app/notice', noticeRoutes(state))
   api.route('/app/agreement', agreementRoutes(state))
+  api.route('/app', paymentRoutes(state))
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在：${c.req.path}` }, 404))
 
   app.route(API_PREFIX, api)
   app.route(BUCKET_PREFIX, bucketRoutes(state))
+  app.route('/paybridge', payBridgeRoutes(state))
+  app.route('/cloud', cloudRoutes(state))
   app.get(VERSION_PATH, (c) => (state.version ? c.json(state.version) : c.text('not found', 404)))
 
   if (options.testControls) {

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { timeText } from './time'
 import { seedOrders, seedTasks, type DemoOrder, type DemoTask } from './seed/tasks'
+import { seedPayableOrders } from './seed/payment'
 
 export interface DemoUser {
   userId: number
@@ -121,7 +122,7 @@ export function createState(): DemoState {
     smsCodes: new Map(),
     defaultPassword: '480917',
     tasks: seedTasks(),
-    orders: seedOrders(),
+    orders: [...seedOrders(), ...seedPayableOrders()],
   }
 }
 

@@ -4,5 +4,7 @@ export const demoEnv = {
   VITE_OSS_URL: '/bucket/',
   VITE_AMAP_API: '/amap',
   VITE_UPGRADE_URL: '/app-version.json',
+  VITE_PAY_BRIDGE_URL: '/paybridge',
+  VITE_CLOUD_URL: '/cloud',
   VITE_SIMULATED_POSITION: '120.15507,30.274084',
 }

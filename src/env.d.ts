@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   /** a fixed GCJ-02 position "longitude,latitude" instead of the browser's geolocation */
   readonly VITE_SIMULATED_POSITION?: string
   readonly VITE_CARRIER_LOGIN?: string
+  readonly VITE_PAY_BRIDGE_URL?: string
+  readonly VITE_CLOUD_URL?: string
   readonly VITE_TEST_HANDLE?: string
 }
 

@@ -7,7 +7,7 @@ import { fail, ok, okData } from '../envelope'
 const MOBILE = /^1[3-9]\d{9}$/
 
 /** A new account for a number that signs in by code for the first time. */
-function createAccount(state: DemoState, phone: string): DemoUser {
+export function createAccount(state: DemoState, phone: string): DemoUser {
   const userId = Math.max(...state.users.map((u) => u.userId)) + 1
   const user: DemoUser = {
     userId,

@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDemoApp } from '../app'
+import { issueToken } from '../state'
+
+let demo: ReturnType<typeof createDemoApp>
+
+beforeEach(() => {
+  demo = createDemoApp()
+})
+
+function as(userId: number) {
+  return issueToken(demo.state, userId)
+}
+
+async function post(path: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
+  const res = await demo.app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Record<string, unknown>
+}
+
+const settle = (orderInfo: unknown) => post('/paybridge/alipay', { orderInfo })
+
+describe('preparing a payment', () => {
+  it('gives the publisher of an unpaid task its amount, fees, expiry a few minutes ahead and an order string', async () => {
+    const before = Date.now()
+    const res = await post('/api/app/task/payment/2', { taskId: '2' }, as(1001))
+    expect(res.code).toBe(200)
+    const data = res.data as Record<string, string>
+    expect(data).toMatchObject({ paymentAmount: '9.00', paymentTitle: '代买早餐', maintenanceFee: '0.50', guarantee: '0.00' })
+    expect(data.paymentOrderNo).toMatch(/^CYP\d+$/)
+    const [d, t] = data.payExpirationTime.split(' ')
+    const expires = new Date(`${d}T${t}`).getTime()
+    expect(expires - before).toBeGreaterThan(10 * 60_000)
+    expect(expires - before).toBeLessThanOrEqual(15 * 60_000 + 1000)
+    expect(data.paymentString).toContain('sign=')
+    // asking again gives the same open offer
+    const again = (await post('/api/app/task/payment/2', { taskId: '2' }, as(1001))).data as Record<string, string>
+    expect(again.paymentOrderNo).toBe(data.paymentOrderNo)
+  })
+
+  it.each([
+    ['another user’s task', '/api/app/task/payment/2', 1002, '只有发布者可以支付该任务'],
+    ['a paid task', '/api/app/task/payment/1', 1002, '该任务无需支付'],
+    ['an unknown task', '/api/app/task/payment/999', 1001, '任务不存在'],
+    ['another user’s order', '/api/app/order/88/pay', 1002, '订单不存在'],
+  ])('refuses %s with a business error', async (_name, path, user, msg) => {
+    expect(await post(path, {}, as(user))).toEqual({ code: 500, msg })
+  })
+
+  it('asks for sign-in without a token', async () => {
+    expect((await post('/api/app/order/88/pay', { orderId: '88' })).code).toBe(401)
+  })
+
+  it('an order shows neither fee', async () => {
+    const data = (await post('/api/app/order/88/pay', { orderId: '88' }, as(1001))).data as Record<string, unknown>
+    expect(data).toMatchObject({ paymentAmount: '59.90', paymentTitle: '高山云雾茶 250g' })
+    expect(data).not.toHaveProperty('maintenanceFee')
+    expect(data).not.toHaveProperty('guarantee')
+  })
+})
+
+describe('settling an order string', () => {
+  it('pays a task once: it turns to status 1 and cannot be paid again', async () => {
+    const { paymentString } = (await post('/api/app/task/payment/2', {}, as(1001))).data as { paymentString: string }
+    expect(await settle(paymentString)).toMatchObject({ resultStatus: '9000' })
+    expect(demo.state.tasks.find((t) => t.taskId === 2)?.taskStatus).toBe('1')
+    expect(await settle(paymentString)).toMatchObject({ resultStatus: '4000' })
+    expect(await post('/api/app/task/payment/2', {}, as(1001))).toMatchObject({ code: 500, msg: '该任务无需支付' })
+  })
+
+  it('order 89 fails the first time and is paid the second time', async () => {
+    const { paymentString } = (await post('/api/app/order/89/pay', {}, as(1001))).data as { paymentString: string }
+    expect(await settle(paymentString)).toMatchObject({ resultStatus: '4000' })
+    expect(demo.state.orders.find((o) => o.orderId === 89)?.orderStatus).toBe('0')
+    expect(await settle(paymentString)).toMatchObject({ resultStatus: '9000' })
+    expect(demo.state.orders.find((o) => o.orderId === 89)?.orderStatus).toBe('1')
+  })
+
+  it.each([
+    ['an empty string', ''],
+    ['no string at all', undefined],
+    ['a forged signature', 'FORGED'],
+  ])('refuses %s', async (_name, info) => {
+    let orderInfo = info
+    if (info === 'FORGED') {
+      const { paymentString } = (await post('/api/app/order/88/pay', {}, as(1001))).data as { paymentString: string }
+      const q = new URLSearchParams(paymentString)
+      q.set('sign', 'x')
+      orderInfo = q.toString()
+    }
+    expect(await settle(orderInfo)).toMatchObject({ resultStatus: '4000' })
+    expect(demo.state.orders.find((o) => o.orderId === 88)?.orderStatus).toBe('0')
+  })
+})
+
+describe('phoneLogin', () => {
+  it('turns the simulated carrier result into a token and the user record', async () => {
+    const res = await post('/cloud/phoneLogin', { openid: 'sim-13800000003', access_token: 'abc', baseApi: '/api' })
+    expect(res).toMatchObject({ code: 200, user: { userId: 1003, userName: '13800000003' } })
+    expect(res.user).not.toHaveProperty('password')
+    expect(demo.state.tokens.get(res.token as string)).toBe(1003)
+  })
+
+  it('makes an account for a new number', async () => {
+    const res = await post('/cloud/phoneLogin', { openid: 'sim-13900000009', access_token: 'abc' })
+    expect(res).toMatchObject({ code: 200, user: { userName: '13900000009' } })
+  })
+
+  it.each([
+    [{ openid: 'sim-13800000003' }],
+    [{ openid: 'someone-else', access_token: 'abc' }],
+    [{}],
+  ])('answers a code other than 200 for %j', async (body) => {
+    expect(await post('/cloud/phoneLogin', body)).toEqual({ code: 500, msg: '一键登录失败，请使用其他方式登录' })
+  })
+})

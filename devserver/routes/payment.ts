@@ -1,0 +1,143 @@
+// Payments of tasks and orders: the backend prepares a payment (amount, expiry, order string)
+// for the task's publisher or the order's owner, and the simulated payment provider settles
+// the order string here (mounted apart from the REST API, as the provider's service).
+import { Hono, type Context } from 'hono'
+import { randomBytes } from 'node:crypto'
+import { signedIn, type Env } from '../auth'
+import { fail, okData } from '../envelope'
+import { timeText, type DemoState } from '../state'
+import { FAIL_FIRST, OFFER_MINUTES, taskFees } from '../seed/payment'
+
+interface Offer {
+  key: string
+  tradeNo: string
+  sign: string
+  amount: string
+  title: string
+  maintenanceFee?: string
+  guarantee?: string
+  expires: number
+}
+
+interface PaymentBook {
+  /** open offers by "task:<id>" / "order:<id>" */
+  offers: Map<string, Offer>
+  /** settlements tried, by the same key */
+  attempts: Map<string, number>
+  serial: number
+}
+
+/** Kept on the state itself, so a reset of the demo starts a fresh book. */
+function book(state: DemoState): PaymentBook {
+  const s = state as DemoState & { paymentBook?: PaymentBook }
+  s.paymentBook ??= { offers: new Map(), attempts: new Map(), serial: 0 }
+  return s.paymentBook
+}
+
+const yuan = (n: number) => n.toFixed(2)
+
+function orderString(offer: Offer): string {
+  const biz = JSON.stringify({ out_trade_no: offer.tradeNo, total_amount: offer.amount, subject: offer.title })
+  const q = new URLSearchParams({ app_id: '2021000000000000', method: 'alipay.trade.app.pay', charset: 'utf-8', biz_content: biz })
+  q.set('sign', offer.sign)
+  return q.toString()
+}
+
+/** The open offer for a record, or a new one when there is none or it ran out. */
+function offerFor(state: DemoState, key: string, make: () => Omit<Offer, 'key' | 'tradeNo' | 'sign' | 'expires'>): Offer {
+  const b = book(state)
+  const now = Date.now()
+  const open = b.offers.get(key)
+  if (open && open.expires > now) return open
+  b.serial += 1
+  const offer: Offer = {
+    ...make(),
+    key,
+    tradeNo: `CYP${timeText(new Date(now)).replace(/\D/g, '')}${String(b.serial).padStart(4, '0')}`,
+    sign: randomBytes(16).toString('base64url'),
+    expires: now + OFFER_MINUTES * 60_000,
+  }
+  b.offers.set(key, offer)
+  return offer
+}
+
+function paymentRecord(offer: Offer): Record<string, unknown> {
+  return {
+    paymentAmount: offer.amount,
+    paymentOrderNo: offer.tradeNo,
+    paymentTitle: offer.title,
+    ...(offer.maintenanceFee === undefined ? {} : { maintenanceFee: offer.maintenanceFee }),
+    ...(offer.guarantee === undefined ? {} : { guarantee: offer.guarantee }),
+    payExpirationTime: timeText(new Date(offer.expires)),
+    paymentString: orderString(offer),
+  }
+}
+
+const idOf = (c: Context, name: string) => Number(c.req.param(name))
+
+export function paymentRoutes(state: DemoState) {
+  const r = new Hono<Env>()
+  r.post('/task/payment/:taskId', signedIn(state), (c) => {
+    const task = state.tasks.find((t) => t.taskId === idOf(c, 'taskId'))
+    if (!task) return fail(c, '任务不存在')
+    if (task.publisherId !== c.get('user').userId) return fail(c, '只有发布者可以支付该任务')
+    if (task.taskStatus !== '0') return fail(c, '该任务无需支付')
+    const offer = offerFor(state, `task:${task.taskId}`, () => {
+      const amount = Number(task.taskAmount) || 0
+      const fees = taskFees(amount)
+      return {
+        amount: yuan(amount + fees.maintenanceFee + fees.guarantee),
+        title: task.taskTitle,
+        maintenanceFee: yuan(fees.maintenanceFee),
+        guarantee: yuan(fees.guarantee),
+      }
+    })
+    return okData(c, paymentRecord(offer))
+  })
+  r.post('/order/:orderId/pay', signedIn(state), (c) => {
+    const order = state.orders.find((o) => o.orderId === idOf(c, 'orderId'))
+    if (!order || order.userId !== c.get('user').userId) return fail(c, '订单不存在')
+    if (order.orderStatus !== '0') return fail(c, '该订单无需支付')
+    const first = order.orderItems[0] as { productName?: string } | undefined
+    const offer = offerFor(state, `order:${order.orderId}`, () => ({
+      amount: yuan(order.payAmount),
+      title: first?.productName ?? order.orderNo,
+    }))
+    return okData(c, paymentRecord(offer))
+  })
+  return r
+}
+
+/** The simulated provider's side: settles an order string made above. */
+export function payBridgeRoutes(state: DemoState) {
+  const r = new Hono()
+  r.post('/alipay', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { orderInfo?: unknown }
+    const refused = (memo: string) => c.json({ resultStatus: '4000', memo })
+    if (typeof body.orderInfo !== 'string' || !body.orderInfo) return refused('订单信息为空')
+    const q = new URLSearchParams(body.orderInfo)
+    let tradeNo = ''
+    try {
+      tradeNo = String((JSON.parse(q.get('biz_content') ?? '{}') as { out_trade_no?: unknown }).out_trade_no ?? '')
+    } catch {
+      return refused('订单信息无效')
+    }
+    const b = book(state)
+    const offer = [...b.offers.values()].find((o) => o.tradeNo === tradeNo)
+    if (!offer || offer.sign !== q.get('sign')) return refused('订单信息无效')
+    const tried = (b.attempts.get(offer.key) ?? 0) + 1
+    b.attempts.set(offer.key, tried)
+    if (FAIL_FIRST.has(offer.key) && tried === 1) return refused('支付未完成')
+    const [kind, id] = offer.key.split(':')
+    if (kind === 'task') {
+      const task = state.tasks.find((t) => t.taskId === Number(id))
+      if (task) task.taskStatus = '1'
+    } else {
+      const order = state.orders.find((o) => o.orderId === Number(id))
+      if (order) order.orderStatus = '1'
+    }
+    b.offers.delete(offer.key)
+    return c.json({ resultStatus: '9000', memo: '', result: JSON.stringify({ out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' }) })
+  })
+  return r
+}

@@ -1,0 +1,122 @@
+// One-click sign-in through the phone carrier. A browser has no SIM card: where the setting
+// VITE_CARRIER_LOGIN=1 turns it on, a simulator offers the service for a fixed demo number
+// and draws its own carrier view (a bottom sheet with the masked number and a confirm
+// button); elsewhere the platform lists no such provider.
+import { h, render } from 'vue'
+
+/** the provider name of carrier one-click sign-in in the provider list */
+export const CARRIER_PROVIDER = 'carrier'
+
+/** the number the simulated SIM card carries */
+export const SIMULATED_NUMBER = '13800000003'
+
+export interface CarrierViewStyle {
+  icon?: { path: string }
+  phoneNum?: { color: string }
+  slogan?: { color: string }
+  authButton?: { normalColor: string; highlightColor: string; borderRadius: string }
+  otherLoginButton?: { textColor: string }
+  privacyTerms?: { uncheckedImage: string; checkedImage: string }
+}
+
+export interface CarrierAuthResult {
+  openid: string
+  access_token: string
+}
+
+export interface CarrierFailure {
+  errMsg: string
+  /** 30002: the user chose another way in; 30003: the user closed the view; 30005: no service */
+  code: number
+}
+
+export interface CarrierLoginService {
+  getProvider(o: { service: 'oauth' }): Promise<{ service: 'oauth'; provider: string[] }>
+  preLogin(o: { provider: string }): Promise<void>
+  login(o: { provider: string; viewStyle?: CarrierViewStyle }): Promise<{ authResult: CarrierAuthResult }>
+  closeAuthView(): void
+}
+
+export function maskNumber(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
+}
+
+function randomText(bytes: number): string {
+  const a = new Uint8Array(bytes)
+  crypto.getRandomValues(a)
+  return Array.from(a, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+function fail(api: string, code: number, text: string): CarrierFailure {
+  return { errMsg: `${api}:fail ${text}`, code }
+}
+
+export interface CarrierSheetProps {
+  number: string
+  viewStyle: CarrierViewStyle
+  onConfirm: () => void
+  onOther: () => void
+  onClose: () => void
+}
+
+export function createSimulatedCarrier(enabled: () => boolean): CarrierLoginService {
+  let host: HTMLElement | null = null
+
+  function close(): void {
+    if (!host) return
+    render(null, host)
+    host.remove()
+    host = null
+  }
+
+  async function open(props: CarrierSheetProps): Promise<void> {
+    close()
+    const { default: CarrierSheet } = await import('./view/CarrierSheet.vue')
+    host = document.createElement('div')
+    ;(document.getElementById('app') ?? document.body).appendChild(host)
+    render(h(CarrierSheet, { ...props }), host)
+  }
+
+  return {
+    async getProvider() {
+      return { service: 'oauth', provider: enabled() ? [CARRIER_PROVIDER] : [] }
+    },
+    async preLogin(o) {
+      if (!enabled() || o.provider !== CARRIER_PROVIDER) throw fail('preLogin', 30005, '当前环境不支持一键登录')
+    },
+    login(o) {
+      if (!enabled() || o.provider !== CARRIER_PROVIDER) return Promise.reject(fail('login', 30005, '当前环境不支持一键登录'))
+      return new Promise((resolve, reject) => {
+        let answered = false
+        const once = (fn: () => void) => () => {
+          if (answered) return
+          answered = true
+          fn()
+        }
+        void open({
+          number: maskNumber(SIMULATED_NUMBER),
+          viewStyle: o.viewStyle ?? {},
+          onConfirm: once(() => resolve({ authResult: { openid: `sim-${SIMULATED_NUMBER}`, access_token: randomText(16) } })),
+          onOther: once(() => reject(fail('login', 30002, '用户选择其他登录方式'))),
+          onClose: once(() => {
+            close()
+            reject(fail('login', 30003, '用户取消'))
+          }),
+        }).catch((e: unknown) => once(() => reject(fail('login', 30005, String(e))))())
+      })
+    },
+    closeAuthView: close,
+  }
+}
+
+let service: CarrierLoginService = createSimulatedCarrier(() => import.meta.env.VITE_CARRIER_LOGIN === '1')
+
+/** Tests put a service of their own in place. */
+export function setCarrierLoginService(next: CarrierLoginService): void {
+  service = next
+}
+
+export const getProvider: CarrierLoginService['getProvider'] = (o) => service.getProvider(o)
+export const preLogin: CarrierLoginService['preLogin'] = (o) => service.preLogin(o)
+export const login: CarrierLoginService['login'] = (o) => service.login(o)
+export const closeAuthView: CarrierLoginService['closeAuthView'] = () => service.closeAuthView()
