@@ -1,0 +1,366 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ResponseEnvelope } from '@/common/request'
+import { CAPSULE_POLL_MS, LOCATION_PERMISSIONS, createHomePage, type HomeApi, type HomeDeps } from './homePage'
+
+type Replies = Partial<Record<keyof HomeApi, ResponseEnvelope | (() => Promise<ResponseEnvelope>)>>
+
+const ok = (extra: Partial<ResponseEnvelope>): ResponseEnvelope => ({ code: 200, msg: '操作成功', ...extra })
+
+function defaults(): Replies {
+  return {
+    getHomeindex: ok({ data: { slogan: 'A;BC' } }),
+    getHotTask: ok({ rows: [{ taskId: 1, taskTitle: '帮忙取快递' }], total: 1 }),
+    getHomefunctions: ok({ data: [{ functionId: 1, functionName: '任务单', functionUrl: '/subPackMy/my/journal' }] }),
+    getActivityList: ok({ rows: [{ activityId: 1, activityName: '开业' }] }),
+    getProducts: ok({ rows: [{ productId: 5, productName: '茶', productImage: 'https://cdn.example.com/t.png' }] }),
+    getUserprofile: ok({ data: { userId: 1001 } }),
+    getSystemMessage: ok({ total: 1, rows: [{ title: '停服公告', message: '<p>今晚 停服</p>', createTime: '2025-05-08 20:00:00' }] }),
+    getTask: ok({ data: [{ taskId: '3', taskStatus: '2', publisherId: '1001', receiverId: '1002' }] }),
+  }
+}
+
+function harness(opts: { token?: boolean; storage?: Record<string, unknown>; android?: boolean } = {}) {
+  const replies = defaults()
+  const storage = new Map(Object.entries(opts.storage ?? {}))
+  const listeners = new Map<string, Set<() => void>>()
+  let token = opts.token ?? false
+  const api = Object.fromEntries(
+    (Object.keys(replies) as Array<keyof HomeApi>).map((name) => [
+      name,
+      vi.fn(() => {
+        const r = replies[name]
+        return typeof r === 'function' ? r() : Promise.resolve(r as ResponseEnvelope)
+      }),
+    ]),
+  ) as unknown as Record<keyof HomeApi, ReturnType<typeof vi.fn>>
+  const deps: HomeDeps = {
+    api: api as unknown as HomeApi,
+    hasToken: () => token,
+    getStorage: (k) => (storage.has(k) ? storage.get(k) : ''),
+    setStorage: (k, v) => void storage.set(k, v),
+    emit: vi.fn(),
+    on: (e, fn) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(fn),
+    off: (e, fn) => void listeners.get(e)?.delete(fn),
+    getLocation: vi.fn(() => Promise.resolve({ latitude: 30.27, longitude: 120.15, addressName: '文三路' })),
+    isAndroid: () => opts.android ?? false,
+    requestPermissions: vi.fn(() => new Promise(() => undefined)),
+    finishRefresh: vi.fn(),
+    log: vi.fn(),
+    error: vi.fn(),
+  }
+  const page = createHomePage(deps)
+  const fire = (e: string) => listeners.get(e)?.forEach((fn) => fn())
+  /** the page as the page stack opens it: mounted, load, show */
+  async function open() {
+    page.mounted()
+    page.load()
+    page.show()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return {
+    page,
+    api,
+    deps,
+    replies,
+    storage,
+    fire,
+    open,
+    listeners,
+    signIn: (v: boolean) => (token = v),
+  }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('load', () => {
+  it('fills the page from the backend and types the slogan', async () => {
+    const h = harness({ token: true })
+    await h.open()
+    const s = h.page.state
+    expect(s.TaskList).toHaveLength(1)
+    expect(s.moreFunctionList[0].functionName).toBe('任务单')
+    expect(s.SwiperList[0].activityName).toBe('开业')
+    expect(s.commodity).toEqual([{ image: 'https://cdn.example.com/t.png', title: '茶', id: 5 }])
+    expect(s.userId).toBe(1001)
+    expect(s.addressName).toBe('文三路')
+    expect(h.deps.log).toHaveBeenCalledWith('定位结果', expect.objectContaining({ addressName: '文三路' }))
+    expect(s.typewriter.displayText).toBe('A')
+    await vi.advanceTimersByTimeAsync(2200 + 200)
+    expect(s.typewriter.displayText).toBe('BC')
+    // the first home index goes out before the location has arrived
+    expect(h.api.getHomeindex).toHaveBeenCalledWith({ params: { longitude: '', latitude: '' } })
+    expect(h.api.getProducts).toHaveBeenCalledWith({ params: { productStatus: 0, isRecommend: 1 } })
+    expect(h.api.getHotTask).toHaveBeenCalledWith({ params: { pageSize: 20, pageNum: 1 } })
+    // hot tasks at load and once more when the home index has settled
+    expect(h.api.getHotTask).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks for the location permissions on Android without waiting for them', async () => {
+    const h = harness({ android: true })
+    await h.open()
+    expect(h.deps.requestPermissions).toHaveBeenCalledWith(LOCATION_PERMISSIONS)
+    expect(h.page.state.addressName).toBe('文三路')
+  })
+
+  it('a failed location fix leaves the place name empty; a tap forces a fresh one', async () => {
+    const h = harness()
+    vi.mocked(h.deps.getLocation).mockImplementationOnce(() => Promise.reject(new Error('denied')))
+    await h.open()
+    expect(h.page.state.addressName).toBe('')
+    h.page.location(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.deps.getLocation).toHaveBeenLastCalledWith(true)
+    expect(h.page.state.addressName).toBe('文三路')
+    expect(h.deps.requestPermissions).not.toHaveBeenCalled()
+  })
+
+  it('a pull reloads with the held location; a transport failure is logged and the list still reloads', async () => {
+    const h = harness()
+    await h.open()
+    h.replies.getHomeindex = () => Promise.reject({ errMsg: 'request:fail timeout' })
+    vi.mocked(h.deps.finishRefresh).mockClear()
+    h.api.getHotTask.mockClear()
+    h.page.gethome()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.api.getHomeindex).toHaveBeenLastCalledWith({ params: { longitude: 120.15, latitude: 30.27 } })
+    expect(h.deps.error).toHaveBeenCalledWith('获取首页数据失败:', { errMsg: 'request:fail timeout' })
+    expect(h.deps.finishRefresh).toHaveBeenCalled()
+    expect(h.api.getHotTask).toHaveBeenCalledTimes(1)
+  })
+
+  it('reloads bringing fewer slogans, or none, keep the line running', async () => {
+    const h = harness()
+    h.replies.getHomeindex = ok({ data: { slogan: '一;二;三' } })
+    await h.open()
+    await vi.advanceTimersByTimeAsync(2 * 2300) // on the third slogan
+    expect(h.page.state.typewriter.textIndex).toBe(2)
+    h.replies.getHomeindex = ok({ data: { slogan: '甲' } })
+    h.page.gethome()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.page.state.typewriter.textIndex).toBe(0)
+    h.replies.getHomeindex = ok({ data: {} })
+    h.page.gethome()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(h.page.state.typewriter.texts).toEqual(['甲'])
+    expect(['', '甲']).toContain(h.page.state.typewriter.displayText)
+  })
+
+  it('an older hot-task reply arriving last does not replace the newer one', async () => {
+    const h = harness()
+    let first!: (r: ResponseEnvelope) => void
+    h.replies.getHotTask = () => new Promise((r) => (first = r))
+    h.replies.getHomeindex = () => new Promise(() => undefined)
+    await h.open()
+    h.replies.getHotTask = ok({ rows: [{ taskId: 2 }] })
+    h.replies.getHomeindex = ok({ data: { slogan: 'x' } })
+    h.page.gethome()
+    await vi.advanceTimersByTimeAsync(0)
+    first(ok({ rows: [{ taskId: 1 }] }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.page.state.TaskList).toEqual([{ taskId: 2 }])
+  })
+})
+
+describe('capsule poll', () => {
+  it('signed out: no capsule request and no poll, but the profile is still asked for', async () => {
+    const h = harness({ token: false })
+    await h.open()
+    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS * 3)
+    expect(h.api.getTask).not.toHaveBeenCalled()
+    expect(h.page.isPolling()).toBe(false)
+    expect(h.page.state.taskType).toBe(false)
+    expect(h.api.getUserprofile).toHaveBeenCalledTimes(1)
+  })
+
+  it('signed in: shows the capsule at once and refreshes it every 30 s, hiding it first', async () => {
+    const h = harness({ token: true })
+    await h.open()
+    expect(h.page.state).toMatchObject({ taskType: true, taskData: '您的任务进行中', taskID: '3' })
+    const calls = h.api.getTask.mock.calls.length
+    h.replies.getTask = () => new Promise(() => undefined)
+    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS)
+    expect(h.api.getTask).toHaveBeenCalledTimes(calls + 1)
+    expect(h.page.state.taskType).toBe(false)
+  })
+
+  it('a cancelled task keeps the shown capsule with its new text until the following tick', async () => {
+    const h = harness({ token: true })
+    await h.open()
+    h.replies.getTask = ok({ data: [{ taskId: '3', taskStatus: '4', publisherId: '1001' }] })
+    h.page.hide()
+    h.page.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.page.state).toMatchObject({ taskType: true, taskData: '您的任务已取消' })
+    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS)
+    expect(h.page.state.taskType).toBe(false)
+  })
+
+  it.each([
+    ['hide', (h: ReturnType<typeof harness>) => h.page.hide()],
+    ['app-paused', (h: ReturnType<typeof harness>) => h.fire('app-paused')],
+    ['unload', (h: ReturnType<typeof harness>) => h.page.unload()],
+  ])('stops on %s', async (_name, stop) => {
+    const h = harness({ token: true })
+    await h.open()
+    stop(h)
+    const calls = h.api.getTask.mock.calls.length
+    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS * 3)
+    expect(h.api.getTask).toHaveBeenCalledTimes(calls)
+    expect(h.page.isPolling()).toBe(false)
+  })
+
+  it('is not restarted by app-resumed, only by the following show', async () => {
+    const h = harness({ token: true })
+    await h.open()
+    h.fire('app-paused')
+    h.fire('app-resumed')
+    const calls = h.api.getTask.mock.calls.length
+    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS * 2)
+    expect(h.api.getTask).toHaveBeenCalledTimes(calls)
+    h.page.show()
+    expect(h.api.getTask).toHaveBeenCalledTimes(calls + 1)
+    expect(h.page.isPolling()).toBe(true)
+  })
+
+  it('a sign-out stops the poll at the next start and keeps what the capsule showed', async () => {
+    const h = harness({ token: true })
+    await h.open()
+    h.signIn(false)
+    h.page.show()
+    expect(h.page.isPolling()).toBe(false)
+    expect(h.page.state.taskType).toBe(true)
+  })
+
+  it('an older capsule reply arriving last is dropped', async () => {
+    const h = harness({ token: true })
+    const resolvers: Array<(r: ResponseEnvelope) => void> = []
+    h.replies.getTask = () => new Promise((r) => resolvers.push(r))
+    await h.open() // two fetches: at load and at the first show
+    expect(resolvers).toHaveLength(2)
+    resolvers[1](ok({ data: [{ taskId: 9, taskStatus: 7 }] }))
+    resolvers[0](ok({ data: [{ taskId: 3, taskStatus: '2', publisherId: 1001 }] }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.page.state).toMatchObject({ taskID: 9, taskData: '任务已完成' })
+  })
+
+  it('stops listening for the pause events when destroyed', async () => {
+    const h = harness({ token: true })
+    await h.open()
+    expect(h.listeners.get('app-paused')?.size).toBe(1)
+    h.page.destroyed()
+    expect(h.listeners.get('app-paused')?.size).toBe(0)
+    expect(h.listeners.get('app-resumed')?.size).toBe(0)
+    expect(h.page.isPolling()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('typewriter on the page', () => {
+  it('stands still while hidden and while paused, and goes on from its place', async () => {
+    const h = harness()
+    h.replies.getHomeindex = ok({ data: { slogan: 'ABCDEFGH' } })
+    await h.open()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(h.page.state.typewriter.displayText).toBe('AB')
+    h.page.hide()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.page.state.typewriter.displayText).toBe('AB')
+    h.page.show()
+    expect(h.page.state.typewriter.displayText).toBe('ABC')
+    h.fire('app-paused')
+    expect(h.page.state.swiperAutoplay).toBe(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.page.state.typewriter.displayText).toBe('ABC')
+    h.fire('app-resumed')
+    expect(h.page.state.swiperAutoplay).toBe(true)
+    expect(h.page.state.typewriter.displayText).toBe('ABCD')
+  })
+
+  it('app-resumed while another page is on top does not move it', async () => {
+    const h = harness()
+    await h.open()
+    h.page.hide()
+    h.fire('app-paused')
+    h.fire('app-resumed')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.page.typewriter.isPending()).toBe(false)
+  })
+
+  it('a touch reports activity once more and restarts a line that stood still', async () => {
+    const h = harness()
+    h.replies.getHomeindex = ok({ data: { slogan: 'ABCDEFGH' } })
+    await h.open()
+    h.page.typewriter.cancel()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.page.state.typewriter.displayText).toBe('A')
+    h.page.onCustomUserActivity()
+    expect(h.deps.emit).toHaveBeenCalledWith('user-activity')
+    expect(h.page.state.typewriter.displayText).toBe('AB')
+    // a running line is left alone
+    h.page.onCustomUserActivity()
+    expect(h.page.state.typewriter.displayText).toBe('AB')
+  })
+
+  it('a tap on the activity card reports activity and flips the autoplay', async () => {
+    const h = harness()
+    await h.open()
+    h.page.onSwiperClick()
+    expect(h.deps.emit).toHaveBeenCalledWith('user-activity')
+    expect(h.page.state.swiperAutoplay).toBe(false)
+    h.page.onSwiperClick()
+    expect(h.page.state.swiperAutoplay).toBe(true)
+  })
+})
+
+describe('notices popup', () => {
+  it('opens by itself once per run and stores Notifys when closed', async () => {
+    const h = harness({ storage: { Notifys: false } })
+    await h.open()
+    expect(h.page.state.notice).toBe('停服公告')
+    expect(h.page.state.MessageList[0]).toMatchObject({ content: '今晚停服', time: '2025-05-08 20:00' })
+    expect(h.page.state.announcementPopup).toBe(true)
+    h.page.CloseNotice(false)
+    expect(h.page.state.announcementPopup).toBe(false)
+    expect(h.storage.get('Notifys')).toBe(true)
+    h.page.hide()
+    h.page.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.page.state.announcementPopup).toBe(false)
+  })
+
+  it('opens only once for a page instance even before it was closed', async () => {
+    const h = harness({ storage: { Notifys: false } })
+    await h.open()
+    h.page.state.announcementPopup = false // hidden without the close event
+    h.page.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.page.state.announcementPopup).toBe(false)
+  })
+
+  it.each([
+    ['absent', {}],
+    ['false', { Notifys: false }],
+  ])('opens when Notifys is %s', async (_n, storage) => {
+    const h = harness({ storage })
+    await h.open()
+    expect(h.page.state.announcementPopup).toBe(true)
+  })
+
+  it('with Notifys true it stays shut, but the message line still opens it', async () => {
+    const h = harness({ storage: { Notifys: true } })
+    await h.open()
+    expect(h.page.state.announcementPopup).toBe(false)
+    h.page.openNotices()
+    expect(h.page.state.announcementPopup).toBe(true)
+    expect(h.page.state.hasShownToday).toBe(false)
+  })
+
+  it('without system messages there is no line and no popup', async () => {
+    const h = harness()
+    h.replies.getSystemMessage = ok({ total: 0, rows: [] })
+    await h.open()
+    expect(h.page.state.notice).toBe('')
+    expect(h.page.state.announcementPopup).toBe(false)
+  })
+})

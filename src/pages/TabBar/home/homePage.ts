@@ -1,0 +1,363 @@
+// The home tab's state and behaviour, apart from its view: loading, the slogan typewriter,
+// the system messages and their popup, the current-task capsule and its poll, and the
+// reactions to the app's idle pause. Services come in as dependencies so tests drive it
+// with fakes and fake timers.
+import { reactive } from 'vue'
+import type { ResponseEnvelope, RequestOptions } from '@/common/request'
+import type { FunctionItem } from '@/common/functionTiles'
+import { applyCapsuleReply } from './capsule'
+import { toNoticeItem, type NoticeItem, type SystemMessage } from './notices'
+import { recommendedItems, type RecommendedItem } from './products'
+import { createTypewriter, newTypewriterState, type Timers } from './typewriter'
+
+export const CAPSULE_POLL_MS = 30_000
+export const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']
+
+type Call = (options?: RequestOptions) => Promise<ResponseEnvelope>
+
+export interface HomeApi {
+  getHomeindex: Call
+  getHotTask: Call
+  getHomefunctions: Call
+  getActivityList: Call
+  getProducts: Call
+  getUserprofile: Call
+  getSystemMessage: Call
+  getTask: Call
+}
+
+export interface LocationFix {
+  latitude: number | string
+  longitude: number | string
+  addressName: string
+}
+
+export interface HomeTimers extends Timers {
+  setInterval(fn: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+export interface HomeDeps {
+  api: HomeApi
+  hasToken(): boolean
+  getStorage(key: string): unknown
+  setStorage(key: string, value: unknown): void
+  emit(event: string): void
+  on(event: string, fn: () => void): void
+  off(event: string, fn: () => void): void
+  getLocation(force: boolean): Promise<LocationFix>
+  isAndroid(): boolean
+  requestPermissions(permissions: string[]): Promise<unknown>
+  /** ends the pull-to-refresh indicator of the hot list */
+  finishRefresh(): void
+  log(...args: unknown[]): void
+  error(...args: unknown[]): void
+  timers?: HomeTimers
+}
+
+export interface Activity {
+  activityId?: string | number
+  activityImage?: string
+  activityName?: string
+  activityDesc?: string
+}
+
+export type TaskCard = Record<string, unknown>
+
+const browserTimers: HomeTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+}
+
+const ignore = () => undefined
+
+export function createHomePage(deps: HomeDeps) {
+  const timers = deps.timers ?? browserTimers
+  const state = reactive({
+    typewriter: newTypewriterState(),
+    pageVisible: true,
+    isAppPaused: false,
+    swiperAutoplay: true,
+    SwiperCurrent: 0,
+    latitude: null as number | string | null,
+    longitude: null as number | string | null,
+    addressName: '',
+    notice: '',
+    MessageList: [] as NoticeItem[],
+    announcementPopup: false,
+    hasShownToday: false,
+    SwiperList: [] as Activity[],
+    moreFunctionList: [] as FunctionItem[],
+    commodity: [] as RecommendedItem[],
+    TaskList: [] as TaskCard[],
+    loadmoreStatus: 'nomore' as const,
+    taskData: '',
+    taskType: false,
+    taskID: null as unknown,
+    userId: null as unknown,
+  })
+
+  const typewriter = createTypewriter({
+    state: state.typewriter,
+    canRun: () => state.pageVisible && !state.isAppPaused,
+    timers,
+  })
+
+  let pollTimer: unknown = null
+  // Replies come back in any order: only the newest request of each kind is applied.
+  const latest = { home: 0, hot: 0, messages: 0, capsule: 0 }
+
+  // -- location ---------------------------------------------------------------------------
+
+  function location(force = false): void {
+    if (deps.isAndroid()) void deps.requestPermissions(LOCATION_PERMISSIONS).catch(ignore)
+    deps
+      .getLocation(force)
+      .then((fix) => {
+        deps.log('定位结果', fix)
+        state.latitude = fix.latitude
+        state.longitude = fix.longitude
+        state.addressName = fix.addressName
+      })
+      .catch(ignore)
+  }
+
+  // -- home index, hot tasks ----------------------------------------------------------------
+
+  function gethome(): void {
+    polling()
+    const seq = ++latest.home
+    deps.api
+      .getHomeindex({ params: { longitude: state.longitude ?? '', latitude: state.latitude ?? '' } })
+      .then((res) => {
+        if (seq !== latest.home) return
+        const slogan = (res.data as { slogan?: unknown } | undefined)?.slogan
+        if (typeof slogan === 'string' && slogan) {
+          typewriter.setTexts(slogan.split(';'))
+          typewriter.step()
+        }
+      })
+      .catch((e: unknown) => deps.error('获取首页数据失败:', e))
+      .finally(() => {
+        deps.finishRefresh()
+        getHotTask()
+      })
+  }
+
+  function getHotTask(): void {
+    const seq = ++latest.hot
+    deps.api
+      .getHotTask({ params: { pageSize: 20, pageNum: 1 } })
+      .then((res) => {
+        if (seq === latest.hot && Array.isArray(res.rows)) state.TaskList = res.rows as TaskCard[]
+      })
+      .catch(ignore)
+      .finally(() => deps.finishRefresh())
+  }
+
+  function getFunctions(): void {
+    deps.api
+      .getHomefunctions()
+      .then((res) => {
+        if (Array.isArray(res.data)) state.moreFunctionList = res.data as FunctionItem[]
+      })
+      .catch(ignore)
+  }
+
+  function getActivities(): void {
+    deps.api
+      .getActivityList()
+      .then((res) => {
+        if (Array.isArray(res.rows)) state.SwiperList = res.rows as Activity[]
+      })
+      .catch(ignore)
+  }
+
+  function getrecommendList(): void {
+    deps.api
+      .getProducts({ params: { productStatus: 0, isRecommend: 1 } })
+      .then((res) => {
+        state.commodity = recommendedItems(res.rows)
+      })
+      .catch(ignore)
+  }
+
+  function getProfile(): void {
+    deps.api
+      .getUserprofile()
+      .then((res) => {
+        const data = res.data as { userId?: unknown } | undefined
+        if (data && data.userId !== undefined) state.userId = data.userId
+      })
+      .catch(ignore)
+  }
+
+  // -- system messages and their popup -----------------------------------------------------
+
+  function getMessage(): void {
+    const seq = ++latest.messages
+    deps.api
+      .getSystemMessage()
+      .then((res) => {
+        if (seq !== latest.messages || !res.total || !Array.isArray(res.rows) || !res.rows.length) return
+        const rows = res.rows as SystemMessage[]
+        state.notice = typeof rows[0]?.title === 'string' ? rows[0].title : ''
+        state.MessageList = rows.map(toNoticeItem)
+        checkAndShowPopup()
+      })
+      .catch(ignore)
+  }
+
+  function readNotifys(): unknown {
+    try {
+      return deps.getStorage('Notifys')
+    } catch {
+      return ''
+    }
+  }
+
+  function checkAndShowPopup(): void {
+    if (readNotifys() !== true && !state.hasShownToday) {
+      state.announcementPopup = true
+      state.hasShownToday = true
+    }
+  }
+
+  /** The message line: opens the popup at any time. */
+  function openNotices(): void {
+    state.announcementPopup = true
+  }
+
+  function CloseNotice(value = false): void {
+    state.announcementPopup = value
+    try {
+      deps.setStorage('Notifys', true)
+    } catch (e) {
+      deps.error('设置缓存失败', e)
+    }
+  }
+
+  // -- capsule --------------------------------------------------------------------------
+
+  function stopPoll(): void {
+    if (pollTimer !== null) timers.clearInterval(pollTimer)
+    pollTimer = null
+  }
+
+  function getCount(): void {
+    const seq = ++latest.capsule
+    deps.api
+      .getTask()
+      .then((res) => {
+        if (seq !== latest.capsule || !deps.hasToken()) return
+        applyCapsuleReply(state, res.data, state.userId)
+      })
+      .catch(ignore)
+  }
+
+  function polling(): void {
+    if (!deps.hasToken()) {
+      stopPoll()
+      return
+    }
+    getCount()
+    stopPoll()
+    pollTimer = timers.setInterval(() => {
+      state.taskType = false
+      getCount()
+    }, CAPSULE_POLL_MS)
+  }
+
+  // -- app pause, user activity ------------------------------------------------------------
+
+  function onAppPaused(): void {
+    state.isAppPaused = true
+    state.swiperAutoplay = false
+    typewriter.cancel()
+    stopPoll()
+  }
+
+  function onAppResumed(): void {
+    state.isAppPaused = false
+    state.swiperAutoplay = true
+    if (!typewriter.isPending()) typewriter.step()
+  }
+
+  /** Called by the activity tracking right after it reported a touch, and by a tap on the activity card. */
+  function onCustomUserActivity(): void {
+    deps.emit('user-activity')
+    if (!typewriter.isPending() && state.pageVisible && !state.isAppPaused) typewriter.step()
+  }
+
+  function onSwiperClick(): void {
+    onCustomUserActivity()
+    state.swiperAutoplay = !state.swiperAutoplay
+  }
+
+  // -- page hooks -------------------------------------------------------------------------
+
+  function load(): void {
+    location(false)
+    gethome()
+    getHotTask()
+    getFunctions()
+    getActivities()
+    getrecommendList()
+    getProfile()
+  }
+
+  function show(): void {
+    state.pageVisible = true
+    if (!typewriter.isPending() && state.typewriter.texts.length) typewriter.step()
+    getMessage()
+    polling()
+  }
+
+  function hide(): void {
+    state.pageVisible = false
+    typewriter.cancel()
+    stopPoll()
+  }
+
+  function unload(): void {
+    stopPoll()
+  }
+
+  function mounted(): void {
+    deps.on('app-paused', onAppPaused)
+    deps.on('app-resumed', onAppResumed)
+  }
+
+  function destroyed(): void {
+    deps.off('app-paused', onAppPaused)
+    deps.off('app-resumed', onAppResumed)
+    typewriter.cancel()
+    stopPoll()
+  }
+
+  return {
+    state,
+    typewriter,
+    load,
+    show,
+    hide,
+    unload,
+    mounted,
+    destroyed,
+    location,
+    gethome,
+    getMessage,
+    openNotices,
+    CloseNotice,
+    onSwiperClick,
+    onCustomUserActivity,
+    onAppPaused,
+    onAppResumed,
+    /** a capsule poll timer is running */
+    isPolling: () => pollTimer !== null,
+  }
+}
+
+export type HomePage = ReturnType<typeof createHomePage>

@@ -1,0 +1,28 @@
+// Recommended products of the home tab's shopping card.
+import { processImageUrl } from '@/common/mixin'
+
+export interface RecommendedItem {
+  /** the display URL of the cover picture */
+  image: string
+  title: string
+  id: string | number
+}
+
+export interface ProductLike {
+  productId?: string | number | null
+  productName?: string | null
+  productImage?: string | null
+}
+
+export function toRecommendedItem(p: ProductLike): RecommendedItem {
+  const first = typeof p?.productImage === 'string' ? (p.productImage.split(',')[0] ?? '').trim() : ''
+  return {
+    image: processImageUrl(first),
+    title: p?.productName ?? '',
+    id: p?.productId ?? '',
+  }
+}
+
+export function recommendedItems(rows: unknown): RecommendedItem[] {
+  return Array.isArray(rows) ? rows.map((r) => toRecommendedItem(r as ProductLike)) : []
+}
