@@ -15,7 +15,6 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i
 
 /** What a browser would read: no whitespace or control characters. */
 function squeezed(url: string): string {
-  // eslint-disable-next-line no-control-regex
   return url.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
 }
 
