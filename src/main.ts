@@ -1,4 +1,4 @@
-import { createApp, h, render, type App as VueApp } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/app.css'
 import { installControlKit } from '@/platform/controlKit'
@@ -10,7 +10,8 @@ import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
 import { ENTRY_ROUTE } from '@/pages'
 import AuthFailPopup from '@/components/AuthFailPopup.vue'
-import { authFailManager, type AuthPopupHandle } from '@/common/authFailManager'
+import { authFailManager } from '@/common/authFailManager'
+import { createAuthPopup } from '@/common/authPopup'
 import { $config } from '@/common/config'
 import { $resource } from '@/common/resource'
 import { api } from '@/common/api'
@@ -18,33 +19,13 @@ import { pageServices } from '@/common/mixin'
 import { appGlobals } from '@/common/globals'
 import { setupRequest } from '@/common/request'
 
-let appInstance: VueApp | null = null
-
-/** A fresh sign-in prompt above the current page, removed once answered. */
-function createAuthPopup(): AuthPopupHandle {
-  const host = document.createElement('div')
-  ;(document.getElementById('app') ?? document.body).appendChild(host)
-  const vnode = h(AuthFailPopup, {
-    onAnswered: () => {
-      render(null, host)
-      host.remove()
-    },
-  })
-  if (appInstance) vnode.appContext = appInstance._context
-  render(vnode, host)
-  const exposed = vnode.component?.exposed as AuthPopupHandle | undefined
-  if (!exposed) throw new Error('auth popup not built')
-  return exposed
-}
-
 function main(): void {
   const app = createApp(App)
-  appInstance = app
   // 1. the control kit
   installControlKit(app)
   // 2. the sign-in prompt
   app.component('auth-fail-popup', AuthFailPopup)
-  authFailManager.setCustomPopupCreator(createAuthPopup)
+  authFailManager.setCustomPopupCreator(() => createAuthPopup(app._context))
   // 3. system information, not waited for
   void getSystemInfo()
     .then((info) => {

@@ -72,9 +72,15 @@ export class AuthFailManager {
             this.isShowing = false
           },
         })
-        void Promise.resolve(answer).finally(() => {
-          this.isShowing = false
-        })
+        void Promise.resolve(answer).then(
+          () => {
+            this.isShowing = false
+          },
+          (e: unknown) => {
+            safeConsole('error', '自定义弹窗出错，降级使用系统弹窗', e)
+            this.useSystemModal(texts)
+          },
+        )
         return
       } catch (e) {
         safeConsole('error', '自定义弹窗出错，降级使用系统弹窗', e)

@@ -1,11 +1,18 @@
 // Toast, modal and loading overlay, drawn with Vant. There is one overlay at a time, and a
 // toast takes the place of an open loading overlay (both are the same Vant toast).
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { createApp, h, ref } from 'vue'
+import { closeToast, Dialog, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
+import './ui.css'
 
 /** z-index of prompts that must stand above any overlay (the sign-in prompt) */
 export const TOP_LAYER_Z = 30000
+/**
+ * Class of those prompts: they stay tappable while a masked loading overlay makes the rest
+ * of the page untouchable.
+ */
+export const TOP_LAYER_CLASS = 'app-top-layer'
 const LOADING_Z = 20000
 
 export interface ToastOptions {
@@ -23,7 +30,10 @@ export interface ModalOptions {
   confirmText?: string
   cancelColor?: string
   confirmColor?: string
-  /** stand above every overlay */
+  /**
+   * stand above every overlay, tappable under a masked one, in a dialog of its own that no
+   * other modal replaces; removed once answered
+   */
   topLayer?: boolean
 }
 
@@ -88,9 +98,43 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     zIndex: o.topLayer ? TOP_LAYER_Z : LOADING_Z + 1,
     className: 'app-modal',
   }
+  if (o.topLayer) return showTopModal({ ...options, className: `app-modal ${TOP_LAYER_CLASS}` })
   const open = showCancel ? showConfirmDialog(options) : showDialog(options)
   return open.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+}
+
+/** A dialog of its own above every overlay, unmounted once closed. */
+function showTopModal(props: Record<string, unknown>): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    host.className = TOP_LAYER_CLASS
+    document.body.appendChild(host)
+    const show = ref(true)
+    let removed = false
+    const remove = () => {
+      if (removed) return
+      removed = true
+      app.unmount()
+      host.remove()
+    }
+    const app = createApp({
+      render: () =>
+        h(Dialog, {
+          ...props,
+          show: show.value,
+          overlayClass: TOP_LAYER_CLASS,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          callback: (action?: string) => {
+            resolve(action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true })
+            // after the closing animation, or at the latest shortly after
+            setTimeout(remove, 500)
+          },
+          onClosed: remove,
+        }),
+    })
+    app.mount(host)
+  })
 }

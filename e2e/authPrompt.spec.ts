@@ -1,0 +1,28 @@
+import { test, expect, seedStorage, currentRoute } from './fixtures'
+
+// A stored token that the backend no longer accepts: the unread-count poll gets code 401.
+test.describe('sign-in prompt', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { hasVisited: true, token: 'expired-token', userInfo: { userId: 1001 } })
+    await page.goto('/')
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  })
+
+  test('"再转转" closes the sheet even under a masked loading overlay, and keeps the sign-in state', async ({ page }) => {
+    const sheet = page.getByRole('dialog', { name: '加入澈屿' })
+    await expect(sheet).toBeVisible()
+    await expect(sheet).toContainText('即可寻求帮助')
+    // what a masked loading overlay does to the page
+    await page.evaluate(() => document.body.classList.add('van-toast--unclickable'))
+    await sheet.getByRole('button', { name: '再转转' }).tap()
+    await expect(page.locator('.auth-fail')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('cy:token'))).toBe('"expired-token"')
+  })
+
+  test('"去登录" signs out', async ({ page }) => {
+    const sheet = page.getByRole('dialog', { name: '加入澈屿' })
+    await sheet.getByRole('button', { name: '去登录' }).tap()
+    await expect(page.locator('.auth-fail')).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => [localStorage.getItem('cy:token'), localStorage.getItem('cy:userInfo')])).toEqual([null, null])
+  })
+})
