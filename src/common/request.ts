@@ -4,11 +4,13 @@ import { request as platformRequest, queryString, type HttpFailure, type HttpMet
 import { getStorageSync } from '@/platform/storage'
 import { uploadFile } from '@/platform/upload'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
+import { $emit } from '@/platform/events'
 import { NETWORK_TIMEOUT } from '@/pages'
 import { $config } from './config'
 import { AuthFailManager } from './authFailManager'
 import { log } from './log'
 import { redact, safeConsole } from './redact'
+import { REQUEST_BUSINESS_ERROR, type RequestBusinessError } from './requestEvents'
 
 export interface ResponseEnvelope<T = unknown> {
   code: number
@@ -172,6 +174,8 @@ function handleReply<T>(config: RequestConfig, res: HttpResponse, custom: Custom
   hideLoading()
   safeConsole('error', config.url, logged)
   void showModal({ content: msg, showCancel: false })
+  // a caller left pending cannot end its pull-to-refresh itself: a running one ends on this
+  $emit(REQUEST_BUSINESS_ERROR, { url: config.url, code: env.code } satisfies RequestBusinessError)
   if (custom.toast && msg) showToast({ title: msg, icon: 'none' })
   return custom.catch ? Promise.reject(env) : never()
 }

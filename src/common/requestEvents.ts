@@ -1,0 +1,9 @@
+// App-wide events of the request layer.
+
+/** A reply took the business-error road (a modal shows its `msg`; the caller's promise stays pending). */
+export const REQUEST_BUSINESS_ERROR = 'request-business-error'
+
+export interface RequestBusinessError {
+  url: string
+  code?: number
+}

@@ -1,0 +1,177 @@
+// The pull-to-refresh gesture as a small state machine: idle → pulling → refreshing →
+// finishing ("刷新成功") → springing back → idle; pulls are refused for `throttleTime` after
+// a finish. The component feeds it touch positions and renders its state.
+import { realTimers, type TimerHandle, type Timers } from './timers'
+
+export const PULL_TEXT = '下拉刷新'
+export const REFRESHING_TEXT = '正在刷新...'
+export const FINISHED_TEXT = '刷新成功'
+export const HEIGHT_TRANSITION = 'height 0.3s'
+export const NO_TRANSITION = 'none'
+/** how long "刷新成功" stays, and how long the spring back takes to settle */
+export const SETTLE_MS = 300
+/** the indicator never grows past this multiple of the threshold */
+export const MAX_PULL_FACTOR = 1.2
+/** a pull moves the indicator by half the finger's distance */
+export const PULL_RATIO = 0.5
+/** dragging back above the start shrinks the indicator by this share of the distance */
+export const SHRINK_RATIO = 0.3
+
+export interface PullConfig {
+  enabled: boolean
+  /** px of indicator height past which a refresh starts */
+  threshold: number
+  /** ms after a finished refresh during which pulls are ignored */
+  throttleTime: number
+}
+
+export interface PullState {
+  startY: number
+  currentY: number
+  touching: boolean
+  refreshing: boolean
+  contentTranslateY: number
+  indicatorHeight: number
+  pullText: string
+  indicatorTransition: string
+  showIndicator: boolean
+  lastRefreshTime: number
+}
+
+export function initialPullState(): PullState {
+  return {
+    startY: 0,
+    currentY: 0,
+    touching: false,
+    refreshing: false,
+    contentTranslateY: 0,
+    indicatorHeight: 0,
+    pullText: PULL_TEXT,
+    indicatorTransition: NO_TRANSITION,
+    showIndicator: false,
+    lastRefreshTime: 0,
+  }
+}
+
+export interface PullMachineOptions {
+  config: () => PullConfig
+  onRefresh: () => void
+  /** a reactive object in the component; a plain one in tests */
+  state?: PullState
+  timers?: Timers
+}
+
+export function createPullToRefresh(options: PullMachineOptions) {
+  const s = options.state ?? initialPullState()
+  const t = options.timers ?? realTimers
+  let finishTimer: TimerHandle | undefined
+  let settleTimer: TimerHandle | undefined
+
+  function cancelPending(): void {
+    t.clearTimeout(finishTimer)
+    t.clearTimeout(settleTimer)
+    finishTimer = settleTimer = undefined
+  }
+
+  function throttled(): boolean {
+    return t.now() - s.lastRefreshTime < options.config().throttleTime
+  }
+
+  function setHeight(h: number): void {
+    s.indicatorHeight = h
+    s.contentTranslateY = h
+  }
+
+  function springBack(): void {
+    s.indicatorTransition = HEIGHT_TRANSITION
+    setHeight(0)
+    t.clearTimeout(settleTimer)
+    settleTimer = t.setTimeout(() => {
+      settleTimer = undefined
+      s.showIndicator = false
+      s.pullText = PULL_TEXT
+      s.indicatorTransition = NO_TRANSITION
+    }, SETTLE_MS)
+  }
+
+  function startRefresh(): void {
+    // a spring back still settling must not hide the spinner
+    cancelPending()
+    s.refreshing = true
+    s.pullText = REFRESHING_TEXT
+    s.indicatorTransition = HEIGHT_TRANSITION
+    setHeight(options.config().threshold)
+    s.showIndicator = true
+    options.onRefresh()
+  }
+
+  function touchStart(pageY: number): void {
+    if (!options.config().enabled || s.refreshing || throttled()) return
+    // a new pull takes over from a spring back or a "刷新成功" still on screen
+    cancelPending()
+    s.touching = true
+    s.startY = pageY
+    s.currentY = pageY
+    s.indicatorTransition = NO_TRANSITION
+  }
+
+  function touchMove(pageY: number): void {
+    if (!options.config().enabled || !s.touching || s.refreshing || throttled()) return
+    const { threshold } = options.config()
+    s.currentY = pageY
+    const distance = s.currentY - s.startY
+    if (distance > 0) {
+      s.showIndicator = true
+      setHeight(Math.min(distance * PULL_RATIO, MAX_PULL_FACTOR * threshold))
+      if (s.indicatorHeight > threshold) startRefresh()
+      else s.pullText = PULL_TEXT
+    } else if (s.showIndicator) {
+      setHeight(Math.max(0, s.indicatorHeight - SHRINK_RATIO * Math.abs(distance)))
+      if (s.indicatorHeight === 0) s.showIndicator = false
+    }
+  }
+
+  function touchEnd(): void {
+    if (!options.config().enabled || !s.touching) return
+    s.touching = false
+    if (throttled()) {
+      springBack()
+      return
+    }
+    if (s.refreshing) return
+    if (s.contentTranslateY > options.config().threshold) startRefresh()
+    else springBack()
+  }
+
+  function touchCancel(): void {
+    s.touching = false
+    // the system may cancel a touch while the list reloads: the spinner stays until the finish
+    if (s.refreshing) return
+    springBack()
+  }
+
+  /** The parent's load has ended; does nothing unless a refresh runs. */
+  function finishRefresh(): void {
+    if (!s.refreshing) return
+    s.refreshing = false
+    s.pullText = FINISHED_TEXT
+    s.lastRefreshTime = t.now()
+    t.clearTimeout(finishTimer)
+    finishTimer = t.setTimeout(() => {
+      finishTimer = undefined
+      springBack()
+    }, SETTLE_MS)
+  }
+
+  return {
+    state: s,
+    touchStart,
+    touchMove,
+    touchEnd,
+    touchCancel,
+    finishRefresh,
+    dispose: cancelPending,
+  }
+}
+
+export type PullToRefreshMachine = ReturnType<typeof createPullToRefresh>
