@@ -22,19 +22,37 @@ function guard(): void {
   if (!isRequestReady()) throw new Error('请等待控件库初始化完成后再发起请求')
 }
 
+/** The path id named `name` of the first argument; a refused id rejects, nothing is sent. */
+function withId<T>(arg: unknown, name: string, send: (id: string) => Reply<T>): Reply<T> {
+  let id: string
+  try {
+    id = pathId((arg as Record<string, unknown> | null | undefined)?.[name], name)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  return send(id)
+}
+
+/** What a GET sends of its options: only `params` as the query (and the per-call `custom`). */
+function getOptions(options?: RequestOptions): RequestOptions {
+  return {
+    ...(options?.params ? { params: options.params } : {}),
+    ...(options?.custom ? { custom: options.custom } : {}),
+  }
+}
+
 /** GET: only `params` becomes the query. */
 function get<T = unknown>(path: string) {
   return (options?: RequestOptions): Reply<T> => {
     guard()
-    return http.get<T>(path, options?.params ? { params: options.params, ...(options.custom ? { custom: options.custom } : {}) } : {})
+    return http.get<T>(path, getOptions(options))
   }
 }
 
 function getById<T = unknown>(name: string, path: (id: string) => string) {
   return (options: RequestOptions & Record<string, unknown>): Reply<T> => {
     guard()
-    const id = pathId(options?.[name], name)
-    return http.get<T>(path(id), options?.params ? { params: options.params } : {})
+    return withId(options, name, (id) => http.get<T>(path(id), getOptions(options)))
   }
 }
 
@@ -52,11 +70,11 @@ function put<T = unknown>(path: string) {
   }
 }
 
-/** Path-only POST or PUT: the id from the first argument, the second argument as the body. */
+/** Path-only POST, PUT or DELETE: the id from the first argument, the second argument as the body. */
 function byId<T = unknown>(method: 'post' | 'put' | 'delete', name: string, path: (id: string) => string) {
   return (arg: Record<string, unknown>, body: Body = {}, options: RequestOptions = {}): Reply<T> => {
     guard()
-    return http[method]<T>(path(pathId(arg?.[name], name)), body, options)
+    return withId(arg, name, (id) => http[method]<T>(path(id), body, options))
   }
 }
 
@@ -109,17 +127,19 @@ export const api = {
   postTaskApply: byId('post', 'taskId', (id) => `/app/task/apply/${id}`),
   postTaskApplyConfirm: byId('post', 'applicationId', (id) => `/app/task/applications/confirm/${id}`),
   postTaskApplyCancel: byId('post', 'applicationId', (id) => `/app/task/applications/cancel/${id}`),
+  /** the body is the first argument's `param` (an empty object when missing) */
   postTaskCancel: (arg: Record<string, unknown>, options: RequestOptions = {}): Reply => {
     guard()
     const body = (arg?.param as Body | undefined) ?? {}
-    return http.post(`/app/task/cancel/${pathId(arg?.taskId, 'taskId')}`, body, options)
+    return withId(arg, 'taskId', (id) => http.post(`/app/task/cancel/${id}`, body, options))
   },
   postconfirmCancel: byId('post', 'taskId', (id) => `/app/task/confirmCancel/${id}`),
   postTaskreceiverComplete: post('/app/task/receiverComplete'),
   postTaskpublisherComplete: post('/app/task/publisherComplete'),
+  /** the first argument, which holds the id, is the body as well */
   postTaskpayment: (arg: Body, options: RequestOptions = {}): Reply => {
     guard()
-    return http.post(`/app/task/payment/${pathId(arg?.taskId, 'taskId')}`, arg, options)
+    return withId(arg, 'taskId', (id) => http.post(`/app/task/payment/${id}`, arg, options))
   },
 
   // evaluations
@@ -149,7 +169,7 @@ export const api = {
   getSpecs: getById('productId', (id) => `/app/mall/product/${id}/specs`),
   postOrderPay: (arg: Body, options: RequestOptions = {}): Reply => {
     guard()
-    return http.post(`/app/order/${pathId(arg?.orderId, 'orderId')}/pay`, arg, options)
+    return withId(arg, 'orderId', (id) => http.post(`/app/order/${id}/pay`, arg, options))
   },
   getOrderList: get('/app/order/list'),
   getOrderDetailed: getById('orderId', (id) => `/app/order/${id}`),
