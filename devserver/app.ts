@@ -8,6 +8,7 @@ import { bucketRoutes } from './bucket'
 import { loginRoutes, userRoutes } from './routes/user'
 import { payBridgeRoutes, paymentRoutes } from './routes/payment'
 import { cloudRoutes } from './routes/cloud'
+import { homeRoutes, homeTestRoutes } from './routes/home'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in) */
@@ -24,6 +25,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   const app = new Hono()
   const api = new Hono()
 
+  api.route('/', homeRoutes(state))
   api.route('/app', loginRoutes(state))
   api.route('/app/user', userRoutes(state))
   api.route('/app/notice', noticeRoutes(state))
@@ -38,6 +40,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   app.get(VERSION_PATH, (c) => (state.version ? c.json(state.version) : c.text('not found', 404)))
 
   if (options.testControls) {
+    app.route('/__test', homeTestRoutes(state))
     app.post('/__test/reset', (c) => {
       resetState(state)
       return c.json({ ok: true })
