@@ -4,13 +4,11 @@ import { getStorageSync } from '@/platform/storage'
 import { api } from './api'
 import { $config, ossBucketUrl } from './config'
 import type { ResponseEnvelope } from './request'
+import type { OssCredentials } from './records'
 import { Cerror } from './log'
 import { safeConsole } from './redact'
 
-export interface OssCredentials {
-  accessKeyId: string
-  accessKeySecret: string
-}
+export type { OssCredentials }
 
 function present(): boolean {
   return !!$config.oss.OSSAccessKeyId && !!$config.oss.OssAccessKeySecret
