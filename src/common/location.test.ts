@@ -91,7 +91,7 @@ describe('taking a fix', () => {
 
     vi.setSystemTime(NOW + 3 * HOUR)
     await getLocationParam(true)
-    expect(getStorageSync<LocationInfo>('locationInfo').timestamp).toBe(NOW + 3 * HOUR)
+    expect((getStorageSync<LocationInfo>('locationInfo') as LocationInfo).timestamp).toBe(NOW + 3 * HOUR)
     expect(getStorageSync('appLaunchTime')).toBe(NOW)
   })
 
