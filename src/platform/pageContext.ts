@@ -7,6 +7,8 @@ export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPres
 
 type HookFn = (arg?: unknown) => unknown
 
+const TRACE_LIMIT = 50
+
 export class PageContext {
   readonly hooks: Record<HookName, HookFn[]> = {
     load: [],
@@ -20,7 +22,7 @@ export class PageContext {
   opened = false
   readied = false
   closed = false
-  /** hook calls in order, for tests and the test handle */
+  /** the latest hook calls in order, for tests and the test handle */
   readonly trace: string[] = []
 
   constructor(
@@ -32,6 +34,7 @@ export class PageContext {
 
   private run(name: HookName, arg?: unknown): unknown[] {
     this.trace.push(name)
+    if (this.trace.length > TRACE_LIMIT) this.trace.splice(0, this.trace.length - TRACE_LIMIT)
     const results: unknown[] = []
     for (const fn of [...this.hooks[name]]) {
       try {
