@@ -19,9 +19,8 @@ function rpxToVar(): PostcssPlugin {
 const PACKAGES = ['subPackTask', 'subPackSetup', 'subPackMy', 'subPackOther']
 
 function packageOf(id: string): string | null {
-  for (const name of PACKAGES) if (id.includes(`/src/${name}/`)) return name
-  // the main package's pages (but the entry page) load together, right after start
-  if ((id.includes('/src/pages/') && !id.endsWith('/src/pages/index.vue')) || id.includes('/src/pages-log/')) return 'main'
+  const path = id.split('?')[0]
+  for (const name of PACKAGES) if (path.includes(`/src/${name}/`)) return name
   return null
 }
 
@@ -49,7 +48,9 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: (id: string) => packageOf(id), debugName: 'packages' }],
+          // one chunk per package, holding the package's own modules; what packages share
+          // is split out by the bundler
+          groups: [{ name: (id: string) => packageOf(id), debugName: 'packages', includeDependenciesRecursively: false }],
         },
       },
     },

@@ -5,7 +5,7 @@ import { installControlKit } from '@/platform/controlKit'
 import { getSystemInfo } from '@/platform/system'
 import { startAppLifecycle } from '@/platform/appLifecycle'
 import { setUpgradeUrl } from '@/platform/upgrade'
-import { reLaunch } from '@/platform/navigation'
+import { preloadPackage, reLaunch } from '@/platform/navigation'
 import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
 import { ENTRY_ROUTE } from '@/pages'
@@ -49,7 +49,11 @@ function main(): void {
   app.mount('#app')
   installTestHandle()
   installBackButton()
-  void reLaunch({ url: '/' + ENTRY_ROUTE }).finally(() => startAppLifecycle())
+  void reLaunch({ url: '/' + ENTRY_ROUTE }).finally(() => {
+    startAppLifecycle()
+    // the rest of the main package follows the first page at once
+    setTimeout(() => preloadPackage('main'), 0)
+  })
 }
 
 main()

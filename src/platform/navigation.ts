@@ -9,6 +9,7 @@ import {
   isTabRoute,
   packageRoutes,
   pageLoader,
+  type PackageName,
   type PageLoader,
   type RouteDef,
 } from '@/pages'
@@ -250,10 +251,13 @@ export function createPageStack(deps: PageStackDeps) {
 
 export type PageStack = ReturnType<typeof createPageStack>
 
+/** Loads every page of a package in the background. */
+export function preloadPackage(pkg: PackageName): void {
+  for (const r of packageRoutes(pkg)) void pageLoader(r)?.().catch(() => undefined)
+}
+
 function preloadPackages(route: string): void {
-  for (const pkg of PRELOAD_RULE[route] ?? []) {
-    for (const r of packageRoutes(pkg)) void pageLoader(r)?.().catch(() => undefined)
-  }
+  for (const pkg of PRELOAD_RULE[route] ?? []) preloadPackage(pkg)
 }
 
 export const pageStack: PageStack = createPageStack({
