@@ -5,6 +5,7 @@ import { createState, issueToken, resetState, type DemoState } from './state'
 import { noticeRoutes } from './routes/notice'
 import { agreementRoutes } from './routes/agreement'
 import { bucketRoutes } from './bucket'
+import { mapRoutes } from './map'
 import { loginRoutes, userRoutes } from './routes/user'
 import { payBridgeRoutes, paymentRoutes } from './routes/payment'
 import { cloudRoutes } from './routes/cloud'
@@ -35,6 +36,7 @@ export function createDemoApp(options: DemoOptions = {}) {
 
   app.route(API_PREFIX, api)
   app.route(BUCKET_PREFIX, bucketRoutes(state))
+  app.route(MAP_PREFIX, mapRoutes())
   app.route('/paybridge', payBridgeRoutes(state))
   app.route('/cloud', cloudRoutes(state))
   app.get(VERSION_PATH, (c) => (state.version ? c.json(state.version) : c.text('not found', 404)))
