@@ -31,6 +31,8 @@ test.describe('launch guide', () => {
     await seedStorage(page, { hasVisited: true })
     await page.goto('/')
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    // signed out, the home tab's profile request brings up the sign-in prompt; "再转转" closes it
+    await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '再转转' }).tap()
     await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
     await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()

@@ -76,16 +76,25 @@ describe('capsule', () => {
     expect(await first(userId)).toMatchObject(expected)
   })
 
-  it('a test control puts a task into another status', async () => {
+  async function setStatus(taskId: number, taskStatus: string) {
     const res = await demo.app.request('/__test/task-status', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ taskId: 5, taskStatus: '3' }),
+      body: JSON.stringify({ taskId, taskStatus }),
     })
-    expect(((await res.json()) as { code: number }).code).toBe(200)
-    expect(await first(1003)).toMatchObject({ taskId: 5, taskStatus: '3' })
+    return ((await res.json()) as { code: number }).code
+  }
+
+  it('a test control puts a task into another status; the changed task comes first', async () => {
+    expect(await setStatus(3, '4')).toBe(200)
+    expect(await first(1001)).toMatchObject({ taskId: 3, taskStatus: '4' })
+    expect(await first(1002)).toMatchObject({ taskId: 3, taskStatus: '4' })
+    expect(await setStatus(4, '7')).toBe(200)
+    expect(await first(1001)).toMatchObject({ taskId: 4, taskStatus: '7' })
+    expect(await setStatus(99, '1')).toBe(404)
+    expect(await setStatus(3, 'x')).toBe(400)
     // a reset brings the seed back
     await demo.app.request('/__test/reset', { method: 'POST' })
-    expect(await first(1003)).toMatchObject({ taskId: 5, taskStatus: '6' })
+    expect(await first(1001)).toMatchObject({ taskId: 3, taskStatus: '2' })
   })
 })

@@ -27,6 +27,8 @@ export interface HomeContent {
   activities: DemoActivity[]
   products: DemoProduct[]
   systemMessages: DemoSystemMessage[]
+  /** tasks whose status changed during this run, with the order of the change */
+  touched: Map<number, number>
 }
 
 /** Kept on the state itself, so a reset of the demo starts from the seed again. */
@@ -38,6 +40,7 @@ export function homeContent(state: DemoState): HomeContent {
     activities: seedActivities(),
     products: seedProducts(),
     systemMessages: seedSystemMessages(),
+    touched: new Map(),
   }
   return s.home
 }
@@ -57,7 +60,13 @@ export function taskRow(state: DemoState, t: DemoTask): Record<string, unknown> 
   return { ...t, publisherName: publisher?.nickName ?? '', publisherAvatar: publisher?.avatar ?? '' }
 }
 
-/** Which of a user's tasks the capsule shows first: work under way before settled ones. */
+/** Marks a task whose status just changed: the capsule shows the latest change first. */
+export function touchTask(state: DemoState, taskId: number): void {
+  const touched = homeContent(state).touched
+  touched.set(taskId, Math.max(0, ...touched.values()) + 1)
+}
+
+/** Which of a user's tasks the capsule shows first, among those not changed during the run. */
 const CAPSULE_ORDER = ['2', '3', '6', '8', '0', '1', '7', '4', '5']
 
 function capsuleRank(t: DemoTask): number {
@@ -96,7 +105,14 @@ export function homeRoutes(state: DemoState) {
     const me = c.get('user').userId
     const mine = state.tasks
       .filter((t) => t.publisherId === me || t.receiverId === me)
-      .sort((a, b) => capsuleRank(a) - capsuleRank(b) || b.createTime.localeCompare(a.createTime))
+      .sort((a, b) => {
+        const touched = homeContent(state).touched
+        return (
+          (touched.get(b.taskId) ?? 0) - (touched.get(a.taskId) ?? 0) ||
+          capsuleRank(a) - capsuleRank(b) ||
+          b.createTime.localeCompare(a.createTime)
+        )
+      })
     return okData(
       c,
       mine.map((t) => taskRow(state, t)),
@@ -131,7 +147,7 @@ export function homeRoutes(state: DemoState) {
   return r
 }
 
-/** Test-only controls: put a task into a status (for the capsule and the task pages). */
+/** Test-only controls: put a task into a status (it becomes the capsule's task for its users). */
 export function homeTestRoutes(state: DemoState) {
   const r = new Hono()
   r.post('/task-status', async (c) => {
@@ -140,6 +156,7 @@ export function homeTestRoutes(state: DemoState) {
     if (!task) return fail(c, '任务不存在', 404)
     if (typeof body.taskStatus !== 'string' || !/^\d$/.test(body.taskStatus)) return fail(c, '状态无效', 400)
     task.taskStatus = body.taskStatus
+    touchTask(state, task.taskId)
     return ok(c)
   })
   return r

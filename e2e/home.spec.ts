@@ -1,0 +1,159 @@
+import { test, expect, topPage, currentRoute, seedStorage, tokenFor, type Page } from './fixtures'
+
+async function openHome(page: Page, userName?: string): Promise<void> {
+  await seedStorage(page, { hasVisited: true, ...(userName ? { token: await tokenFor(page, userName) } : {}) })
+  await page.goto('/')
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+}
+
+const popup = (page: Page) => topPage(page).getByRole('dialog', { name: '公告通知' })
+
+async function closeNotices(page: Page): Promise<void> {
+  await expect(popup(page)).toBeVisible()
+  await popup(page).getByRole('button', { name: '关闭' }).tap()
+  await expect(popup(page)).toBeHidden()
+}
+
+test.describe('home tab', () => {
+  test('shows the slogan typed out, hot tasks, tiles, activities and products', async ({ page, baseURL }) => {
+    await openHome(page, '13800000003')
+    await closeNotices(page)
+    const home = topPage(page)
+
+    await expect(home.getByTestId('slogan')).toHaveText('澈屿星垣，邻里互助')
+
+    const tasks = home.getByTestId('hot-task')
+    await expect(tasks).toHaveCount(3)
+    await expect(tasks.first()).toContainText('帮忙取快递')
+    await expect(tasks.first()).toContainText('跑腿达人')
+    await expect(tasks.first()).toContainText('¥12.00')
+
+    await expect(home.getByTestId('tiles').getByRole('button')).toHaveText([
+      '任务单',
+      '订单管理',
+      '商家入驻',
+      '分享',
+      '助农专区',
+      '会员中心',
+      '活动专区',
+      '领红包',
+    ])
+
+    const activities = home.getByTestId('activities')
+    await expect(activities).toContainText('邻里互助节')
+    await expect(activities).toContainText('活动期间发布任务')
+
+    const products = home.getByTestId('products')
+    await expect(products).toContainText('高山云雾茶 250g 罐装')
+    await expect(products).toContainText('五常稻花香大米 5kg')
+    // a full picture URL from the backend stays whole; a relative one gets the backend base
+    const tea = products.getByRole('button').filter({ hasText: '高山云雾茶' }).locator('img')
+    await expect(tea).toHaveAttribute('src', `${baseURL}/api/profile/demo/product-tea.svg`)
+    await expect.poll(() => tea.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const rice = products.getByRole('button').filter({ hasText: '五常稻花香大米' }).locator('img')
+    await expect(rice).toHaveAttribute('src', '/api/profile/demo/product-rice.svg')
+  })
+
+  test('the notices popup opens by itself once; closed, it stays shut until the message line is tapped', async ({ page }) => {
+    await openHome(page, '13800000003')
+    const dialog = popup(page)
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('平台升级维护公告')
+    await expect(topPage(page).getByTestId('notice-line')).toContainText('平台升级维护公告')
+
+    // a message with hostile markup is shown as harmless rich text
+    await dialog.getByRole('button').filter({ hasText: '防骗提醒' }).tap()
+    const detail = dialog.locator('.notifys__detail')
+    await expect(detail).toContainText('请勿向任何人透露您的安全确认码。')
+    await expect(detail).toContainText('客服不会索要验证码')
+    await expect(detail.locator('script, iframe, [onerror], [style]')).toHaveCount(0)
+    await expect(detail.getByText('查看详情')).not.toHaveAttribute('href', /.*/)
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: string }).__hacked)).toBeUndefined()
+    await dialog.getByRole('button', { name: '返回' }).tap()
+    await expect(dialog.getByRole('button', { name: '返回' })).toHaveCount(0)
+
+    await closeNotices(page)
+    expect(await page.evaluate(() => localStorage.getItem('cy:Notifys'))).toBe('true')
+
+    // back on the home tab: the messages are fetched again, the popup stays shut
+    await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/task')
+    const fetched = page.waitForResponse((r) => r.url().includes('/app/systemMessage/list'))
+    await page.locator('.tab-bar').getByRole('button', { name: '首页' }).tap()
+    await fetched
+    await page.waitForTimeout(300)
+    await expect(popup(page)).toBeHidden()
+
+    // the message line opens it at any time
+    await topPage(page).getByTestId('notice-line').tap()
+    await expect(popup(page)).toBeVisible()
+    await expect(popup(page).getByRole('button', { name: '返回' })).toHaveCount(0)
+  })
+
+  test('a new run opens the popup again', async ({ page }) => {
+    await openHome(page, '13800000003')
+    await closeNotices(page)
+    await page.reload()
+    await expect(popup(page)).toBeVisible()
+  })
+
+  test('tiles to a page the app does not have, or to outside addresses, show "暂未开放"', async ({ page }) => {
+    await openHome(page, '13800000003')
+    await closeNotices(page)
+    const origin = new URL(page.url()).origin
+    page.on('dialog', (d) => {
+      throw new Error(`unexpected dialog ${d.message()}`)
+    })
+    const tiles = topPage(page).getByTestId('tiles')
+    for (const name of ['会员中心', '活动专区', '领红包']) {
+      await tiles.getByRole('button', { name }).tap()
+      await expect(page.locator('.van-toast').filter({ hasText: '暂未开放' })).toBeVisible()
+      await expect(page.locator('.van-toast').filter({ hasText: '暂未开放' })).toBeHidden({ timeout: 3000 })
+      expect(await currentRoute(page)).toBe('pages/TabBar/home')
+      expect(new URL(page.url()).origin).toBe(origin)
+    }
+  })
+})
+
+test.describe('current-task capsule', () => {
+  for (const [userName, text] of [
+    ['13800000001', '您的任务进行中'],
+    ['13800000002', '您已被指派，请尽快完成'],
+  ]) {
+    test(`signed in as ${userName} with a task in progress, the capsule says "${text}"`, async ({ page }) => {
+      await openHome(page, userName)
+      await closeNotices(page)
+      const capsule = topPage(page).getByTestId('capsule')
+      await expect(capsule).toContainText(text)
+      await expect(capsule).toContainText('请点击确认')
+      await expect(capsule).toContainText('查看')
+    })
+  }
+
+  test('a task cancelled while its capsule shows: the next show keeps it with the new text', async ({ page }) => {
+    await openHome(page, '13800000001')
+    await closeNotices(page)
+    const capsule = topPage(page).getByTestId('capsule')
+    await expect(capsule).toContainText('您的任务进行中')
+    const res = await page.request.post('/__test/task-status', { data: { taskId: 3, taskStatus: '4' } })
+    expect(res.ok()).toBeTruthy()
+    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await page.locator('.tab-bar').getByRole('button', { name: '首页' }).tap()
+    await expect(capsule).toContainText('您的任务已取消')
+  })
+
+  test('signed out: no capsule and no capsule request', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/app/task/list/capsule')) asked.push(r.url())
+    })
+    await openHome(page)
+    // the profile request of a signed-out home tab brings up the sign-in prompt
+    await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '再转转' }).tap()
+    await expect(topPage(page).getByTestId('hot-task')).toHaveCount(3)
+    await page.waitForTimeout(500)
+    await expect(topPage(page).getByTestId('capsule')).toHaveCount(0)
+    expect(asked).toEqual([])
+  })
+})

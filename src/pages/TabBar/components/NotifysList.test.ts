@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { log } from '@/common/log'
+import NotifysList from './NotifysList.vue'
+import { toNoticeItem } from '../home/notices'
+
+const items = [
+  toNoticeItem({ title: '平台升级', message: "<p>今晚 维护</p><img src='/a.png'>", createTime: '2025-05-08 20:00:00' }),
+  toNoticeItem({
+    title: '防骗提醒',
+    message: '<p>勿信</p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">详情</a>',
+    createTime: '2025-05-08 10:00:00',
+  }),
+]
+
+function open() {
+  return mount(NotifysList, { props: { show: true, NotifyList: items }, attachTo: document.body })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  log.open = true
+  log.clear()
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('notices popup', () => {
+  it('lists the messages and opens one as rich text', async () => {
+    const w = open()
+    const rows = w.findAll('.notifys__item')
+    expect(rows).toHaveLength(2)
+    expect(rows[0].text()).toContain('平台升级')
+    expect(rows[0].text()).toContain('今晚维护')
+    expect(rows[0].find('.notifys__img').attributes('src')).toBe('/a.png')
+    expect(w.find('.notifys__back').exists()).toBe(false)
+
+    // taps on the picture or the arrow do nothing
+    await rows[0].find('.notifys__img').trigger('click')
+    await rows[0].find('.notifys__arrow').trigger('click')
+    expect(w.find('.notifys__loading').exists()).toBe(true)
+
+    await rows[1].trigger('click')
+    const detail = w.find('.notifys__detail')
+    expect(detail.text()).toContain('勿信')
+    expect(detail.text()).toContain('2025-05-08 10:00')
+    expect(detail.find('script').exists()).toBe(false)
+    expect(detail.find('img').attributes('onerror')).toBeUndefined()
+    expect(detail.find('a').attributes('href')).toBeUndefined()
+    expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined()
+    expect(w.find('.notifys__back').exists()).toBe(true)
+
+    await w.find('.notifys__back').trigger('click')
+    expect(w.find('.notifys__back').exists()).toBe(false)
+    expect(w.find('.notifys__detail').text()).toContain('勿信') // still sliding away
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.find('.notifys__loading').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('close emits false and rewinds to the list half a second later', async () => {
+    const w = open()
+    await w.findAll('.notifys__item')[0].trigger('click')
+    await w.find('.notifys__close').trigger('click')
+    expect(w.emitted('close')).toEqual([[false]])
+    expect(w.find('.notifys__loading').exists()).toBe(true)
+    expect(w.find('.notifys__back').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.find('.notifys__back').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('logs an index outside the list and stays on the list', async () => {
+    const w = open()
+    ;(w.vm as unknown as { Click(a: string, i: number): void }).Click('into', 5)
+    await w.vm.$nextTick()
+    expect(w.find('.notifys__back').exists()).toBe(false)
+    expect(String(log.list[0].data)).toContain('通知项数据不存在或索引越界')
+    w.unmount()
+  })
+})
