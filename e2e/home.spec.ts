@@ -1,4 +1,5 @@
-import { test, expect, topPage, currentRoute, seedStorage, tokenFor, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, topPage, currentRoute, seedStorage, tokenFor } from './fixtures'
 
 async function openHome(page: Page, userName?: string): Promise<void> {
   await seedStorage(page, { hasVisited: true, ...(userName ? { token: await tokenFor(page, userName) } : {}) })
