@@ -107,3 +107,14 @@ describe('redaction', () => {
     expect(JSON.stringify(redact(err))).not.toContain(secret)
   })
 })
+
+describe('console lines of errors', () => {
+  it('keep the message and still drop secrets', async () => {
+    const { safeConsole } = await import('./redact')
+    const err = Object.assign(new Error('用户未登录'), { header: { Authorization: 'tok-123' } })
+    safeConsole('error', '第1次尝试获取OSS配置失败:', err)
+    const line = JSON.stringify(vi.mocked(console.error).mock.calls.at(-1))
+    expect(line).toContain('用户未登录')
+    expect(line).not.toContain('tok-123')
+  })
+})

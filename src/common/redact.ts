@@ -97,10 +97,21 @@ export function jsonText(value: unknown): string {
   }
 }
 
+/** An argument as a console line shows it: redacted, and an error keeps its message. */
+function forConsole(a: unknown): unknown {
+  if (a instanceof Error) {
+    const own = redact(a) as Record<string, unknown>
+    return { name: a.name, message: a.message, ...own }
+  }
+  if (typeof a === 'object' && a !== null) return redact(a)
+  if (typeof a === 'bigint') return a.toString()
+  return a
+}
+
 /** Console writers: the arguments are redacted before they reach the console. */
 export function safeConsole(level: 'log' | 'warn' | 'error', ...args: unknown[]): void {
   try {
-    console[level](...args.map((a) => (typeof a === 'object' && a !== null ? redact(a) : typeof a === 'bigint' ? a.toString() : a)))
+    console[level](...args.map(forConsole))
   } catch {
     // a console that throws must not take the caller down
   }
