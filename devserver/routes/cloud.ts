@@ -17,7 +17,12 @@ export function cloudRoutes(state: DemoState) {
     }
     const phone = match[1]
     const user = state.users.find((u) => u.userName === phone) ?? createAccount(state, phone)
-    return c.json({ code: 200, msg: '登录成功', token: issueToken(state, user.userId), user: publicUser(user) })
+    return c.json({
+      code: 200,
+      msg: '登录成功',
+      token: issueToken(state, user.userId),
+      user: publicUser(user),
+    })
   })
   return r
 }

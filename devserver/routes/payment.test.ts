@@ -29,7 +29,12 @@ describe('preparing a payment', () => {
     const res = await post('/api/app/task/payment/2', { taskId: '2' }, as(1001))
     expect(res.code).toBe(200)
     const data = res.data as Record<string, string>
-    expect(data).toMatchObject({ paymentAmount: '9.00', paymentTitle: '代买早餐', maintenanceFee: '0.50', guarantee: '0.00' })
+    expect(data).toMatchObject({
+      paymentAmount: '9.00',
+      paymentTitle: '代买早餐',
+      maintenanceFee: '0.50',
+      guarantee: '0.00',
+    })
     expect(data.paymentOrderNo).toMatch(/^CYP\d+$/)
     const [d, t] = data.payExpirationTime.split(' ')
     const expires = new Date(`${d}T${t}`).getTime()
@@ -37,7 +42,10 @@ describe('preparing a payment', () => {
     expect(expires - before).toBeLessThanOrEqual(15 * 60_000 + 1000)
     expect(data.paymentString).toContain('sign=')
     // asking again gives the same open offer
-    const again = (await post('/api/app/task/payment/2', { taskId: '2' }, as(1001))).data as Record<string, string>
+    const again = (await post('/api/app/task/payment/2', { taskId: '2' }, as(1001))).data as Record<
+      string,
+      string
+    >
     expect(again.paymentOrderNo).toBe(data.paymentOrderNo)
   })
 
@@ -55,7 +63,10 @@ describe('preparing a payment', () => {
   })
 
   it('an order shows neither fee', async () => {
-    const data = (await post('/api/app/order/88/pay', { orderId: '88' }, as(1001))).data as Record<string, unknown>
+    const data = (await post('/api/app/order/88/pay', { orderId: '88' }, as(1001))).data as Record<
+      string,
+      unknown
+    >
     expect(data).toMatchObject({ paymentAmount: '59.90', paymentTitle: '高山云雾茶 250g' })
     expect(data).not.toHaveProperty('maintenanceFee')
     expect(data).not.toHaveProperty('guarantee')
@@ -64,15 +75,22 @@ describe('preparing a payment', () => {
 
 describe('settling an order string', () => {
   it('pays a task once: it turns to status 1 and cannot be paid again', async () => {
-    const { paymentString } = (await post('/api/app/task/payment/2', {}, as(1001))).data as { paymentString: string }
+    const { paymentString } = (await post('/api/app/task/payment/2', {}, as(1001))).data as {
+      paymentString: string
+    }
     expect(await settle(paymentString)).toMatchObject({ resultStatus: '9000' })
     expect(demo.state.tasks.find((t) => t.taskId === 2)?.taskStatus).toBe('1')
     expect(await settle(paymentString)).toMatchObject({ resultStatus: '4000' })
-    expect(await post('/api/app/task/payment/2', {}, as(1001))).toMatchObject({ code: 500, msg: '该任务无需支付' })
+    expect(await post('/api/app/task/payment/2', {}, as(1001))).toMatchObject({
+      code: 500,
+      msg: '该任务无需支付',
+    })
   })
 
   it('order 89 fails the first time and is paid the second time', async () => {
-    const { paymentString } = (await post('/api/app/order/89/pay', {}, as(1001))).data as { paymentString: string }
+    const { paymentString } = (await post('/api/app/order/89/pay', {}, as(1001))).data as {
+      paymentString: string
+    }
     expect(await settle(paymentString)).toMatchObject({ resultStatus: '4000' })
     expect(demo.state.orders.find((o) => o.orderId === 89)?.orderStatus).toBe('0')
     expect(await settle(paymentString)).toMatchObject({ resultStatus: '9000' })
@@ -86,7 +104,9 @@ describe('settling an order string', () => {
   ])('refuses %s', async (_name, info) => {
     let orderInfo = info
     if (info === 'FORGED') {
-      const { paymentString } = (await post('/api/app/order/88/pay', {}, as(1001))).data as { paymentString: string }
+      const { paymentString } = (await post('/api/app/order/88/pay', {}, as(1001))).data as {
+        paymentString: string
+      }
       const q = new URLSearchParams(paymentString)
       q.set('sign', 'x')
       orderInfo = q.toString()
@@ -98,7 +118,11 @@ describe('settling an order string', () => {
 
 describe('phoneLogin', () => {
   it('turns the simulated carrier result into a token and the user record', async () => {
-    const res = await post('/cloud/phoneLogin', { openid: 'sim-13800000003', access_token: 'abc', baseApi: '/api' })
+    const res = await post('/cloud/phoneLogin', {
+      openid: 'sim-13800000003',
+      access_token: 'abc',
+      baseApi: '/api',
+    })
     expect(res).toMatchObject({ code: 200, user: { userId: 1003, userName: '13800000003' } })
     expect(res.user).not.toHaveProperty('password')
     expect(demo.state.tokens.get(res.token as string)).toBe(1003)
@@ -109,11 +133,13 @@ describe('phoneLogin', () => {
     expect(res).toMatchObject({ code: 200, user: { userName: '13900000009' } })
   })
 
-  it.each([
-    [{ openid: 'sim-13800000003' }],
-    [{ openid: 'someone-else', access_token: 'abc' }],
-    [{}],
-  ])('answers a code other than 200 for %j', async (body) => {
-    expect(await post('/cloud/phoneLogin', body)).toEqual({ code: 500, msg: '一键登录失败，请使用其他方式登录' })
-  })
+  it.each([[{ openid: 'sim-13800000003' }], [{ openid: 'someone-else', access_token: 'abc' }], [{}]])(
+    'answers a code other than 200 for %j',
+    async (body) => {
+      expect(await post('/cloud/phoneLogin', body)).toEqual({
+        code: 500,
+        msg: '一键登录失败，请使用其他方式登录',
+      })
+    },
+  )
 })

@@ -37,14 +37,27 @@ function book(state: DemoState): PaymentBook {
 const yuan = (n: number) => n.toFixed(2)
 
 function orderString(offer: Offer): string {
-  const biz = JSON.stringify({ out_trade_no: offer.tradeNo, total_amount: offer.amount, subject: offer.title })
-  const q = new URLSearchParams({ app_id: '2021000000000000', method: 'alipay.trade.app.pay', charset: 'utf-8', biz_content: biz })
+  const biz = JSON.stringify({
+    out_trade_no: offer.tradeNo,
+    total_amount: offer.amount,
+    subject: offer.title,
+  })
+  const q = new URLSearchParams({
+    app_id: '2021000000000000',
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    biz_content: biz,
+  })
   q.set('sign', offer.sign)
   return q.toString()
 }
 
 /** The open offer for a record, or a new one when there is none or it ran out. */
-function offerFor(state: DemoState, key: string, make: () => Omit<Offer, 'key' | 'tradeNo' | 'sign' | 'expires'>): Offer {
+function offerFor(
+  state: DemoState,
+  key: string,
+  make: () => Omit<Offer, 'key' | 'tradeNo' | 'sign' | 'expires'>,
+): Offer {
   const b = book(state)
   const now = Date.now()
   const open = b.offers.get(key)
@@ -118,7 +131,9 @@ export function payBridgeRoutes(state: DemoState) {
     const q = new URLSearchParams(body.orderInfo)
     let tradeNo = ''
     try {
-      tradeNo = String((JSON.parse(q.get('biz_content') ?? '{}') as { out_trade_no?: unknown }).out_trade_no ?? '')
+      tradeNo = String(
+        (JSON.parse(q.get('biz_content') ?? '{}') as { out_trade_no?: unknown }).out_trade_no ?? '',
+      )
     } catch {
       return refused('订单信息无效')
     }
@@ -137,7 +152,11 @@ export function payBridgeRoutes(state: DemoState) {
       if (order) order.orderStatus = '1'
     }
     b.offers.delete(offer.key)
-    return c.json({ resultStatus: '9000', memo: '', result: JSON.stringify({ out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' }) })
+    return c.json({
+      resultStatus: '9000',
+      memo: '',
+      result: JSON.stringify({ out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' }),
+    })
   })
   return r
 }

@@ -82,10 +82,12 @@ export function createSimulatedCarrier(enabled: () => boolean): CarrierLoginServ
       return { service: 'oauth', provider: enabled() ? [CARRIER_PROVIDER] : [] }
     },
     async preLogin(o) {
-      if (!enabled() || o.provider !== CARRIER_PROVIDER) throw fail('preLogin', 30005, '当前环境不支持一键登录')
+      if (!enabled() || o.provider !== CARRIER_PROVIDER)
+        throw fail('preLogin', 30005, '当前环境不支持一键登录')
     },
     login(o) {
-      if (!enabled() || o.provider !== CARRIER_PROVIDER) return Promise.reject(fail('login', 30005, '当前环境不支持一键登录'))
+      if (!enabled() || o.provider !== CARRIER_PROVIDER)
+        return Promise.reject(fail('login', 30005, '当前环境不支持一键登录'))
       return new Promise((resolve, reject) => {
         let answered = false
         const once = (fn: () => void) => () => {
@@ -96,7 +98,9 @@ export function createSimulatedCarrier(enabled: () => boolean): CarrierLoginServ
         void open({
           number: maskNumber(SIMULATED_NUMBER),
           viewStyle: o.viewStyle ?? {},
-          onConfirm: once(() => resolve({ authResult: { openid: `sim-${SIMULATED_NUMBER}`, access_token: randomText(16) } })),
+          onConfirm: once(() =>
+            resolve({ authResult: { openid: `sim-${SIMULATED_NUMBER}`, access_token: randomText(16) } }),
+          ),
           onOther: once(() => reject(fail('login', 30002, '用户选择其他登录方式'))),
           onClose: once(() => {
             close()

@@ -29,14 +29,18 @@ function cloudUrl(): string {
 }
 
 const simulatedCloud: CloudClient = async <T>(o: CallFunctionOptions) => {
-  if (!/^[A-Za-z][\w-]*$/.test(o.name)) throw { errMsg: 'callFunction:fail invalid name' } satisfies CloudFailure
+  if (!/^[A-Za-z][\w-]*$/.test(o.name))
+    throw { errMsg: 'callFunction:fail invalid name' } satisfies CloudFailure
   let res
   try {
     res = await request<T>({ url: `${cloudUrl()}/${o.name}`, method: 'POST', data: o.data ?? {} })
   } catch (e) {
-    throw { errMsg: `callFunction:fail ${(e as { errMsg?: string }).errMsg ?? 'network'}` } satisfies CloudFailure
+    throw {
+      errMsg: `callFunction:fail ${(e as { errMsg?: string }).errMsg ?? 'network'}`,
+    } satisfies CloudFailure
   }
-  if (res.statusCode !== 200) throw { errMsg: `callFunction:fail HTTP ${res.statusCode}` } satisfies CloudFailure
+  if (res.statusCode !== 200)
+    throw { errMsg: `callFunction:fail HTTP ${res.statusCode}` } satisfies CloudFailure
   return { result: res.data }
 }
 

@@ -41,13 +41,24 @@ export const simulatedBridge: PaymentBridge = {
     if (!o.orderInfo) throw failure('empty orderInfo')
     let res: HttpResponse
     try {
-      res = await request({ url: `${bridgeUrl()}/${o.provider}`, method: 'POST', data: { orderInfo: o.orderInfo } })
+      res = await request({
+        url: `${bridgeUrl()}/${o.provider}`,
+        method: 'POST',
+        data: { orderInfo: o.orderInfo },
+      })
     } catch (e) {
       throw failure((e as { errMsg?: string }).errMsg ?? 'network')
     }
-    const body = (res.data && typeof res.data === 'object' ? res.data : {}) as { resultStatus?: unknown; memo?: unknown }
+    const body = (res.data && typeof res.data === 'object' ? res.data : {}) as {
+      resultStatus?: unknown
+      memo?: unknown
+    }
     if (res.statusCode === 200 && body.resultStatus === '9000') return { errMsg: 'requestPayment:ok' }
-    throw failure(typeof body.memo === 'string' && body.memo ? body.memo : `resultStatus ${String(body.resultStatus ?? res.statusCode)}`)
+    throw failure(
+      typeof body.memo === 'string' && body.memo
+        ? body.memo
+        : `resultStatus ${String(body.resultStatus ?? res.statusCode)}`,
+    )
   },
 }
 

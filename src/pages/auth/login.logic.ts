@@ -1,0 +1,303 @@
+// The sign-in page's logic: password and SMS-code sign-in, one-click carrier sign-in, the
+// tab slide, the code countdown and the steps that end every successful sign-in.
+import { computed, reactive, ref } from 'vue'
+import { api } from '@/common/api'
+import { $config, staticUrl } from '@/common/config'
+import { Cerror, navTo } from '@/common/mixin'
+import { initializeOSSConfig } from '@/common/oss'
+import { saveUserInfo } from '@/common/userInfo'
+import type { ResponseEnvelope } from '@/common/request'
+import { setStorage } from '@/platform/storage'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import * as carrier from '@/platform/carrierLogin'
+import { callFunction } from '@/platform/cloudFunction'
+
+export const HOME_ROUTE = '/pages/TabBar/home'
+export const SLIDE_MS = 300
+export const SMS_SECONDS = 60
+
+export type LoginTab = 0 | 1
+
+/** An 11-digit mainland mobile number. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+export const isMobile = (text: string): boolean => MOBILE_PATTERN.test(text)
+
+export const digitsOf = (text: string): string => text.replace(/\D/g, '')
+
+export interface LoginForm {
+  type: LoginTab
+  account: string
+  password: string
+  code: string
+  agree: boolean
+}
+
+/** The toast that ends a sign-in attempt, in the order the checks run; null when all pass. */
+export function loginCheck(f: LoginForm): string | null {
+  if (!f.account) return '请输入账号'
+  if (!isMobile(digitsOf(f.account))) return '请输入正确的手机号'
+  if (f.type === 0 && !f.password) return '请输入密码'
+  if (f.type === 1 && !f.code) return '请输入验证码'
+  if (!f.agree) return '请先同意服务协议与隐私协议'
+  return null
+}
+
+export type LoginBody =
+  | { username: string; password: string; loginType: 'password' }
+  | { username: string; smsCode: string; loginType: 'sms' }
+
+export function loginBody(f: LoginForm): LoginBody {
+  return f.type === 0
+    ? { username: f.account, password: f.password, loginType: 'password' }
+    : { username: f.account, smsCode: f.code, loginType: 'sms' }
+}
+
+// The code countdown belongs to the app run, not to one opening of the page: it keeps its
+// deadline here, so leaving the page and opening it again goes on counting.
+const smsDeadline = ref(0)
+
+export function smsSecondsLeft(now = Date.now()): number {
+  return smsDeadline.value ? Math.max(0, Math.ceil((smsDeadline.value - now) / 1000)) : 0
+}
+
+export function smsLabel(now = Date.now()): string {
+  if (!smsDeadline.value) return '获取验证码'
+  const left = smsSecondsLeft(now)
+  return left > 0 ? `${left}秒后重新获取` : '重发验证码'
+}
+
+export function startSmsCountdown(now = Date.now(), seconds = SMS_SECONDS): void {
+  smsDeadline.value = now + seconds * 1000
+}
+
+/** Tests start from a countdown that never ran. */
+export function resetSmsCountdown(): void {
+  smsDeadline.value = 0
+}
+
+/** The carrier sign-in view in the app's colours. */
+export function carrierViewStyle(): carrier.CarrierViewStyle {
+  return {
+    icon: { path: $config.logo },
+    phoneNum: { color: '#383838' },
+    slogan: { color: '#808080' },
+    authButton: { normalColor: '#007AFF', highlightColor: '#B2D7FF', borderRadius: '8px' },
+    otherLoginButton: { textColor: '#808080' },
+    privacyTerms: {
+      uncheckedImage: staticUrl('static/icon/auth/uncheckedImage.png'),
+      checkedImage: staticUrl('static/icon/auth/checkedImage.png'),
+    },
+  }
+}
+
+export interface SignInReply {
+  token?: unknown
+  user?: unknown
+}
+
+/**
+ * The end of every sign-in: `token`, then `userInfo`, each once the write before it has
+ * completed, then the restart at the home tab and the credential fetch (not waited for).
+ * Nothing else of the reply is kept. A failed write stops the later steps.
+ */
+export async function completeSignIn(reply: SignInReply): Promise<boolean> {
+  try {
+    await setStorage('token', reply.token)
+    await saveUserInfo(reply.user)
+  } catch (e) {
+    Cerror('登录信息保存失败', e)
+    return false
+  }
+  navTo(HOME_ROUTE, 'RH')
+  void initializeOSSConfig()
+  return true
+}
+
+interface PhoneLoginResult {
+  code?: unknown
+  msg?: unknown
+  token?: unknown
+  user?: unknown
+}
+
+export function createLoginPage(now: () => number = Date.now) {
+  const state = reactive({
+    type: 0 as LoginTab,
+    preLogin: false,
+    sliding: false,
+    passwordAnimationClass: '',
+    codeAnimationClass: '',
+    showPassword: true,
+    seconds: SMS_SECONDS,
+    agree: false,
+    account: '',
+    password: '',
+    code: '',
+  })
+
+  // the label follows the clock: re-read at each whole second of the countdown
+  const clock = ref(now())
+  let tickTimer: ReturnType<typeof setTimeout> | undefined
+  function tick(): void {
+    clearTimeout(tickTimer)
+    clock.value = now()
+    const left = smsDeadline.value - clock.value
+    if (left > 0) tickTimer = setTimeout(tick, left % 1000 || 1000)
+  }
+  const codetips = computed(() => smsLabel(clock.value))
+  const counting = () => smsSecondsLeft(now()) > 0
+  tick()
+
+  const passwordReady = computed(() => !!state.account && !!state.password)
+  const codeReady = computed(() => state.account.length === 11 && !!state.code)
+  const passwordVisible = computed(() => state.type === 0 || !!state.passwordAnimationClass)
+  const codeVisible = computed(() => state.type === 1 || !!state.codeAnimationClass)
+
+  let slideTimer: ReturnType<typeof setTimeout> | undefined
+
+  function switchType(next: LoginTab): void {
+    if (state.sliding || next === state.type) return
+    state.account = ''
+    state.password = ''
+    state.code = ''
+    state.sliding = true
+    const old = state.type
+    state.type = next
+    if (old === 0) {
+      state.passwordAnimationClass = 'slide-out-left'
+      state.codeAnimationClass = 'slide-in-right'
+    } else {
+      state.codeAnimationClass = 'slide-out-right'
+      state.passwordAnimationClass = 'slide-in-left'
+    }
+    slideTimer = setTimeout(() => {
+      state.sliding = false
+      state.passwordAnimationClass = ''
+      state.codeAnimationClass = ''
+    }, SLIDE_MS)
+  }
+
+  async function getCode(): Promise<void> {
+    if (counting()) {
+      showToast({ title: '倒计时结束后再发送', icon: 'none' })
+      return
+    }
+    if (!isMobile(digitsOf(state.account))) {
+      showToast({ title: '请认真填写手机号码', icon: 'none' })
+      return
+    }
+    showLoading({ title: '正在获取验证码' })
+    try {
+      const res = await api.postSendCdode({ username: state.account })
+      if (res.msg) showToast({ title: res.msg, icon: 'none' })
+      else hideLoading()
+      startSmsCountdown(now(), state.seconds)
+      tick()
+    } catch (e) {
+      Cerror('错误', e)
+      hideLoading()
+    }
+  }
+
+  async function login(): Promise<void> {
+    const problem = loginCheck(state)
+    if (problem) {
+      showToast({ title: problem, icon: 'none' })
+      return
+    }
+    showLoading({ title: '正在登陆', mask: true })
+    let res: ResponseEnvelope
+    try {
+      res = await api.postLogin(loginBody(state))
+    } catch {
+      // the request layer has shown the failure
+      hideLoading()
+      return
+    }
+    hideLoading()
+    await completeSignIn(res)
+  }
+
+  async function noPasswordLogin(): Promise<void> {
+    if (!state.agree) {
+      showToast({ title: '请先勾选同意用户协议与隐私政策', icon: 'none' })
+      return
+    }
+    let auth: carrier.CarrierAuthResult
+    try {
+      auth = (await carrier.login({ provider: carrier.CARRIER_PROVIDER, viewStyle: carrierViewStyle() }))
+        .authResult
+    } catch (e) {
+      Cerror(e)
+      hideLoading()
+      carrier.closeAuthView()
+      return
+    }
+    showLoading({ title: '正在登陆', mask: true })
+    try {
+      const { result } = await callFunction<PhoneLoginResult>({
+        name: 'phoneLogin',
+        data: { openid: auth.openid, access_token: auth.access_token, baseApi: $config.baseApi },
+        secretType: 'both',
+      })
+      if (result?.code === 200) void completeSignIn(result)
+      else void showModal({ content: typeof result?.msg === 'string' ? result.msg : '', showCancel: false })
+    } catch (e) {
+      Cerror('云函数请求错误', e)
+    } finally {
+      hideLoading()
+      carrier.closeAuthView()
+    }
+  }
+
+  function weChat(): void {
+    showToast({ title: state.agree ? '尽情期待' : '请先同意服务协议与隐私协议', icon: 'none' })
+  }
+
+  /** Offers one-click sign-in where the platform has the carrier provider and pre-login works. */
+  async function examineLogin(): Promise<void> {
+    try {
+      const { provider } = await carrier.getProvider({ service: 'oauth' })
+      if (!provider.includes(carrier.CARRIER_PROVIDER)) return
+      await carrier.preLogin({ provider: carrier.CARRIER_PROVIDER })
+      state.preLogin = true
+      state.type = 1
+    } catch {
+      // no one-click sign-in here: the password tab stays
+    }
+  }
+
+  function otherNumber(): void {
+    state.preLogin = false
+  }
+
+  function openAgreement(id: 'user' | 'privacy'): void {
+    navTo(`/subPackSetup/setUp/protocol?id=${id}`)
+  }
+
+  function dispose(): void {
+    clearTimeout(slideTimer)
+    clearTimeout(tickTimer)
+  }
+
+  return {
+    state,
+    codetips,
+    passwordReady,
+    codeReady,
+    passwordVisible,
+    codeVisible,
+    switchType,
+    getCode,
+    login,
+    noPasswordLogin,
+    weChat,
+    examineLogin,
+    otherNumber,
+    openAgreement,
+    dispose,
+  }
+}
+
+export type LoginPage = ReturnType<typeof createLoginPage>

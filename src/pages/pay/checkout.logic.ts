@@ -1,0 +1,176 @@
+// The cashier's logic: preparing the payment of a task or an order, the time left to pay,
+// the order rows, and paying through the payment bridge at most once per 3 seconds.
+import { reactive } from 'vue'
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { api } from '@/common/api'
+import { Cerror, navTo } from '@/common/mixin'
+import { $resource } from '@/common/resource'
+import type { ResponseEnvelope } from '@/common/request'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { requestPayment } from '@/platform/payment'
+
+dayjs.extend(customParseFormat)
+
+export const HOME_ROUTE = '/pages/TabBar/home'
+export const PAY_THROTTLE_MS = 3000
+
+/** A payment prepared by the backend. */
+export interface PaymentRecord {
+  paymentAmount?: string | number
+  paymentOrderNo?: string
+  paymentTitle?: string
+  maintenanceFee?: string | number
+  guarantee?: string | number
+  /** local time, 2025-05-08 14:30:00 */
+  payExpirationTime?: string
+  /** the order string for the payment bridge */
+  paymentString?: string
+  [key: string]: unknown
+}
+
+/** The request that prepares the payment for the query's `type`, or none. */
+export function prepareRequest(
+  type: string,
+  id: string,
+): (() => Promise<ResponseEnvelope<PaymentRecord>>) | null {
+  if (type === 'task')
+    return () => api.postTaskpayment({ taskId: id }) as Promise<ResponseEnvelope<PaymentRecord>>
+  if (type === 'order')
+    return () => api.postOrderPay({ orderId: id }) as Promise<ResponseEnvelope<PaymentRecord>>
+  return null
+}
+
+const EXPIRY_FORMAT = 'YYYY/MM/DD HH:mm:ss'
+
+/** Milliseconds left until the expiry, not below 0; a missing or unreadable expiry gives 0. */
+export function timeLeft(expiry: unknown, now: number): number {
+  if (typeof expiry !== 'string' || !expiry) return 0
+  const at = dayjs(expiry.trim().replace(/-/g, '/'), EXPIRY_FORMAT, true)
+  if (!at.isValid()) return 0
+  return Math.max(0, at.valueOf() - now)
+}
+
+export interface TimeFields {
+  days?: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+export function splitTime(ms: number): TimeFields {
+  const s = Math.floor(Math.max(0, ms) / 1000)
+  return { hours: Math.floor(s / 3600), minutes: Math.floor((s % 3600) / 60), seconds: s % 60 }
+}
+
+/** The three boxes: hours with two digits (days counted in), minutes and seconds plain. */
+export function countdownBoxes(t: TimeFields): [string, string, string] {
+  const hours = (t.days ?? 0) * 24 + t.hours
+  return [String(hours).padStart(2, '0'), String(t.minutes), String(t.seconds)]
+}
+
+export interface OrderRow {
+  label: string
+  value: string
+  accent?: boolean
+}
+
+const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
+const isZero = (v: unknown) =>
+  (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number(v) === 0
+
+/** The rows of "订单信息": only values the record has; a zero fee is no fee. */
+export function orderRows(r: PaymentRecord): OrderRow[] {
+  const rows: OrderRow[] = []
+  if (!isEmpty(r.paymentOrderNo))
+    rows.push({ label: '交易订单号', value: String(r.paymentOrderNo), accent: true })
+  if (!isEmpty(r.paymentTitle)) rows.push({ label: '交易名称', value: String(r.paymentTitle) })
+  if (!isEmpty(r.maintenanceFee) && !isZero(r.maintenanceFee))
+    rows.push({ label: '维护费', value: String(r.maintenanceFee) })
+  if (!isEmpty(r.guarantee) && !isZero(r.guarantee))
+    rows.push({ label: '保障金', value: String(r.guarantee) })
+  return rows
+}
+
+export function createCheckoutPage(now: () => number = Date.now) {
+  const state = reactive({
+    type: '',
+    id: '',
+    orderData: {} as PaymentRecord,
+    timer: 0,
+    timeData: splitTime(0) as TimeFields,
+    payList: [{ id: 0, title: '支付宝支付', icon: $resource.public.aliPlay }],
+    payId: 0,
+    paySuccess: false,
+    payFail: false,
+  })
+
+  async function load(query: Record<string, string | undefined>): Promise<void> {
+    state.type = query.type ?? ''
+    state.id = query.taskId ?? ''
+    const prepare = prepareRequest(state.type, state.id)
+    if (!prepare) return
+    showLoading({ title: '加载中', mask: true })
+    try {
+      const res = await prepare()
+      hideLoading()
+      state.orderData = res.data && typeof res.data === 'object' ? res.data : {}
+      state.timer = timeLeft(state.orderData.payExpirationTime, now())
+      state.timeData = splitTime(state.timer)
+    } catch (e) {
+      // the request layer has shown the failure; the masked overlay must not stay up
+      hideLoading()
+      Cerror('获取支付信息失败', e)
+    }
+  }
+
+  let lastStart: number | null = null
+  let busy = false
+
+  /** "确认支付" and "重新支付". A tap within 3 s of the last start, or while the bridge is busy, changes nothing. */
+  function pay(): void {
+    const t = now()
+    if (busy || (lastStart !== null && t - lastStart < PAY_THROTTLE_MS)) return
+    lastStart = t
+    state.payFail = false
+    const orderInfo = state.orderData.paymentString
+    if (typeof orderInfo !== 'string' || !orderInfo) {
+      // nothing was prepared: there is nothing to hand to the bridge
+      state.payFail = true
+      return
+    }
+    busy = true
+    showLoading({ title: '支付中' })
+    requestPayment({ provider: 'alipay', orderInfo })
+      .then(
+        () => {
+          hideLoading()
+          state.paySuccess = true
+        },
+        (e: unknown) => {
+          hideLoading()
+          Cerror('支付失败', e)
+          state.payFail = true
+        },
+      )
+      .finally(() => {
+        busy = false
+      })
+  }
+
+  function choose(index: number): void {
+    state.payId = index
+  }
+
+  function onCountdownChange(t: TimeFields): void {
+    state.timeData = t
+  }
+
+  function goHome(): void {
+    navTo(HOME_ROUTE, 'RH')
+  }
+
+  return { state, load, pay, choose, onCountdownChange, goHome }
+}
+
+export type CheckoutPage = ReturnType<typeof createCheckoutPage>
