@@ -3,9 +3,9 @@ import App from './App.vue'
 import './styles/app.css'
 import { installControlKit } from '@/platform/controlKit'
 import { getSystemInfo } from '@/platform/system'
-import { startAppLifecycle } from '@/platform/appLifecycle'
+import { onAppEvent, startAppLifecycle } from '@/platform/appLifecycle'
 import { setUpgradeUrl } from '@/platform/upgrade'
-import { preloadPackage, reLaunch } from '@/platform/navigation'
+import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/navigation'
 import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
 import { ENTRY_ROUTE } from '@/pages'
@@ -50,6 +50,7 @@ function main(): void {
   installTestHandle()
   installBackButton()
   void reLaunch({ url: '/' + ENTRY_ROUTE }).finally(() => {
+    followAppVisibility(onAppEvent)
     startAppLifecycle()
     // the rest of the main package follows the first page at once
     setTimeout(() => preloadPackage('main'), 0)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { createPageStack, parseUrl, type PageStack } from './navigation'
+import { createPageStack, followAppVisibility, pageStack as appStack, parseUrl, type PageStack } from './navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './pageContext'
 import { isTabRoute } from '@/pages'
 import PageStackView from './view/PageStack.vue'
@@ -202,5 +202,25 @@ describe('page stack', () => {
       route: 'subPackTask/task/Details',
       query: { taskId: '12', name: '你好', empty: '' },
     })
+  })
+})
+
+describe('app visibility', () => {
+  it('hides and shows the page on top with the app, but not at the first show', () => {
+    const handlers: Record<string, () => void> = {}
+    const top = { hide: vi.fn(), show: vi.fn() }
+    vi.spyOn(appStack, 'top').mockReturnValue({ ctx: top } as never)
+    const off = followAppVisibility((name, fn) => {
+      handlers[name] = fn
+      return () => delete handlers[name]
+    })
+    handlers.show()
+    expect(top.show).not.toHaveBeenCalled()
+    handlers.hide()
+    handlers.show()
+    expect(top.hide).toHaveBeenCalledOnce()
+    expect(top.show).toHaveBeenCalledOnce()
+    off()
+    expect(Object.keys(handlers)).toEqual([])
   })
 })

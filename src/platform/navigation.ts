@@ -251,6 +251,24 @@ export function createPageStack(deps: PageStackDeps) {
 
 export type PageStack = ReturnType<typeof createPageStack>
 
+/** The page on top is hidden and shown with the app itself. */
+export function followAppVisibility(onAppEvent: (name: 'show' | 'hide', fn: () => void) => () => void): () => void {
+  let hidden = false
+  const offHide = onAppEvent('hide', () => {
+    hidden = true
+    pageStack.top()?.ctx.hide()
+  })
+  const offShow = onAppEvent('show', () => {
+    if (!hidden) return
+    hidden = false
+    pageStack.top()?.ctx.show()
+  })
+  return () => {
+    offHide()
+    offShow()
+  }
+}
+
 /** Loads every page of a package in the background. */
 export function preloadPackage(pkg: PackageName): void {
   for (const r of packageRoutes(pkg)) void pageLoader(r)?.().catch(() => undefined)
