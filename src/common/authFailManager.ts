@@ -2,7 +2,7 @@
 // the sheet cannot be built or shown.
 import { removeStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigation'
-import { showModal } from '@/platform/ui'
+import { hideLoading, showModal } from '@/platform/ui'
 import { safeConsole } from './redact'
 
 export interface AuthPromptOptions {
@@ -115,6 +115,8 @@ export class AuthFailManager {
     } catch (e) {
       safeConsole('error', '设置缓存失败', e)
     }
+    // an overlay the waiting page opened would otherwise cover the sign-in page
+    hideLoading()
     void reLaunch({ url: '/pages/auth/login' }).catch((e) => safeConsole('error', e))
   }
 }

@@ -229,6 +229,8 @@ describe('sign-in prompt', () => {
     expect(getStorageSync('userInfo')).toBe('')
     expect(getStorageSync('hasVisited')).toBe(true)
     expect(reLaunch).toHaveBeenCalledExactlyOnceWith({ url: '/pages/auth/login' })
+    // a loading overlay the waiting page left up does not cover the sign-in page
+    expect(hideLoading).toHaveBeenCalled()
     expect(manager().isShowing).toBe(false)
   })
 
