@@ -55,17 +55,20 @@ export function newToken(): string {
   return randomBytes(24).toString('base64url')
 }
 
+/** The fields of an account that nothing has filled in yet. */
+export const BLANK_ACCOUNT = {
+  avatar: '',
+  authStatus: '0',
+  realName: '',
+  idCard: '',
+  alipayName: '',
+  alipayAccount: '',
+  parentPhone: '',
+  sixDigitPassword: '',
+}
+
 function seedUsers(): DemoUser[] {
-  const base = {
-    avatar: '',
-    authStatus: '0',
-    realName: '',
-    idCard: '',
-    alipayName: '',
-    alipayAccount: '',
-    parentPhone: '',
-    sixDigitPassword: '',
-  }
+  const base = BLANK_ACCOUNT
   return [
     { ...base, userId: 1001, userName: '13800000001', nickName: '星垣小助手', password: 'cy123456', sex: '0', phonenumber: '13800000001', authStatus: '1', realName: '林澈', sixDigitPassword: '135790' },
     { ...base, userId: 1002, userName: '13800000002', nickName: '跑腿达人', password: 'cy123456', sex: '1', phonenumber: '13800000002', sixDigitPassword: '246802' },

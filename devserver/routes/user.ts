@@ -1,6 +1,6 @@
 // Sign-in, SMS codes and the signed-in user's profile.
 import { Hono } from 'hono'
-import { DEMO_SMS_CODE, issueToken, publicUser, type DemoState, type DemoUser } from '../state'
+import { BLANK_ACCOUNT, DEMO_SMS_CODE, issueToken, publicUser, type DemoState, type DemoUser } from '../state'
 import { signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
 
@@ -14,16 +14,9 @@ export function createAccount(state: DemoState, phone: string): DemoUser {
     userName: phone,
     nickName: `用户${phone.slice(-4)}`,
     password: state.defaultPassword,
-    avatar: '',
     sex: '2',
     phonenumber: phone,
-    authStatus: '0',
-    realName: '',
-    idCard: '',
-    alipayName: '',
-    alipayAccount: '',
-    parentPhone: '',
-    sixDigitPassword: '',
+    ...BLANK_ACCOUNT,
   }
   state.users.push(user)
   return user

@@ -7,10 +7,7 @@ import { AuthFailManager } from './authFailManager'
 import { createAuthPopup } from './authPopup'
 import { http, setupRequest } from './request'
 
-vi.mock('@/platform/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/navigation')>()
-  return { ...real, reLaunch: vi.fn(async () => undefined) }
-})
+vi.mock('@/platform/navigation', (o) => import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)))
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 

@@ -11,21 +11,9 @@ import { initializeOSSConfig } from './oss'
 import { $config } from './config'
 import { log } from './log'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-  }
-})
+vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o, { confirm: false, cancel: true })))
 
-vi.mock('@/platform/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/navigation')>()
-  return { ...real, reLaunch: vi.fn(async () => undefined) }
-})
+vi.mock('@/platform/navigation', (o) => import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)))
 
 /** 'resolved', 'rejected' or 'pending' once the reply has been handled */
 async function outcome(p: Promise<unknown>): Promise<{ state: string; value?: unknown }> {

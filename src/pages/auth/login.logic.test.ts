@@ -16,21 +16,9 @@ import { initializeOSSConfig } from '@/common/oss'
 import { log } from '@/common/log'
 import { createLoginPage, loginCheck, resetSmsCountdown, type LoginForm } from './login.logic'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-  }
-})
+vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-vi.mock('@/platform/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/navigation')>()
-  return { ...real, reLaunch: vi.fn(async () => undefined), navigateTo: vi.fn(async () => undefined) }
-})
+vi.mock('@/platform/navigation', (o) => import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)))
 
 vi.mock('@/common/oss', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/common/oss')>()
