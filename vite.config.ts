@@ -50,7 +50,13 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           // one chunk per package, holding the package's own modules; what packages share
           // is split out by the bundler
-          groups: [{ name: (id: string) => packageOf(id), debugName: 'packages', includeDependenciesRecursively: false }],
+          groups: [
+            {
+              name: (id: string) => packageOf(id),
+              debugName: 'packages',
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },
@@ -60,7 +66,10 @@ export default defineConfig(({ mode }) => ({
     // `npm run dev` runs the demo backend beside the dev server and forwards to it
     proxy: process.env.DEMO_BACKEND_URL
       ? Object.fromEntries(
-          ['/api', '/bucket', '/amap', '/app-version.json', '/paybridge', '/cloud', '/__test'].map((p) => [p, process.env.DEMO_BACKEND_URL!]),
+          ['/api', '/bucket', '/amap', '/app-version.json', '/paybridge', '/cloud', '/__test'].map((p) => [
+            p,
+            process.env.DEMO_BACKEND_URL!,
+          ]),
         )
       : undefined,
   },

@@ -3,12 +3,17 @@ import { createDemoApp } from './app'
 import { policySignature } from './bucket'
 
 const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64')
-const POLICY = b64({ expiration: '2034-01-01T12:00:00.000Z', conditions: [['content-length-range', 0, 1048576000]] })
+const POLICY = b64({
+  expiration: '2034-01-01T12:00:00.000Z',
+  conditions: [['content-length-range', 0, 1048576000]],
+})
 
 function setup() {
   const demo = createDemoApp()
   const { accessKeyId, accessKeySecret } = demo.state.bucket
-  const form = (o: { fields?: Record<string, string>; fileFirst?: boolean; content?: string; drop?: string[] } = {}) => {
+  const form = (
+    o: { fields?: Record<string, string>; fileFirst?: boolean; content?: string; drop?: string[] } = {},
+  ) => {
     const fields: Record<string, string> = {
       name: 'a.png',
       key: 'Task/1001/2025-05-08/ABCDEFGHJK.png',
@@ -40,15 +45,27 @@ describe('bucket form upload', () => {
     expect(got.headers.get('Content-Type')).toBe('image/png')
     expect(await got.text()).toBe('png-bytes')
 
-    expect((await post(form({ drop: ['success_action_status'], fields: { key: 'x/1.png' } }))).status).toBe(204)
+    expect((await post(form({ drop: ['success_action_status'], fields: { key: 'x/1.png' } }))).status).toBe(
+      204,
+    )
     const created = await post(form({ fields: { key: 'x/2.png', success_action_status: '201' } }), '/bucket')
     expect(created.status).toBe(201)
     expect(await created.text()).toContain('<Key>x/2.png</Key>')
   })
 
   it.each([
-    ['a wrong signature', { fields: { signature: 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=' } }, 403, 'SignatureDoesNotMatch'],
-    ['a signature made with another secret', { fields: { signature: policySignature('other', POLICY) } }, 403, 'SignatureDoesNotMatch'],
+    [
+      'a wrong signature',
+      { fields: { signature: 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=' } },
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a signature made with another secret',
+      { fields: { signature: policySignature('other', POLICY) } },
+      403,
+      'SignatureDoesNotMatch',
+    ],
     ['an empty signature', { fields: { signature: '' } }, 403, 'SignatureDoesNotMatch'],
     ['another access key id', { fields: { OSSAccessKeyId: 'someone-else' } }, 403, 'InvalidAccessKeyId'],
     ['empty credentials', { fields: { OSSAccessKeyId: '', signature: '' } }, 403, 'InvalidAccessKeyId'],
@@ -66,7 +83,10 @@ describe('bucket form upload', () => {
 
   it.each([
     ['an expired policy', b64({ expiration: '2020-01-01T00:00:00.000Z', conditions: [] })],
-    ['a file above the size range', b64({ expiration: '2034-01-01T12:00:00.000Z', conditions: [['content-length-range', 0, 3]] })],
+    [
+      'a file above the size range',
+      b64({ expiration: '2034-01-01T12:00:00.000Z', conditions: [['content-length-range', 0, 3]] }),
+    ],
     ['a policy that is no JSON', Buffer.from('not json').toString('base64')],
   ])('%s, even when signed, is refused with 403', async (_n, policy) => {
     const { demo, form, post, accessKeySecret } = setup()

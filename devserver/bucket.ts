@@ -42,7 +42,8 @@ function policyRefusal(policyText: string, size: number, now: number): string | 
   for (const cond of policy.conditions) {
     if (Array.isArray(cond) && cond[0] === 'content-length-range') {
       const [, min, max] = cond as [string, number, number]
-      if (size < Number(min) || size > Number(max)) return 'Your proposed upload exceeds the maximum allowed size.'
+      if (size < Number(min) || size > Number(max))
+        return 'Your proposed upload exceeds the maximum allowed size.'
     }
   }
   return null
@@ -72,7 +73,12 @@ export function bucketRoutes(state: DemoState) {
     try {
       form = await c.req.formData()
     } catch {
-      return ossError(c, 400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.')
+      return ossError(
+        c,
+        400,
+        'InvalidArgument',
+        'The body of your POST request is not well-formed multipart/form-data.',
+      )
     }
     const entries = [...form.entries()]
     const last = entries.at(-1)
@@ -89,10 +95,20 @@ export function bucketRoutes(state: DemoState) {
     const policy = field('policy')
     if (!policy) return ossError(c, 403, 'AccessDenied', 'Anonymous access is forbidden for this operation.')
     if (!sameText(field('OSSAccessKeyId'), state.bucket.accessKeyId)) {
-      return ossError(c, 403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
+      return ossError(
+        c,
+        403,
+        'InvalidAccessKeyId',
+        'The OSS Access Key Id you provided does not exist in our records.',
+      )
     }
     if (!sameText(field('signature'), policySignature(state.bucket.accessKeySecret, policy))) {
-      return ossError(c, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+      return ossError(
+        c,
+        403,
+        'SignatureDoesNotMatch',
+        'The request signature we calculated does not match the signature you provided.',
+      )
     }
     const body = new Uint8Array(await file.arrayBuffer())
     const refusal = policyRefusal(policy, body.length, Date.now())
@@ -101,9 +117,13 @@ export function bucketRoutes(state: DemoState) {
     const status = field('success_action_status')
     if (status === '200') return c.body(null, 200)
     if (status === '201') {
-      return c.body(`<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Key>${key}</Key></PostResponse>\n`, 201, {
-        'Content-Type': 'application/xml',
-      })
+      return c.body(
+        `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Key>${key}</Key></PostResponse>\n`,
+        201,
+        {
+          'Content-Type': 'application/xml',
+        },
+      )
     }
     return c.body(null, 204)
   }

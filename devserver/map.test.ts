@@ -11,7 +11,13 @@ describe('fake map service', () => {
       status: '1',
       regeocode: {
         formatted_address: '浙江省杭州市西湖区北山街道文三路90号',
-        addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区', township: '北山街道', streetNumber: { street: '文三路' } },
+        addressComponent: {
+          province: '浙江省',
+          city: '杭州市',
+          district: '西湖区',
+          township: '北山街道',
+          streetNumber: { street: '文三路' },
+        },
       },
     })
     const beijing = await get('/v3/geocode/regeo?location=116.3975,39.9092&key=k')
@@ -32,12 +38,21 @@ describe('fake map service', () => {
     const walking = await get('/v3/direction/walking?' + q)
     expect(Number(walking.route.paths[0].duration)).toBeGreaterThan(Number(path.duration))
     const cycling = await get('/v4/direction/bicycling?' + q)
-    expect(cycling).toMatchObject({ errcode: 0, data: { paths: [{ distance: expect.any(Number), steps: expect.any(Array) }] } })
+    expect(cycling).toMatchObject({
+      errcode: 0,
+      data: { paths: [{ distance: expect.any(Number), steps: expect.any(Array) }] },
+    })
   })
 
   it('answers without a key or with a bad point as AMap does', async () => {
-    expect(await get('/v3/geocode/regeo?location=120,30')).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
-    expect(await get('/v3/direction/walking?origin=x&destination=1,2&key=k')).toMatchObject({ status: '0', info: 'INVALID_PARAMS' })
+    expect(await get('/v3/geocode/regeo?location=120,30')).toMatchObject({
+      status: '0',
+      info: 'INVALID_USER_KEY',
+    })
+    expect(await get('/v3/direction/walking?origin=x&destination=1,2&key=k')).toMatchObject({
+      status: '0',
+      info: 'INVALID_PARAMS',
+    })
     expect(await get('/v4/direction/bicycling?origin=1,2&destination=3,4')).toMatchObject({ errcode: 10001 })
   })
 })

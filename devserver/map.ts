@@ -70,7 +70,13 @@ function parsePoint(text: string | undefined): { longitude: number; latitude: nu
   const parts = (text ?? '').split(',')
   if (parts.length !== 2) return null
   const [longitude, latitude] = parts.map(Number)
-  if (!Number.isFinite(longitude) || !Number.isFinite(latitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
+  if (
+    !Number.isFinite(longitude) ||
+    !Number.isFinite(latitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  )
+    return null
   return { longitude, latitude }
 }
 
@@ -88,21 +94,33 @@ function nearest(p: { longitude: number; latitude: number }): Place | null {
 }
 
 /** metres between two points */
-function distance(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
+function distance(
+  a: { longitude: number; latitude: number },
+  b: { longitude: number; latitude: number },
+): number {
   const R = 6_371_000
   const rad = (d: number) => (d * Math.PI) / 180
   const dLat = rad(b.latitude - a.latitude)
   const dLng = rad(b.longitude - a.longitude)
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2
   return Math.round(2 * R * Math.asin(Math.sqrt(h)))
 }
 
 const fixed = (n: number) => String(Number(n.toFixed(6)))
 
 /** `parts` pieces of the straight line from a to b, each as an AMap polyline */
-function pieces(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }, parts: number): string[] {
-  const at = (t: number) => `${fixed(a.longitude + (b.longitude - a.longitude) * t)},${fixed(a.latitude + (b.latitude - a.latitude) * t)}`
-  return Array.from({ length: parts }, (_, i) => `${at(i / parts)};${at((i + 0.5) / parts)};${at((i + 1) / parts)}`)
+function pieces(
+  a: { longitude: number; latitude: number },
+  b: { longitude: number; latitude: number },
+  parts: number,
+): string[] {
+  const at = (t: number) =>
+    `${fixed(a.longitude + (b.longitude - a.longitude) * t)},${fixed(a.latitude + (b.latitude - a.latitude) * t)}`
+  return Array.from(
+    { length: parts },
+    (_, i) => `${at(i / parts)};${at((i + 0.5) / parts)};${at((i + 1) / parts)}`,
+  )
 }
 
 function invalidKey(c: Context) {
@@ -174,7 +192,11 @@ type Mode = 'driving' | 'walking' | 'bicycling'
 /** metres per second */
 const SPEED: Record<Mode, number> = { driving: 8, walking: 1.2, bicycling: 4 }
 
-function routeOf(mode: Mode, from: { longitude: number; latitude: number }, to: { longitude: number; latitude: number }) {
+function routeOf(
+  mode: Mode,
+  from: { longitude: number; latitude: number },
+  to: { longitude: number; latitude: number },
+) {
   const total = distance(from, to)
   const lines = pieces(from, to, 3)
   const steps = lines.map((polyline, i) => {
@@ -189,7 +211,12 @@ function routeOf(mode: Mode, from: { longitude: number; latitude: number }, to: 
     if (mode === 'driving') {
       const [a, b, c] = polyline.split(';')
       step.tmcs = [
-        { lcode: [], distance: String(Math.round(d / 2)), status: i === 1 ? '缓行' : '畅通', polyline: `${a};${b}` },
+        {
+          lcode: [],
+          distance: String(Math.round(d / 2)),
+          status: i === 1 ? '缓行' : '畅通',
+          polyline: `${a};${b}`,
+        },
         { lcode: [], distance: String(Math.round(d / 2)), status: '畅通', polyline: `${b};${c}` },
       ]
     }
@@ -228,7 +255,15 @@ export function mapRoutes() {
             {
               distance: String(route.distance),
               duration: String(route.duration),
-              ...(mode === 'driving' ? { strategy: '速度最快', tolls: '0', toll_distance: '0', restriction: '0', traffic_lights: '3' } : {}),
+              ...(mode === 'driving'
+                ? {
+                    strategy: '速度最快',
+                    tolls: '0',
+                    toll_distance: '0',
+                    restriction: '0',
+                    traffic_lights: '3',
+                  }
+                : {}),
               steps: route.steps,
             },
           ],
@@ -238,7 +273,8 @@ export function mapRoutes() {
   }
 
   r.get('/v4/direction/bicycling', (c) => {
-    if (invalidKey(c)) return c.json({ errcode: 10001, errmsg: 'INVALID_USER_KEY', errdetail: null, data: {} })
+    if (invalidKey(c))
+      return c.json({ errcode: 10001, errmsg: 'INVALID_USER_KEY', errdetail: null, data: {} })
     const from = parsePoint(c.req.query('origin'))
     const to = parsePoint(c.req.query('destination'))
     if (!from || !to) return c.json({ errcode: 20000, errmsg: 'INVALID_PARAMS', errdetail: null, data: {} })

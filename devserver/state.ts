@@ -36,7 +36,11 @@ export interface DemoState {
   users: DemoUser[]
   tokens: Map<string, number>
   notices: DemoNotice[]
-  bucket: { accessKeyId: string; accessKeySecret: string; objects: Map<string, { type: string; body: Uint8Array }> }
+  bucket: {
+    accessKeyId: string
+    accessKeySecret: string
+    objects: Map<string, { type: string; body: Uint8Array }>
+  }
   version: { version: string; note: string } | null
   /** SMS codes sent, by phone number */
   smsCodes: Map<string, string>
@@ -70,9 +74,37 @@ export const BLANK_ACCOUNT = {
 function seedUsers(): DemoUser[] {
   const base = BLANK_ACCOUNT
   return [
-    { ...base, userId: 1001, userName: '13800000001', nickName: '星垣小助手', password: 'cy123456', sex: '0', phonenumber: '13800000001', authStatus: '1', realName: '林澈', sixDigitPassword: '135790' },
-    { ...base, userId: 1002, userName: '13800000002', nickName: '跑腿达人', password: 'cy123456', sex: '1', phonenumber: '13800000002', sixDigitPassword: '246802' },
-    { ...base, userId: 1003, userName: '13800000003', nickName: '新来的邻居', password: 'cy123456', sex: '2', phonenumber: '13800000003' },
+    {
+      ...base,
+      userId: 1001,
+      userName: '13800000001',
+      nickName: '星垣小助手',
+      password: 'cy123456',
+      sex: '0',
+      phonenumber: '13800000001',
+      authStatus: '1',
+      realName: '林澈',
+      sixDigitPassword: '135790',
+    },
+    {
+      ...base,
+      userId: 1002,
+      userName: '13800000002',
+      nickName: '跑腿达人',
+      password: 'cy123456',
+      sex: '1',
+      phonenumber: '13800000002',
+      sixDigitPassword: '246802',
+    },
+    {
+      ...base,
+      userId: 1003,
+      userName: '13800000003',
+      nickName: '新来的邻居',
+      password: 'cy123456',
+      sex: '2',
+      phonenumber: '13800000003',
+    },
   ]
 }
 

@@ -8,7 +8,9 @@ test.describe('sign-in prompt', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
   })
 
-  test('"再转转" closes the sheet even under a masked loading overlay, and keeps the sign-in state', async ({ page }) => {
+  test('"再转转" closes the sheet even under a masked loading overlay, and keeps the sign-in state', async ({
+    page,
+  }) => {
     const sheet = page.getByRole('dialog', { name: '加入澈屿' })
     await expect(sheet).toBeVisible()
     await expect(sheet).toContainText('即可寻求帮助')
@@ -23,6 +25,10 @@ test.describe('sign-in prompt', () => {
     const sheet = page.getByRole('dialog', { name: '加入澈屿' })
     await sheet.getByRole('button', { name: '去登录' }).tap()
     await expect(page.locator('.auth-fail')).toHaveCount(0)
-    await expect.poll(() => page.evaluate(() => [localStorage.getItem('cy:token'), localStorage.getItem('cy:userInfo')])).toEqual([null, null])
+    await expect
+      .poll(() =>
+        page.evaluate(() => [localStorage.getItem('cy:token'), localStorage.getItem('cy:userInfo')]),
+      )
+      .toEqual([null, null])
   })
 })

@@ -28,7 +28,10 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 }
 
 export async function setStorage(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify(v)), [STORAGE_PREFIX + key, value])
+  await page.evaluate(
+    ([k, v]) => localStorage.setItem(k as string, JSON.stringify(v)),
+    [STORAGE_PREFIX + key, value],
+  )
 }
 
 /** The page on top of the stack. */
@@ -46,7 +49,8 @@ export async function currentRoute(page: Page): Promise<string | undefined> {
 /** Opens a page through the test build's handle on the page stack. */
 export async function openPage(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => {
-    const app = (window as unknown as { __app: { pageStack: { navigateTo(u: string): Promise<void> } } }).__app
+    const app = (window as unknown as { __app: { pageStack: { navigateTo(u: string): Promise<void> } } })
+      .__app
     return app.pageStack.navigateTo(u)
   }, url)
 }

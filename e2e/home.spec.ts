@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, seedStorage, tokenFor } from './fixtures'
 
 async function openHome(page: Page, userName?: string): Promise<void> {
-  await seedStorage(page, { hasVisited: true, ...(userName ? { token: await tokenFor(page, userName) } : {}) })
+  await seedStorage(page, {
+    hasVisited: true,
+    ...(userName ? { token: await tokenFor(page, userName) } : {}),
+  })
   await page.goto('/')
   await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
 }
@@ -55,7 +58,9 @@ test.describe('home tab', () => {
     await expect(rice).toHaveAttribute('src', '/api/profile/demo/product-rice.svg')
   })
 
-  test('the notices popup opens by itself once; closed, it stays shut until the message line is tapped', async ({ page }) => {
+  test('the notices popup opens by itself once; closed, it stays shut until the message line is tapped', async ({
+    page,
+  }) => {
     await openHome(page, '13800000003')
     const dialog = popup(page)
     await expect(dialog).toBeVisible()
@@ -98,7 +103,9 @@ test.describe('home tab', () => {
     await expect(popup(page)).toBeVisible()
   })
 
-  test('tiles to a page the app does not have, or to outside addresses, show "暂未开放"', async ({ page }) => {
+  test('tiles to a page the app does not have, or to outside addresses, show "暂未开放"', async ({
+    page,
+  }) => {
     await openHome(page, '13800000003')
     await closeNotices(page)
     const origin = new URL(page.url()).origin
@@ -131,7 +138,9 @@ test.describe('current-task capsule', () => {
     })
   }
 
-  test('a task cancelled while its capsule shows: the next show keeps it with the new text', async ({ page }) => {
+  test('a task cancelled while its capsule shows: the next show keeps it with the new text', async ({
+    page,
+  }) => {
     await openHome(page, '13800000001')
     await closeNotices(page)
     const capsule = topPage(page).getByTestId('capsule')

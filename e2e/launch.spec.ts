@@ -41,7 +41,9 @@ test.describe('launch guide', () => {
 })
 
 test.describe('unread badge', () => {
-  test('a stored token brings the demo backend count to the message tab within about a second', async ({ page }) => {
+  test('a stored token brings the demo backend count to the message tab within about a second', async ({
+    page,
+  }) => {
     await seedStorage(page, { hasVisited: true })
     await page.goto('/')
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')

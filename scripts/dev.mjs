@@ -6,9 +6,13 @@ import { demoEnv } from './demoEnv.mjs'
 const port = Number(process.env.PORT ?? 5180)
 const backendPort = port + 1
 const children = [
-  spawn('node_modules/.bin/tsx', ['devserver/server.ts', '--port', String(backendPort), '--dist', '-', '--test-controls'], {
-    stdio: 'inherit',
-  }),
+  spawn(
+    'node_modules/.bin/tsx',
+    ['devserver/server.ts', '--port', String(backendPort), '--dist', '-', '--test-controls'],
+    {
+      stdio: 'inherit',
+    },
+  ),
   spawn('node_modules/.bin/vite', ['--port', String(port), '--strictPort'], {
     stdio: 'inherit',
     env: { ...process.env, ...demoEnv, DEMO_BACKEND_URL: `http://127.0.0.1:${backendPort}` },

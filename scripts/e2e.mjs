@@ -8,7 +8,13 @@ const outDir = process.env.E2E_PORT ? `dist-e2e-${process.env.E2E_PORT}` : 'dist
 // the browser runs in Asia/Shanghai (playwright.config.ts); the demo backend writes its local
 // times in the same zone, as the real backend does
 const env = { ...process.env, ...demoEnv, VITE_TEST_HANDLE: '1', E2E_OUT_DIR: outDir, TZ: 'Asia/Shanghai' }
-const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit', env })
+const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env,
+})
 if (build.status !== 0) process.exit(build.status ?? 1)
-const run = spawnSync('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], { stdio: 'inherit', env })
+const run = spawnSync('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env,
+})
 process.exit(run.status ?? 1)

@@ -113,10 +113,30 @@ export const TAB_BAR = {
   backgroundColor: '#ffffff',
   borderStyle: 'white',
   list: [
-    { text: '首页', route: 'pages/TabBar/home', icon: 'static/TabBar/home.png', selected: 'static/TabBar/home_Select.png' },
-    { text: '任务', route: 'pages/TabBar/task', icon: 'static/TabBar/task.png', selected: 'static/TabBar/task_Select.png' },
-    { text: '消息', route: 'pages/TabBar/message', icon: 'static/TabBar/message.png', selected: 'static/TabBar/message_Select.png' },
-    { text: '我的', route: 'pages/TabBar/my', icon: 'static/TabBar/my.png', selected: 'static/TabBar/my_Select.png' },
+    {
+      text: '首页',
+      route: 'pages/TabBar/home',
+      icon: 'static/TabBar/home.png',
+      selected: 'static/TabBar/home_Select.png',
+    },
+    {
+      text: '任务',
+      route: 'pages/TabBar/task',
+      icon: 'static/TabBar/task.png',
+      selected: 'static/TabBar/task_Select.png',
+    },
+    {
+      text: '消息',
+      route: 'pages/TabBar/message',
+      icon: 'static/TabBar/message.png',
+      selected: 'static/TabBar/message_Select.png',
+    },
+    {
+      text: '我的',
+      route: 'pages/TabBar/my',
+      icon: 'static/TabBar/my.png',
+      selected: 'static/TabBar/my_Select.png',
+    },
   ],
 }
 
@@ -127,7 +147,13 @@ export type PageLoader = () => Promise<Component>
 
 const entryPage = import.meta.glob<Component>('./pages/index.vue', { eager: true, import: 'default' })
 const lazyPages = import.meta.glob<Component>(
-  ['./pages/**/*.vue', './pages-log/**/*.vue', './subPack*/**/*.vue', '!./pages/index.vue', '!./**/components/**'],
+  [
+    './pages/**/*.vue',
+    './pages-log/**/*.vue',
+    './subPack*/**/*.vue',
+    '!./pages/index.vue',
+    '!./**/components/**',
+  ],
   { import: 'default' },
 )
 
@@ -136,7 +162,8 @@ function routeOfFile(file: string): string {
 }
 
 const loaders = new Map<string, PageLoader>()
-for (const [file, mod] of Object.entries(entryPage)) loaders.set(routeOfFile(file), () => Promise.resolve(mod))
+for (const [file, mod] of Object.entries(entryPage))
+  loaders.set(routeOfFile(file), () => Promise.resolve(mod))
 for (const [file, load] of Object.entries(lazyPages)) loaders.set(routeOfFile(file), load)
 
 /** Pages of the framework layer itself (the upgrade prompt). */

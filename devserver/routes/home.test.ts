@@ -17,19 +17,26 @@ async function get(path: string, userId?: number): Promise<Record<string, unknow
 describe('home endpoints', () => {
   it('gives the slogans joined by ";" without sign-in', async () => {
     const res = await get('/api/app/home/index?longitude=&latitude=')
-    expect(res).toMatchObject({ code: 200, data: { slogan: '澈屿星垣，邻里互助;发布任务，轻松找人帮忙;接单赚佣金，时间更有价值' } })
+    expect(res).toMatchObject({
+      code: 200,
+      data: { slogan: '澈屿星垣，邻里互助;发布任务，轻松找人帮忙;接单赚佣金，时间更有价值' },
+    })
   })
 
   it('lists open tasks as hot tasks, hottest first, with their publisher', async () => {
     const res = await get('/api/app/task/hot?pageSize=20&pageNum=1')
     const rows = res.rows as Array<Record<string, unknown>>
     expect(rows.map((r) => r.taskStatus)).toEqual(['1', '6', '1'])
-    expect(rows.map((r) => r.hotScore)).toEqual([...rows.map((r) => r.hotScore as number)].sort((a, b) => b - a))
+    expect(rows.map((r) => r.hotScore)).toEqual(
+      [...rows.map((r) => r.hotScore as number)].sort((a, b) => b - a),
+    )
     expect(rows[0]).toMatchObject({ taskId: 1, publisherName: '跑腿达人', publisherAvatar: '' })
   })
 
   it('sends tiles to real pages, to a missing page and hostile ones', async () => {
-    const urls = ((await get('/api/app/home/functions')).data as Array<{ functionUrl: string }>).map((f) => f.functionUrl)
+    const urls = ((await get('/api/app/home/functions')).data as Array<{ functionUrl: string }>).map(
+      (f) => f.functionUrl,
+    )
     expect(urls).toContain('/subPackMy/my/journal')
     expect(urls).toContain('/subPackOther/vip/index')
     expect(urls.some((u) => u.startsWith('https://'))).toBe(true)
@@ -45,7 +52,11 @@ describe('home endpoints', () => {
   })
 
   it('serves the pictures the content refers to', async () => {
-    for (const path of ['/api/profile/demo/product-rice.svg', '/api/profile/demo/activity-1.svg', '/api/profile/demo/fn-journal.svg']) {
+    for (const path of [
+      '/api/profile/demo/product-rice.svg',
+      '/api/profile/demo/activity-1.svg',
+      '/api/profile/demo/fn-journal.svg',
+    ]) {
       const res = await demo.app.request(path)
       expect(res.status).toBe(200)
       expect(res.headers.get('Content-Type')).toBe('image/svg+xml')
@@ -62,7 +73,8 @@ describe('home endpoints', () => {
 })
 
 describe('capsule', () => {
-  const first = async (userId: number) => ((await get('/api/app/task/list/capsule', userId)).data as Array<Record<string, unknown>>)[0]
+  const first = async (userId: number) =>
+    ((await get('/api/app/task/list/capsule', userId)).data as Array<Record<string, unknown>>)[0]
 
   it('needs sign-in', async () => {
     expect((await get('/api/app/task/list/capsule')).code).toBe(401)

@@ -92,7 +92,9 @@ export function homeRoutes(state: DemoState) {
   r.get('/app/systemMessage/list', (c) => okRows(c, homeContent(state).systemMessages))
 
   r.get('/app/task/hot', (c) => {
-    const hot = state.tasks.filter((t) => HOT_STATUSES.has(String(t.taskStatus))).sort((a, b) => b.hotScore - a.hotScore)
+    const hot = state.tasks
+      .filter((t) => HOT_STATUSES.has(String(t.taskStatus)))
+      .sort((a, b) => b.hotScore - a.hotScore)
     const { rows, total } = page(c, hot)
     return okRows(
       c,
@@ -124,7 +126,9 @@ export function homeRoutes(state: DemoState) {
     const keyword = q('productName')?.trim()
     const list = demoProducts(state).filter(
       (p) =>
-        (q('productStatus') === undefined || q('productStatus') === '' || p.productStatus === q('productStatus')) &&
+        (q('productStatus') === undefined ||
+          q('productStatus') === '' ||
+          p.productStatus === q('productStatus')) &&
         (q('isRecommend') === undefined || q('isRecommend') === '' || p.isRecommend === q('isRecommend')) &&
         (!q('categoryId') || String(p.categoryId) === q('categoryId')) &&
         (!q('merchantId') || String(p.merchantId) === q('merchantId')) &&
@@ -133,7 +137,11 @@ export function homeRoutes(state: DemoState) {
     const { rows, total } = page(c, list)
     return okRows(
       c,
-      rows.map((p) => ({ ...p, productImage: withOrigin(c, p.productImage), productImages: withOrigin(c, p.productImages) })),
+      rows.map((p) => ({
+        ...p,
+        productImage: withOrigin(c, p.productImage),
+        productImages: withOrigin(c, p.productImages),
+      })),
       total,
     )
   })

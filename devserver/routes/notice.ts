@@ -10,7 +10,10 @@ export function noticeRoutes(state: DemoState) {
     const type = c.req.query('noticeType')
     const user = c.get('user')
     const count = state.notices.filter(
-      (n) => n.userId === user.userId && n.isRead === 0 && (type === undefined || type === '' || n.noticeType === type),
+      (n) =>
+        n.userId === user.userId &&
+        n.isRead === 0 &&
+        (type === undefined || type === '' || n.noticeType === type),
     ).length
     return okData(c, count)
   })

@@ -53,31 +53,88 @@ const pic = (name: string) => `${PICTURE_PATH}/${name}.svg`
 
 export function seedFunctions(): DemoFunction[] {
   return [
-    { functionId: 1, functionName: '任务单', functionIcon: pic('fn-journal'), functionUrl: '/subPackMy/my/journal' },
-    { functionId: 2, functionName: '订单管理', functionIcon: pic('fn-order'), functionUrl: '/subPackOther/order/orderList' },
-    { functionId: 3, functionName: '商家入驻', functionIcon: pic('fn-merchant'), functionUrl: '/subPackOther/Merchant/Apply' },
-    { functionId: 4, functionName: '分享', functionIcon: pic('fn-share'), functionUrl: '/subPackOther/share/share' },
-    { functionId: 5, functionName: '助农专区', functionIcon: pic('fn-farm'), functionUrl: '/subPackOther/function/helpingFarmers' },
+    {
+      functionId: 1,
+      functionName: '任务单',
+      functionIcon: pic('fn-journal'),
+      functionUrl: '/subPackMy/my/journal',
+    },
+    {
+      functionId: 2,
+      functionName: '订单管理',
+      functionIcon: pic('fn-order'),
+      functionUrl: '/subPackOther/order/orderList',
+    },
+    {
+      functionId: 3,
+      functionName: '商家入驻',
+      functionIcon: pic('fn-merchant'),
+      functionUrl: '/subPackOther/Merchant/Apply',
+    },
+    {
+      functionId: 4,
+      functionName: '分享',
+      functionIcon: pic('fn-share'),
+      functionUrl: '/subPackOther/share/share',
+    },
+    {
+      functionId: 5,
+      functionName: '助农专区',
+      functionIcon: pic('fn-farm'),
+      functionUrl: '/subPackOther/function/helpingFarmers',
+    },
     // a page the app does not have
-    { functionId: 6, functionName: '会员中心', functionIcon: pic('fn-vip'), functionUrl: '/subPackOther/vip/index' },
+    {
+      functionId: 6,
+      functionName: '会员中心',
+      functionIcon: pic('fn-vip'),
+      functionUrl: '/subPackOther/vip/index',
+    },
     // tiles a tampered backend could send: they must not leave the app or run script
-    { functionId: 7, functionName: '活动专区', functionIcon: pic('fn-promo'), functionUrl: 'https://evil.example.com/promo' },
-    { functionId: 8, functionName: '领红包', functionIcon: pic('fn-gift'), functionUrl: 'javascript:alert(document.cookie)' },
+    {
+      functionId: 7,
+      functionName: '活动专区',
+      functionIcon: pic('fn-promo'),
+      functionUrl: 'https://evil.example.com/promo',
+    },
+    {
+      functionId: 8,
+      functionName: '领红包',
+      functionIcon: pic('fn-gift'),
+      functionUrl: 'javascript:alert(document.cookie)',
+    },
   ]
 }
 
 export function seedActivities(): DemoActivity[] {
   return [
-    { activityId: 1, activityImage: pic('activity-1'), activityName: '邻里互助节', activityDesc: '活动期间发布任务，每单立减 2 元服务费' },
-    { activityId: 2, activityImage: pic('activity-2'), activityName: '新人接单礼', activityDesc: '首次完成接单，额外奖励 5 元佣金' },
-    { activityId: 3, activityImage: pic('activity-3'), activityName: '助农好物季', activityDesc: '产地直发的应季好物，买得放心' },
+    {
+      activityId: 1,
+      activityImage: pic('activity-1'),
+      activityName: '邻里互助节',
+      activityDesc: '活动期间发布任务，每单立减 2 元服务费',
+    },
+    {
+      activityId: 2,
+      activityImage: pic('activity-2'),
+      activityName: '新人接单礼',
+      activityDesc: '首次完成接单，额外奖励 5 元佣金',
+    },
+    {
+      activityId: 3,
+      activityImage: pic('activity-3'),
+      activityName: '助农好物季',
+      activityDesc: '产地直发的应季好物，买得放心',
+    },
   ]
 }
 
 const T0 = new Date(2025, 4, 8, 9, 0, 0).getTime()
 const at = (minutes: number) => timeText(new Date(T0 + minutes * 60_000))
 
-function product(p: Partial<DemoProduct> & Pick<DemoProduct, 'productId' | 'productName' | 'productImage' | 'salePrice'>): DemoProduct {
+function product(
+  p: Partial<DemoProduct> & Pick<DemoProduct, 'productId' | 'productName' | 'productImage' | 'salePrice'>,
+): DemoProduct {
   return {
     productImages: p.productImage,
     originalPrice: Math.round(p.salePrice * 1.2 * 100) / 100,
@@ -99,14 +156,62 @@ function product(p: Partial<DemoProduct> & Pick<DemoProduct, 'productId' | 'prod
 export function seedProducts(): DemoProduct[] {
   return [
     // the cover is a full URL of the backend's own host: it must be shown as it is
-    product({ productId: 1, productName: '高山云雾茶 250g 罐装', productImage: `${ORIGIN_MARK}/api${pic('product-tea')},${ORIGIN_MARK}/api${pic('product-tea-2')}`, salePrice: 59.9, isRecommend: '1', isHot: '1', salesCount: 320 }),
+    product({
+      productId: 1,
+      productName: '高山云雾茶 250g 罐装',
+      productImage: `${ORIGIN_MARK}/api${pic('product-tea')},${ORIGIN_MARK}/api${pic('product-tea-2')}`,
+      salePrice: 59.9,
+      isRecommend: '1',
+      isHot: '1',
+      salesCount: 320,
+    }),
     // a relative cover: the backend base URL goes in front
-    product({ productId: 2, productName: '五常稻花香大米 5kg', productImage: `${pic('product-rice')},${pic('product-rice-2')}`, salePrice: 79, isRecommend: '1', isNew: '1', categoryId: 2, categoryName: '助农商品', salesCount: 158 }),
-    product({ productId: 3, productName: '土鸡蛋 30 枚装', productImage: pic('product-egg'), salePrice: 36.8, isRecommend: '1', categoryId: 2, categoryName: '助农商品', salesCount: 96 }),
-    product({ productId: 4, productName: '有机蜂蜜 500g', productImage: pic('product-honey'), salePrice: 45, isRecommend: '1', salesCount: 61 }),
-    product({ productId: 5, productName: '家用清洁套装', productImage: pic('product-clean'), salePrice: 29.9, categoryId: 3, categoryName: '日用百货' }),
+    product({
+      productId: 2,
+      productName: '五常稻花香大米 5kg',
+      productImage: `${pic('product-rice')},${pic('product-rice-2')}`,
+      salePrice: 79,
+      isRecommend: '1',
+      isNew: '1',
+      categoryId: 2,
+      categoryName: '助农商品',
+      salesCount: 158,
+    }),
+    product({
+      productId: 3,
+      productName: '土鸡蛋 30 枚装',
+      productImage: pic('product-egg'),
+      salePrice: 36.8,
+      isRecommend: '1',
+      categoryId: 2,
+      categoryName: '助农商品',
+      salesCount: 96,
+    }),
+    product({
+      productId: 4,
+      productName: '有机蜂蜜 500g',
+      productImage: pic('product-honey'),
+      salePrice: 45,
+      isRecommend: '1',
+      salesCount: 61,
+    }),
+    product({
+      productId: 5,
+      productName: '家用清洁套装',
+      productImage: pic('product-clean'),
+      salePrice: 29.9,
+      categoryId: 3,
+      categoryName: '日用百货',
+    }),
     // off the shelf: never recommended
-    product({ productId: 6, productName: '下架的样品', productImage: pic('product-clean'), salePrice: 1, isRecommend: '1', productStatus: '1' }),
+    product({
+      productId: 6,
+      productName: '下架的样品',
+      productImage: pic('product-clean'),
+      salePrice: 1,
+      isRecommend: '1',
+      productStatus: '1',
+    }),
   ]
 }
 
@@ -134,7 +239,8 @@ export function seedSystemMessages(): DemoSystemMessage[] {
     },
     {
       title: '购物专区上线',
-      message: '<h3>购物专区上线啦</h3><p>精选好物，<strong>限时优惠</strong>。</p><p><a href="https://www.cheyuxingyuan.cn/">了解更多</a></p>',
+      message:
+        '<h3>购物专区上线啦</h3><p>精选好物，<strong>限时优惠</strong>。</p><p><a href="https://www.cheyuxingyuan.cn/">了解更多</a></p>',
       createTime: at(60),
     },
   ]

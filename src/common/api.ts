@@ -102,7 +102,10 @@ export const api = {
   getUsertimeline: get('/app/profile/timeline'),
   uploadUserImage: (options: { filePath: string; name?: string }): Reply => {
     guard()
-    return http.upload('/app/profile/uploadImage', { filePath: options.filePath, name: options.name ?? 'file' })
+    return http.upload('/app/profile/uploadImage', {
+      filePath: options.filePath,
+      name: options.name ?? 'file',
+    })
   },
 
   // home

@@ -54,7 +54,8 @@ function harness(over: Partial<AppShellDeps> = {}) {
   }
 }
 
-const emitted = (deps: AppShellDeps, name: string) => vi.mocked(deps.emit).mock.calls.filter((c) => c[0] === name).length
+const emitted = (deps: AppShellDeps, name: string) =>
+  vi.mocked(deps.emit).mock.calls.filter((c) => c[0] === name).length
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -46,7 +46,13 @@ export interface AppShellDeps {
   topRoute(): string | undefined
   setBadge(index: number, text: string): void
   removeBadge(index: number): void
-  modal(o: { title?: string; content: string; cancelText?: string; confirmText?: string; showCancel?: boolean }): Promise<{
+  modal(o: {
+    title?: string
+    content: string
+    cancelText?: string
+    confirmText?: string
+    showCancel?: boolean
+  }): Promise<{
     confirm: boolean
     cancel: boolean
   }>
@@ -289,7 +295,9 @@ export class AppShell {
     for (const [perm, tip] of Object.entries(PERMISSION_TIPS)) if (!e.denied.includes(perm)) tips[perm] = tip
     this.d.setPermissionTips(tips)
     if (e.denied.length) {
-      void this.d.modal({ content: '权限已经被拒绝，请前往设置中开启', showCancel: false }).catch(() => undefined)
+      void this.d
+        .modal({ content: '权限已经被拒绝，请前往设置中开启', showCancel: false })
+        .catch(() => undefined)
     }
   }
 }

@@ -7,7 +7,9 @@ import { AuthFailManager } from './authFailManager'
 import { createAuthPopup } from './authPopup'
 import { http, setupRequest } from './request'
 
-vi.mock('@/platform/navigation', (o) => import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)))
+vi.mock('@/platform/navigation', (o) =>
+  import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)),
+)
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
@@ -28,7 +30,9 @@ function zIndexOf(el: Element | null): number {
 }
 
 function byText(text: string): HTMLElement | undefined {
-  return [...document.querySelectorAll<HTMLElement>('button, [role="button"], div')].find((e) => e.textContent?.trim() === text)
+  return [...document.querySelectorAll<HTMLElement>('button, [role="button"], div')].find(
+    (e) => e.textContent?.trim() === text,
+  )
 }
 
 const manager = () => AuthFailManager.getInstance()
@@ -88,7 +92,14 @@ describe('sign-in prompt on screen', () => {
   it('a sheet that is already open answers a second show at once with cancel', async () => {
     const handle = createAuthPopup()
     const noop = () => undefined
-    const texts = { title: 't', message: 'm', confirmText: '去登录', cancelText: '再转转', onConfirm: noop, onCancel: noop }
+    const texts = {
+      title: 't',
+      message: 'm',
+      confirmText: '去登录',
+      cancelText: '再转转',
+      onConfirm: noop,
+      onCancel: noop,
+    }
     const first = handle.show(texts)
     expect(await handle.show(texts)).toEqual({ confirm: false, cancel: true })
     byText('去登录')!.click()

@@ -40,7 +40,9 @@ export interface AppConfig {
   oss: OssSettings
 }
 
-export const ossBucketUrl = withSlash(setting(env.VITE_OSS_URL, 'https://cheyu-app.oss-cn-hangzhou.aliyuncs.com/'))
+export const ossBucketUrl = withSlash(
+  setting(env.VITE_OSS_URL, 'https://cheyu-app.oss-cn-hangzhou.aliyuncs.com/'),
+)
 
 export const $config: AppConfig = reactive({
   appName: '澈屿星垣',

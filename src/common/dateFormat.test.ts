@@ -11,10 +11,13 @@ describe('backend times', () => {
     expect(time2(time4(text))).toBe(shown)
   })
 
-  it.each([['2025-13-40 99:00:00'], ['05/08/2025'], [''], [null], [12]])('%s is not a backend time', (text) => {
-    expect(parseBackendTime(text)).toBeNull()
-    expect(time2(time4(text))).toBe('')
-  })
+  it.each([['2025-13-40 99:00:00'], ['05/08/2025'], [''], [null], [12]])(
+    '%s is not a backend time',
+    (text) => {
+      expect(parseBackendTime(text)).toBeNull()
+      expect(time2(time4(text))).toBe('')
+    },
+  )
 
   it('reads the text as Shanghai local time', () => {
     expect(time4('2025-05-08 08:00:00')).toBe(Date.UTC(2025, 4, 8, 0, 0, 0))

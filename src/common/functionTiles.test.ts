@@ -42,7 +42,9 @@ describe('function tiles', () => {
   })
 
   it('a tile of the page table is pushed; a failure shows "暂未开放"', async () => {
-    navigateTo.mockImplementation(() => Promise.reject({ errMsg: 'navigateTo:fail page "subPackMy/my/journal" is not found' }))
+    navigateTo.mockImplementation(() =>
+      Promise.reject({ errMsg: 'navigateTo:fail page "subPackMy/my/journal" is not found' }),
+    )
     openFunctionTile('/subPackMy/my/journal')
     expect(navigateTo).toHaveBeenCalledWith({ url: '/subPackMy/my/journal' })
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: '暂未开放', icon: 'none' }))

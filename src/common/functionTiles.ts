@@ -34,6 +34,9 @@ export function openFunctionTile(functionUrl: unknown): void {
     navTo(url, undefined, false, TILE_CLOSED)
     return
   }
-  addLog('错误：' + JSON.stringify({ errMsg: `navigateTo:fail page "${String(functionUrl ?? '')}" is not found` }), false)
+  addLog(
+    '错误：' + JSON.stringify({ errMsg: `navigateTo:fail page "${String(functionUrl ?? '')}" is not found` }),
+    false,
+  )
   showToast({ title: TILE_CLOSED, icon: 'none' })
 }

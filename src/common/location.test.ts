@@ -45,7 +45,12 @@ afterEach(() => {
 })
 
 const stored = (age: number | null, addressName = '旧地点'): LocationInfo =>
-  ({ latitude: 30.2, longitude: 120.2, addressName, ...(age === null ? {} : { timestamp: NOW - age }) }) as LocationInfo
+  ({
+    latitude: 30.2,
+    longitude: 120.2,
+    addressName,
+    ...(age === null ? {} : { timestamp: NOW - age }),
+  }) as LocationInfo
 
 describe('reuse of the stored fix', () => {
   it.each([
@@ -69,14 +74,22 @@ describe('reuse of the stored fix', () => {
 
     const res = await getLocationParam()
     expect(located).toBe(reused ? 0 : 1)
-    expect(res).toEqual(reused ? { latitude: 30.2, longitude: 120.2, addressName: '旧地点' } : { latitude: 30.3, longitude: 120.1, addressName: '西溪湿地' })
+    expect(res).toEqual(
+      reused
+        ? { latitude: 30.2, longitude: 120.2, addressName: '旧地点' }
+        : { latitude: 30.3, longitude: 120.1, addressName: '西溪湿地' },
+    )
     expect(showLoading).toHaveBeenCalledTimes(reused ? 0 : 1)
   })
 
   it('a forced call always locates, even with a fresh fix', async () => {
     setStorageSync('locationInfo', stored(MIN))
     setStorageSync('appLaunchTime', NOW - MIN)
-    expect(await getLocationParam(true)).toEqual({ latitude: 30.3, longitude: 120.1, addressName: '西溪湿地' })
+    expect(await getLocationParam(true)).toEqual({
+      latitude: 30.3,
+      longitude: 120.1,
+      addressName: '西溪湿地',
+    })
     expect(located).toBe(1)
   })
 })
@@ -86,7 +99,12 @@ describe('taking a fix', () => {
     await getLocationParam()
     expect(showLoading).toHaveBeenCalledExactlyOnceWith({ title: '获取定位中', mask: true })
     expect(hideLoading).toHaveBeenCalled()
-    expect(getStorageSync('locationInfo')).toEqual({ latitude: 30.3, longitude: 120.1, addressName: '西溪湿地', timestamp: NOW })
+    expect(getStorageSync('locationInfo')).toEqual({
+      latitude: 30.3,
+      longitude: 120.1,
+      addressName: '西溪湿地',
+      timestamp: NOW,
+    })
     expect(getStorageSync('appLaunchTime')).toBe(NOW)
 
     vi.setSystemTime(NOW + 3 * HOUR)

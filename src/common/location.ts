@@ -58,7 +58,14 @@ function param(fix: LocationInfo, addressName = fix.addressName): LocationParam 
 /** The place name: the first non-empty of POI, street, district, city, province, country. */
 export function placeName(address: LocationAddress | undefined): string {
   if (!address) return '定位失败'
-  const parts = [address.poiName, address.street, address.district, address.city, address.province, address.country]
+  const parts = [
+    address.poiName,
+    address.street,
+    address.district,
+    address.city,
+    address.province,
+    address.country,
+  ]
   return parts.find((p) => typeof p === 'string' && p !== '') ?? '定位失败'
 }
 

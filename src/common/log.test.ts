@@ -44,7 +44,12 @@ describe('log', () => {
 
   it('addLog: data defaults to the title, the extra map wins, data 5 stays 5', () => {
     addLog('app文件添加日志')
-    expect(log.list[0]).toMatchObject({ title: 'app文件添加日志', data: 'app文件添加日志', success: true, expand: false })
+    expect(log.list[0]).toMatchObject({
+      title: 'app文件添加日志',
+      data: 'app文件添加日志',
+      success: true,
+      expand: false,
+    })
     addLog('t', false, { title: 'extra' }, 5)
     expect(log.list[0]).toMatchObject({ title: 'extra', data: 5, success: false })
   })
@@ -89,15 +94,24 @@ describe('redaction', () => {
   it.each([
     ['a request header', { header: { Authorization: secret, appVersionCode: '1.0.1.2' } }],
     ['a request body', { config: { data: { username: '138', password: secret, smsCode: secret } } }],
-    ['a nested reply member', { data: { data: { accessKeyId: 'id', accessKeySecret: secret }, token: secret } }],
-    ['six-digit and changed passwords', { a: [{ sixDigitPassword: secret, oldPassword: secret, newPassword: secret }] }],
+    [
+      'a nested reply member',
+      { data: { data: { accessKeyId: 'id', accessKeySecret: secret }, token: secret } },
+    ],
+    [
+      'six-digit and changed passwords',
+      { a: [{ sixDigitPassword: secret, oldPassword: secret, newPassword: secret }] },
+    ],
     ['carrier and bucket secrets', { access_token: secret, oss: { OssAccessKeySecret: secret } }],
   ])('leaves %s out of log records and console lines', (_name, value) => {
     const before = JSON.stringify(value)
     addLog('t', true, {}, value)
     Clog(value)
     Cerror('e', value)
-    const all = JSON.stringify(log.list) + JSON.stringify(vi.mocked(console.log).mock.calls) + JSON.stringify(vi.mocked(console.error).mock.calls)
+    const all =
+      JSON.stringify(log.list) +
+      JSON.stringify(vi.mocked(console.log).mock.calls) +
+      JSON.stringify(vi.mocked(console.error).mock.calls)
     expect(all).not.toContain(secret)
     expect(JSON.stringify(value)).toBe(before)
   })

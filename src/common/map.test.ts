@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFetch } from '@/platform/http'
-import { formatRegeoAddress, getBicyclingRoute, getRoute, getWalkingRoute, reverseGeocode, type RegeoReply } from './map'
+import {
+  formatRegeoAddress,
+  getBicyclingRoute,
+  getRoute,
+  getWalkingRoute,
+  reverseGeocode,
+  type RegeoReply,
+} from './map'
 import { $config } from './config'
 import { log } from './log'
 
@@ -9,8 +16,18 @@ const reply = (formatted: unknown, c: Record<string, unknown>): RegeoReply => ({
   regeocode: { formatted_address: formatted as string, addressComponent: c },
 })
 
-const full = reply('甲省乙市丙区丁街道某路1号', { province: '甲省', city: '乙市', district: '丙区', township: '丁街道' })
-const beijing = reply('北京市朝阳区某街道', { province: '北京市', city: [], district: '朝阳区', township: [] })
+const full = reply('甲省乙市丙区丁街道某路1号', {
+  province: '甲省',
+  city: '乙市',
+  district: '丙区',
+  township: '丁街道',
+})
+const beijing = reply('北京市朝阳区某街道', {
+  province: '北京市',
+  city: [],
+  district: '朝阳区',
+  township: [],
+})
 
 describe('formatRegeoAddress', () => {
   it.each([
@@ -62,8 +79,16 @@ describe('requests', () => {
   const api = () => $config.Gaode.api
 
   it.each([
-    ['reverseGeocode of a record', () => reverseGeocode({ longitude: 110.81202, latitude: 32.82089 }), '/v3/geocode/regeo?location=110.81202%2C32.82089'],
-    ['reverseGeocode of a wire text', () => reverseGeocode('120.1,30.2'), '/v3/geocode/regeo?location=120.1%2C30.2'],
+    [
+      'reverseGeocode of a record',
+      () => reverseGeocode({ longitude: 110.81202, latitude: 32.82089 }),
+      '/v3/geocode/regeo?location=110.81202%2C32.82089',
+    ],
+    [
+      'reverseGeocode of a wire text',
+      () => reverseGeocode('120.1,30.2'),
+      '/v3/geocode/regeo?location=120.1%2C30.2',
+    ],
     [
       'reverseGeocode of odd text is encoded, not spliced',
       () => reverseGeocode('1,2&key=other'),
@@ -71,10 +96,15 @@ describe('requests', () => {
     ],
     [
       'driving with numeric texts as they read',
-      () => getRoute({ longitude: '120.155070', latitude: '30.274084' }, { longitude: 120.2, latitude: 30.3 }),
+      () =>
+        getRoute({ longitude: '120.155070', latitude: '30.274084' }, { longitude: 120.2, latitude: 30.3 }),
       '/v3/direction/driving?origin=120.155070%2C30.274084&destination=120.2%2C30.3',
     ],
-    ['walking', () => getWalkingRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }), '/v3/direction/walking?origin=1%2C2&destination=3%2C4'],
+    [
+      'walking',
+      () => getWalkingRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }),
+      '/v3/direction/walking?origin=1%2C2&destination=3%2C4',
+    ],
     [
       'cycling',
       () => getBicyclingRoute({ longitude: 1.5, latitude: 2 }, { longitude: 3, latitude: 4.25 }),
@@ -91,9 +121,21 @@ describe('requests', () => {
 
   it.each([
     ['reverseGeocode', () => reverseGeocode('1,2'), '逆地理编码失败:'],
-    ['getRoute', () => getRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }), '获取路线规划失败:'],
-    ['getWalkingRoute', () => getWalkingRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }), '获取步行路径规划失败:'],
-    ['getBicyclingRoute', () => getBicyclingRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }), '获取骑行路径规划失败:'],
+    [
+      'getRoute',
+      () => getRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }),
+      '获取路线规划失败:',
+    ],
+    [
+      'getWalkingRoute',
+      () => getWalkingRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }),
+      '获取步行路径规划失败:',
+    ],
+    [
+      'getBicyclingRoute',
+      () => getBicyclingRoute({ longitude: 1, latitude: 2 }, { longitude: 3, latitude: 4 }),
+      '获取骑行路径规划失败:',
+    ],
   ])('%s: a transport failure writes its console line without the key and fails', async (_n, run, text) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     setFetch(async (url) => {

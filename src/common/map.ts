@@ -92,7 +92,8 @@ function withoutKey(e: unknown): unknown {
 }
 
 async function amapGet<T>(path: string, params: Record<string, string>, failText: string): Promise<T> {
-  const url = $config.Gaode.api.replace(/\/+$/, '') + path + '?' + queryString({ ...params, key: $config.Gaode.key })
+  const url =
+    $config.Gaode.api.replace(/\/+$/, '') + path + '?' + queryString({ ...params, key: $config.Gaode.key })
   try {
     const res = await request<T>({ url, method: 'GET' })
     return res.data
@@ -133,7 +134,10 @@ export function componentText(v: unknown): string {
 export type RegeoLevel = 'province' | 'city' | 'district' | 'township' | 'detail'
 
 /** The address of a reverse-geocoding reply at a level; "detail" strips the region in front. */
-export function formatRegeoAddress(reply: RegeoReply | null | undefined, level: RegeoLevel | string = 'detail'): string {
+export function formatRegeoAddress(
+  reply: RegeoReply | null | undefined,
+  level: RegeoLevel | string = 'detail',
+): string {
   const regeo = reply?.regeocode
   if (!regeo) return ''
   const c = (regeo.addressComponent ?? {}) as RegeoAddressComponent

@@ -10,7 +10,12 @@ import { log } from './log'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...real, showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showToast: vi.fn(), hideLoading: vi.fn() }
+  return {
+    ...real,
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+    showToast: vi.fn(),
+    hideLoading: vi.fn(),
+  }
 })
 
 function emptyCredentials(): void {
@@ -66,7 +71,10 @@ describe('initializeOSSConfig', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(result).toBe(false)
     expect(requests).toBe(0)
-    const lines = vi.mocked(console.error).mock.calls.map((c) => c[0]).filter((t) => String(t).startsWith('第'))
+    const lines = vi
+      .mocked(console.error)
+      .mock.calls.map((c) => c[0])
+      .filter((t) => String(t).startsWith('第'))
     expect(lines).toEqual([1, 2, 3, 4, 5].map((n) => `第${n}次尝试获取OSS配置失败:`))
     expect(console.warn).toHaveBeenCalledWith('获取OSS配置失败，已重试5次')
     expect(log.list.filter((r) => r.title === '错误日志')).toHaveLength(5)
@@ -83,8 +91,15 @@ describe('initializeOSSConfig', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(result).toBe(true)
     expect(requests).toBe(3)
-    expect({ ...$config.oss }).toEqual({ url: $config.ossUrl, OSSAccessKeyId: 'id-1', OssAccessKeySecret: 'secret-1' })
-    expect(console.error).toHaveBeenCalledWith('获取OSS配置失败:', expect.objectContaining({ errMsg: 'request:fail offline' }))
+    expect({ ...$config.oss }).toEqual({
+      url: $config.ossUrl,
+      OSSAccessKeyId: 'id-1',
+      OssAccessKeySecret: 'secret-1',
+    })
+    expect(console.error).toHaveBeenCalledWith(
+      '获取OSS配置失败:',
+      expect.objectContaining({ errMsg: 'request:fail offline' }),
+    )
   })
 
   it('a business error shows its modal and the fetch waits on that try for good', async () => {

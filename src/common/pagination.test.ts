@@ -43,7 +43,13 @@ describe('PaginationManager', () => {
     m.handleResponse({ rows: rows(1, 2), total: 9 })
     m.loadMore()
     expect(m.handleResponse(reply)).toEqual({ code: 200, success: false, msg: '无效的响应数据' })
-    expect([m.rows.length, m.total, m.pageNum, m.loadmoreStatus, m.hasMore]).toEqual([2, 9, 2, 'nomore', false])
+    expect([m.rows.length, m.total, m.pageNum, m.loadmoreStatus, m.hasMore]).toEqual([
+      2,
+      9,
+      2,
+      'nomore',
+      false,
+    ])
   })
 
   it('total 0 with an empty page 1 has no more; a missing total counts as 0', () => {

@@ -90,6 +90,8 @@ export class PaginationManager<T = Record<string, unknown>> {
   }
 }
 
-export function createPaginationManager<T = Record<string, unknown>>(options: PaginationOptions = {}): PaginationManager<T> {
+export function createPaginationManager<T = Record<string, unknown>>(
+  options: PaginationOptions = {},
+): PaginationManager<T> {
   return new PaginationManager<T>(options)
 }

@@ -48,8 +48,31 @@ describe('task status', () => {
 
 describe('code tables', () => {
   it.each([
-    ['noticeType', noticeTypeText, [[0, '系统公告'], ['1', '任务消息'], ['2', '商城订单'], [3, '支付通知'], ['4', '用户消息'], ['5', ''], [null, '']]],
-    ['changeType', changeTypeText, [['1', '收入'], ['2', '支出'], ['3', '冻结'], [4, '解冻'], ['0', ''], [undefined, '']]],
+    [
+      'noticeType',
+      noticeTypeText,
+      [
+        [0, '系统公告'],
+        ['1', '任务消息'],
+        ['2', '商城订单'],
+        [3, '支付通知'],
+        ['4', '用户消息'],
+        ['5', ''],
+        [null, ''],
+      ],
+    ],
+    [
+      'changeType',
+      changeTypeText,
+      [
+        ['1', '收入'],
+        ['2', '支出'],
+        ['3', '冻结'],
+        [4, '解冻'],
+        ['0', ''],
+        [undefined, ''],
+      ],
+    ],
     [
       'businessType',
       businessTypeTitle,
@@ -72,35 +95,140 @@ describe('code tables', () => {
         [null, ''],
       ],
     ],
-    ['sex', sexText, [['0', '男'], ['1', '女'], ['2', '未知'], [1, '女'], ['3', ''], ['', '']]],
-    ['authStatus', authStatusText, [['0', '未实名'], ['1', '已实名'], [1, '已实名'], ['x', '']]],
-    ['freeShipping', freeShippingText, [['0', '包邮'], [0, '包邮'], ['1', '1'], ['满99包邮', '满99包邮'], [null, '']]],
+    [
+      'sex',
+      sexText,
+      [
+        ['0', '男'],
+        ['1', '女'],
+        ['2', '未知'],
+        [1, '女'],
+        ['3', ''],
+        ['', ''],
+      ],
+    ],
+    [
+      'authStatus',
+      authStatusText,
+      [
+        ['0', '未实名'],
+        ['1', '已实名'],
+        [1, '已实名'],
+        ['x', ''],
+      ],
+    ],
+    [
+      'freeShipping',
+      freeShippingText,
+      [
+        ['0', '包邮'],
+        [0, '包邮'],
+        ['1', '1'],
+        ['满99包邮', '满99包邮'],
+        [null, ''],
+      ],
+    ],
   ] as const)('%s', (_name, fn, cases) => {
-    for (const [code, text] of cases) expect([code, (fn as (v: unknown) => string)(code)]).toEqual([code, text])
+    for (const [code, text] of cases)
+      expect([code, (fn as (v: unknown) => string)(code)]).toEqual([code, text])
   })
 
   it.each([
-    ['sexSign', sexSign, [[0, 'male'], ['1', 'female'], [2, null], ['x', null]]],
-    ['applicationStatus', applicationState, [[0, 'reviewing'], ['1', 'approved'], [2, 'rejected'], [3, null], [null, null]]],
+    [
+      'sexSign',
+      sexSign,
+      [
+        [0, 'male'],
+        ['1', 'female'],
+        [2, null],
+        ['x', null],
+      ],
+    ],
+    [
+      'applicationStatus',
+      applicationState,
+      [
+        [0, 'reviewing'],
+        ['1', 'approved'],
+        [2, 'rejected'],
+        [3, null],
+        [null, null],
+      ],
+    ],
   ] as const)('%s', (_name, fn, cases) => {
-    for (const [code, value] of cases) expect([code, (fn as (v: unknown) => unknown)(code)]).toEqual([code, value])
+    for (const [code, value] of cases)
+      expect([code, (fn as (v: unknown) => unknown)(code)]).toEqual([code, value])
   })
 })
 
 describe('flags', () => {
   it.each([
-    ['isRead 0 is unread', isUnread, [[0, true], ['0', true], [1, false], [null, false]]],
-    ['isAnonymous "1"', isAnonymousFlag, [['1', true], [1, true], ['0', false]]],
-    ['isHot / isNew / isRecommend "1", as text', isFlagSet, [['1', true], [1, false], ['0', false]]],
-    ['povertyReliefBadge 1, as a number', hasPovertyBadge, [[1, true], ['1', true], [0, false], ['', false], [null, false]]],
-    ['evaluation status "0" finished', isEvaluationFinished, [['0', true], [0, true], ['1', false]]],
-    ['authStatus "1" verified', isVerified, [['1', true], ['0', false]]],
+    [
+      'isRead 0 is unread',
+      isUnread,
+      [
+        [0, true],
+        ['0', true],
+        [1, false],
+        [null, false],
+      ],
+    ],
+    [
+      'isAnonymous "1"',
+      isAnonymousFlag,
+      [
+        ['1', true],
+        [1, true],
+        ['0', false],
+      ],
+    ],
+    [
+      'isHot / isNew / isRecommend "1", as text',
+      isFlagSet,
+      [
+        ['1', true],
+        [1, false],
+        ['0', false],
+      ],
+    ],
+    [
+      'povertyReliefBadge 1, as a number',
+      hasPovertyBadge,
+      [
+        [1, true],
+        ['1', true],
+        [0, false],
+        ['', false],
+        [null, false],
+      ],
+    ],
+    [
+      'evaluation status "0" finished',
+      isEvaluationFinished,
+      [
+        ['0', true],
+        [0, true],
+        ['1', false],
+      ],
+    ],
+    [
+      'authStatus "1" verified',
+      isVerified,
+      [
+        ['1', true],
+        ['0', false],
+      ],
+    ],
   ] as const)('%s', (_name, fn, cases) => {
     for (const [v, want] of cases) expect([v, (fn as (v: unknown) => boolean)(v)]).toEqual([v, want])
   })
 
   it('task notices are type 1, compared loosely; product labels keep their order', () => {
-    expect([isTaskNotice({ noticeType: '1' }), isTaskNotice({ noticeType: 1 }), isTaskNotice({ noticeType: '0' })]).toEqual([true, true, false])
+    expect([
+      isTaskNotice({ noticeType: '1' }),
+      isTaskNotice({ noticeType: 1 }),
+      isTaskNotice({ noticeType: '0' }),
+    ]).toEqual([true, true, false])
     expect(productLabels({ isHot: '1', isNew: '0', isRecommend: '1' })).toEqual(['热门商品', '强烈推荐'])
     expect(productLabels({})).toEqual([])
   })

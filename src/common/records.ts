@@ -52,7 +52,11 @@ export interface TaskRecord {
   publisherId: Id
   publisherName: string
   publisherAvatar: string
-  publisherUserProfile?: { creditScore: number; povertyReliefBadge: number | DigitText; [key: string]: unknown }
+  publisherUserProfile?: {
+    creditScore: number
+    povertyReliefBadge: number | DigitText
+    [key: string]: unknown
+  }
   /** empty before a taker is assigned */
   receiverId?: Id | null
   receiverUserProfile: { userId: Id; avatar: string; nickName: string; creditScore: number } | null
@@ -459,7 +463,9 @@ export type ApplicationState = keyof typeof APPLICATION_STATUS
 /** A merchant application's state, or null outside the table. */
 export function applicationState(v: unknown): ApplicationState | null {
   const n = codeNumber(v)
-  const found = (Object.keys(APPLICATION_STATUS) as ApplicationState[]).find((k) => APPLICATION_STATUS[k] === n)
+  const found = (Object.keys(APPLICATION_STATUS) as ApplicationState[]).find(
+    (k) => APPLICATION_STATUS[k] === n,
+  )
   return found ?? null
 }
 

@@ -11,9 +11,13 @@ import { initializeOSSConfig } from './oss'
 import { $config } from './config'
 import { log } from './log'
 
-vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o, { confirm: false, cancel: true })))
+vi.mock('@/platform/ui', (o) =>
+  import('@/testing/platformMocks').then((m) => m.quietUi(o, { confirm: false, cancel: true })),
+)
 
-vi.mock('@/platform/navigation', (o) => import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)))
+vi.mock('@/platform/navigation', (o) =>
+  import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)),
+)
 
 /** 'resolved', 'rejected' or 'pending' once the reply has been handled */
 async function outcome(p: Promise<unknown>): Promise<{ state: string; value?: unknown }> {
@@ -73,10 +77,40 @@ describe('outcome of a reply', () => {
   it.each([
     // name, status, body, custom, state, modal, toast, hides loading, log success
     ['success', 200, { code: 200, msg: '操作成功', data: 1 }, {}, 'resolved', null, null, false, true],
-    ['success with custom.toast', 200, { code: 200, msg: '操作成功' }, { toast: true }, 'resolved', null, '操作成功', false, true],
+    [
+      'success with custom.toast',
+      200,
+      { code: 200, msg: '操作成功' },
+      { toast: true },
+      'resolved',
+      null,
+      '操作成功',
+      false,
+      true,
+    ],
     ['business error', 200, { code: 500, msg: '余额不足' }, {}, 'pending', '余额不足', null, true, false],
-    ['business error with custom.toast', 200, { code: 500, msg: '余额不足' }, { toast: true }, 'pending', '余额不足', '余额不足', true, false],
-    ['business error with custom.catch', 200, { code: 500, msg: '余额不足' }, { catch: true }, 'rejected', '余额不足', null, true, false],
+    [
+      'business error with custom.toast',
+      200,
+      { code: 500, msg: '余额不足' },
+      { toast: true },
+      'pending',
+      '余额不足',
+      '余额不足',
+      true,
+      false,
+    ],
+    [
+      'business error with custom.catch',
+      200,
+      { code: 500, msg: '余额不足' },
+      { catch: true },
+      'rejected',
+      '余额不足',
+      null,
+      true,
+      false,
+    ],
     ['a body without code', 200, { msg: '奇怪的回复' }, {}, 'pending', '奇怪的回复', null, true, false],
     ['HTTP 401 status', 401, { code: 401, msg: '未授权' }, {}, 'rejected', '未授权', null, false, false],
     ['HTTP 500 status', 500, 'oops', {}, 'rejected', '请求失败：HTTP 500', null, false, false],
@@ -86,7 +120,10 @@ describe('outcome of a reply', () => {
     const res = await outcome(http.get('/app/x', { custom }))
     expect(res.state).toBe(state)
     if (modal === null) expect(showModal).not.toHaveBeenCalled()
-    else expect(showModal).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ content: modal, showCancel: false }))
+    else
+      expect(showModal).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ content: modal, showCancel: false }),
+      )
     if (toast === null) expect(showToast).not.toHaveBeenCalled()
     else expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: toast }))
     expect(vi.mocked(hideLoading).mock.calls.length > 0).toBe(hides)
@@ -107,7 +144,10 @@ describe('outcome of a reply', () => {
     replyWith(200, { code: 7, msg: 'no' })
     await expect(http.post('/app/x', {}, { custom: { catch: true } })).rejects.toEqual({ code: 7, msg: 'no' })
     replyWith('none')
-    await expect(http.post('/app/x')).rejects.toMatchObject({ errMsg: 'request:fail Failed to fetch', msg: 'request:fail Failed to fetch' })
+    await expect(http.post('/app/x')).rejects.toMatchObject({
+      errMsg: 'request:fail Failed to fetch',
+      msg: 'request:fail Failed to fetch',
+    })
   })
 
   it('an envelope 401 asks for sign-in with the backend message and never settles', async () => {
@@ -223,8 +263,20 @@ describe('sign-in prompt', () => {
   })
 
   it.each([
-    ['the factory throws', () => { throw new Error('no mount') }],
-    ['show throws', (): AuthPopupHandle => ({ show: () => { throw new Error('no show') } })],
+    [
+      'the factory throws',
+      () => {
+        throw new Error('no mount')
+      },
+    ],
+    [
+      'show throws',
+      (): AuthPopupHandle => ({
+        show: () => {
+          throw new Error('no show')
+        },
+      }),
+    ],
     ['show rejects', (): AuthPopupHandle => ({ show: () => Promise.reject(new Error('gone')) })],
   ])('%s: the system dialog asks instead, confirm signs out', async (_name, creator) => {
     manager().setCustomPopupCreator(creator)
@@ -291,12 +343,20 @@ describe('no secret in any log record or console line', () => {
     const phone = '13800000001'
     const seeded = demo.state.users.find((u) => u.userName === phone)!
     // sign-in by password: the reply carries the token and the six-digit code
-    const signedIn = (await api.postLogin({ username: phone, loginType: 'password', password: 'cy123456' })) as ResponseEnvelope
+    const signedIn = (await api.postLogin({
+      username: phone,
+      loginType: 'password',
+      password: 'cy123456',
+    })) as ResponseEnvelope
     const token = signedIn.token as string
     setStorageSync('token', token)
     // sign-in by SMS code
     await api.postSendCdode({ username: '13800000009' })
-    const bySms = (await api.postLogin({ username: '13800000009', loginType: 'sms', smsCode: '246810' })) as ResponseEnvelope
+    const bySms = (await api.postLogin({
+      username: '13800000009',
+      loginType: 'sms',
+      smsCode: '246810',
+    })) as ResponseEnvelope
     // profile, credentials
     await api.getUserprofile()
     await initializeOSSConfig(1, 0)

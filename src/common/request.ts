@@ -1,6 +1,12 @@
 // The one HTTP client of the backend: base URL, the two headers, the outcome of every reply,
 // and a log record of every reply.
-import { request as platformRequest, queryString, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/http'
+import {
+  request as platformRequest,
+  queryString,
+  type HttpFailure,
+  type HttpMethod,
+  type HttpResponse,
+} from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { uploadFile } from '@/platform/upload'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
@@ -120,9 +126,13 @@ export function request<T = unknown>(config: RequestConfig): Promise<ResponseEnv
   const url = joinBase($config.baseApi, full.url) + (qs ? `?${qs}` : '')
 
   const sent: Promise<HttpResponse> = full.upload
-    ? uploadFile({ url, filePath: full.upload.filePath, name: full.upload.name, header, timeout: NETWORK_TIMEOUT }).then(
-        (r) => ({ statusCode: r.statusCode, data: parseBody(r.data), header: {} }),
-      )
+    ? uploadFile({
+        url,
+        filePath: full.upload.filePath,
+        name: full.upload.name,
+        header,
+        timeout: NETWORK_TIMEOUT,
+      }).then((r) => ({ statusCode: r.statusCode, data: parseBody(r.data), header: {} }))
     : platformRequest({
         url,
         method: full.method,
@@ -147,11 +157,23 @@ function parseBody(text: string): unknown {
   }
 }
 
-function handleReply<T>(config: RequestConfig, res: HttpResponse, custom: CustomOptions): Promise<ResponseEnvelope<T>> {
-  const logged = { statusCode: res.statusCode, header: res.header, data: res.data, config: loggedConfig(config) }
+function handleReply<T>(
+  config: RequestConfig,
+  res: HttpResponse,
+  custom: CustomOptions,
+): Promise<ResponseEnvelope<T>> {
+  const logged = {
+    statusCode: res.statusCode,
+    header: res.header,
+    data: res.data,
+    config: loggedConfig(config),
+  }
   if (res.statusCode < 200 || res.statusCode >= 300) {
     const body = res.data as { msg?: unknown } | undefined
-    const msg = body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : `请求失败：HTTP ${res.statusCode}`
+    const msg =
+      body && typeof body === 'object' && typeof body.msg === 'string'
+        ? body.msg
+        : `请求失败：HTTP ${res.statusCode}`
     return transportFailure<T>(config, failure(config, `request:fail HTTP ${res.statusCode}`, msg, res))
   }
   const env = (res.data && typeof res.data === 'object' ? res.data : {}) as ResponseEnvelope<T>
@@ -212,6 +234,11 @@ export const http = {
     return request<T>({ url, method: 'DELETE', data, ...split(options) })
   },
   upload<T = unknown>(url: string, o: { filePath: string; name?: string }, options: RequestOptions = {}) {
-    return request<T>({ url, method: 'POST', upload: { filePath: o.filePath, name: o.name ?? 'file' }, ...split(options) })
+    return request<T>({
+      url,
+      method: 'POST',
+      upload: { filePath: o.filePath, name: o.name ?? 'file' },
+      ...split(options),
+    })
   },
 }

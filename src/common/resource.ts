@@ -2,7 +2,19 @@
 import { ossBucketUrl } from './config'
 
 const GROUPS = {
-  public: ['back', 'closure', 'add', 'into', 'weChat', 'aliPlay', 'phoneLogin', 'search', 'announcement', 'doubt', 'bankCard'],
+  public: [
+    'back',
+    'closure',
+    'add',
+    'into',
+    'weChat',
+    'aliPlay',
+    'phoneLogin',
+    'search',
+    'announcement',
+    'doubt',
+    'bankCard',
+  ],
   home: ['scan'],
   my: ['medal', 'setUp', 'edit', 'trust', 'task'],
   element: ['Triangle', 'heat', 'delete', 'male', 'maleSmall', 'female', 'femaleSmall', 'filter'],

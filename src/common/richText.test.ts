@@ -10,7 +10,9 @@ function dom(html: string): HTMLElement {
 
 describe('sanitizeHtml', () => {
   it('keeps the formatting of an announcement', () => {
-    const out = dom('<h3>公告</h3><p>欢迎<strong>使用</strong><br><em>澈屿</em></p><ul><li>一</li></ul><table><tr><td colspan="2">格</td></tr></table>')
+    const out = dom(
+      '<h3>公告</h3><p>欢迎<strong>使用</strong><br><em>澈屿</em></p><ul><li>一</li></ul><table><tr><td colspan="2">格</td></tr></table>',
+    )
     expect(out.querySelector('h3')?.textContent).toBe('公告')
     expect(out.querySelector('strong')?.textContent).toBe('使用')
     expect(out.querySelector('td')?.getAttribute('colspan')).toBe('2')
@@ -31,7 +33,9 @@ describe('sanitizeHtml', () => {
   })
 
   it('drops event handlers, inline styles and data attributes', () => {
-    const out = dom('<img src="/a.png" onerror="window.__x=1" style="position:fixed" data-x="1"><p onclick="x()" class="c">t</p>')
+    const out = dom(
+      '<img src="/a.png" onerror="window.__x=1" style="position:fixed" data-x="1"><p onclick="x()" class="c">t</p>',
+    )
     const img = out.querySelector('img')!
     expect(img.getAttribute('src')).toBe('/a.png')
     expect(img.getAttributeNames()).toEqual(['src'])

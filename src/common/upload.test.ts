@@ -25,7 +25,10 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg=='
 const MiB = 1024 * 1024
 
-const picked = (path: string, size: number, name = path): UploadFile => ({ tempFilePaths: [path], tempFiles: [{ path: name, size }] })
+const picked = (path: string, size: number, name = path): UploadFile => ({
+  tempFilePaths: [path],
+  tempFiles: [{ path: name, size }],
+})
 const gridItem = (url: string, size: number): UploadFile => ({ url, size })
 
 beforeEach(() => {
@@ -37,16 +40,40 @@ describe('file checks', () => {
   it.each([
     ['4,194,304 bytes', validateImageFile, picked('a.jpg', 4 * MiB), true, null],
     ['one byte more', validateImageFile, picked('a.jpg', 4 * MiB + 1), false, '图片大小不能超过4M'],
-    ['the file size when tempFiles has none', validateImageFile, { ...picked('a.jpg', 0), size: 4 * MiB + 1 }, false, '图片大小不能超过4M'],
-    ['a grid item of its size', validateImageFile, gridItem('/tmp/a.png', 5 * MiB), false, '图片大小不能超过4M'],
+    [
+      'the file size when tempFiles has none',
+      validateImageFile,
+      { ...picked('a.jpg', 0), size: 4 * MiB + 1 },
+      false,
+      '图片大小不能超过4M',
+    ],
+    [
+      'a grid item of its size',
+      validateImageFile,
+      gridItem('/tmp/a.png', 5 * MiB),
+      false,
+      '图片大小不能超过4M',
+    ],
     ['.PNG', validateImageFile, picked('/DCIM/IMG_1.PNG', 10), true, null],
     ['.jpeg', validateImageFile, gridItem('/x/y.jpeg', 10), true, null],
     ['.gif', validateImageFile, picked('/DCIM/a.gif', 10), false, '图片格式只能是JPG、PNG、JPEG'],
-    ['the last "." of the whole path', validateImageFile, picked('/a.png/b', 10), false, '图片格式只能是JPG、PNG、JPEG'],
+    [
+      'the last "." of the whole path',
+      validateImageFile,
+      picked('/a.png/b', 10),
+      false,
+      '图片格式只能是JPG、PNG、JPEG',
+    ],
     ['a path without "."', validateImageFile, picked('blob:abc', 10), true, null],
     ['no path and no size', validateImageFile, {}, true, null],
     ['a video of 20 MiB as .mov', validateVideoFile, picked('/v/a.mov', 20 * MiB), true, null],
-    ['a video one byte above 20 MiB', validateVideoFile, picked('/v/a.mp4', 20 * MiB + 1), false, '视频大小不能超过20M'],
+    [
+      'a video one byte above 20 MiB',
+      validateVideoFile,
+      picked('/v/a.mp4', 20 * MiB + 1),
+      false,
+      '视频大小不能超过20M',
+    ],
     ['a video .AVI', validateVideoFile, gridItem('/v/a.AVI', 1), true, null],
     ['a video .mkv', validateVideoFile, picked('/v/a.mkv', 1), false, '视频格式只能是MP4、AVI、MOV'],
   ] as const)('%s', (_n, check, file, ok, toast) => {
@@ -77,7 +104,11 @@ describe('upload to the bucket', () => {
     vi.useFakeTimers({ now: DAY, toFake: ['Date'] })
     demo = connectDemoBackend({ uploadProgress: [45, 100] })
     const { accessKeyId, accessKeySecret } = demo.state.bucket
-    Object.assign($config.oss, { url: $config.ossUrl, OSSAccessKeyId: accessKeyId, OssAccessKeySecret: accessKeySecret })
+    Object.assign($config.oss, {
+      url: $config.ossUrl,
+      OSSAccessKeyId: accessKeyId,
+      OssAccessKeySecret: accessKeySecret,
+    })
     saveUserInfoSync({ userId: 1024, nickName: '测试' })
   })
 
@@ -97,20 +128,37 @@ describe('upload to the bucket', () => {
     expect(key).toMatch(new RegExp(`^Task/1024/2025-05-08/${alphabet}{10}\\.jpg$`))
 
     const [upload] = demo.uploads
-    expect(upload.fields.map(([k]) => k)).toEqual(['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'file'])
+    expect(upload.fields.map(([k]) => k)).toEqual([
+      'name',
+      'key',
+      'policy',
+      'OSSAccessKeyId',
+      'success_action_status',
+      'signature',
+      'file',
+    ])
     const field = Object.fromEntries(upload.fields)
-    expect(field).toMatchObject({ name: 'IMG_0001.jpg', key, OSSAccessKeyId: demo.state.bucket.accessKeyId, success_action_status: '200' })
+    expect(field).toMatchObject({
+      name: 'IMG_0001.jpg',
+      key,
+      OSSAccessKeyId: demo.state.bucket.accessKeyId,
+      success_action_status: '200',
+    })
     expect(Buffer.from(field.policy, 'base64').toString('utf8')).toBe(
       '{"expiration":"2034-01-01T12:00:00.000Z","conditions":[["content-length-range",0,1048576000]]}',
     )
     expect(POLICY_TEXT).toBe(Buffer.from(field.policy, 'base64').toString('utf8'))
-    expect(field.signature).toBe(createHmac('sha1', demo.state.bucket.accessKeySecret).update(field.policy).digest('base64'))
+    expect(field.signature).toBe(
+      createHmac('sha1', demo.state.bucket.accessKeySecret).update(field.policy).digest('base64'),
+    )
     // the secret itself never travels
     expect(JSON.stringify(upload.fields)).not.toContain(demo.state.bucket.accessKeySecret)
 
     const served = await demo.fetchUrl(url)
     expect(served.status).toBe(200)
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(Buffer.from('iVBORw0KGgoAAAANSUhEUg==', 'base64')))
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(
+      new Uint8Array(Buffer.from('iVBORw0KGgoAAAANSUhEUg==', 'base64')),
+    )
   })
 
   it('shows "上传中...", then the progress, and hides the overlay at 100 % and at the end', async () => {
@@ -121,17 +169,34 @@ describe('upload to the bucket', () => {
   })
 
   it.each([
-    ['a grid item: the name after the last "/"', gridItem(PNG, 10), 'business', /^Business\/1024\/2025-05-08\//],
-    ['a video', picked(PNG, 10, 'clip.mp4'), 'video_profile', new RegExp(`^Profile/1024/2025-05-08/${alphabet}{10}\\.mp4$`)],
+    [
+      'a grid item: the name after the last "/"',
+      gridItem(PNG, 10),
+      'business',
+      /^Business\/1024\/2025-05-08\//,
+    ],
+    [
+      'a video',
+      picked(PNG, 10, 'clip.mp4'),
+      'video_profile',
+      new RegExp(`^Profile/1024/2025-05-08/${alphabet}{10}\\.mp4$`),
+    ],
     ['a kind outside the table', picked(PNG, 10, 'a.png'), 'sticker', /^Other\/1024\//],
-    ['a file name without "."', picked(PNG, 10, 'photo'), 'profile', new RegExp(`^Profile/1024/2025-05-08/${alphabet}{10}$`)],
+    [
+      'a file name without "."',
+      picked(PNG, 10, 'photo'),
+      'profile',
+      new RegExp(`^Profile/1024/2025-05-08/${alphabet}{10}$`),
+    ],
   ])('%s', async (_n, file, kind, key) => {
     expect(keyOf(await uploadFileToOSS(file, kind))).toMatch(key)
   })
 
   it('without a stored user the folder says "unknown"', async () => {
     clearStorageSync()
-    expect(keyOf(await uploadFileToOSS(picked(PNG, 10, 'a.png'), 'task'))).toMatch(/^Task\/unknown\/2025-05-08\//)
+    expect(keyOf(await uploadFileToOSS(picked(PNG, 10, 'a.png'), 'task'))).toMatch(
+      /^Task\/unknown\/2025-05-08\//,
+    )
     setStorageSync('userInfo', { nickName: 'no id' })
     expect(keyOf(await uploadFileToOSS(picked(PNG, 10, 'a.png'), 'task'))).toMatch(/^Task\/unknown\//)
   })
@@ -178,7 +243,9 @@ describe('upload to the bucket', () => {
     await expect(uploadFileToOSS(picked('/a.gif', 10), 'task')).rejects.toThrow('文件校验失败')
     expect(showLoading).not.toHaveBeenCalled()
     vi.mocked(showToast).mockClear()
-    await expect(uploadFileToOSS({ path: '/a.png' } as UploadFile, 'task')).rejects.toThrow('文件对象结构不正确')
+    await expect(uploadFileToOSS({ path: '/a.png' } as UploadFile, 'task')).rejects.toThrow(
+      '文件对象结构不正确',
+    )
     expect(showToast).not.toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
     expect(demo.uploads).toHaveLength(0)

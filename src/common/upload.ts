@@ -51,7 +51,13 @@ function pathOf(file: UploadFile): string | undefined {
   return Array.isArray(file.tempFilePaths) ? file.tempFilePaths[0] : file.url
 }
 
-function check(file: UploadFile, limit: number, sizeText: string, kinds: string[], formatText: string): boolean {
+function check(
+  file: UploadFile,
+  limit: number,
+  sizeText: string,
+  kinds: string[],
+  formatText: string,
+): boolean {
   if (sizeOf(file) > limit) {
     showToast({ title: sizeText, icon: 'none' })
     return false
@@ -68,7 +74,13 @@ function check(file: UploadFile, limit: number, sizeText: string, kinds: string[
 }
 
 export function validateImageFile(file: UploadFile): boolean {
-  return check(file, IMAGE_LIMIT, '图片大小不能超过4M', ['jpg', 'jpeg', 'png'], '图片格式只能是JPG、PNG、JPEG')
+  return check(
+    file,
+    IMAGE_LIMIT,
+    '图片大小不能超过4M',
+    ['jpg', 'jpeg', 'png'],
+    '图片格式只能是JPG、PNG、JPEG',
+  )
 }
 
 export function validateVideoFile(file: UploadFile): boolean {
@@ -81,7 +93,8 @@ export function validateFile(file: UploadFile, kind: string): boolean {
 
 // --- the signed form ---
 
-export const POLICY_TEXT = '{"expiration":"2034-01-01T12:00:00.000Z","conditions":[["content-length-range",0,1048576000]]}'
+export const POLICY_TEXT =
+  '{"expiration":"2034-01-01T12:00:00.000Z","conditions":[["content-length-range",0,1048576000]]}'
 
 let policy: string | null = null
 
@@ -123,7 +136,12 @@ function progressOf(p: number): void {
 }
 
 /** Uploads one local file into a folder of the bucket with a signed form. */
-export async function ossUpload(localPath: string, fileName: string, folder: string, oss: OssSettings): Promise<UploadResult> {
+export async function ossUpload(
+  localPath: string,
+  fileName: string,
+  folder: string,
+  oss: OssSettings,
+): Promise<UploadResult> {
   const pol = uploadPolicy()
   const signature = signPolicy(pol, oss.OssAccessKeySecret)
   const key = folder + randomKeyPart() + extensionOf(fileName)
@@ -149,10 +167,12 @@ export async function ossUpload(localPath: string, fileName: string, folder: str
     // the bucket answers 200, as asked, only when it has stored the object
     if (res.statusCode !== 200) failText = `uploadFile:fail statusCode ${res.statusCode}`
   } catch (e) {
-    failText = e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : String(e)
+    failText =
+      e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : String(e)
   }
   hideLoading()
-  if (failText !== null) throw { type: 'fail', success: false, data: '上传失败' + failText } satisfies UploadResult
+  if (failText !== null)
+    throw { type: 'fail', success: false, data: '上传失败' + failText } satisfies UploadResult
   return { type: 'success', success: true, data: url + key }
 }
 
@@ -192,7 +212,8 @@ export async function uploadFileToOSS(file: UploadFile, kind: UploadKind | strin
     return res.data
   } catch (e) {
     hideLoading()
-    const message = e && typeof e === 'object' && 'message' in e ? (e as { message?: unknown }).message : undefined
+    const message =
+      e && typeof e === 'object' && 'message' in e ? (e as { message?: unknown }).message : undefined
     showToast({ title: typeof message === 'string' && message ? message : '上传失败', icon: 'none' })
     throw e
   }

@@ -8,9 +8,9 @@ describe('flowBack', () => {
     [{ roundOneShow: false, roundThreeShow: false, limited: true }, ['two'], 'flow-back--limited'],
   ])('%o draws circles %o in %s', (props, circles, mode) => {
     const w = mount(FlowBack, { props })
-    expect(w.findAll('.flow-back__round').map((c) => c.classes()[1].replace('flow-back__round--', ''))).toEqual(
-      circles,
-    )
+    expect(
+      w.findAll('.flow-back__round').map((c) => c.classes()[1].replace('flow-back__round--', '')),
+    ).toEqual(circles)
     expect(w.classes()).toContain(mode)
   })
 })

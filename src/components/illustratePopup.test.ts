@@ -7,7 +7,10 @@ import IllustratePopup from './illustratePopup.vue'
 beforeEach(() => resetBus())
 
 function open(props: Record<string, unknown> = {}) {
-  return mount(IllustratePopup, { props: { show: true, ...props }, slots: { default: '<p class="text">保证金说明</p>' } })
+  return mount(IllustratePopup, {
+    props: { show: true, ...props },
+    slots: { default: '<p class="text">保证金说明</p>' },
+  })
 }
 
 describe('illustratePopup', () => {

@@ -24,7 +24,12 @@ function touch(w: W, type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcance
   const t = new Touch({ identifier: 1, target: el, pageY: y, clientY: y })
   const ending = type === 'touchend' || type === 'touchcancel'
   el.dispatchEvent(
-    new TouchEvent(type, { bubbles: true, cancelable: true, touches: ending ? [] : [t], changedTouches: [t] }),
+    new TouchEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      touches: ending ? [] : [t],
+      changedTouches: [t],
+    }),
   )
 }
 
@@ -65,7 +70,12 @@ describe('pullToRefresh gesture', () => {
   it('a 100 px pull shows 50 px and "下拉刷新"; released there it springs back without a refresh', async () => {
     const w = open()
     await pull(w, 40, 100)
-    expect(view(w)).toMatchObject({ height: '50px', text: '下拉刷新', spinner: false, shift: 'translateY(12.5px)' })
+    expect(view(w)).toMatchObject({
+      height: '50px',
+      text: '下拉刷新',
+      spinner: false,
+      shift: 'translateY(12.5px)',
+    })
     await release(w)
     expect(view(w)).toMatchObject({ height: '0px', transition: 'height 0.3s', text: '下拉刷新' })
     await vi.advanceTimersByTimeAsync(300)
@@ -248,7 +258,12 @@ describe('pull machine', () => {
     threshold = 60
     h.m.touchEnd()
     expect(h.onRefresh).toHaveBeenCalledTimes(1)
-    expect(h.s).toMatchObject({ refreshing: true, pullText: '正在刷新...', indicatorHeight: 60, contentTranslateY: 60 })
+    expect(h.s).toMatchObject({
+      refreshing: true,
+      pullText: '正在刷新...',
+      indicatorHeight: 60,
+      contentTranslateY: 60,
+    })
   })
 
   it('a cancelled touch springs back, but a running refresh keeps its spinner', () => {

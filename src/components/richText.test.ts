@@ -6,7 +6,9 @@ import RichText from './richText.vue'
 describe('richText', () => {
   it('renders backend HTML harmlessly and follows changes', async () => {
     const w = mount(RichText, {
-      props: { html: '<p>你好</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">点</a>' },
+      props: {
+        html: '<p>你好</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script><a href="javascript:window.__pwned=1">点</a>',
+      },
       attachTo: document.body,
     })
     expect(w.find('p').text()).toBe('你好')

@@ -5,7 +5,9 @@ const hex = (b: Uint8Array) => [...b].map((x) => x.toString(16).padStart(2, '0')
 
 describe('crypto', () => {
   it('HMAC-SHA1 gives the published test vectors', () => {
-    expect(hex(hmacSha1('Jefe', 'what do ya want for nothing?'))).toBe('effcdf6ae5eb2fa2d27416d5f184df9c259a7c79')
+    expect(hex(hmacSha1('Jefe', 'what do ya want for nothing?'))).toBe(
+      'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79',
+    )
     expect(hmacSha1Base64('Jefe', 'what do ya want for nothing?')).toBe('7/zfauXrL6LSdBbV8YTfnCWafHk=')
   })
 

@@ -64,14 +64,17 @@ export async function request<T = unknown>(o: HttpRequest): Promise<HttpResponse
   let body: string | undefined
   if (method !== 'GET' && o.data !== undefined) {
     body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data)
-    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type'))
+      header['Content-Type'] = 'application/json'
   }
   try {
     const res = await currentFetch()(o.url, { method, headers: header, body, signal: controller.signal })
     return { statusCode: res.status, data: (await bodyOf(res)) as T, header: headersOf(res) }
   } catch (e) {
     const failure: HttpFailure = {
-      errMsg: timedOut ? 'request:fail timeout' : `request:fail ${e instanceof Error ? e.message : String(e)}`,
+      errMsg: timedOut
+        ? 'request:fail timeout'
+        : `request:fail ${e instanceof Error ? e.message : String(e)}`,
     }
     throw failure
   } finally {
@@ -85,7 +88,9 @@ export function queryString(params: Record<string, unknown> | undefined): string
   const parts: string[] = []
   for (const [k, v] of Object.entries(params)) {
     if (v === null || v === undefined) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    parts.push(
+      `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`,
+    )
   }
   return parts.join('&')
 }

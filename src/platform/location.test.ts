@@ -36,9 +36,14 @@ describe('position fix', () => {
           poiName: '西湖文化广场',
         },
       })
-      expect(demo.requests.map((r) => r.path)).toEqual([expect.stringMatching(/^\/amap\/v3\/geocode\/regeo\?location=120\.15507%2C30\.274084&key=/)])
+      expect(demo.requests.map((r) => r.path)).toEqual([
+        expect.stringMatching(/^\/amap\/v3\/geocode\/regeo\?location=120\.15507%2C30\.274084&key=/),
+      ])
       // without geocode no address is asked for
-      expect(await platform.getLocation({ type: 'gcj02' })).toEqual({ longitude: 120.15507, latitude: 30.274084 })
+      expect(await platform.getLocation({ type: 'gcj02' })).toEqual({
+        longitude: 120.15507,
+        latitude: 30.274084,
+      })
       expect(demo.requests).toHaveLength(1)
     } finally {
       demo.disconnect()
@@ -63,7 +68,9 @@ describe('position fix', () => {
       // the Beijing canned place: a municipality, its city empty
       expect(fix.address).toMatchObject({ province: '北京市', city: '', district: '东城区' })
       answer = 'deny'
-      await expect(platform.getLocation({ geocode: true })).rejects.toEqual({ errMsg: 'getLocation:fail auth deny' })
+      await expect(platform.getLocation({ geocode: true })).rejects.toEqual({
+        errMsg: 'getLocation:fail auth deny',
+      })
     } finally {
       demo.disconnect()
     }
@@ -73,7 +80,19 @@ describe('position fix', () => {
     const { demo, platform } = await freshPlatform('150,20')
     try {
       const fix = await platform.getLocation({ geocode: true })
-      expect(fix).toEqual({ longitude: 150, latitude: 20, address: { country: '', province: '', city: '', district: '', street: '', streetNum: '', poiName: '' } })
+      expect(fix).toEqual({
+        longitude: 150,
+        latitude: 20,
+        address: {
+          country: '',
+          province: '',
+          city: '',
+          district: '',
+          street: '',
+          streetNum: '',
+          poiName: '',
+        },
+      })
       demo.disconnect()
       const { setFetch } = await import('./http')
       setFetch(async () => {
@@ -105,7 +124,11 @@ describe('helpers', () => {
   })
 
   it('reads AMap components given as [] as empty text, and only successful replies', () => {
-    expect(addressOfRegeo(regeoReply({ longitude: 150, latitude: 20 }) as never)).toMatchObject({ province: '', street: '', poiName: '' })
+    expect(addressOfRegeo(regeoReply({ longitude: 150, latitude: 20 }) as never)).toMatchObject({
+      province: '',
+      street: '',
+      poiName: '',
+    })
     expect(addressOfRegeo({ status: '0', info: 'INVALID_USER_KEY' })).toBeUndefined()
     expect(addressOfRegeo(undefined)).toBeUndefined()
   })

@@ -75,7 +75,9 @@ export function wgs84ToGcj02(lng: number, lat: number): { longitude: number; lat
 // --- position sources ---
 
 /** "longitude,latitude" → a point, or null when the text is not one. */
-export function parseSimulatedPosition(text: string | undefined): { longitude: number; latitude: number } | null {
+export function parseSimulatedPosition(
+  text: string | undefined,
+): { longitude: number; latitude: number } | null {
   if (!text) return null
   const [lng, lat, ...rest] = text.split(',').map((s) => s.trim())
   if (rest.length || !lng || !lat) return null

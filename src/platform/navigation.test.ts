@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { createPageStack, followAppVisibility, pageStack as appStack, parseUrl, type PageStack } from './navigation'
+import {
+  createPageStack,
+  followAppVisibility,
+  pageStack as appStack,
+  parseUrl,
+  type PageStack,
+} from './navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './pageContext'
 import { isTabRoute } from '@/pages'
 import PageStackView from './view/PageStack.vue'
@@ -68,7 +74,17 @@ describe('page stack', () => {
         ['back', 1],
       ],
       ['home'],
-      ['home:load', 'home:show', 'home:ready', 'home:hide', 'login:load{"from":"x"}', 'login:show', 'login:ready', 'login:unload', 'home:show'],
+      [
+        'home:load',
+        'home:show',
+        'home:ready',
+        'home:hide',
+        'login:load{"from":"x"}',
+        'login:show',
+        'login:ready',
+        'login:unload',
+        'home:show',
+      ],
     ],
     [
       'replace closes the top and opens the target in its place',
@@ -79,8 +95,17 @@ describe('page stack', () => {
       ],
       ['index', 'checkout'],
       [
-        'index:load', 'index:show', 'index:ready', 'index:hide', 'login:load', 'login:show', 'login:ready',
-        'login:unload', 'checkout:load{"type":"task","taskId":"7"}', 'checkout:show', 'checkout:ready',
+        'index:load',
+        'index:show',
+        'index:ready',
+        'index:hide',
+        'login:load',
+        'login:show',
+        'login:ready',
+        'login:unload',
+        'checkout:load{"type":"task","taskId":"7"}',
+        'checkout:show',
+        'checkout:ready',
       ],
     ],
     [
@@ -92,8 +117,18 @@ describe('page stack', () => {
       ],
       ['checkout'],
       [
-        'home:load', 'home:show', 'home:ready', 'home:hide', 'login:load', 'login:show', 'login:ready', 'login:unload',
-        'home:unload', 'checkout:load', 'checkout:show', 'checkout:ready',
+        'home:load',
+        'home:show',
+        'home:ready',
+        'home:hide',
+        'login:load',
+        'login:show',
+        'login:ready',
+        'login:unload',
+        'home:unload',
+        'checkout:load',
+        'checkout:show',
+        'checkout:ready',
       ],
     ],
     [
@@ -107,8 +142,21 @@ describe('page stack', () => {
       ],
       ['my'],
       [
-        'home:load', 'home:show', 'home:ready', 'home:hide', 'my:load', 'my:show', 'my:ready', 'my:hide', 'login:load',
-        'login:show', 'login:ready', 'login:unload', 'home:show', 'home:hide', 'my:show',
+        'home:load',
+        'home:show',
+        'home:ready',
+        'home:hide',
+        'my:load',
+        'my:show',
+        'my:ready',
+        'my:hide',
+        'login:load',
+        'login:show',
+        'login:ready',
+        'login:unload',
+        'home:show',
+        'home:hide',
+        'my:show',
       ],
     ],
     [
@@ -121,8 +169,19 @@ describe('page stack', () => {
       ],
       ['home', 'Details'],
       [
-        'home:load', 'home:show', 'home:ready', 'home:hide', 'Details:load{"taskId":"1"}', 'Details:show', 'Details:ready',
-        'Details:hide', 'Details:load{"taskId":"2"}', 'Details:show', 'Details:ready', 'Details:unload', 'Details:show',
+        'home:load',
+        'home:show',
+        'home:ready',
+        'home:hide',
+        'Details:load{"taskId":"1"}',
+        'Details:show',
+        'Details:ready',
+        'Details:hide',
+        'Details:load{"taskId":"2"}',
+        'Details:show',
+        'Details:ready',
+        'Details:unload',
+        'Details:show',
       ],
     ],
     [

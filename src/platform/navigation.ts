@@ -252,7 +252,9 @@ export function createPageStack(deps: PageStackDeps) {
 export type PageStack = ReturnType<typeof createPageStack>
 
 /** The page on top is hidden and shown with the app itself. */
-export function followAppVisibility(onAppEvent: (name: 'show' | 'hide', fn: () => void) => () => void): () => void {
+export function followAppVisibility(
+  onAppEvent: (name: 'show' | 'hide', fn: () => void) => () => void,
+): () => void {
   let hidden = false
   const offHide = onAppEvent('hide', () => {
     hidden = true

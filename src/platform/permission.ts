@@ -41,7 +41,9 @@ function emit(e: PermissionEvent): void {
 }
 
 /** Asks for Android permissions; resolves with the granted and denied ones. */
-export async function requestPermissions(permissions: string[]): Promise<{ granted: string[]; denied: string[] }> {
+export async function requestPermissions(
+  permissions: string[],
+): Promise<{ granted: string[]; denied: string[] }> {
   emit({ type: 'onRequest', permissions })
   permissionState.showing = permissions.map((p) => permissionState.tips[p]).find(Boolean) ?? null
   await new Promise((r) => setTimeout(r, 0))

@@ -1,7 +1,14 @@
 // Toast, modal and loading overlay, drawn with Vant. There is one overlay at a time, and a
 // toast takes the place of an open loading overlay (both are the same Vant toast).
 import { createApp, h, ref } from 'vue'
-import { closeToast, Dialog, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import {
+  closeToast,
+  Dialog,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast as vantToast,
+} from 'vant'
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 import './ui.css'
@@ -47,7 +54,14 @@ let loadingOpen = false
 export function showToast(o: ToastOptions | string): void {
   const opts = typeof o === 'string' ? { title: o } : o
   loadingOpen = false
-  const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
+  const type =
+    opts.icon === 'success'
+      ? 'success'
+      : opts.icon === 'error'
+        ? 'fail'
+        : opts.icon === 'loading'
+          ? 'loading'
+          : 'text'
   vantToast({
     message: opts.title,
     type,
@@ -128,7 +142,9 @@ function showTopModal(props: Record<string, unknown>): Promise<ModalResult> {
           overlayClass: TOP_LAYER_CLASS,
           'onUpdate:show': (v: boolean) => (show.value = v),
           callback: (action?: string) => {
-            resolve(action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true })
+            resolve(
+              action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true },
+            )
             // after the closing animation, or at the latest shortly after
             setTimeout(remove, 500)
           },

@@ -33,7 +33,9 @@ describe('upgrade checker', () => {
   it('opens the prompt page for a newer version only', async () => {
     serve(async () => Response.json({ version: '1.0.2.0', note: '修复问题' }))
     expect(await checkUpgrade()).toBe(true)
-    expect(navigateTo.mock.calls[0][0].url).toBe('/platform/upgrade?version=1.0.2.0&note=%E4%BF%AE%E5%A4%8D%E9%97%AE%E9%A2%98')
+    expect(navigateTo.mock.calls[0][0].url).toBe(
+      '/platform/upgrade?version=1.0.2.0&note=%E4%BF%AE%E5%A4%8D%E9%97%AE%E9%A2%98',
+    )
     navigateTo.mockClear()
     serve(async () => Response.json({ version: '1.0.1.2' }))
     expect(await checkUpgrade()).toBe(false)

@@ -16,7 +16,8 @@ export function demoPath(url: string): string {
     [$config.Gaode.api, MAP_PREFIX],
   ]
   for (const [base, prefix] of bases) {
-    if (base && url.startsWith(base)) return prefix.replace(/\/$/, '') + '/' + url.slice(base.length).replace(/^\//, '')
+    if (base && url.startsWith(base))
+      return prefix.replace(/\/$/, '') + '/' + url.slice(base.length).replace(/^\//, '')
   }
   const u = new URL(url, ORIGIN)
   return u.pathname + u.search
@@ -34,7 +35,12 @@ export function connectDemoBackend(options: DemoBackendOptions = {}) {
   setFetch(async (input, init) => {
     const path = demoPath(input)
     const headers: Record<string, string> = { ...((init.headers ?? {}) as Record<string, string>) }
-    requests.push({ method: init.method ?? 'GET', path, headers, body: typeof init.body === 'string' ? init.body : undefined })
+    requests.push({
+      method: init.method ?? 'GET',
+      path,
+      headers,
+      body: typeof init.body === 'string' ? init.body : undefined,
+    })
     return demo.app.fetch(new Request(ORIGIN + path, init))
   })
   setUploadTransport(async (o: UploadOptions, body: FormData) => {
@@ -42,7 +48,8 @@ export function connectDemoBackend(options: DemoBackendOptions = {}) {
     const fields: Array<[string, string]> = []
     body.forEach((v, k) => fields.push([k, typeof v === 'string' ? v : `<file ${(v as File).name}>`]))
     uploads.push({ path, fields })
-    for (const p of options.uploadProgress ?? []) o.onProgress?.({ progress: p, totalBytesSent: p, totalBytesExpectedToSend: 100 })
+    for (const p of options.uploadProgress ?? [])
+      o.onProgress?.({ progress: p, totalBytesSent: p, totalBytesExpectedToSend: 100 })
     const res = await demo.app.fetch(new Request(ORIGIN + path, { method: 'POST', headers: o.header, body }))
     return { statusCode: res.status, data: await res.text() }
   })

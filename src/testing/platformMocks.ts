@@ -6,7 +6,10 @@ import type * as Navigation from '@/platform/navigation'
 type Original<T> = <M = T>() => Promise<M>
 
 /** Toasts, overlays and modals that draw nothing; modals answer with `answer`. */
-export async function quietUi(importOriginal: Original<typeof Ui>, answer = { confirm: true, cancel: false }) {
+export async function quietUi(
+  importOriginal: Original<typeof Ui>,
+  answer = { confirm: true, cancel: false },
+) {
   const real = await importOriginal<typeof Ui>()
   return {
     ...real,

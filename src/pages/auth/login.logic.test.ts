@@ -18,7 +18,9 @@ import { createLoginPage, loginCheck, resetSmsCountdown, type LoginForm } from '
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-vi.mock('@/platform/navigation', (o) => import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)))
+vi.mock('@/platform/navigation', (o) =>
+  import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)),
+)
 
 vi.mock('@/common/oss', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/common/oss')>()

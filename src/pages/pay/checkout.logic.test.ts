@@ -18,7 +18,9 @@ import {
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-vi.mock('@/platform/navigation', (o) => import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)))
+vi.mock('@/platform/navigation', (o) =>
+  import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)),
+)
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve()

@@ -6,10 +6,15 @@ import NotifysList from './NotifysList.vue'
 import { toNoticeItem } from '../home/notices'
 
 const items = [
-  toNoticeItem({ title: '平台升级', message: "<p>今晚 维护</p><img src='/a.png'>", createTime: '2025-05-08 20:00:00' }),
+  toNoticeItem({
+    title: '平台升级',
+    message: "<p>今晚 维护</p><img src='/a.png'>",
+    createTime: '2025-05-08 20:00:00',
+  }),
   toNoticeItem({
     title: '防骗提醒',
-    message: '<p>勿信</p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">详情</a>',
+    message:
+      '<p>勿信</p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">详情</a>',
     createTime: '2025-05-08 10:00:00',
   }),
 ]

@@ -6,7 +6,10 @@ const RECEIVER = 1002
 const OTHER = 1003
 
 type Case = [status: string, publisher: CapsuleDecision, receiver: CapsuleDecision, other: CapsuleDecision]
-const same = (text: string | null, visibility: CapsuleDecision['visibility']): CapsuleDecision => ({ text, visibility })
+const same = (text: string | null, visibility: CapsuleDecision['visibility']): CapsuleDecision => ({
+  text,
+  visibility,
+})
 
 const TABLE: Case[] = [
   ['0', same('您的任务待支付', 'keep'), same('您的任务待支付', 'keep'), same('您的任务待支付', 'keep')],
@@ -25,7 +28,11 @@ const TABLE: Case[] = [
 describe('capsule decision', () => {
   describe.each(TABLE)('taskStatus %j', (status, publisher, receiver, other) => {
     const texts = { taskStatus: status, publisherId: String(PUBLISHER), receiverId: String(RECEIVER) }
-    const numbers = { taskStatus: status === '' ? '' : Number(status), publisherId: PUBLISHER, receiverId: RECEIVER }
+    const numbers = {
+      taskStatus: status === '' ? '' : Number(status),
+      publisherId: PUBLISHER,
+      receiverId: RECEIVER,
+    }
 
     it.each([
       ['publisher', PUBLISHER, publisher],
@@ -43,7 +50,9 @@ describe('capsule decision', () => {
   })
 
   it('a task without a taker does not make a signed-out user its receiver', () => {
-    expect(decideCapsule({ taskStatus: '2', publisherId: 1001, receiverId: null }, null).visibility).toBe('hide')
+    expect(decideCapsule({ taskStatus: '2', publisherId: 1001, receiverId: null }, null).visibility).toBe(
+      'hide',
+    )
     expect(decideCapsule({ taskStatus: '2', publisherId: 1001, receiverId: '' }, '').visibility).toBe('hide')
   })
 
@@ -82,7 +91,14 @@ describe('capsule reply', () => {
 
   it('only the first record counts', () => {
     const s = { taskData: '', taskType: false, taskID: null as unknown }
-    applyCapsuleReply(s, [{ taskId: 7, taskStatus: 7 }, { taskId: 8, taskStatus: '2', publisherId: 1001 }], 1001)
+    applyCapsuleReply(
+      s,
+      [
+        { taskId: 7, taskStatus: 7 },
+        { taskId: 8, taskStatus: '2', publisherId: 1001 },
+      ],
+      1001,
+    )
     expect(s).toEqual({ taskData: '任务已完成', taskType: true, taskID: 7 })
   })
 })

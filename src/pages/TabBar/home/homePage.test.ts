@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from '@/common/request'
-import { CAPSULE_POLL_MS, LOCATION_PERMISSIONS, createHomePage, type HomeApi, type HomeDeps } from './homePage'
+import {
+  CAPSULE_POLL_MS,
+  LOCATION_PERMISSIONS,
+  createHomePage,
+  type HomeApi,
+  type HomeDeps,
+} from './homePage'
 
 type Replies = Partial<Record<keyof HomeApi, ResponseEnvelope | (() => Promise<ResponseEnvelope>)>>
 
@@ -10,11 +16,18 @@ function defaults(): Replies {
   return {
     getHomeindex: ok({ data: { slogan: 'A;BC' } }),
     getHotTask: ok({ rows: [{ taskId: 1, taskTitle: '帮忙取快递' }], total: 1 }),
-    getHomefunctions: ok({ data: [{ functionId: 1, functionName: '任务单', functionUrl: '/subPackMy/my/journal' }] }),
+    getHomefunctions: ok({
+      data: [{ functionId: 1, functionName: '任务单', functionUrl: '/subPackMy/my/journal' }],
+    }),
     getActivityList: ok({ rows: [{ activityId: 1, activityName: '开业' }] }),
-    getProducts: ok({ rows: [{ productId: 5, productName: '茶', productImage: 'https://cdn.example.com/t.png' }] }),
+    getProducts: ok({
+      rows: [{ productId: 5, productName: '茶', productImage: 'https://cdn.example.com/t.png' }],
+    }),
     getUserprofile: ok({ data: { userId: 1001 } }),
-    getSystemMessage: ok({ total: 1, rows: [{ title: '停服公告', message: '<p>今晚 停服</p>', createTime: '2025-05-08 20:00:00' }] }),
+    getSystemMessage: ok({
+      total: 1,
+      rows: [{ title: '停服公告', message: '<p>今晚 停服</p>', createTime: '2025-05-08 20:00:00' }],
+    }),
     getTask: ok({ data: [{ taskId: '3', taskStatus: '2', publisherId: '1001', receiverId: '1002' }] }),
   }
 }

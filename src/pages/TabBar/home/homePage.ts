@@ -11,7 +11,10 @@ import { recommendedItems, type RecommendedItem } from './products'
 import { createTypewriter, newTypewriterState, type Timers } from './typewriter'
 
 export const CAPSULE_POLL_MS = 30_000
-export const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION']
+export const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+]
 
 type Call = (options?: RequestOptions) => Promise<ResponseEnvelope>
 

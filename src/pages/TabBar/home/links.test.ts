@@ -16,7 +16,9 @@ describe('detail links', () => {
   })
 
   it('a product id cannot add query members', () => {
-    expect(productDetailUrl('5&x=1')).toBe('/subPackOther/function/productDetails/productDetails?id=5%26x%3D1')
+    expect(productDetailUrl('5&x=1')).toBe(
+      '/subPackOther/function/productDetails/productDetails?id=5%26x%3D1',
+    )
     expect(parseUrl(productDetailUrl('5&x=1')).query).toEqual({ id: '5&x=1' })
   })
 })

@@ -3,7 +3,7 @@ import { firstImage, noticeContent, toNoticeItem } from './notices'
 
 describe('message line', () => {
   it('a paragraph of two words and a picture in single quotes', () => {
-    const html = "<p>平台 公告</p><img src='/profile/notice/a.png' alt=\"\">"
+    const html = '<p>平台 公告</p><img src=\'/profile/notice/a.png\' alt="">'
     expect(toNoticeItem({ title: '通知', message: html, createTime: '2025-05-08 14:30:00' })).toEqual({
       img: '/profile/notice/a.png',
       title: '通知',
@@ -25,7 +25,10 @@ describe('message line', () => {
   })
 
   it.each([
-    ['<p>x</p><img class="a" src="https://cdn.example.com/1.png"><img src="/2.png">', 'https://cdn.example.com/1.png'],
+    [
+      '<p>x</p><img class="a" src="https://cdn.example.com/1.png"><img src="/2.png">',
+      'https://cdn.example.com/1.png',
+    ],
     ["<IMG SRC='/a.png'>", '/a.png'],
     ['<p>没有图片</p>', ''],
     ['<img src=/bare.png>', ''],
@@ -37,7 +40,10 @@ describe('message line', () => {
   })
 
   it('hostile markup stays text in the preview', () => {
-    const item = toNoticeItem({ title: 't', message: '<script>alert(1)</script><img src=x onerror=alert(1)>' })
+    const item = toNoticeItem({
+      title: 't',
+      message: '<script>alert(1)</script><img src=x onerror=alert(1)>',
+    })
     expect(item.content).toBe('alert(1)')
     expect(item.img).toBe('')
   })

@@ -16,6 +16,8 @@ describe('recommended products', () => {
   it('fills missing names and ids with empty text; no rows gives no items', () => {
     expect(toRecommendedItem({})).toEqual({ image: '', title: '', id: '' })
     expect(recommendedItems(undefined)).toEqual([])
-    expect(recommendedItems([{ productId: '9', productName: '米' }])).toEqual([{ image: '', title: '米', id: '9' }])
+    expect(recommendedItems([{ productId: '9', productName: '米' }])).toEqual([
+      { image: '', title: '米', id: '9' },
+    ])
   })
 })
