@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import { uploadFile } from '@/platform/upload'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { base64Utf8, hmacSha1Base64 } from '@/platform/crypto'
+import { base64Utf8 } from '@/platform/base64'
 import { $config, type OssSettings } from './config'
 import { readUserInfo } from './userInfo'
 
@@ -105,7 +105,9 @@ export function uploadPolicy(): string {
 }
 
 /** The one place where the bucket secret is used: the signature of the policy. */
-export function signPolicy(policyBase64: string, secret: string): string {
+export async function signPolicy(policyBase64: string, secret: string): Promise<string> {
+  // the hash code is loaded with the first upload, not at start
+  const { hmacSha1Base64 } = await import('@/platform/crypto')
   return hmacSha1Base64(secret, policyBase64)
 }
 
@@ -143,7 +145,7 @@ export async function ossUpload(
   oss: OssSettings,
 ): Promise<UploadResult> {
   const pol = uploadPolicy()
-  const signature = signPolicy(pol, oss.OssAccessKeySecret)
+  const signature = await signPolicy(pol, oss.OssAccessKeySecret)
   const key = folder + randomKeyPart() + extensionOf(fileName)
   // before the credential fetch has run the record has no bucket URL; the bucket is a setting
   const url = oss.url || $config.ossUrl

@@ -1,21 +1,12 @@
-// HMAC-SHA1 and Base64 of the phone framework, synchronous and available outside secure
-// contexts (crypto.subtle is not).
+// HMAC-SHA1 of the phone framework, synchronous and available outside secure contexts
+// (crypto.subtle is not). Loaded only where an upload is signed.
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
+import { base64OfBytes } from './base64'
+
+export { base64OfBytes, base64Utf8 } from './base64'
 
 const utf8 = new TextEncoder()
-
-/** Standard Base64 (RFC 4648, with padding) of raw bytes. */
-export function base64OfBytes(bytes: Uint8Array): string {
-  let bin = ''
-  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i])
-  return btoa(bin)
-}
-
-/** Standard Base64 of the UTF-8 bytes of a text. */
-export function base64Utf8(text: string): string {
-  return base64OfBytes(utf8.encode(text))
-}
 
 /** Raw HMAC-SHA1 digest of a text's UTF-8 bytes with a text key. */
 export function hmacSha1(key: string, message: string): Uint8Array {
