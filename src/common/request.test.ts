@@ -114,7 +114,7 @@ describe('outcome of a reply', () => {
     ['a body without code', 200, { msg: '奇怪的回复' }, {}, 'pending', '奇怪的回复', null, true, false],
     ['HTTP 401 status', 401, { code: 401, msg: '未授权' }, {}, 'rejected', '未授权', null, false, false],
     ['HTTP 500 status', 500, 'oops', {}, 'rejected', '请求失败：HTTP 500', null, false, false],
-    ['no reply', 'none', undefined, {}, 'rejected', 'request:fail Failed to fetch', null, false, false],
+    ['no reply', 'none', undefined, {}, 'rejected', '网络连接失败，请检查网络后重试', null, false, false],
   ] as const)('%s', async (_name, status, body, custom, state, modal, toast, hides, success) => {
     replyWith(status, body)
     const res = await outcome(http.get('/app/x', { custom }))
@@ -146,8 +146,26 @@ describe('outcome of a reply', () => {
     replyWith('none')
     await expect(http.post('/app/x')).rejects.toMatchObject({
       errMsg: 'request:fail Failed to fetch',
-      msg: 'request:fail Failed to fetch',
+      msg: '网络连接失败，请检查网络后重试',
     })
+  })
+
+  it('a time-out tells the user so', async () => {
+    // a server that never answers: only the client's own time-out ends the wait
+    setFetch(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    )
+    vi.useFakeTimers()
+    try {
+      const pending = http.get('/app/slow').catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(await pending).toMatchObject({ errMsg: 'request:fail timeout', msg: '请求超时，请稍后重试' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('an envelope 401 asks for sign-in with the backend message and never settles', async () => {

@@ -143,10 +143,15 @@ export function request<T = unknown>(config: RequestConfig): Promise<ResponseEnv
   return sent.then(
     (res) => handleReply<T>(full, res, custom),
     (err: HttpFailure) => {
-      const f = failure(full, err.errMsg, err.errMsg)
+      const f = failure(full, err.errMsg, transportText(err.errMsg))
       return transportFailure<T>(full, f)
     },
   )
+}
+
+/** What the user reads when no reply came. */
+function transportText(errMsg: string): string {
+  return /timeout/i.test(errMsg) ? '请求超时，请稍后重试' : '网络连接失败，请检查网络后重试'
 }
 
 function parseBody(text: string): unknown {
