@@ -3,6 +3,9 @@ import { randomBytes } from 'node:crypto'
 import { timeText } from './time'
 import { seedOrders, seedTasks, type DemoOrder, type DemoTask } from './seed/tasks'
 import { seedPayableOrders } from './seed/payment'
+import { seedNotices, type DemoNotice } from './seed/notices'
+
+export type { DemoNotice }
 
 export interface DemoUser {
   userId: number
@@ -19,17 +22,6 @@ export interface DemoUser {
   alipayAccount: string
   parentPhone: string
   sixDigitPassword: string
-}
-
-export interface DemoNotice {
-  noticeId: number
-  userId: number
-  noticeTitle: string
-  noticeContent: string
-  publishTime: string
-  isRead: number
-  noticeType: string
-  businessId: number | null
 }
 
 export interface DemoState {
@@ -106,41 +98,6 @@ function seedUsers(): DemoUser[] {
       phonenumber: '13800000003',
     },
   ]
-}
-
-const NOTICE_TITLES = ['系统公告', '任务消息', '商城订单', '支付通知', '用户消息']
-
-function seedNotices(): DemoNotice[] {
-  const out: DemoNotice[] = []
-  let id = 1
-  const start = new Date(2025, 4, 8, 9, 0, 0).getTime()
-  // the first user has more unread notices than the badge shows
-  for (let i = 0; i < 120; i++) {
-    const type = i % 5
-    out.push({
-      noticeId: id++,
-      userId: 1001,
-      noticeTitle: `${NOTICE_TITLES[type]} ${i + 1}`,
-      noticeContent: `这是第 ${i + 1} 条${NOTICE_TITLES[type]}，请及时查看。`,
-      publishTime: timeText(new Date(start + i * 3_600_000)),
-      isRead: 0,
-      noticeType: String(type),
-      businessId: type === 1 ? 1 : null,
-    })
-  }
-  for (let i = 0; i < 3; i++) {
-    out.push({
-      noticeId: id++,
-      userId: 1002,
-      noticeTitle: `任务消息 ${i + 1}`,
-      noticeContent: '您申请的任务有了新进展。',
-      publishTime: timeText(new Date(start + i * 60_000)),
-      isRead: 0,
-      noticeType: '1',
-      businessId: 1,
-    })
-  }
-  return out
 }
 
 export function createState(): DemoState {

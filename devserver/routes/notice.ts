@@ -1,21 +1,67 @@
-import { Hono } from 'hono'
-import type { DemoState } from '../state'
+// Notices of the signed-in user: the list by type, one notice, read marks and unread counts.
+// Nobody sees or marks another user's notices.
+import { Hono, type Context } from 'hono'
+import type { DemoNotice, DemoState } from '../state'
 import { signedIn, type Env } from '../auth'
-import { okData } from '../envelope'
+import { fail, ok, okData, okRows, page } from '../envelope'
+
+const NOT_FOUND = '消息不存在或已被删除'
+
+/** The type filter of the query: none (all types) when missing or empty. */
+function typeFilter(c: Context): (n: DemoNotice) => boolean {
+  const type = c.req.query('noticeType')
+  return type === undefined || type === '' ? () => true : (n) => n.noticeType === type
+}
+
+function newestFirst(a: DemoNotice, b: DemoNotice): number {
+  if (a.publishTime !== b.publishTime) return a.publishTime < b.publishTime ? 1 : -1
+  return b.noticeId - a.noticeId
+}
 
 export function noticeRoutes(state: DemoState) {
   const r = new Hono<Env>()
   r.use('*', signedIn(state))
+
+  const own = (c: Context<Env>) => {
+    const userId = c.get('user').userId
+    return state.notices.filter((n) => n.userId === userId)
+  }
+  const ownNotice = (c: Context<Env>, id: unknown) => {
+    const noticeId = Number(id)
+    if (id === undefined || id === null || id === '' || !Number.isInteger(noticeId)) return undefined
+    return own(c).find((n) => n.noticeId === noticeId)
+  }
+
+  r.get('/list', (c) => {
+    const list = own(c).filter(typeFilter(c)).sort(newestFirst)
+    const { rows, total } = page(c, list)
+    return okRows(c, rows, total)
+  })
+
+  r.get('/detail', (c) => {
+    const notice = ownNotice(c, c.req.query('noticeId'))
+    return notice ? okData(c, notice) : fail(c, NOT_FOUND)
+  })
+
+  r.put('/read', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { noticeId?: unknown }
+    const notice = ownNotice(c, body?.noticeId)
+    if (!notice) return fail(c, NOT_FOUND)
+    notice.isRead = 1
+    return ok(c)
+  })
+
+  r.put('/readAll', (c) => {
+    for (const n of own(c)) n.isRead = 1
+    return ok(c, { msg: '全部已读' })
+  })
+
   r.get('/unreadCount', (c) => {
-    const type = c.req.query('noticeType')
-    const user = c.get('user')
-    const count = state.notices.filter(
-      (n) =>
-        n.userId === user.userId &&
-        n.isRead === 0 &&
-        (type === undefined || type === '' || n.noticeType === type),
-    ).length
+    const count = own(c)
+      .filter(typeFilter(c))
+      .filter((n) => n.isRead === 0).length
     return okData(c, count)
   })
+
   return r
 }
