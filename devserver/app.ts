@@ -10,6 +10,7 @@ import { loginRoutes, userRoutes } from './routes/user'
 import { payBridgeRoutes, paymentRoutes } from './routes/payment'
 import { cloudRoutes } from './routes/cloud'
 import { homeRoutes, homeTestRoutes } from './routes/home'
+import { searchRoutes } from './routes/search'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in) */
@@ -27,6 +28,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   const api = new Hono()
 
   api.route('/', homeRoutes(state))
+  api.route('/', searchRoutes(state))
   api.route('/app', loginRoutes(state))
   api.route('/app/user', userRoutes(state))
   api.route('/app/notice', noticeRoutes(state))

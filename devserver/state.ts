@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { timeText } from './time'
 import { seedOrders, seedTasks, type DemoOrder, type DemoTask } from './seed/tasks'
 import { seedPayableOrders } from './seed/payment'
+import { seedSearchTasks } from './seed/search'
 import { seedNotices, type DemoNotice } from './seed/notices'
 
 export type { DemoNotice }
@@ -113,7 +114,7 @@ export function createState(): DemoState {
     version: { version: '1.0.1.2', note: '' },
     smsCodes: new Map(),
     defaultPassword: '480917',
-    tasks: seedTasks(),
+    tasks: [...seedTasks(), ...seedSearchTasks()],
     orders: [...seedOrders(), ...seedPayableOrders()],
   }
 }

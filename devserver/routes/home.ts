@@ -20,6 +20,7 @@ import {
   type DemoProduct,
   type DemoSystemMessage,
 } from '../seed/home'
+import { seedSearchProducts } from '../seed/search'
 
 export interface HomeContent {
   slogans: string[]
@@ -38,7 +39,7 @@ export function homeContent(state: DemoState): HomeContent {
     slogans: [...SLOGANS],
     functions: seedFunctions(),
     activities: seedActivities(),
-    products: seedProducts(),
+    products: [...seedProducts(), ...seedSearchProducts()],
     systemMessages: seedSystemMessages(),
     touched: new Map(),
   }
