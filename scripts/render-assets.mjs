@@ -8,6 +8,7 @@ const jobs = [
   ['logo.svg', 'public/static/logo.png'],
   ['start_one.svg', 'public/static/start/start_one.png'],
   ['empty_data.svg', 'public/static/Empty/data.png'],
+  ['empty_message.svg', 'public/static/Empty/message.png'],
   ['homeGWSpecial.svg', 'public/static/element/homeGWSpecial.png'],
   ['uncheckedImage.svg', 'public/static/icon/auth/uncheckedImage.png'],
   ['checkedImage.svg', 'public/static/icon/auth/checkedImage.png'],

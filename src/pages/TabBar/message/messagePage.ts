@@ -1,0 +1,148 @@
+// The message tab's state and behaviour, apart from its view: the chips with their unread
+// counts, the first page of notices of the chosen chip, "全部已读", and the tab bar badge.
+// Services come in as dependencies so tests drive it with fakes or the demo backend.
+import { reactive } from 'vue'
+import type { RequestOptions, ResponseEnvelope } from '@/common/request'
+import type { NoticeRecord } from '@/common/records'
+import { createPaginationManager } from '@/common/pagination'
+import { CHIPS, badgeText, detailUrl } from './chips'
+
+export const PAGE_SIZE = 20
+export const UNREAD_EVENT = 'unreadMessageCountUpdated'
+
+type Call = (options?: RequestOptions) => Promise<ResponseEnvelope>
+
+export interface MessageApi {
+  getNotices: Call
+  getNoticeunreadCount: Call
+  postReadNotice: (body?: unknown, options?: RequestOptions) => Promise<ResponseEnvelope>
+}
+
+export interface MessageDeps {
+  api: MessageApi
+  emit(event: string): void
+  /** the badge of the message tab: a text, or null to remove it */
+  setBadge(text: string | null): void
+  navTo(url: string): void
+  showLoading(o: { title: string; mask: boolean }): void
+  hideLoading(): void
+  showToast(o: { title: string; icon: 'none' }): void
+  /** ends the pull-to-refresh indicator */
+  finishRefresh(): void
+  error(...args: unknown[]): void
+}
+
+export interface Chip {
+  name: string
+  type: number | null
+  count: number
+}
+
+const ignore = () => undefined
+
+export function createMessagePage(deps: MessageDeps) {
+  const manager = createPaginationManager<NoticeRecord>({ pageSize: PAGE_SIZE })
+  const state = reactive({
+    loading: true,
+    current: 0,
+    chips: CHIPS.map((c): Chip => ({ name: c.name, type: c.type, count: 0 })),
+    /** the "全部" unread count */
+    count: 0,
+    list: [] as NoticeRecord[],
+  })
+
+  // Replies come back in any order: only the newest list request, and the newest count
+  // request of each chip, is applied, so a late reply never replaces what is shown now.
+  let listSeq = 0
+  const countSeq = CHIPS.map(() => 0)
+
+  function getList(): void {
+    const seq = ++listSeq
+    manager.setParams({ noticeType: state.chips[state.current].type })
+    deps.api.getNotices({ params: manager.getQueryParams() }).then(
+      (res) => {
+        if (seq !== listSeq) return
+        if (!manager.handleResponse(res).success) return
+        state.list = manager.rows.slice()
+        state.loading = false
+        deps.finishRefresh()
+      },
+      (e: unknown) => {
+        if (seq !== listSeq) return
+        deps.error('获取消息数据失败:', e)
+        manager.setLoading('nomore')
+      },
+    )
+  }
+
+  function getCount(index: number): void {
+    const seq = ++countSeq[index]
+    deps.api
+      .getNoticeunreadCount({ params: { noticeType: state.chips[index].type } })
+      .then((res) => {
+        if (seq !== countSeq[index]) return
+        const n = Number(res.data)
+        const count = Number.isFinite(n) ? n : 0
+        state.chips[index].count = count
+        if (index === 0) {
+          state.count = count
+          deps.setBadge(badgeText(count))
+        }
+      })
+      .catch(ignore)
+  }
+
+  /** The list and the six unread counts, all at once. */
+  function refreshAll(): void {
+    getList()
+    state.chips.forEach((_c, i) => getCount(i))
+  }
+
+  function load(): void {
+    getList()
+  }
+
+  function show(): void {
+    refreshAll()
+    deps.emit(UNREAD_EVENT)
+  }
+
+  function chooseChip(index: number): void {
+    if (index < 0 || index >= state.chips.length) return
+    state.current = index
+    manager.refresh()
+    getList()
+  }
+
+  function onRefresh(): void {
+    manager.refresh()
+    getList()
+  }
+
+  /** "全部已读" is offered only while there is something unread. */
+  function canReadAll(): boolean {
+    return state.count > 0
+  }
+
+  function readAll(): void {
+    deps.showLoading({ title: '请稍后', mask: true })
+    deps.api.postReadNotice().then(
+      (res) => {
+        deps.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
+        refreshAll()
+        getList()
+      },
+      () => deps.hideLoading(),
+    )
+  }
+
+  /** A tap on a notice: its dot goes at once, then its detail page opens. */
+  function open(notice: NoticeRecord): void {
+    notice.isRead = 1
+    deps.navTo(detailUrl(notice.noticeId))
+  }
+
+  return { state, manager, load, show, chooseChip, onRefresh, canReadAll, readAll, open }
+}
+
+export type MessagePage = ReturnType<typeof createMessagePage>

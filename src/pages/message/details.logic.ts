@@ -1,0 +1,60 @@
+// The message detail page's logic: the notice of the query's `noticeId`, its read mark on the
+// backend, and the link of a task notice to its task.
+import { reactive } from 'vue'
+import type { RequestOptions, ResponseEnvelope } from '@/common/request'
+import { isTaskNotice, type NoticeRecord } from '@/common/records'
+
+type Call = (options?: RequestOptions) => Promise<ResponseEnvelope>
+
+export interface DetailApi {
+  getNoticesDetail: Call
+  putRead: (body?: Record<string, unknown>, options?: RequestOptions) => Promise<ResponseEnvelope>
+}
+
+export interface DetailDeps {
+  api: DetailApi
+  navTo(url: string): void
+}
+
+export const TASK_DETAIL_ROUTE = '/subPackTask/task/Details'
+
+export function taskDetailUrl(taskId: unknown): string {
+  return `${TASK_DETAIL_ROUTE}?taskId=${encodeURIComponent(String(taskId))}`
+}
+
+const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
+const ignore = () => undefined
+
+export function createDetailPage(deps: DetailDeps) {
+  const state = reactive({
+    loading: true,
+    noticeId: '',
+    notice: {} as Partial<NoticeRecord>,
+  })
+
+  function load(query: Record<string, string | undefined>): void {
+    state.noticeId = query.noticeId ?? ''
+    deps.api
+      .getNoticesDetail({ params: { noticeId: state.noticeId } })
+      .then((res) => {
+        state.notice = res.data && typeof res.data === 'object' ? (res.data as NoticeRecord) : {}
+        state.loading = false
+      })
+      .catch(ignore)
+    // the read mark needs no answer
+    deps.api.putRead({ noticeId: state.noticeId }).catch(ignore)
+  }
+
+  /** Whether the row to the related task is shown. */
+  function isTask(): boolean {
+    return !state.loading && isTaskNotice({ noticeType: state.notice.noticeType ?? '' })
+  }
+
+  function openTask(): void {
+    const id = state.notice.businessId
+    if (!isTask() || isEmpty(id)) return
+    deps.navTo(taskDetailUrl(id))
+  }
+
+  return { state, load, isTask, openTask }
+}
