@@ -18,6 +18,9 @@ const SECRET = new Set<string>(SECRET_KEYS.map((k) => k.toLowerCase()))
 
 export const REDACTED = '***'
 
+/** What a value that refers to itself becomes. */
+export const CIRCULAR = '[Circular]'
+
 export function isSecretKey(key: string): boolean {
   return SECRET.has(key.toLowerCase())
 }
@@ -48,7 +51,7 @@ function copy(value: unknown, seen: WeakSet<object>): unknown {
   }
   if (value === null) return null
   const obj = value as object
-  if (seen.has(obj)) return '[Circular]'
+  if (seen.has(obj)) return CIRCULAR
   if (obj instanceof Date) return Number.isNaN(obj.getTime()) ? null : obj.toISOString()
   seen.add(obj)
   try {
@@ -86,12 +89,15 @@ function copy(value: unknown, seen: WeakSet<object>): unknown {
   }
 }
 
-/** The JSON text of one redacted value; empty text for a value without a JSON form. */
-export function jsonText(value: unknown): string {
+/**
+ * The JSON text of one redacted value, indented by `indent` blanks when given; empty text for a
+ * value without a JSON form.
+ */
+export function jsonText(value: unknown, indent?: number): string {
   const c = redact(value)
   if (c === undefined) return ''
   try {
-    return JSON.stringify(c) ?? ''
+    return JSON.stringify(c, null, indent) ?? ''
   } catch {
     return ''
   }

@@ -102,3 +102,59 @@ export function getStorage<T = unknown>(key: string): Promise<T | ''> {
     })
   })
 }
+
+/** How the asynchronous calls below fail: a plain object naming the call. */
+export interface StorageFailure {
+  errMsg: string
+}
+
+function failure(call: string, e: unknown): StorageFailure {
+  const reason = e instanceof Error ? e.message : typeof e === 'string' ? e : ''
+  return { errMsg: `${call}:fail${reason ? ` ${reason}` : ''}` }
+}
+
+/** The storage summary, asynchronously: rejects with {errMsg} when storage cannot be read. */
+export function getStorageInfo(): Promise<StorageInfo> {
+  return new Promise((resolve, reject) => {
+    queueMicrotask(() => {
+      try {
+        resolve(getStorageInfoSync())
+      } catch (e) {
+        reject(failure('getStorageInfo', e))
+      }
+    })
+  })
+}
+
+/**
+ * Removes one key asynchronously: rejects with {errMsg} when the removal fails. Throws at once
+ * when storage cannot be reached at all.
+ */
+export function removeStorage(key: string): Promise<void> {
+  const s = store()
+  if (!s) throw new Error('removeStorage:fail storage unavailable')
+  return new Promise((resolve, reject) => {
+    queueMicrotask(() => {
+      try {
+        s.removeItem(PREFIX + key)
+        resolve()
+      } catch (e) {
+        reject(failure('removeStorage', e))
+      }
+    })
+  })
+}
+
+/** Clears every key asynchronously: rejects with {errMsg} when that fails. */
+export function clearStorage(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    queueMicrotask(() => {
+      try {
+        clearStorageSync()
+        resolve()
+      } catch (e) {
+        reject(failure('clearStorage', e))
+      }
+    })
+  })
+}
