@@ -9,6 +9,7 @@ const GLYPHS: Record<string, string> = {
   scan: 'M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5M4 12h16',
   announcement: 'M4 10v4h3l6 4V6L7 10zM16 9a4 4 0 0 1 0 6',
   heat: 'M12 3c2 4 6 6 6 11a6 6 0 0 1-12 0c0-3 2-5 3-6 0 2 1 3 2 3 0-3 0-5 1-8z',
+  delete: 'M4 7h16M10 7V4h4v3M6 7l1 13h10l1-13M10 11v6M14 11v6',
 }
 
 const COLORS = ['#007AFF', '#FF7A00', '#5AC725', '#FA3534', '#8E5CF7', '#00B8C8']

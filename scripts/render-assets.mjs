@@ -9,6 +9,7 @@ const jobs = [
   ['start_one.svg', 'public/static/start/start_one.png'],
   ['empty_data.svg', 'public/static/Empty/data.png'],
   ['empty_message.svg', 'public/static/Empty/message.png'],
+  ['empty_history.svg', 'public/static/Empty/history.png'],
   ['homeGWSpecial.svg', 'public/static/element/homeGWSpecial.png'],
   ['uncheckedImage.svg', 'public/static/icon/auth/uncheckedImage.png'],
   ['checkedImage.svg', 'public/static/icon/auth/checkedImage.png'],

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
+import { setupRequest } from '@/common/request'
+import { api } from '@/common/api'
+import { SEARCH_WORD } from '../../../devserver/seed/search'
+import { HISTORY_KEY } from './history'
+import { createSearchPage } from './searchPage'
+
+vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
+
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+let demo: DemoBackend
+
+beforeEach(() => {
+  setupRequest()
+  demo = connectDemoBackend()
+  clearStorageSync()
+})
+
+afterEach(() => demo.disconnect())
+
+it('searches the demo backend: a few of each kind, then all tasks page by page, then every shop', async () => {
+  const toast = vi.fn()
+  const page = createSearchPage({
+    getSearch: (o) => api.getSearch(o),
+    storage: { get: getStorageSync, set: setStorageSync, remove: removeStorageSync },
+    toast,
+    navTo: vi.fn(),
+    back: vi.fn(),
+    error: vi.fn(),
+  })
+  const s = page.state
+  page.load()
+  s.search = SEARCH_WORD
+  page.onSearchConfirm()
+  await settle()
+  expect(getStorageSync(HISTORY_KEY)).toEqual([SEARCH_WORD])
+  expect(s.TaskList).toHaveLength(5)
+  expect(page.hasMoreTasks()).toBe(true)
+  expect(s.ProductList.map((p) => p.productName)).toEqual([
+    '应季水果礼盒 5kg',
+    '不锈钢水果刀',
+    '助农水果干 混合装',
+  ])
+  expect(s.MerchantList.map((m) => m.applicationId)).toEqual([502, 503, 504])
+
+  page.switchToSpecificType()
+  await settle()
+  expect(s.TaskList).toHaveLength(6)
+  page.loadMoreTasks()
+  await settle()
+  expect(s.TaskList).toHaveLength(12)
+  expect(new Set(s.TaskList.map((t) => t.taskId)).size).toBe(12)
+  expect(s.taskPagination.loadmoreStatus).toBe('nomore')
+  page.loadMoreTasks()
+  expect(toast).toHaveBeenCalledWith('暂无更多数据')
+
+  page.switchSearchType(3)
+  await settle()
+  expect(s.MerchantList).toHaveLength(5)
+  const queries = demo.requests.map((r) => new URL(r.path, 'http://x').searchParams)
+  expect(queries.filter((q) => q.get('type') === 'merchant').map((q) => q.get('applicationStatus'))).toEqual([
+    '1',
+    null,
+  ])
+})

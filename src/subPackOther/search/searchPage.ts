@@ -1,0 +1,329 @@
+// The search page's state and behaviour, apart from its view: the history, the all-types
+// search and the one-type lists, loading more tasks, the clear-history confirmation and the
+// entry and exit animations. Services come in as dependencies so tests drive it with fakes
+// and fake timers.
+import { reactive } from 'vue'
+import type { RequestOptions, ResponseEnvelope } from '@/common/request'
+import { createPaginationManager, type PaginationManager } from '@/common/pagination'
+import type { MerchantRecord, ProductRecord, TaskRecord } from '@/common/records'
+import { realTimers, type TimerHandle, type Timers } from '@/components/timers'
+import {
+  clearHistory,
+  isRemembered,
+  readHistory,
+  remember,
+  writeHistory,
+  type ErrorLog,
+  type HistoryStorage,
+} from './history'
+import { productUrl, shopUrl, taskUrl } from './links'
+
+export type SearchKind = 'task' | 'product' | 'merchant'
+
+export interface SearchTag {
+  name: string
+  /** none: all three kinds at once */
+  type: SearchKind | ''
+}
+
+export const SEARCH_TAGS: readonly SearchTag[] = [
+  { name: '全部', type: '' },
+  { name: '任务', type: 'task' },
+  { name: '商品', type: 'product' },
+  { name: '商家', type: 'merchant' },
+]
+
+/** Rows of each kind on "全部"; also the managers' own page sizes. */
+export const ALL_TYPES_PAGE_SIZE: Record<SearchKind, number> = { task: 5, product: 4, merchant: 5 }
+/** Rows asked for while one kind is shown alone. */
+export const ONE_TYPE_PAGE_SIZE = 6
+/** Shops of the all-types search: approved ones only. */
+export const APPROVED = 1
+
+export const PAGE_BACKGROUND = '#F7F7F7'
+export const OFFSCREEN_HEADER = -1000
+export const OFFSCREEN_CONTENT = 1000
+export const ENTRY_CONTENT_DELAY_MS = 300
+export const EXIT_HEADER_DELAY_MS = 100
+export const EXIT_BACK_DELAY_MS = 400
+export const NO_MORE_TOAST = '暂无更多数据'
+
+export interface SearchDeps {
+  getSearch(options: RequestOptions): Promise<ResponseEnvelope>
+  storage: HistoryStorage
+  toast(title: string): void
+  navTo(url: string): void
+  /** goes back one page (or to the home tab when there is none) */
+  back(): void
+  error: ErrorLog
+  timers?: Timers
+}
+
+export function createSearchPage(deps: SearchDeps) {
+  const timers = deps.timers ?? realTimers
+  const state = reactive({
+    search: '',
+    /** false: the history view; true: the results view */
+    isSearchConfirmed: false,
+    history: [] as string[],
+    clearHistoryPopup: false,
+    searchTagID: 0,
+    taskPagination: createPaginationManager<TaskRecord>({ pageSize: ALL_TYPES_PAGE_SIZE.task }),
+    productPagination: createPaginationManager<ProductRecord>({ pageSize: ALL_TYPES_PAGE_SIZE.product }),
+    merchantPagination: createPaginationManager<MerchantRecord>({ pageSize: ALL_TYPES_PAGE_SIZE.merchant }),
+    TaskList: [] as TaskRecord[],
+    ProductList: [] as ProductRecord[],
+    MerchantList: [] as MerchantRecord[],
+    pageBackgroundColor: 'transparent',
+    stickyTranslateY: OFFSCREEN_HEADER,
+    contentTranslateY: OFFSCREEN_CONTENT,
+    contentOpacity: 0,
+    /** the exit animation has begun: the page takes no further taps */
+    leaving: false,
+  })
+
+  function manager(kind: SearchKind): PaginationManager<Record<string, unknown>> {
+    const m =
+      kind === 'task'
+        ? state.taskPagination
+        : kind === 'product'
+          ? state.productPagination
+          : state.merchantPagination
+    return m as unknown as PaginationManager<Record<string, unknown>>
+  }
+
+  function showRows(kind: SearchKind, rows: Record<string, unknown>[]): void {
+    if (kind === 'task') state.TaskList = rows as TaskRecord[]
+    else if (kind === 'product') state.ProductList = rows as ProductRecord[]
+    else state.MerchantList = rows as MerchantRecord[]
+  }
+
+  // A search (a confirmed text, a chip) starts a new generation: replies sent for an older one
+  // are dropped, so a late reply never replaces what the user now looks at. Within one
+  // generation only the latest request of each kind counts.
+  let generation = 0
+  let requestSeq = 0
+  const latest: Record<SearchKind, number> = { task: 0, product: 0, merchant: 0 }
+  const inFlight: Record<SearchKind, number | null> = { task: null, product: null, merchant: null }
+
+  function send(kind: SearchKind, pageSize: number, extra: Record<string, unknown> = {}): void {
+    const m = manager(kind)
+    m.setParams({ pageSize, keyword: state.search, type: kind, ...extra })
+    const params = m.getQueryParams()
+    const id = ++requestSeq
+    const gen = generation
+    latest[kind] = id
+    inFlight[kind] = id
+    const current = () => {
+      if (inFlight[kind] === id) inFlight[kind] = null
+      return id === latest[kind] && gen === generation
+    }
+    deps.getSearch({ params }).then(
+      (res) => {
+        if (!current()) return
+        if (m.handleResponse(res).success) showRows(kind, m.rows.slice())
+      },
+      () => {
+        if (!current()) return
+        // the section keeps its rows; a later page that failed can be asked for again
+        if (m.pageNum > 1) {
+          m.pageNum -= 1
+          m.setLoading('loadmore')
+        } else m.setLoading('nomore')
+      },
+    )
+  }
+
+  /** Searches on the current chip: the three kinds at once on "全部", else the chip's kind. */
+  function searchStart(): void {
+    const type = SEARCH_TAGS[state.searchTagID]?.type ?? ''
+    if (type === '') searchAllTypes()
+    else send(type, ONE_TYPE_PAGE_SIZE)
+  }
+
+  function searchAllTypes(): void {
+    send('task', ALL_TYPES_PAGE_SIZE.task)
+    send('product', ALL_TYPES_PAGE_SIZE.product)
+    send('merchant', ALL_TYPES_PAGE_SIZE.merchant, { applicationStatus: APPROVED })
+  }
+
+  function newSearch(): void {
+    generation += 1
+    inFlight.task = inFlight.product = inFlight.merchant = null
+    searchStart()
+  }
+
+  function resetAll(): void {
+    state.taskPagination.reset()
+    state.productPagination.reset()
+    state.merchantPagination.reset()
+  }
+
+  // -- history ----------------------------------------------------------------------------
+
+  function loadHistory(): void {
+    const stored = readHistory(deps.storage, deps.error)
+    if (stored) state.history = stored
+  }
+
+  /** The keyboard's search key, or a history tag. */
+  function onSearchConfirm(): void {
+    if (state.leaving) return
+    state.isSearchConfirmed = true
+    if (isRemembered(state.search)) {
+      state.history = remember(state.history, state.search)
+      writeHistory(deps.storage, state.history, deps.error)
+    }
+    resetAll()
+    newSearch()
+  }
+
+  function onHistoryTap(text: string): void {
+    state.search = text
+    onSearchConfirm()
+  }
+
+  /** A tap on the field: from the results back to the history, read again. */
+  function onSearchBoxClick(): void {
+    if (!state.isSearchConfirmed) return
+    state.isSearchConfirmed = false
+    loadHistory()
+  }
+
+  /** "取消" in the results view empties the field; "返回" in the history view leaves. */
+  function onCancelClick(): void {
+    if (state.isSearchConfirmed) {
+      state.isSearchConfirmed = false
+      state.search = ''
+    } else Back()
+  }
+
+  function openClearHistory(): void {
+    state.clearHistoryPopup = true
+  }
+
+  function confirmClearHistory(): void {
+    clearHistory(deps.storage, deps.error)
+    state.history = []
+    state.clearHistoryPopup = false
+  }
+
+  function cancelClearHistory(): void {
+    state.clearHistoryPopup = false
+  }
+
+  // -- chips and paging --------------------------------------------------------------------
+
+  function switchSearchType(index: number): void {
+    if (state.leaving || !SEARCH_TAGS[index]) return
+    state.searchTagID = index
+    const type = SEARCH_TAGS[index].type
+    if (type === '') resetAll()
+    else manager(type).reset()
+    newSearch()
+  }
+
+  /** "点击查看更多" under the tasks of "全部". */
+  function switchToSpecificType(): void {
+    if (state.leaving) return
+    state.searchTagID = SEARCH_TAGS.findIndex((t) => t.type === 'task')
+    state.taskPagination.reset()
+    newSearch()
+  }
+
+  /** The tasks' load-more footer; a tap while a page is on its way asks for nothing more. */
+  function loadMoreTasks(): void {
+    if (state.leaving || inFlight.task !== null) return
+    if (state.taskPagination.loadMore()) send('task', ONE_TYPE_PAGE_SIZE)
+    else deps.toast(NO_MORE_TOAST)
+  }
+
+  /** "点击查看更多" when the search found more tasks than "全部" lists. */
+  function hasMoreTasks(): boolean {
+    return state.taskPagination.total > state.TaskList.length
+  }
+
+  // -- rows ---------------------------------------------------------------------------------
+
+  function open(url: string): void {
+    if (!state.leaving) deps.navTo(url)
+  }
+
+  const openTask = (row: { taskId?: unknown }) => open(taskUrl(row.taskId))
+  const openProduct = (row: { productId?: unknown }) => open(productUrl(row.productId))
+  const openShop = (row: { applicationId?: unknown }) => open(shopUrl(row.applicationId))
+
+  // -- entry and exit ---------------------------------------------------------------------
+
+  let entryTimer: TimerHandle | undefined
+  let exitHeaderTimer: TimerHandle | undefined
+  let exitBackTimer: TimerHandle | undefined
+
+  function clearTimers(): void {
+    timers.clearTimeout(entryTimer)
+    timers.clearTimeout(exitHeaderTimer)
+    timers.clearTimeout(exitBackTimer)
+    entryTimer = exitHeaderTimer = exitBackTimer = undefined
+  }
+
+  function ready(): void {
+    if (state.leaving) return
+    state.stickyTranslateY = 0
+    state.pageBackgroundColor = PAGE_BACKGROUND
+    entryTimer = timers.setTimeout(() => {
+      state.contentTranslateY = 0
+      state.contentOpacity = 1
+    }, ENTRY_CONTENT_DELAY_MS)
+  }
+
+  /** The exit animation, then back one page; further calls while it runs do nothing. */
+  function Back(): void {
+    if (state.leaving) return
+    state.leaving = true
+    timers.clearTimeout(entryTimer)
+    state.pageBackgroundColor = 'transparent'
+    state.contentTranslateY = OFFSCREEN_CONTENT
+    state.contentOpacity = 0
+    exitHeaderTimer = timers.setTimeout(() => {
+      state.stickyTranslateY = OFFSCREEN_HEADER
+    }, EXIT_HEADER_DELAY_MS)
+    exitBackTimer = timers.setTimeout(() => {
+      exitBackTimer = undefined
+      deps.back()
+    }, EXIT_BACK_DELAY_MS)
+  }
+
+  function load(): void {
+    loadHistory()
+  }
+
+  /** The page goes (its own Back or the system back): nothing of it runs afterwards. */
+  function unload(): void {
+    clearTimers()
+    generation += 1
+  }
+
+  return {
+    state,
+    load,
+    ready,
+    unload,
+    Back,
+    onSearchConfirm,
+    onHistoryTap,
+    onSearchBoxClick,
+    onCancelClick,
+    openClearHistory,
+    confirmClearHistory,
+    cancelClearHistory,
+    switchSearchType,
+    switchToSpecificType,
+    loadMoreTasks,
+    hasMoreTasks,
+    openTask,
+    openProduct,
+    openShop,
+  }
+}
+
+export type SearchPage = ReturnType<typeof createSearchPage>
