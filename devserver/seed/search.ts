@@ -1,9 +1,8 @@
 // Content the global search finds: tasks, products and shops that share the word "水果", with a
 // few that it must leave out (an unpaid and a cancelled task, a product off the shelf, shops
 // not approved yet), and the pictures they refer to.
-import { timeText } from '../time'
 import { ORIGIN_MARK, type DemoProduct } from './home'
-import type { DemoTask } from './tasks'
+import { demoTask, type DemoTask } from './tasks'
 
 /** The word that finds tasks, products and shops alike. */
 export const SEARCH_WORD = '水果'
@@ -40,7 +39,6 @@ export interface DemoMerchant {
 
 // a day before the other seeded tasks, so none of these becomes a user's current task
 const T0 = new Date(2025, 4, 7, 8, 0, 0).getTime()
-const at = (minutes: number) => timeText(new Date(T0 + minutes * 60_000))
 
 /** title, description, amount, status, publisher, taker */
 const TASKS: Array<[string, string, string, string, number, number | null]> = [
@@ -62,28 +60,20 @@ const TASKS: Array<[string, string, string, string, number, number | null]> = [
 ]
 
 export function seedSearchTasks(): DemoTask[] {
-  return TASKS.map(([title, desc, amount, status, publisherId, receiverId], i) => ({
-    taskId: 101 + i,
-    taskTitle: title,
-    taskDesc: desc,
-    taskAmount: amount,
-    taskStatus: status,
-    createTime: at(i * 41),
-    startTime: at(i * 41),
-    endTime: at(i * 41 + 24 * 60),
-    publisherId,
-    receiverId,
-    hotScore: 40 - i,
-    contactInfo: '1380000' + String(publisherId).slice(-4),
-    longitude: '120.155070',
-    latitude: '30.274084',
-    taskAddress: '西湖区文三路 90 号',
-    firstTypeId: 1,
-    firstTypeName: '跑腿',
-    secondTypeId: 11,
-    secondTypeName: '代买代购',
-    taskImages: [],
-  }))
+  return TASKS.map(([title, desc, amount, status, publisherId, receiverId], i) =>
+    demoTask({
+      taskId: 101 + i,
+      title,
+      desc,
+      amount,
+      status,
+      publisherId,
+      receiverId,
+      createdAt: new Date(T0 + i * 41 * 60_000),
+      hotScore: 40 - i,
+      secondTypeName: '代买代购',
+    }),
+  )
 }
 
 function product(

@@ -73,31 +73,62 @@ const PLAN: Array<[string, number, number | null]> = [
   ['1', 1003, null],
 ]
 
+/** A seeded task: what varies from task to task, the rest as every demo task has it. */
+export interface TaskSeed {
+  taskId: number
+  title: string
+  desc: string
+  amount: string
+  status: string
+  publisherId: number
+  receiverId: number | null
+  /** creation time */
+  createdAt: Date
+  hotScore: number
+  secondTypeName: string
+}
+
+export function demoTask(t: TaskSeed): DemoTask {
+  const start = t.createdAt.getTime()
+  return {
+    taskId: t.taskId,
+    taskTitle: t.title,
+    taskDesc: t.desc,
+    taskAmount: t.amount,
+    taskStatus: t.status,
+    createTime: timeText(t.createdAt),
+    startTime: timeText(t.createdAt),
+    endTime: timeText(new Date(start + 24 * 3_600_000)),
+    publisherId: t.publisherId,
+    receiverId: t.receiverId,
+    hotScore: t.hotScore,
+    contactInfo: '1380000' + String(t.publisherId).slice(-4),
+    longitude: '120.155070',
+    latitude: '30.274084',
+    taskAddress: '西湖区文三路 90 号',
+    firstTypeId: 1,
+    firstTypeName: '跑腿',
+    secondTypeId: 11,
+    secondTypeName: t.secondTypeName,
+    taskImages: [],
+  }
+}
+
 export function seedTasks(): DemoTask[] {
   return PLAN.map(([status, publisherId, receiverId], i) => {
     const [title, desc, amount] = TITLES[i]
-    return {
+    return demoTask({
       taskId: i + 1,
-      taskTitle: title,
-      taskDesc: desc,
-      taskAmount: amount,
-      taskStatus: status,
-      createTime: at(i * 37),
-      startTime: at(i * 37),
-      endTime: at(i * 37 + 24 * 60),
+      title,
+      desc,
+      amount,
+      status,
       publisherId,
       receiverId,
+      createdAt: new Date(T0 + i * 37 * 60_000),
       hotScore: 100 - i * 7,
-      contactInfo: '1380000' + String(publisherId).slice(-4),
-      longitude: '120.155070',
-      latitude: '30.274084',
-      taskAddress: '西湖区文三路 90 号',
-      firstTypeId: 1,
-      firstTypeName: '跑腿',
-      secondTypeId: 11,
       secondTypeName: '代取代送',
-      taskImages: [],
-    }
+    })
   })
 }
 
