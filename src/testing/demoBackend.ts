@@ -75,3 +75,9 @@ export function connectDemoBackend(options: DemoBackendOptions = {}) {
 }
 
 export type DemoBackend = ReturnType<typeof connectDemoBackend>
+
+/** Waits until the replies of in-process demo calls made so far have landed. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+  await new Promise((r) => setTimeout(r, 0))
+}

@@ -10,7 +10,7 @@ import {
 } from '@/platform/storage'
 import { setCarrierLoginService, type CarrierLoginService } from '@/platform/carrierLogin'
 import { setCloudClient } from '@/platform/cloudFunction'
-import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
+import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
 import { setupRequest } from '@/common/request'
 import { initializeOSSConfig } from '@/common/oss'
 import { log } from '@/common/log'
@@ -28,11 +28,6 @@ vi.mock('@/common/oss', async (importOriginal) => {
 })
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-  await new Promise((r) => setTimeout(r, 0))
-}
-
 let demo: DemoBackend
 
 beforeEach(() => {

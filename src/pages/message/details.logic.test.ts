@@ -2,15 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/common/api'
 import { setupRequest, type ResponseEnvelope } from '@/common/request'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
+import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
 import { createDetailPage, type DetailApi } from './details.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
-
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-  await new Promise((r) => setTimeout(r, 0))
-}
 
 let demo: DemoBackend
 

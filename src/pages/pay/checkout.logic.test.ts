@@ -4,7 +4,7 @@ import { reLaunch } from '@/platform/navigation'
 import { setFetch } from '@/platform/http'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { setPaymentBridge, type PaymentRequest } from '@/platform/payment'
-import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
+import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
 import { setupRequest } from '@/common/request'
 import { log } from '@/common/log'
 import {
@@ -21,11 +21,6 @@ vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.
 vi.mock('@/platform/navigation', (o) =>
   import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)),
 )
-
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-  await new Promise((r) => setTimeout(r, 0))
-}
 
 let demo: DemoBackend
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
+import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
 import { setupRequest } from '@/common/request'
 import { api } from '@/common/api'
 import { SEARCH_WORD } from '../../../devserver/seed/search'
@@ -8,11 +8,6 @@ import { HISTORY_KEY } from './history'
 import { createSearchPage } from './searchPage'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
-
-const settle = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-  await new Promise((r) => setTimeout(r, 0))
-}
 
 let demo: DemoBackend
 
