@@ -1,9 +1,9 @@
 // The action sheet: a list of entries sliding up from the bottom, above every overlay. It
 // resolves with the index of the chosen entry and rejects when it is dismissed.
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index.mjs'
-import { TOP_LAYER_CLASS, TOP_LAYER_Z } from './ui'
+import { mountOnTopLayer, TOP_LAYER_CLASS, TOP_LAYER_Z } from './ui'
 
 export interface ActionSheetOptions {
   itemList: string[]
@@ -27,42 +27,28 @@ export function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResul
       reject({ errMsg: 'showActionSheet:fail parameter error: itemList should not be empty' })
       return
     }
-    const host = document.createElement('div')
-    host.className = TOP_LAYER_CLASS
-    document.body.appendChild(host)
-    const show = ref(true)
     let settled = false
-    let removed = false
-    const remove = () => {
-      if (removed) return
-      removed = true
-      app.unmount()
-      host.remove()
-    }
-    const settle = (answer: () => void) => {
-      if (settled) return
-      settled = true
-      answer()
-      show.value = false
-      // after the closing animation, or at the latest shortly after
-      setTimeout(remove, 500)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name: String(name), color: o.itemColor })),
-          cancelText: '取消',
-          zIndex: TOP_LAYER_Z,
-          class: 'app-action-sheet',
-          overlayClass: TOP_LAYER_CLASS,
-          onSelect: (_action: unknown, index: number) => settle(() => resolve({ tapIndex: index })),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) settle(() => reject({ ...ACTION_SHEET_CANCEL }))
-          },
-          onClosed: remove,
-        }),
+    mountOnTopLayer(({ show, remove, removeSoon }) => {
+      const settle = (answer: () => void) => {
+        if (settled) return
+        settled = true
+        answer()
+        show.value = false
+        removeSoon()
+      }
+      return h(ActionSheet, {
+        show: show.value,
+        actions: items.map((name) => ({ name: String(name), color: o.itemColor })),
+        cancelText: '取消',
+        zIndex: TOP_LAYER_Z,
+        class: 'app-action-sheet',
+        overlayClass: TOP_LAYER_CLASS,
+        onSelect: (_action: unknown, index: number) => settle(() => resolve({ tapIndex: index })),
+        'onUpdate:show': (v: boolean) => {
+          if (!v) settle(() => reject({ ...ACTION_SHEET_CANCEL }))
+        },
+        onClosed: remove,
+      })
     })
-    app.mount(host)
   })
 }

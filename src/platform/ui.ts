@@ -1,6 +1,6 @@
 // Toast, modal and loading overlay, drawn with Vant. There is one overlay at a time, and a
 // toast takes the place of an open loading overlay (both are the same Vant toast).
-import { createApp, h, ref } from 'vue'
+import { createApp, h, ref, type Ref, type VNode } from 'vue'
 import {
   closeToast,
   Dialog,
@@ -120,37 +120,51 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
   )
 }
 
-/** A dialog of its own above every overlay, unmounted once closed. */
-function showTopModal(props: Record<string, unknown>): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    host.className = TOP_LAYER_CLASS
-    document.body.appendChild(host)
-    const show = ref(true)
-    let removed = false
-    const remove = () => {
+/** A control mounted on its own on the top layer, above every overlay. */
+export interface TopLayerControl {
+  /** whether the control is shown; set it false to play its closing animation */
+  show: Ref<boolean>
+  /** unmounts the control (once) */
+  remove(): void
+  /** unmounts it after its closing animation, or at the latest shortly after */
+  removeSoon(): void
+}
+
+export function mountOnTopLayer(render: (control: TopLayerControl) => VNode): TopLayerControl {
+  const host = document.createElement('div')
+  host.className = TOP_LAYER_CLASS
+  document.body.appendChild(host)
+  let removed = false
+  const control: TopLayerControl = {
+    show: ref(true),
+    remove: () => {
       if (removed) return
       removed = true
       app.unmount()
       host.remove()
-    }
-    const app = createApp({
-      render: () =>
-        h(Dialog, {
-          ...props,
-          show: show.value,
-          overlayClass: TOP_LAYER_CLASS,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          callback: (action?: string) => {
-            resolve(
-              action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true },
-            )
-            // after the closing animation, or at the latest shortly after
-            setTimeout(remove, 500)
-          },
-          onClosed: remove,
-        }),
-    })
-    app.mount(host)
+    },
+    removeSoon: () => setTimeout(control.remove, 500),
+  }
+  const app = createApp({ render: () => render(control) })
+  app.mount(host)
+  return control
+}
+
+/** A dialog of its own above every overlay, unmounted once closed. */
+function showTopModal(props: Record<string, unknown>): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    mountOnTopLayer(({ show, remove, removeSoon }) =>
+      h(Dialog, {
+        ...props,
+        show: show.value,
+        overlayClass: TOP_LAYER_CLASS,
+        'onUpdate:show': (v: boolean) => (show.value = v),
+        callback: (action?: string) => {
+          resolve(action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true })
+          removeSoon()
+        },
+        onClosed: remove,
+      }),
+    )
   })
 }
