@@ -51,8 +51,14 @@ export function demoProducts(state: DemoState): DemoProduct[] {
   return homeContent(state).products
 }
 
-function withOrigin(c: Context, text: string): string {
+/** Picture addresses of the seed, made absolute for the asking origin. */
+export function withOrigin(c: Context, text: string): string {
   return text.split(ORIGIN_MARK).join(new URL(c.req.url).origin)
+}
+
+/** A product as product lists carry it: its pictures with full addresses. */
+export function productRow(c: Context, p: DemoProduct): DemoProduct {
+  return { ...p, productImage: withOrigin(c, p.productImage), productImages: withOrigin(c, p.productImages) }
 }
 
 /** The publisher's name and picture, as task lists carry them. */
@@ -138,11 +144,7 @@ export function homeRoutes(state: DemoState) {
     const { rows, total } = page(c, list)
     return okRows(
       c,
-      rows.map((p) => ({
-        ...p,
-        productImage: withOrigin(c, p.productImage),
-        productImages: withOrigin(c, p.productImages),
-      })),
+      rows.map((p) => productRow(c, p)),
       total,
     )
   })

@@ -1,12 +1,11 @@
 // The global search: tasks, mall products or shops whose texts hold the keyword, one kind per
 // request, paged; and the pictures of the search content.
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 import { fail, okRows, page } from '../envelope'
 import type { DemoState } from '../state'
 import type { DemoTask } from '../seed/tasks'
-import { ORIGIN_MARK } from '../seed/home'
 import { SEARCH_PICTURE_PATH, searchPicture, seedMerchants, type DemoMerchant } from '../seed/search'
-import { demoProducts, taskRow } from './home'
+import { demoProducts, productRow, taskRow, withOrigin } from './home'
 
 /** Kept on the state itself, so a reset of the demo starts from the seed again. */
 export function demoMerchants(state: DemoState): DemoMerchant[] {
@@ -20,10 +19,6 @@ const HIDDEN_TASK_STATUSES = new Set(['0', '4', '5'])
 
 export function isPublicTask(t: DemoTask): boolean {
   return !HIDDEN_TASK_STATUSES.has(String(t.taskStatus))
-}
-
-function withOrigin(c: Context, text: string): string {
-  return text.split(ORIGIN_MARK).join(new URL(c.req.url).origin)
 }
 
 const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
@@ -56,11 +51,7 @@ export function searchRoutes(state: DemoState) {
         const { rows, total } = page(c, found)
         return okRows(
           c,
-          rows.map((p) => ({
-            ...p,
-            productImage: withOrigin(c, p.productImage),
-            productImages: withOrigin(c, p.productImages),
-          })),
+          rows.map((p) => productRow(c, p)),
           total,
         )
       }
