@@ -55,6 +55,25 @@ export async function openPage(page: Page, url: string): Promise<void> {
   }, url)
 }
 
+/** A start on the home tab past the launch guide, signed in as `userName` when one is given. */
+export async function openHome(page: Page, userName?: string): Promise<void> {
+  await seedStorage(page, {
+    hasVisited: true,
+    ...(userName ? { token: await tokenFor(page, userName) } : {}),
+  })
+  await page.goto('/')
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+}
+
+/** The notices popup the home tab opens once per run. */
+export const noticesPopup = (page: Page) => topPage(page).getByRole('dialog', { name: '公告通知' })
+
+export async function closeNotices(page: Page): Promise<void> {
+  await expect(noticesPopup(page)).toBeVisible()
+  await noticesPopup(page).getByRole('button', { name: '关闭' }).tap()
+  await expect(noticesPopup(page)).toBeHidden()
+}
+
 export const test = base.extend<{ fresh: void }>({
   fresh: [
     async ({ page }, use) => {

@@ -1,22 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, seedStorage, tokenFor } from './fixtures'
-
-async function openHome(page: Page, userName?: string): Promise<void> {
-  await seedStorage(page, {
-    hasVisited: true,
-    ...(userName ? { token: await tokenFor(page, userName) } : {}),
-  })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-}
-
-const popup = (page: Page) => topPage(page).getByRole('dialog', { name: '公告通知' })
-
-async function closeNotices(page: Page): Promise<void> {
-  await expect(popup(page)).toBeVisible()
-  await popup(page).getByRole('button', { name: '关闭' }).tap()
-  await expect(popup(page)).toBeHidden()
-}
+import { test, expect, topPage, currentRoute, openHome, closeNotices, noticesPopup } from './fixtures'
 
 test.describe('home tab', () => {
   test('shows the slogan typed out, hot tasks, tiles, activities and products', async ({ page, baseURL }) => {
@@ -62,7 +44,7 @@ test.describe('home tab', () => {
     page,
   }) => {
     await openHome(page, '13800000003')
-    const dialog = popup(page)
+    const dialog = noticesPopup(page)
     await expect(dialog).toBeVisible()
     await expect(dialog).toContainText('平台升级维护公告')
     await expect(topPage(page).getByTestId('notice-line')).toContainText('平台升级维护公告')
@@ -88,19 +70,19 @@ test.describe('home tab', () => {
     await page.locator('.tab-bar').getByRole('button', { name: '首页' }).tap()
     await fetched
     await page.waitForTimeout(300)
-    await expect(popup(page)).toBeHidden()
+    await expect(noticesPopup(page)).toBeHidden()
 
     // the message line opens it at any time
     await topPage(page).getByTestId('notice-line').tap()
-    await expect(popup(page)).toBeVisible()
-    await expect(popup(page).getByRole('button', { name: '返回' })).toHaveCount(0)
+    await expect(noticesPopup(page)).toBeVisible()
+    await expect(noticesPopup(page).getByRole('button', { name: '返回' })).toHaveCount(0)
   })
 
   test('a new run opens the popup again', async ({ page }) => {
     await openHome(page, '13800000003')
     await closeNotices(page)
     await page.reload()
-    await expect(popup(page)).toBeVisible()
+    await expect(noticesPopup(page)).toBeVisible()
   })
 
   test('tiles to a page the app does not have, or to outside addresses, show "暂未开放"', async ({

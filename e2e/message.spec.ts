@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, seedStorage, tokenFor } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices } from './fixtures'
 
 /** Signed in on the home tab with its notices popup closed, then the message tab. */
 async function openMessages(page: Page, userName: string): Promise<void> {
-  await seedStorage(page, { hasVisited: true, token: await tokenFor(page, userName) })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-  const notices = topPage(page).getByRole('dialog', { name: '公告通知' })
-  await expect(notices).toBeVisible()
-  await notices.getByRole('button', { name: '关闭' }).tap()
-  await expect(notices).toBeHidden()
+  await openHome(page, userName)
+  await closeNotices(page)
   await page.locator('.tab-bar').getByRole('button', { name: '消息' }).tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/message')
 }

@@ -5,22 +5,17 @@ import {
   topPage,
   currentRoute,
   openPage,
-  seedStorage,
-  tokenFor,
+  openHome,
+  closeNotices,
   STORAGE_PREFIX,
 } from './fixtures'
 
 const WORD = '水果'
 const SEARCH_ROUTE = 'subPackOther/search/search'
 
-async function openHome(page: Page): Promise<void> {
-  await seedStorage(page, { hasVisited: true, token: await tokenFor(page, '13800000003') })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-  const notices = topPage(page).getByRole('dialog', { name: '公告通知' })
-  await expect(notices).toBeVisible()
-  await notices.getByRole('button', { name: '关闭' }).tap()
-  await expect(notices).toBeHidden()
+async function openSignedInHome(page: Page): Promise<void> {
+  await openHome(page, '13800000003')
+  await closeNotices(page)
 }
 
 async function openSearchFromHome(page: Page): Promise<void> {
@@ -40,7 +35,7 @@ test.describe('global search', () => {
   test('a seeded word finds tasks, products and shops; "点击查看更多" lists the tasks page by page', async ({
     page,
   }) => {
-    await openHome(page)
+    await openSignedInHome(page)
     await openSearchFromHome(page)
     await expect(history(page)).toContainText('暂无最近搜索')
 
@@ -83,7 +78,7 @@ test.describe('global search', () => {
   test('the history keeps the word after a restart and is cleared through the confirmation', async ({
     page,
   }) => {
-    await openHome(page)
+    await openSignedInHome(page)
     await openSearchFromHome(page)
     await searchFor(page, WORD)
     await expect(topPage(page).getByTestId('task-row')).toHaveCount(5)
@@ -115,7 +110,7 @@ test.describe('global search', () => {
   })
 
   test('two quick taps on "返回" close the search page and nothing below it', async ({ page }) => {
-    await openHome(page)
+    await openSignedInHome(page)
     await openPage(page, '/pages/auth/login')
     await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
     await openPage(page, `/${SEARCH_ROUTE}`)
