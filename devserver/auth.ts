@@ -1,6 +1,9 @@
-// Who is signed in: the `Authorization` header carries the token as issued, without a scheme.
+// Who is signed in, and what belongs to them. The `Authorization` header carries the token as
+// issued, without a scheme.
 import type { Context, MiddlewareHandler } from 'hono'
-import type { DemoState, DemoUser } from './state'
+import type { DemoState } from './state'
+import type { DemoUser } from './seed/users'
+import { parseId } from './request'
 
 export type Env = { Variables: { user: DemoUser } }
 
@@ -18,4 +21,31 @@ export function signedIn(state: DemoState): MiddlewareHandler<Env> {
     c.set('user', user)
     await next()
   }
+}
+
+/** The signed-in caller's user id (behind `signedIn`). */
+export function callerId(c: Context<Env>): number {
+  return c.get('user').userId
+}
+
+/**
+ * The records of `rows` that belong to the signed-in caller: those whose owner, as `ownerOf`
+ * names it (the notice's user, the order's buyer, the task's publisher...), is the caller.
+ * Every handler that reads or changes someone's own records finds them through this.
+ */
+export function own<T>(c: Context<Env>, rows: readonly T[], ownerOf: (row: T) => number | null): T[] {
+  const me = callerId(c)
+  return rows.filter((row) => ownerOf(row) === me)
+}
+
+/** The caller's own record whose id (`idOf`) is `id`, sent as a number or digits; else undefined. */
+export function ownRecord<T>(
+  c: Context<Env>,
+  rows: readonly T[],
+  ownerOf: (row: T) => number | null,
+  idOf: (row: T) => number,
+  id: unknown,
+): T | undefined {
+  const wanted = parseId(id)
+  return wanted === undefined ? undefined : own(c, rows, ownerOf).find((row) => idOf(row) === wanted)
 }

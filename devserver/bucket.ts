@@ -6,6 +6,13 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { DemoState } from './state'
 import { backgroundSvg, iconSvg } from './icons'
 
+/** The bucket's credentials and the objects uploaded to it, by key. */
+export interface BucketStore {
+  accessKeyId: string
+  accessKeySecret: string
+  objects: Map<string, { type: string; body: Uint8Array }>
+}
+
 function ossError(c: Context, status: 400 | 403, code: string, message: string) {
   const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n</Error>\n`
   return c.body(xml, status, { 'Content-Type': 'application/xml' })

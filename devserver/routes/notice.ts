@@ -1,9 +1,11 @@
 // Notices of the signed-in user: the list by type, one notice, read marks and unread counts.
 // Nobody sees or marks another user's notices.
 import { Hono, type Context } from 'hono'
-import type { DemoNotice, DemoState } from '../state'
-import { signedIn, type Env } from '../auth'
+import type { DemoState } from '../state'
+import type { DemoNotice } from '../seed/notices'
+import { own, ownRecord, signedIn, type Env } from '../auth'
 import { fail, ok, okData, okRows, page } from '../envelope'
+import { readBody } from '../request'
 
 const NOT_FOUND = '消息不存在或已被删除'
 
@@ -22,42 +24,41 @@ export function noticeRoutes(state: DemoState) {
   const r = new Hono<Env>()
   r.use('*', signedIn(state))
 
-  const own = (c: Context<Env>) => {
-    const userId = c.get('user').userId
-    return state.notices.filter((n) => n.userId === userId)
-  }
-  const ownNotice = (c: Context<Env>, id: unknown) => {
-    const noticeId = Number(id)
-    if (id === undefined || id === null || id === '' || !Number.isInteger(noticeId)) return undefined
-    return own(c).find((n) => n.noticeId === noticeId)
-  }
+  const mine = (c: Context<Env>) => own(c, state.notices, (n) => n.userId)
+  const myNotice = (c: Context<Env>, id: unknown) =>
+    ownRecord(
+      c,
+      state.notices,
+      (n) => n.userId,
+      (n) => n.noticeId,
+      id,
+    )
 
   r.get('/list', (c) => {
-    const list = own(c).filter(typeFilter(c)).sort(newestFirst)
+    const list = mine(c).filter(typeFilter(c)).sort(newestFirst)
     const { rows, total } = page(c, list)
     return okRows(c, rows, total)
   })
 
   r.get('/detail', (c) => {
-    const notice = ownNotice(c, c.req.query('noticeId'))
+    const notice = myNotice(c, c.req.query('noticeId'))
     return notice ? okData(c, notice) : fail(c, NOT_FOUND)
   })
 
   r.put('/read', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { noticeId?: unknown }
-    const notice = ownNotice(c, body?.noticeId)
+    const notice = myNotice(c, (await readBody(c)).noticeId)
     if (!notice) return fail(c, NOT_FOUND)
     notice.isRead = 1
     return ok(c)
   })
 
   r.put('/readAll', (c) => {
-    for (const n of own(c)) n.isRead = 1
+    for (const n of mine(c)) n.isRead = 1
     return ok(c, { msg: '全部已读' })
   })
 
   r.get('/unreadCount', (c) => {
-    const count = own(c)
+    const count = mine(c)
       .filter(typeFilter(c))
       .filter((n) => n.isRead === 0).length
     return okData(c, count)

@@ -1,11 +1,13 @@
 // Payments of tasks and orders: the backend prepares a payment (amount, expiry, order string)
 // for the task's publisher or the order's owner, and the simulated payment provider settles
 // the order string here (mounted apart from the REST API, as the provider's service).
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { signedIn, type Env } from '../auth'
+import { callerId, ownRecord, signedIn, type Env } from '../auth'
 import { fail, okData } from '../envelope'
-import { timeText, type DemoState } from '../state'
+import { parseId, readBody } from '../request'
+import { timeText } from '../time'
+import type { DemoState } from '../state'
 import { FAIL_FIRST, OFFER_MINUTES, taskFees } from '../seed/payment'
 
 interface Offer {
@@ -19,19 +21,12 @@ interface Offer {
   expires: number
 }
 
-interface PaymentBook {
+export interface PaymentBook {
   /** open offers by "task:<id>" / "order:<id>" */
   offers: Map<string, Offer>
   /** settlements tried, by the same key */
   attempts: Map<string, number>
   serial: number
-}
-
-/** Kept on the state itself, so a reset of the demo starts a fresh book. */
-function book(state: DemoState): PaymentBook {
-  const s = state as DemoState & { paymentBook?: PaymentBook }
-  s.paymentBook ??= { offers: new Map(), attempts: new Map(), serial: 0 }
-  return s.paymentBook
 }
 
 const yuan = (n: number) => n.toFixed(2)
@@ -58,7 +53,7 @@ function offerFor(
   key: string,
   make: () => Omit<Offer, 'key' | 'tradeNo' | 'sign' | 'expires'>,
 ): Offer {
-  const b = book(state)
+  const b = state.payments
   const now = Date.now()
   const open = b.offers.get(key)
   if (open && open.expires > now) return open
@@ -86,14 +81,13 @@ function paymentRecord(offer: Offer): Record<string, unknown> {
   }
 }
 
-const idOf = (c: Context, name: string) => Number(c.req.param(name))
-
 export function paymentRoutes(state: DemoState) {
   const r = new Hono<Env>()
   r.post('/task/payment/:taskId', signedIn(state), (c) => {
-    const task = state.tasks.find((t) => t.taskId === idOf(c, 'taskId'))
+    const taskId = parseId(c.req.param('taskId'))
+    const task = state.tasks.find((t) => t.taskId === taskId)
     if (!task) return fail(c, '任务不存在')
-    if (task.publisherId !== c.get('user').userId) return fail(c, '只有发布者可以支付该任务')
+    if (task.publisherId !== callerId(c)) return fail(c, '只有发布者可以支付该任务')
     if (task.taskStatus !== '0') return fail(c, '该任务无需支付')
     const offer = offerFor(state, `task:${task.taskId}`, () => {
       const amount = Number(task.taskAmount) || 0
@@ -108,10 +102,16 @@ export function paymentRoutes(state: DemoState) {
     return okData(c, paymentRecord(offer))
   })
   r.post('/order/:orderId/pay', signedIn(state), (c) => {
-    const order = state.orders.find((o) => o.orderId === idOf(c, 'orderId'))
-    if (!order || order.userId !== c.get('user').userId) return fail(c, '订单不存在')
+    const order = ownRecord(
+      c,
+      state.orders,
+      (o) => o.userId,
+      (o) => o.orderId,
+      c.req.param('orderId'),
+    )
+    if (!order) return fail(c, '订单不存在')
     if (order.orderStatus !== '0') return fail(c, '该订单无需支付')
-    const first = order.orderItems[0] as { productName?: string } | undefined
+    const first = order.orderItems.at(0)
     const offer = offerFor(state, `order:${order.orderId}`, () => ({
       amount: yuan(order.payAmount),
       title: first?.productName ?? order.orderNo,
@@ -125,7 +125,7 @@ export function paymentRoutes(state: DemoState) {
 export function payBridgeRoutes(state: DemoState) {
   const r = new Hono()
   r.post('/alipay', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { orderInfo?: unknown }
+    const body = await readBody(c)
     const refused = (memo: string) => c.json({ resultStatus: '4000', memo })
     if (typeof body.orderInfo !== 'string' || !body.orderInfo) return refused('订单信息为空')
     const q = new URLSearchParams(body.orderInfo)
@@ -137,7 +137,7 @@ export function payBridgeRoutes(state: DemoState) {
     } catch {
       return refused('订单信息无效')
     }
-    const b = book(state)
+    const b = state.payments
     const offer = [...b.offers.values()].find((o) => o.tradeNo === tradeNo)
     if (!offer || offer.sign !== q.get('sign')) return refused('订单信息无效')
     const tried = (b.attempts.get(offer.key) ?? 0) + 1

@@ -79,12 +79,8 @@ describe('search', () => {
     expect(res.total).toBe(total)
   })
 
-  it('refuses an unknown type and serves the pictures it refers to', async () => {
-    expect((await search({ ...word, type: 'user' })).code).toBe(500)
-    const pic = await demo.app.request('/api/profile/search/fruit-box-2.svg')
-    expect(pic.status).toBe(200)
-    expect(pic.headers.get('Content-Type')).toBe('image/svg+xml')
-    expect((await demo.app.request('/api/profile/search/nothing.svg')).status).toBe(404)
+  it('refuses an unknown type', async () => {
+    expect(await search({ ...word, type: 'user' })).toEqual({ code: 500, msg: '不支持的搜索类型' })
   })
 
   it('needs no sign-in and leaves the home endpoints as they were', async () => {

@@ -1,25 +1,11 @@
 // The global search: tasks, mall products or shops whose texts hold the keyword, one kind per
-// request, paged; and the pictures of the search content.
+// request, paged.
 import { Hono } from 'hono'
 import { fail, okRows, page } from '../envelope'
 import type { DemoState } from '../state'
-import type { DemoTask } from '../seed/tasks'
-import { SEARCH_PICTURE_PATH, searchPicture, seedMerchants, type DemoMerchant } from '../seed/search'
-import { demoProducts, productRow, taskRow, withOrigin } from './home'
-
-/** Kept on the state itself, so a reset of the demo starts from the seed again. */
-export function demoMerchants(state: DemoState): DemoMerchant[] {
-  const s = state as DemoState & { merchants?: DemoMerchant[] }
-  s.merchants ??= seedMerchants()
-  return s.merchants
-}
-
-/** Tasks anyone may see: paid, and neither cancelled nor terminated. */
-const HIDDEN_TASK_STATUSES = new Set(['0', '4', '5'])
-
-export function isPublicTask(t: DemoTask): boolean {
-  return !HIDDEN_TASK_STATUSES.has(String(t.taskStatus))
-}
+import { isPublicTask, taskRow } from './task'
+import { isOnShelf, productRow } from './product'
+import { merchantRow } from './merchant'
 
 const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
   b.createTime.localeCompare(a.createTime)
@@ -27,10 +13,9 @@ const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
 export function searchRoutes(state: DemoState) {
   const r = new Hono()
 
-  r.get('/app/home/search', (c) => {
+  r.get('/search', (c) => {
     const keyword = (c.req.query('keyword') ?? '').trim()
-    const holds = (...texts: unknown[]) =>
-      !keyword || texts.some((t) => typeof t === 'string' && t.includes(keyword))
+    const holds = (...texts: string[]) => !keyword || texts.some((t) => t.includes(keyword))
 
     switch (c.req.query('type')) {
       case 'task': {
@@ -45,9 +30,7 @@ export function searchRoutes(state: DemoState) {
         )
       }
       case 'product': {
-        const found = demoProducts(state).filter(
-          (p) => p.productStatus === '0' && holds(p.productName, p.remark),
-        )
+        const found = state.products.filter((p) => isOnShelf(p) && holds(p.productName, p.remark))
         const { rows, total } = page(c, found)
         return okRows(
           c,
@@ -57,7 +40,7 @@ export function searchRoutes(state: DemoState) {
       }
       case 'merchant': {
         const status = c.req.query('applicationStatus')
-        const found = demoMerchants(state).filter(
+        const found = state.merchants.filter(
           (m) =>
             (status === undefined || status === '' || String(m.applicationStatus) === status) &&
             holds(m.shopName, m.remark),
@@ -65,23 +48,13 @@ export function searchRoutes(state: DemoState) {
         const { rows, total } = page(c, found)
         return okRows(
           c,
-          rows.map((m) =>
-            m.appUserMain
-              ? { ...m, appUserMain: { ...m.appUserMain, avatar: withOrigin(c, m.appUserMain.avatar) } }
-              : m,
-          ),
+          rows.map((m) => merchantRow(c, m)),
           total,
         )
       }
       default:
         return fail(c, '不支持的搜索类型')
     }
-  })
-
-  r.get(`${SEARCH_PICTURE_PATH}/:file`, (c) => {
-    const svg = searchPicture(c.req.param('file').replace(/\.svg$/, ''))
-    if (svg === null) return c.text('not found', 404)
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' })
   })
 
   return r

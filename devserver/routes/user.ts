@@ -1,23 +1,27 @@
-// Sign-in, SMS codes and the signed-in user's profile.
+// Accounts: sign-in, SMS codes and the signed-in user's profile.
 import { Hono } from 'hono'
-import { BLANK_ACCOUNT, DEMO_SMS_CODE, issueToken, publicUser, type DemoState, type DemoUser } from '../state'
+import { DEMO_SMS_CODE, issueToken, type DemoState } from '../state'
+import { demoUser, type DemoUser } from '../seed/users'
 import { signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
+import { readBody } from '../request'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** The user record the app keeps as `userInfo`: everything but the password. */
+export function publicUser(u: DemoUser): Omit<DemoUser, 'password'> {
+  const { password: _password, ...rest } = u
+  return rest
+}
+
 /** A new account for a number that signs in by code for the first time. */
 export function createAccount(state: DemoState, phone: string): DemoUser {
-  const userId = Math.max(...state.users.map((u) => u.userId)) + 1
-  const user: DemoUser = {
-    userId,
+  const user = demoUser({
+    userId: Math.max(...state.users.map((u) => u.userId)) + 1,
     userName: phone,
     nickName: `用户${phone.slice(-4)}`,
     password: state.defaultPassword,
-    sex: '2',
-    phonenumber: phone,
-    ...BLANK_ACCOUNT,
-  }
+  })
   state.users.push(user)
   return user
 }
@@ -25,7 +29,7 @@ export function createAccount(state: DemoState, phone: string): DemoUser {
 export function loginRoutes(state: DemoState) {
   const r = new Hono()
   r.post('/login', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, string>
+    const body = await readBody(c)
     const username = String(body.username ?? '')
     if (!MOBILE.test(username)) return fail(c, '请输入正确的手机号')
     let user = state.users.find((u) => u.userName === username)
@@ -42,8 +46,7 @@ export function loginRoutes(state: DemoState) {
     return ok(c, { msg: '登录成功', token: issueToken(state, user.userId), user: publicUser(user) })
   })
   r.post('/sendSmsCode', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, string>
-    const username = String(body.username ?? '')
+    const username = String((await readBody(c)).username ?? '')
     if (!MOBILE.test(username)) return fail(c, '手机号格式不正确')
     state.smsCodes.set(username, DEMO_SMS_CODE)
     return ok(c, { msg: '验证码已发送' })

@@ -14,15 +14,7 @@ async function get(path: string, userId?: number): Promise<Record<string, unknow
   return (await res.json()) as Record<string, unknown>
 }
 
-describe('home endpoints', () => {
-  it('gives the slogans joined by ";" without sign-in', async () => {
-    const res = await get('/api/app/home/index?longitude=&latitude=')
-    expect(res).toMatchObject({
-      code: 200,
-      data: { slogan: '澈屿星垣，邻里互助;发布任务，轻松找人帮忙;接单赚佣金，时间更有价值' },
-    })
-  })
-
+describe('hot tasks', () => {
   it('lists open tasks as hot tasks, hottest first, with their publisher', async () => {
     const res = await get('/api/app/task/hot?pageSize=20&pageNum=1')
     const rows = res.rows as Array<Record<string, unknown>>
@@ -31,44 +23,6 @@ describe('home endpoints', () => {
       [...rows.map((r) => r.hotScore as number)].sort((a, b) => b - a),
     )
     expect(rows[0]).toMatchObject({ taskId: 1, publisherName: '跑腿达人', publisherAvatar: '' })
-  })
-
-  it('sends tiles to real pages, to a missing page and hostile ones', async () => {
-    const urls = ((await get('/api/app/home/functions')).data as Array<{ functionUrl: string }>).map(
-      (f) => f.functionUrl,
-    )
-    expect(urls).toContain('/subPackMy/my/journal')
-    expect(urls).toContain('/subPackOther/vip/index')
-    expect(urls.some((u) => u.startsWith('https://'))).toBe(true)
-    expect(urls.some((u) => u.startsWith('javascript:'))).toBe(true)
-  })
-
-  it('recommends products on the shelf, one with a full picture URL and one with a relative path', async () => {
-    const res = await get('/api/app/mall/products?productStatus=0&isRecommend=1')
-    const rows = res.rows as Array<{ productId: number; productImage: string; productStatus: string }>
-    expect(rows.map((r) => r.productId)).toEqual([1, 2, 3, 4])
-    expect(rows[0].productImage.split(',')[0]).toBe('http://demo.local/api/profile/demo/product-tea.svg')
-    expect(rows[1].productImage.split(',')[0]).toBe('/profile/demo/product-rice.svg')
-  })
-
-  it('serves the pictures the content refers to', async () => {
-    for (const path of [
-      '/api/profile/demo/product-rice.svg',
-      '/api/profile/demo/activity-1.svg',
-      '/api/profile/demo/fn-journal.svg',
-    ]) {
-      const res = await demo.app.request(path)
-      expect(res.status).toBe(200)
-      expect(res.headers.get('Content-Type')).toBe('image/svg+xml')
-    }
-    expect((await demo.app.request('/api/profile/demo/nothing.svg')).status).toBe(404)
-  })
-
-  it('lists system messages with their HTML', async () => {
-    const res = await get('/api/app/systemMessage/list')
-    expect(res.total).toBe(3)
-    const rows = res.rows as Array<{ message: string }>
-    expect(rows.some((r) => r.message.includes('<script>'))).toBe(true)
   })
 })
 

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { createState, issueToken, resetState } from './state'
+import { createAccount } from './routes/user'
+
+describe('demo state', () => {
+  it('a reset brings every store back to the seed in place and drops the tokens', () => {
+    const state = createState()
+    const seed = createState()
+    const token = issueToken(state, 1001)
+    createAccount(state, '13900000009')
+    state.notices[0].isRead = 1
+    state.tasks[0].taskStatus = '4'
+    state.taskChanges.set(1, 1)
+    state.payments.serial = 7
+    state.version = null
+    const same = state
+    resetState(state)
+    expect(state).toBe(same)
+    expect(state.tokens.has(token)).toBe(false)
+    const { bucket, ...rest } = state
+    const { bucket: seedBucket, ...seedRest } = seed
+    expect(rest).toEqual(seedRest)
+    expect(bucket.accessKeyId).toBe(seedBucket.accessKeyId)
+  })
+})

@@ -1,0 +1,41 @@
+// Test-only controls under /__test, mounted only when the test-controls setting is on: back to
+// the seed, a token for a seeded account, the version manifest, and a task's status.
+import { Hono } from 'hono'
+import { issueToken, resetState, type DemoState } from './state'
+import { fail, ok } from './envelope'
+import { parseId, readBody } from './request'
+import { setTaskStatus } from './routes/task'
+
+export function testControlRoutes(state: DemoState) {
+  const r = new Hono()
+
+  r.post('/reset', (c) => {
+    resetState(state)
+    return c.json({ ok: true })
+  })
+
+  r.post('/token', async (c) => {
+    const { userName } = await readBody(c)
+    const user = state.users.find((u) => u.userName === userName)
+    if (!user) return c.json({ ok: false }, 404)
+    return c.json({ ok: true, token: issueToken(state, user.userId), userId: user.userId })
+  })
+
+  r.post('/version', async (c) => {
+    state.version = (await c.req.json()) as DemoState['version']
+    return c.json({ ok: true })
+  })
+
+  // puts a task into a status (it becomes the capsule's task for its users)
+  r.post('/task-status', async (c) => {
+    const body = await readBody(c)
+    const taskId = parseId(body.taskId)
+    const task = state.tasks.find((t) => t.taskId === taskId)
+    if (!task) return fail(c, '任务不存在', 404)
+    if (typeof body.taskStatus !== 'string' || !/^\d$/.test(body.taskStatus)) return fail(c, '状态无效', 400)
+    setTaskStatus(state, task, body.taskStatus)
+    return ok(c)
+  })
+
+  return r
+}
