@@ -17,6 +17,7 @@ import { $resource } from '@/common/resource'
 import { api } from '@/common/api'
 import { pageServices } from '@/common/mixin'
 import { appGlobals } from '@/common/globals'
+import { spacerHeight } from '@/components/navBar.logic'
 import { setupRequest } from '@/common/request'
 
 function main(): void {
@@ -29,7 +30,7 @@ function main(): void {
   // 3. system information, not waited for
   void getSystemInfo()
     .then((info) => {
-      appGlobals.Navigation = info.statusBarHeight + 13
+      appGlobals.Navigation = spacerHeight(info.statusBarHeight)
     })
     .catch(() => undefined)
   // 4. and 5. members of every page and component

@@ -16,3 +16,11 @@ export function barBackground(bg: string): string {
 export function spacerHeight(statusBarHeight: number): number {
   return statusBarHeight + NAV_SPACER_EXTRA
 }
+
+/**
+ * The style of the spacer above a self-drawn header, from `Navigation` (status-bar height + 13):
+ * no height until the system information has arrived.
+ */
+export function spacerStyle(navigation: number | undefined): { height: string } {
+  return { height: navigation === undefined ? '0' : `${navigation}px` }
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { appGlobals } from '@/common/globals'
 import NavBar from './navBar.vue'
-import { barBackground } from './navBar.logic'
+import { barBackground, spacerStyle } from './navBar.logic'
 
 const Back = vi.fn()
 vi.mock('@/common/mixin', () => ({ Back: () => Back() }))
@@ -62,5 +62,14 @@ describe('navBar', () => {
     ['/bucket/a".png', 'url("/bucket/a%22.png") center / cover no-repeat'],
   ])('background %s is drawn as %s', (given, css) => {
     expect(barBackground(given)).toBe(css)
+  })
+
+  // headers of their own (home, messages, search, sign-in) size their spacer from `Navigation`
+  it.each([
+    [undefined, '0'],
+    [0, '0px'],
+    [57, '57px'],
+  ])('a self-drawn header with Navigation %s has a spacer %s high', (navigation, height) => {
+    expect(spacerStyle(navigation)).toEqual({ height })
   })
 })
