@@ -27,16 +27,56 @@ export interface RouteDef {
 export const ENTRY_ROUTE = 'pages/index'
 export const UPGRADE_ROUTE = 'platform/upgrade'
 
+export const TAB_BAR = {
+  height: 60,
+  color: '#A6A6A6',
+  selectedColor: '#383838',
+  backgroundColor: '#ffffff',
+  borderStyle: 'white',
+  list: [
+    {
+      text: '首页',
+      route: 'pages/TabBar/home',
+      icon: 'static/TabBar/home.png',
+      selected: 'static/TabBar/home_Select.png',
+    },
+    {
+      text: '任务',
+      route: 'pages/TabBar/task',
+      icon: 'static/TabBar/task.png',
+      selected: 'static/TabBar/task_Select.png',
+    },
+    {
+      text: '消息',
+      route: 'pages/TabBar/message',
+      icon: 'static/TabBar/message.png',
+      selected: 'static/TabBar/message_Select.png',
+    },
+    {
+      text: '我的',
+      route: 'pages/TabBar/my',
+      icon: 'static/TabBar/my.png',
+      selected: 'static/TabBar/my_Select.png',
+    },
+  ],
+}
+
+/** The routes of the tab pages, in tab order. */
+export const TAB_PAGES: readonly string[] = TAB_BAR.list.map((item) => item.route)
+
+/** The message tab's index: its badge shows the unread count. */
+export const MESSAGE_TAB_INDEX = TAB_PAGES.indexOf('pages/TabBar/message')
+
 const T: WindowStyle = { transparent: true }
 
-const TABLE: Array<[string, string, PackageName, WindowStyle?, number?]> = [
+const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   ['pages/index', '引导页面', 'main'],
   ['pages-log/index', '日志', 'main'],
   [UPGRADE_ROUTE, '', 'main', { transparent: true, disableScroll: true }],
-  ['pages/TabBar/home', '首页', 'main', {}, 0],
-  ['pages/TabBar/task', '任务', 'main', {}, 1],
-  ['pages/TabBar/message', '消息', 'main', {}, 2],
-  ['pages/TabBar/my', '我的', 'main', {}, 3],
+  ['pages/TabBar/home', '首页', 'main'],
+  ['pages/TabBar/task', '任务', 'main'],
+  ['pages/TabBar/message', '消息', 'main'],
+  ['pages/TabBar/my', '我的', 'main'],
   ['pages/auth/login', '登陆', 'main'],
   ['pages/pay/checkout', '收银台', 'main'],
   ['pages/scan/scan', '扫码', 'main', T],
@@ -84,17 +124,12 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?, number?]> = [
   ['subPackOther/search/search', '搜索', 'subPackOther', { transparent: true, slideFromTop: true }],
 ]
 
-export const ROUTES: RouteDef[] = TABLE.map(([route, title, pkg, window, tab]) => ({
-  route,
-  title,
-  package: pkg,
-  window: window ?? {},
-  ...(tab === undefined ? {} : { tab }),
-}))
+export const ROUTES: RouteDef[] = TABLE.map(([route, title, pkg, window]) => {
+  const tab = TAB_PAGES.indexOf(route)
+  return { route, title, package: pkg, window: window ?? {}, ...(tab < 0 ? {} : { tab }) }
+})
 
 export const ROUTE_MAP = new Map(ROUTES.map((r) => [r.route, r]))
-
-export const TAB_ROUTES = ROUTES.filter((r) => r.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
 
 export function isTabRoute(route: string): boolean {
   return ROUTE_MAP.get(route)?.tab !== undefined
@@ -104,40 +139,6 @@ export function isTabRoute(route: string): boolean {
 export const PRELOAD_RULE: Record<string, PackageName[]> = {
   'pages/TabBar/home': ['subPackTask'],
   'pages/TabBar/my': ['subPackSetup', 'subPackMy'],
-}
-
-export const TAB_BAR = {
-  height: 60,
-  color: '#A6A6A6',
-  selectedColor: '#383838',
-  backgroundColor: '#ffffff',
-  borderStyle: 'white',
-  list: [
-    {
-      text: '首页',
-      route: 'pages/TabBar/home',
-      icon: 'static/TabBar/home.png',
-      selected: 'static/TabBar/home_Select.png',
-    },
-    {
-      text: '任务',
-      route: 'pages/TabBar/task',
-      icon: 'static/TabBar/task.png',
-      selected: 'static/TabBar/task_Select.png',
-    },
-    {
-      text: '消息',
-      route: 'pages/TabBar/message',
-      icon: 'static/TabBar/message.png',
-      selected: 'static/TabBar/message_Select.png',
-    },
-    {
-      text: '我的',
-      route: 'pages/TabBar/my',
-      icon: 'static/TabBar/my.png',
-      selected: 'static/TabBar/my_Select.png',
-    },
-  ],
 }
 
 /** Every page and the request layer use these network time-outs. */

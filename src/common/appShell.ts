@@ -2,6 +2,7 @@
 // the idle pause, the upgrade schedule, the permission explanations and the error hook.
 // Everything it touches is handed in, so tests drive it with fake timers.
 import type { PermissionEvent, PermissionTips } from '@/platform/permission'
+import { MESSAGE_TAB_INDEX, TAB_PAGES } from '@/pages'
 
 export const STORAGE_CHECK_MS = 1000
 export const MESSAGE_POLL_MS = 30_000
@@ -9,9 +10,6 @@ export const IDLE_MS = 900_000
 export const UPGRADE_FIRST_MS = 5000
 export const UPGRADE_EVERY_MS = 300_000
 export const SHOW_LOG_DELAY_MS = 1000
-
-export const TAB_PAGES = ['pages/TabBar/home', 'pages/TabBar/task', 'pages/TabBar/message', 'pages/TabBar/my']
-export const MESSAGE_TAB_INDEX = 2
 
 export const PERMISSION_TIPS: PermissionTips = {
   'android.permission.ACCESS_COARSE_LOCATION': {

@@ -1,5 +1,5 @@
 // The message tab's chips, the tab bar badge text of an unread count, and the detail link.
-import type { Id } from '@/common/api'
+import type { Id } from '@/common/records'
 
 export interface ChipDef {
   name: string
@@ -15,8 +15,6 @@ export const CHIPS: readonly ChipDef[] = [
   { name: '支付通知', type: 3 },
   { name: '用户消息', type: 4 },
 ]
-
-export const MESSAGE_TAB_INDEX = 2
 
 /** The tab bar badge of an unread count: the number, "99+" above 99, null (no badge) at 0. */
 export function badgeText(count: number): string | null {
