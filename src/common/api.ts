@@ -1,10 +1,50 @@
 // The REST API catalogue: one function per backend endpoint. Each picks the method, builds the
 // path and hands its arguments to the configured client; the outcomes are the client's.
-import { http, isRequestReady, type RequestOptions, type ResponseEnvelope } from './request'
+// Each function's reply type names the envelope and the record in it; a plain
+// `ResponseEnvelope` is a reply read only for its `code` and `msg`.
+import {
+  http,
+  isRequestReady,
+  type DataListEnvelope,
+  type ListEnvelope,
+  type RequestOptions,
+  type ResponseEnvelope,
+  type SignInEnvelope,
+} from './request'
+import type {
+  ActivityRecord,
+  AddressRecord,
+  BillRecord,
+  BillStatistics,
+  CategoryRecord,
+  CertifyRecord,
+  CommissionBalance,
+  EvaluationRecord,
+  FunctionItem,
+  HomeIndex,
+  MerchantApplication,
+  MerchantRecord,
+  NoticeRecord,
+  OfflineQrcodeRecord,
+  OrderRecord,
+  OssCredentials,
+  PaymentRecord,
+  ProductRecord,
+  ProductSpec,
+  ProfileInfo,
+  SearchRecord,
+  SystemMessage,
+  TaskApplication,
+  TaskRecord,
+  TaskType,
+  TimelineEntry,
+  UploadedImage,
+  UserRecord,
+  UserScores,
+} from './records'
 
-export type Id = string | number
 type Body = Record<string, unknown>
-type Reply<T = unknown> = Promise<ResponseEnvelope<T>>
+type Reply<E extends ResponseEnvelope> = Promise<E>
 
 /** Refuses ids that could change which endpoint is called, and encodes the rest. */
 export function pathId(value: unknown, name: string): string {
@@ -23,7 +63,11 @@ function guard(): void {
 }
 
 /** The path id named `name` of the first argument; a refused id rejects, nothing is sent. */
-function withId<T>(arg: unknown, name: string, send: (id: string) => Reply<T>): Reply<T> {
+function withId<E extends ResponseEnvelope>(
+  arg: unknown,
+  name: string,
+  send: (id: string) => Reply<E>,
+): Reply<E> {
   let id: string
   try {
     id = pathId((arg as Record<string, unknown> | null | undefined)?.[name], name)
@@ -42,163 +86,205 @@ function getOptions(options?: RequestOptions): RequestOptions {
 }
 
 /** GET: only `params` becomes the query. */
-function get<T = unknown>(path: string) {
-  return (options?: RequestOptions): Reply<T> => {
+function get<E extends ResponseEnvelope>(path: string) {
+  return (options?: RequestOptions): Reply<E> => {
     guard()
-    return http.get<T>(path, getOptions(options))
+    return http.get<E>(path, getOptions(options))
   }
 }
 
-function getById<T = unknown>(name: string, path: (id: string) => string) {
-  return (options: RequestOptions & Record<string, unknown>): Reply<T> => {
+function getById<E extends ResponseEnvelope>(name: string, path: (id: string) => string) {
+  return (options: RequestOptions & Record<string, unknown>): Reply<E> => {
     guard()
-    return withId(options, name, (id) => http.get<T>(path(id), getOptions(options)))
+    return withId(options, name, (id) => http.get<E>(path(id), getOptions(options)))
   }
 }
 
-function post<T = unknown>(path: string) {
-  return (body: Body = {}, options: RequestOptions = {}): Reply<T> => {
+function post<E extends ResponseEnvelope>(path: string) {
+  return (body: Body = {}, options: RequestOptions = {}): Reply<E> => {
     guard()
-    return http.post<T>(path, body, options)
+    return http.post<E>(path, body, options)
   }
 }
 
-function put<T = unknown>(path: string) {
-  return (body: Body = {}, options: RequestOptions = {}): Reply<T> => {
+function put<E extends ResponseEnvelope>(path: string) {
+  return (body: Body = {}, options: RequestOptions = {}): Reply<E> => {
     guard()
-    return http.put<T>(path, body, options)
+    return http.put<E>(path, body, options)
   }
 }
 
 /** Path-only POST, PUT or DELETE: the id from the first argument, the second argument as the body. */
-function byId<T = unknown>(method: 'post' | 'put' | 'delete', name: string, path: (id: string) => string) {
-  return (arg: Record<string, unknown>, body: Body = {}, options: RequestOptions = {}): Reply<T> => {
+function byId<E extends ResponseEnvelope>(
+  method: 'post' | 'put' | 'delete',
+  name: string,
+  path: (id: string) => string,
+) {
+  return (arg: Record<string, unknown>, body: Body = {}, options: RequestOptions = {}): Reply<E> => {
     guard()
-    return withId(arg, name, (id) => http[method]<T>(path(id), body, options))
+    return withId(arg, name, (id) => http[method]<E>(path(id), body, options))
   }
 }
 
 export const api = {
   // sign-in and account
-  postLogin: post('/app/login'),
-  postSendCdode: post('/app/sendSmsCode'),
-  getOSS: get('/app/agreement/aliOss'),
-  getUserprofile: get('/app/user/profile'),
-  putUserprofile: put('/app/user/profile'),
-  putAvatar: put('/app/user/avatar'),
-  putPaddword: put('/app/user/updatePwd'),
-  postSetDigitPassword: post('/app/profile/setSixDigitPassword'),
-  putParent: put('/app/user/parent'),
-  postAuthuser: post('/app/user/auth'),
-  getAuthResult: getById('certifyId', (id) => `/app/user/auth/result/${id}`),
-  deleteUser: (_arg?: unknown, body: Body = {}, options: RequestOptions = {}): Reply => {
+  postLogin: post<SignInEnvelope>('/app/login'),
+  postSendCdode: post<ResponseEnvelope>('/app/sendSmsCode'),
+  getOSS: get<ResponseEnvelope<OssCredentials>>('/app/agreement/aliOss'),
+  getUserprofile: get<ResponseEnvelope<UserRecord>>('/app/user/profile'),
+  putUserprofile: put<ResponseEnvelope>('/app/user/profile'),
+  putAvatar: put<ResponseEnvelope>('/app/user/avatar'),
+  putPaddword: put<ResponseEnvelope>('/app/user/updatePwd'),
+  postSetDigitPassword: post<ResponseEnvelope>('/app/profile/setSixDigitPassword'),
+  putParent: put<ResponseEnvelope>('/app/user/parent'),
+  postAuthuser: post<ResponseEnvelope<CertifyRecord>>('/app/user/auth'),
+  /** `code` 200: verified */
+  getAuthResult: getById<ResponseEnvelope>('certifyId', (id) => `/app/user/auth/result/${id}`),
+  deleteUser: (_arg?: unknown, body: Body = {}, options: RequestOptions = {}): Reply<ResponseEnvelope> => {
     guard()
-    return http.delete('/app/user/cancel', body, options)
+    return http.delete<ResponseEnvelope>('/app/user/cancel', body, options)
   },
-  getUserfunctions: get('/app/user/functions'),
-  getUserscores: get('/app/user/scores'),
-  getUserinfo: get('/app/profile/info'),
-  putProfile: put('/app/profile/update'),
-  getUsertimeline: get('/app/profile/timeline'),
-  uploadUserImage: (options: { filePath: string; name?: string }): Reply => {
+  getUserfunctions: get<ResponseEnvelope<FunctionItem[]>>('/app/user/functions'),
+  getUserscores: get<ResponseEnvelope<UserScores>>('/app/user/scores'),
+  getUserinfo: get<ResponseEnvelope<ProfileInfo>>('/app/profile/info'),
+  putProfile: put<ResponseEnvelope>('/app/profile/update'),
+  getUsertimeline: get<ResponseEnvelope<TimelineEntry[]>>('/app/profile/timeline'),
+  uploadUserImage: (options: { filePath: string; name?: string }): Reply<ResponseEnvelope<UploadedImage>> => {
     guard()
-    return http.upload('/app/profile/uploadImage', {
+    return http.upload<ResponseEnvelope<UploadedImage>>('/app/profile/uploadImage', {
       filePath: options.filePath,
       name: options.name ?? 'file',
     })
   },
 
   // home
-  getHomeindex: get('/app/home/index'),
-  getHotTask: get('/app/task/hot'),
-  getHomefunctions: get('/app/home/functions'),
-  getActivityList: get('/app/activity/list'),
-  getSystemMessage: get('/app/systemMessage/list'),
-  getTask: get('/app/task/list/capsule'),
-  getSearch: get('/app/home/search'),
+  getHomeindex: get<ResponseEnvelope<HomeIndex>>('/app/home/index'),
+  getHotTask: get<ListEnvelope<TaskRecord>>('/app/task/hot'),
+  getHomefunctions: get<ResponseEnvelope<FunctionItem[]>>('/app/home/functions'),
+  getActivityList: get<ListEnvelope<ActivityRecord>>('/app/activity/list'),
+  getSystemMessage: get<ListEnvelope<SystemMessage>>('/app/systemMessage/list'),
+  /** the home capsule: the first task is the one shown */
+  getTask: get<ResponseEnvelope<TaskRecord[]>>('/app/task/list/capsule'),
+  /** rows of the kind the query's `type` names */
+  getSearch: get<ListEnvelope<SearchRecord>>('/app/home/search'),
 
   // tasks
-  getTaskTypetree: get('/app/taskType/tree'),
-  postNewtask: post('/app/task'),
-  putTask: put('/app/task'),
-  getTaskDetails: getById('taskId', (id) => `/app/task/${id}`),
-  getTaskList: get('/app/task/list'),
-  getMyTask: get('/app/task/my-published'),
-  getTaskMyapplications: get('/app/task/applications/my'),
-  getTaskCheckapplications: getById('taskId', (id) => `/app/task/applications/check/${id}`),
-  getTaskapplications: getById('taskId', (id) => `/app/task/applications/${id}`),
-  postTaskApply: byId('post', 'taskId', (id) => `/app/task/apply/${id}`),
-  postTaskApplyConfirm: byId('post', 'applicationId', (id) => `/app/task/applications/confirm/${id}`),
-  postTaskApplyCancel: byId('post', 'applicationId', (id) => `/app/task/applications/cancel/${id}`),
+  getTaskTypetree: get<ResponseEnvelope<TaskType[]>>('/app/taskType/tree'),
+  postNewtask: post<ResponseEnvelope<Pick<TaskRecord, 'taskId'>>>('/app/task'),
+  putTask: put<ResponseEnvelope>('/app/task'),
+  getTaskDetails: getById<ResponseEnvelope<TaskRecord>>('taskId', (id) => `/app/task/${id}`),
+  getTaskList: get<ListEnvelope<TaskRecord>>('/app/task/list'),
+  getMyTask: get<ListEnvelope<TaskRecord>>('/app/task/my-published'),
+  getTaskMyapplications: get<ListEnvelope<TaskRecord>>('/app/task/applications/my'),
+  /** `data` true: the user has applied already */
+  getTaskCheckapplications: getById<ResponseEnvelope<boolean>>(
+    'taskId',
+    (id) => `/app/task/applications/check/${id}`,
+  ),
+  getTaskapplications: getById<ListEnvelope<TaskApplication>>(
+    'taskId',
+    (id) => `/app/task/applications/${id}`,
+  ),
+  postTaskApply: byId<ResponseEnvelope>('post', 'taskId', (id) => `/app/task/apply/${id}`),
+  postTaskApplyConfirm: byId<ResponseEnvelope>(
+    'post',
+    'applicationId',
+    (id) => `/app/task/applications/confirm/${id}`,
+  ),
+  postTaskApplyCancel: byId<ResponseEnvelope>(
+    'post',
+    'applicationId',
+    (id) => `/app/task/applications/cancel/${id}`,
+  ),
   /** the body is the first argument's `param` (an empty object when missing) */
-  postTaskCancel: (arg: Record<string, unknown>, options: RequestOptions = {}): Reply => {
+  postTaskCancel: (arg: Record<string, unknown>, options: RequestOptions = {}): Reply<ResponseEnvelope> => {
     guard()
     const body = (arg?.param as Body | undefined) ?? {}
-    return withId(arg, 'taskId', (id) => http.post(`/app/task/cancel/${id}`, body, options))
+    return withId(arg, 'taskId', (id) => http.post<ResponseEnvelope>(`/app/task/cancel/${id}`, body, options))
   },
-  postconfirmCancel: byId('post', 'taskId', (id) => `/app/task/confirmCancel/${id}`),
-  postTaskreceiverComplete: post('/app/task/receiverComplete'),
-  postTaskpublisherComplete: post('/app/task/publisherComplete'),
+  postconfirmCancel: byId<ResponseEnvelope>('post', 'taskId', (id) => `/app/task/confirmCancel/${id}`),
+  postTaskreceiverComplete: post<ResponseEnvelope>('/app/task/receiverComplete'),
+  postTaskpublisherComplete: post<ResponseEnvelope>('/app/task/publisherComplete'),
   /** the first argument, which holds the id, is the body as well */
-  postTaskpayment: (arg: Body, options: RequestOptions = {}): Reply => {
+  postTaskpayment: (arg: Body, options: RequestOptions = {}): Reply<ResponseEnvelope<PaymentRecord>> => {
     guard()
-    return withId(arg, 'taskId', (id) => http.post(`/app/task/payment/${id}`, arg, options))
+    return withId(arg, 'taskId', (id) =>
+      http.post<ResponseEnvelope<PaymentRecord>>(`/app/task/payment/${id}`, arg, options),
+    )
   },
 
   // evaluations
-  getMyEvaluations: get('/app/evaluation/myEvaluations'),
-  getReceivedEvaluations: get('/app/evaluation/receivedEvaluations'),
-  postEvaluation: post('/app/evaluation/submit'),
+  getMyEvaluations: get<DataListEnvelope<EvaluationRecord>>('/app/evaluation/myEvaluations'),
+  getReceivedEvaluations: get<DataListEnvelope<EvaluationRecord>>('/app/evaluation/receivedEvaluations'),
+  postEvaluation: post<ResponseEnvelope>('/app/evaluation/submit'),
 
   // wallet
-  getUserBalance: get('/app/commission/balance'),
-  getUserAppointCurrent: get('/app/commission/bill'),
-  getBillStatistics: get('/app/commission/bill-statistics'),
-  getCommissionBill: getById('recordId', (id) => `/app/commission/bill/${id}`),
-  postWithdraws: post('/app/commission/withdraws'),
+  getUserBalance: get<ResponseEnvelope<CommissionBalance>>('/app/commission/balance'),
+  getUserAppointCurrent: get<ListEnvelope<BillRecord>>('/app/commission/bill'),
+  getBillStatistics: get<ResponseEnvelope<BillStatistics>>('/app/commission/bill-statistics'),
+  getCommissionBill: getById<ResponseEnvelope<BillRecord>>('recordId', (id) => `/app/commission/bill/${id}`),
+  postWithdraws: post<ResponseEnvelope>('/app/commission/withdraws'),
 
   // addresses
-  getAddressList: get('/app/address/list'),
-  getAddressDetailed: getById('addressId', (id) => `/app/address/${id}`),
-  getAddressdefault: get('/app/address/default'),
-  postNewAddress: post('/app/address'),
-  putAddress: put('/app/address'),
-  deleteAddress: byId('delete', 'addressId', (id) => `/app/address/${id}`),
+  getAddressList: get<ResponseEnvelope<AddressRecord[]>>('/app/address/list'),
+  getAddressDetailed: getById<ResponseEnvelope<AddressRecord>>('addressId', (id) => `/app/address/${id}`),
+  /** `data` is empty (missing, null or an empty record) when the user has no default address */
+  getAddressdefault: get<ResponseEnvelope<Partial<AddressRecord> | null>>('/app/address/default'),
+  postNewAddress: post<ResponseEnvelope>('/app/address'),
+  putAddress: put<ResponseEnvelope>('/app/address'),
+  deleteAddress: byId<ResponseEnvelope>('delete', 'addressId', (id) => `/app/address/${id}`),
 
   // mall and orders
-  getCategories: get('/app/mall/categories'),
-  getProducts: get('/app/mall/products'),
-  getProduct: getById('productId', (id) => `/app/mall/product/${id}`),
-  getSpecs: getById('productId', (id) => `/app/mall/product/${id}/specs`),
-  postOrderPay: (arg: Body, options: RequestOptions = {}): Reply => {
+  getCategories: get<ResponseEnvelope<CategoryRecord[]>>('/app/mall/categories'),
+  getProducts: get<ListEnvelope<ProductRecord>>('/app/mall/products'),
+  getProduct: getById<ResponseEnvelope<ProductRecord>>('productId', (id) => `/app/mall/product/${id}`),
+  getSpecs: getById<ResponseEnvelope<ProductSpec[]>>('productId', (id) => `/app/mall/product/${id}/specs`),
+  postOrderPay: (arg: Body, options: RequestOptions = {}): Reply<ResponseEnvelope<PaymentRecord>> => {
     guard()
-    return withId(arg, 'orderId', (id) => http.post(`/app/order/${id}/pay`, arg, options))
+    return withId(arg, 'orderId', (id) =>
+      http.post<ResponseEnvelope<PaymentRecord>>(`/app/order/${id}/pay`, arg, options),
+    )
   },
-  getOrderList: get('/app/order/list'),
-  getOrderDetailed: getById('orderId', (id) => `/app/order/${id}`),
-  putCancelOrder: byId('put', 'orderId', (id) => `/app/order/${id}/cancel`),
-  putConfirmOrder: byId('put', 'orderId', (id) => `/app/order/${id}/confirm`),
+  getOrderList: get<ListEnvelope<OrderRecord>>('/app/order/list'),
+  getOrderDetailed: getById<ResponseEnvelope<OrderRecord>>('orderId', (id) => `/app/order/${id}`),
+  putCancelOrder: byId<ResponseEnvelope>('put', 'orderId', (id) => `/app/order/${id}/cancel`),
+  putConfirmOrder: byId<ResponseEnvelope>('put', 'orderId', (id) => `/app/order/${id}/confirm`),
 
   // merchants
-  getMerchantApply: get('/app/merchant/application'),
-  getCanApply: get('/app/merchant/checkCanApply'),
-  postMerchantApply: post('/app/merchant/apply'),
-  getMerchant: getById('applicationId', (id) => `/app/merchant/merchant/${id}`),
-  getOfflinePayment: get('/app/merchant/offlinePayment/qrcode'),
-  getOfflinePaymentQR: get('/app/merchant/offlinePayment/qrcode/info'),
-  deleteQrcode: byId('delete', 'qrcodeId', (id) => `/app/merchant/offlinePayment/qrcode/${id}`),
-  postofflinePayment: post('/app/merchant/offlinePayment/create'),
+  /** `data` is missing when the user never applied */
+  getMerchantApply: get<ResponseEnvelope<MerchantApplication>>('/app/merchant/application'),
+  /** `data` truthy: the user may apply */
+  getCanApply: get<ResponseEnvelope<unknown>>('/app/merchant/checkCanApply'),
+  postMerchantApply: post<ResponseEnvelope>('/app/merchant/apply'),
+  getMerchant: getById<ResponseEnvelope<MerchantRecord>>(
+    'applicationId',
+    (id) => `/app/merchant/merchant/${id}`,
+  ),
+  /** creates a receive-payment code each time, whatever its method says */
+  getOfflinePayment: get<ResponseEnvelope<OfflineQrcodeRecord>>('/app/merchant/offlinePayment/qrcode'),
+  getOfflinePaymentQR: get<ListEnvelope<OfflineQrcodeRecord>>('/app/merchant/offlinePayment/qrcode/info'),
+  deleteQrcode: byId<ResponseEnvelope>(
+    'delete',
+    'qrcodeId',
+    (id) => `/app/merchant/offlinePayment/qrcode/${id}`,
+  ),
+  postofflinePayment: post<ResponseEnvelope<Pick<PaymentRecord, 'paymentString'>>>(
+    '/app/merchant/offlinePayment/create',
+  ),
 
   // notices
-  getNotices: get('/app/notice/list'),
-  getNoticesDetail: get('/app/notice/detail'),
-  putRead: put('/app/notice/read'),
-  getNoticeunreadCount: get<number>('/app/notice/unreadCount'),
+  getNotices: get<ListEnvelope<NoticeRecord>>('/app/notice/list'),
+  getNoticesDetail: get<ResponseEnvelope<NoticeRecord>>('/app/notice/detail'),
+  putRead: put<ResponseEnvelope>('/app/notice/read'),
+  getNoticeunreadCount: get<ResponseEnvelope<number>>('/app/notice/unreadCount'),
   /** sends PUT, whatever its name says */
-  postReadNotice: (_body?: unknown, options: RequestOptions = {}): Reply => {
+  postReadNotice: (_body?: unknown, options: RequestOptions = {}): Reply<ResponseEnvelope> => {
     guard()
-    return http.put('/app/notice/readAll', {}, options)
+    return http.put<ResponseEnvelope>('/app/notice/readAll', {}, options)
   },
 }
 
 export type Api = typeof api
+
+/** The reply of one catalogue function, as a page names it in its services and its tests. */
+export type ReplyOf<K extends keyof Api> = Awaited<ReturnType<Api[K]>>

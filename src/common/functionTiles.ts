@@ -8,13 +8,6 @@ import { navTo } from './mixin'
 
 export const TILE_CLOSED = '暂未开放'
 
-export interface FunctionItem {
-  functionId?: string | number
-  functionName?: string
-  functionIcon?: string
-  functionUrl?: string
-}
-
 /** The in-app URL a tile may push ("/route?query"), or null when it names no page of the table. */
 export function tileUrl(functionUrl: unknown): string | null {
   if (typeof functionUrl !== 'string') return null

@@ -3,7 +3,7 @@
 import { getStorageSync } from '@/platform/storage'
 import { api } from './api'
 import { $config, ossBucketUrl } from './config'
-import type { ResponseEnvelope } from './request'
+import type { ReplyOf } from './api'
 import type { OssCredentials } from './records'
 import { Cerror } from './log'
 import { safeConsole } from './redact'
@@ -15,10 +15,10 @@ function present(): boolean {
 }
 
 /** One credential fetch; fails at once without a stored sign-in token. */
-export async function $OSS(): Promise<ResponseEnvelope<OssCredentials>> {
+export async function $OSS(): Promise<ReplyOf<'getOSS'>> {
   if (!getStorageSync('token')) throw new Error('用户未登录')
   try {
-    const res = (await api.getOSS()) as ResponseEnvelope<OssCredentials>
+    const res = await api.getOSS()
     $config.oss.url = ossBucketUrl
     $config.oss.OSSAccessKeyId = res.data?.accessKeyId ?? ''
     $config.oss.OssAccessKeySecret = res.data?.accessKeySecret ?? ''

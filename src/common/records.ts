@@ -328,6 +328,71 @@ export interface TaskType {
   parentId: Id
 }
 
+/** A result row of the global search: which kind the query's `type` says. */
+export type SearchRecord = TaskRecord | ProductRecord | MerchantRecord
+
+/** The home tab's index record. */
+export interface HomeIndex {
+  /** the slogans joined by ";" */
+  slogan?: string
+  [key: string]: unknown
+}
+
+/** An activity of the home tab's carousel. */
+export interface ActivityRecord {
+  activityId: Id
+  /** picture path */
+  activityImage: string
+  activityName: string
+  activityDesc: string
+  [key: string]: unknown
+}
+
+export interface CategoryRecord {
+  categoryId: Id
+  categoryName: string
+  categoryIcon: string
+  [key: string]: unknown
+}
+
+/** An address-book entry as the backend returns it and as the editor sends it. */
+export interface AddressRecord {
+  /** absent when creating */
+  addressId?: Id
+  contactName: string
+  /** 11-digit mainland mobile number */
+  contactPhone: string
+  /** 0 先生, 1 女士 */
+  contactSex: number | DigitText
+  province: string
+  city: string
+  district: string
+  /** the name of the point chosen on the map */
+  address: string
+  /** the house number text, as typed */
+  remark: string
+  /** province, city, district, address and remark joined without separators */
+  fullAddress: string
+  longitude: Amount
+  latitude: Amount
+  /** 1 default, 0 not */
+  isDefault: number | DigitText
+  [key: string]: unknown
+}
+
+/** The verification the backend opened for a real-name check. */
+export interface CertifyRecord {
+  certifyId: Id
+  [key: string]: unknown
+}
+
+/** An image stored by the profile upload. */
+export interface UploadedImage {
+  /** the stored image's URL */
+  fileName: string
+  [key: string]: unknown
+}
+
 /** Kept in memory only. */
 export interface OssCredentials {
   accessKeyId: string
@@ -336,15 +401,6 @@ export interface OssCredentials {
 
 /** A paged list request: `pageNum` from 1, `pageSize`, and the list's filters. */
 export type PageQuery = { pageNum: number; pageSize: number } & Record<string, unknown>
-
-/** A paged list reply. */
-export interface ListEnvelope<T = unknown> {
-  code?: number
-  msg?: string
-  rows: T[]
-  total: number
-  [key: string]: unknown
-}
 
 // --- code tables ---
 

@@ -17,16 +17,32 @@ import { AuthFailManager } from './authFailManager'
 import { log } from './log'
 import { redact, safeConsole } from './redact'
 import { REQUEST_BUSINESS_ERROR, type RequestBusinessError } from './requestEvents'
+import type { UserRecord } from './records'
 
+/** The body of every backend reply; `data` holds a record, a list, a number, a boolean or a text. */
 export interface ResponseEnvelope<T = unknown> {
   code: number
   msg?: string
   data?: T
-  rows?: unknown[]
-  total?: number
-  token?: string
-  user?: unknown
   [key: string]: unknown
+}
+
+/** A paged list: the rows of the requested page and the number of all rows. */
+export interface ListEnvelope<T> extends ResponseEnvelope {
+  rows: T[]
+  total: number
+}
+
+/** A list in `data` that also carries the number of all rows (the evaluation lists). */
+export interface DataListEnvelope<T> extends ResponseEnvelope<T[]> {
+  data: T[]
+  total: number
+}
+
+/** The sign-in reply: the token and the signed-in user. */
+export interface SignInEnvelope extends ResponseEnvelope {
+  token: string
+  user: UserRecord
 }
 
 export interface CustomOptions {
@@ -105,7 +121,8 @@ function loggedConfig(config: RequestConfig): unknown {
   return redact(config)
 }
 
-export function request<T = unknown>(config: RequestConfig): Promise<ResponseEnvelope<T>> {
+/** One request; `E` is the envelope the endpoint replies with. */
+export function request<E extends ResponseEnvelope = ResponseEnvelope>(config: RequestConfig): Promise<E> {
   if (!ready) throw new Error('请等待控件库初始化完成后再发起请求')
   const custom = config.custom ?? {}
   let full: RequestConfig
@@ -141,10 +158,10 @@ export function request<T = unknown>(config: RequestConfig): Promise<ResponseEnv
         timeout: NETWORK_TIMEOUT,
       })
   return sent.then(
-    (res) => handleReply<T>(full, res, custom),
+    (res) => handleReply<E>(full, res, custom),
     (err: HttpFailure) => {
       const f = failure(full, err.errMsg, transportText(err.errMsg))
-      return transportFailure<T>(full, f)
+      return transportFailure<E>(full, f)
     },
   )
 }
@@ -162,11 +179,11 @@ function parseBody(text: string): unknown {
   }
 }
 
-function handleReply<T>(
+function handleReply<E extends ResponseEnvelope>(
   config: RequestConfig,
   res: HttpResponse,
   custom: CustomOptions,
-): Promise<ResponseEnvelope<T>> {
+): Promise<E> {
   const logged = {
     statusCode: res.statusCode,
     header: res.header,
@@ -179,9 +196,10 @@ function handleReply<T>(
       body && typeof body === 'object' && typeof body.msg === 'string'
         ? body.msg
         : `请求失败：HTTP ${res.statusCode}`
-    return transportFailure<T>(config, failure(config, `request:fail HTTP ${res.statusCode}`, msg, res))
+    return transportFailure<E>(config, failure(config, `request:fail HTTP ${res.statusCode}`, msg, res))
   }
-  const env = (res.data && typeof res.data === 'object' ? res.data : {}) as ResponseEnvelope<T>
+  // the one place a reply takes its endpoint's type: the catalogue names it per endpoint
+  const env = (res.data && typeof res.data === 'object' ? res.data : {}) as E
   const msg = typeof env.msg === 'string' ? env.msg : ''
   if (env.code === 200) {
     record(config.url, true, logged, res.statusCode)
@@ -207,7 +225,7 @@ function handleReply<T>(
   return custom.catch ? Promise.reject(env) : never()
 }
 
-function transportFailure<T>(config: RequestConfig, f: TransportFailure): Promise<ResponseEnvelope<T>> {
+function transportFailure<E>(config: RequestConfig, f: TransportFailure): Promise<E> {
   const logged = { ...f, config: loggedConfig(config) }
   record(config.url, false, logged, f.statusCode)
   safeConsole('error', '响应错误', logged)
@@ -226,20 +244,36 @@ function split(options: RequestOptions = {}): Pick<RequestConfig, 'params' | 'he
 /** The configured client, as the catalogue and the agreements page call it. */
 export const http = {
   request,
-  get<T = unknown>(url: string, options: RequestOptions = {}) {
-    return request<T>({ url, method: 'GET', ...split(options) })
+  get<E extends ResponseEnvelope = ResponseEnvelope>(url: string, options: RequestOptions = {}) {
+    return request<E>({ url, method: 'GET', ...split(options) })
   },
-  post<T = unknown>(url: string, data: unknown = {}, options: RequestOptions = {}) {
-    return request<T>({ url, method: 'POST', data, ...split(options) })
+  post<E extends ResponseEnvelope = ResponseEnvelope>(
+    url: string,
+    data: unknown = {},
+    options: RequestOptions = {},
+  ) {
+    return request<E>({ url, method: 'POST', data, ...split(options) })
   },
-  put<T = unknown>(url: string, data: unknown = {}, options: RequestOptions = {}) {
-    return request<T>({ url, method: 'PUT', data, ...split(options) })
+  put<E extends ResponseEnvelope = ResponseEnvelope>(
+    url: string,
+    data: unknown = {},
+    options: RequestOptions = {},
+  ) {
+    return request<E>({ url, method: 'PUT', data, ...split(options) })
   },
-  delete<T = unknown>(url: string, data: unknown = {}, options: RequestOptions = {}) {
-    return request<T>({ url, method: 'DELETE', data, ...split(options) })
+  delete<E extends ResponseEnvelope = ResponseEnvelope>(
+    url: string,
+    data: unknown = {},
+    options: RequestOptions = {},
+  ) {
+    return request<E>({ url, method: 'DELETE', data, ...split(options) })
   },
-  upload<T = unknown>(url: string, o: { filePath: string; name?: string }, options: RequestOptions = {}) {
-    return request<T>({
+  upload<E extends ResponseEnvelope = ResponseEnvelope>(
+    url: string,
+    o: { filePath: string; name?: string },
+    options: RequestOptions = {},
+  ) {
+    return request<E>({
       url,
       method: 'POST',
       upload: { filePath: o.filePath, name: o.name ?? 'file' },

@@ -1,9 +1,10 @@
 // The signed-in user's record in storage. The six-digit security code itself is never
 // stored: only whether one is set.
 import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
+import type { Id } from './records'
 
 export type UserInfo = Record<string, unknown> & {
-  userId?: string | number
+  userId?: Id
   sixDigitPassword?: true
 }
 

@@ -6,7 +6,7 @@ import { $config, staticUrl } from '@/common/config'
 import { Cerror, navTo } from '@/common/mixin'
 import { initializeOSSConfig } from '@/common/oss'
 import { saveUserInfo } from '@/common/userInfo'
-import type { ResponseEnvelope } from '@/common/request'
+import type { SignInEnvelope } from '@/common/request'
 import { setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import * as carrier from '@/platform/carrierLogin'
@@ -91,10 +91,8 @@ export function carrierViewStyle(): carrier.CarrierViewStyle {
   }
 }
 
-export interface SignInReply {
-  token?: unknown
-  user?: unknown
-}
+/** What a sign-in keeps of its reply; the one-click result carries the same members. */
+export type SignInReply = Partial<Pick<SignInEnvelope, 'token' | 'user'>>
 
 /**
  * The end of every sign-in: `token`, then `userInfo`, each once the write before it has
@@ -114,12 +112,8 @@ export async function completeSignIn(reply: SignInReply): Promise<boolean> {
   return true
 }
 
-interface PhoneLoginResult {
-  code?: unknown
-  msg?: unknown
-  token?: unknown
-  user?: unknown
-}
+/** The cloud sign-in's result: on code 200 the token and user of the sign-in reply. */
+type PhoneLoginResult = Partial<SignInEnvelope>
 
 export function createLoginPage(now: () => number = Date.now) {
   const state = reactive({
@@ -207,7 +201,7 @@ export function createLoginPage(now: () => number = Date.now) {
       return
     }
     showLoading({ title: '正在登陆', mask: true })
-    let res: ResponseEnvelope
+    let res: SignInEnvelope
     try {
       res = await api.postLogin(loginBody(state))
     } catch {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@/common/api'
-import { setupRequest, type ResponseEnvelope } from '@/common/request'
+import { api, type ReplyOf } from '@/common/api'
+import { setupRequest } from '@/common/request'
+import type { NoticeRecord } from '@/common/records'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
 import { createDetailPage, type DetailApi } from './details.logic'
@@ -26,12 +27,21 @@ function open(pageApi: DetailApi, noticeId: string) {
   return { page, navTo }
 }
 
-/** A detail reply with the given record, and a read mark that answers nothing. */
-function fakeApi(data: Record<string, unknown>) {
-  return {
-    getNoticesDetail: vi.fn(async (): Promise<ResponseEnvelope> => ({ code: 200, data })),
-    putRead: vi.fn(() => new Promise<ResponseEnvelope>(() => undefined)),
+/** A detail reply with a notice of the given members, and a read mark that answers nothing. */
+function fakeApi(members: Partial<NoticeRecord>) {
+  const data: NoticeRecord = {
+    noticeId: 1,
+    noticeTitle: 't',
+    noticeContent: '',
+    publishTime: '2025-05-08 09:00:00',
+    isRead: 0,
+    noticeType: '0',
+    ...members,
   }
+  return {
+    getNoticesDetail: vi.fn(async () => ({ code: 200, data })),
+    putRead: vi.fn(() => new Promise<ReplyOf<'putRead'>>(() => undefined)),
+  } satisfies DetailApi
 }
 
 describe('message detail', () => {
@@ -57,7 +67,7 @@ describe('message detail', () => {
     expect(navTo).toHaveBeenCalledWith(`/subPackTask/task/Details?taskId=${n.businessId}`)
   })
 
-  it.each<[string, Record<string, unknown>, boolean, string | null]>([
+  it.each<[string, Partial<NoticeRecord>, boolean, string | null]>([
     [
       'a task notice',
       { noticeType: '1', businessId: 'a/b?c=1' },
@@ -73,7 +83,7 @@ describe('message detail', () => {
     ['a task notice without a task', { noticeType: '1', businessId: '' }, true, null],
     ['a system notice', { noticeType: '0', businessId: 3 }, false, null],
   ])('%s: the related-task row and where a tap on it leads', async (_name, record, row, url) => {
-    const { page, navTo } = open(fakeApi({ noticeId: 1, noticeTitle: 't', ...record }), '1')
+    const { page, navTo } = open(fakeApi(record), '1')
     await settle()
     expect(page.isTask()).toBe(row)
     page.openTask()

@@ -1,15 +1,10 @@
 // The message detail page's logic: the notice of the query's `noticeId`, its read mark on the
 // backend, and the link of a task notice to its task.
 import { reactive } from 'vue'
-import type { RequestOptions, ResponseEnvelope } from '@/common/request'
+import type { Api } from '@/common/api'
 import { isTaskNotice, type NoticeRecord } from '@/common/records'
 
-type Call = (options?: RequestOptions) => Promise<ResponseEnvelope>
-
-export interface DetailApi {
-  getNoticesDetail: Call
-  putRead: (body?: Record<string, unknown>, options?: RequestOptions) => Promise<ResponseEnvelope>
-}
+export type DetailApi = Pick<Api, 'getNoticesDetail' | 'putRead'>
 
 export interface DetailDeps {
   api: DetailApi
@@ -37,7 +32,7 @@ export function createDetailPage(deps: DetailDeps) {
     deps.api
       .getNoticesDetail({ params: { noticeId: state.noticeId } })
       .then((res) => {
-        state.notice = res.data && typeof res.data === 'object' ? (res.data as NoticeRecord) : {}
+        state.notice = res.data && typeof res.data === 'object' ? res.data : {}
         state.loading = false
       })
       .catch(ignore)

@@ -6,7 +6,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { api } from '@/common/api'
 import { Cerror, navTo } from '@/common/mixin'
 import { $resource } from '@/common/resource'
-import type { ResponseEnvelope } from '@/common/request'
+import type { ReplyOf } from '@/common/api'
+import type { PaymentRecord } from '@/common/records'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { requestPayment } from '@/platform/payment'
 
@@ -15,29 +16,10 @@ dayjs.extend(customParseFormat)
 export const HOME_ROUTE = '/pages/TabBar/home'
 export const PAY_THROTTLE_MS = 3000
 
-/** A payment prepared by the backend. */
-export interface PaymentRecord {
-  paymentAmount?: string | number
-  paymentOrderNo?: string
-  paymentTitle?: string
-  maintenanceFee?: string | number
-  guarantee?: string | number
-  /** local time, 2025-05-08 14:30:00 */
-  payExpirationTime?: string
-  /** the order string for the payment bridge */
-  paymentString?: string
-  [key: string]: unknown
-}
-
 /** The request that prepares the payment for the query's `type`, or none. */
-export function prepareRequest(
-  type: string,
-  id: string,
-): (() => Promise<ResponseEnvelope<PaymentRecord>>) | null {
-  if (type === 'task')
-    return () => api.postTaskpayment({ taskId: id }) as Promise<ResponseEnvelope<PaymentRecord>>
-  if (type === 'order')
-    return () => api.postOrderPay({ orderId: id }) as Promise<ResponseEnvelope<PaymentRecord>>
+export function prepareRequest(type: string, id: string): (() => Promise<ReplyOf<'postTaskpayment'>>) | null {
+  if (type === 'task') return () => api.postTaskpayment({ taskId: id })
+  if (type === 'order') return () => api.postOrderPay({ orderId: id })
   return null
 }
 
@@ -80,7 +62,7 @@ const isZero = (v: unknown) =>
   (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number(v) === 0
 
 /** The rows of "订单信息": only values the record has; a zero fee is no fee. */
-export function orderRows(r: PaymentRecord): OrderRow[] {
+export function orderRows(r: Partial<PaymentRecord>): OrderRow[] {
   const rows: OrderRow[] = []
   if (!isEmpty(r.paymentOrderNo))
     rows.push({ label: '交易订单号', value: String(r.paymentOrderNo), accent: true })
@@ -96,7 +78,7 @@ export function createCheckoutPage(now: () => number = Date.now) {
   const state = reactive({
     type: '',
     id: '',
-    orderData: {} as PaymentRecord,
+    orderData: {} as Partial<PaymentRecord>,
     timer: 0,
     timeData: splitTime(0) as TimeFields,
     payList: [{ id: 0, title: '支付宝支付', icon: $resource.public.aliPlay }],

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions, ResponseEnvelope } from '@/common/request'
+import type { ReplyOf } from '@/common/api'
+import type { RequestOptions } from '@/common/request'
 import { HISTORY_KEY, type HistoryStorage } from './history'
 import {
   ENTRY_CONTENT_DELAY_MS,
@@ -29,9 +30,9 @@ function harness(stored: Record<string, unknown> = {}) {
   }
   const deps: SearchDeps = {
     getSearch: vi.fn(
-      (o: RequestOptions) =>
-        new Promise<ResponseEnvelope>((resolve, reject) =>
-          calls.push({ params: o.params ?? {}, resolve, reject }),
+      (o?: RequestOptions) =>
+        new Promise<ReplyOf<'getSearch'>>((resolve, reject) =>
+          calls.push({ params: o?.params ?? {}, resolve, reject }),
         ),
     ),
     storage,

@@ -3,9 +3,9 @@
 // entry and exit animations. Services come in as dependencies so tests drive it with fakes
 // and fake timers.
 import { reactive } from 'vue'
-import type { RequestOptions, ResponseEnvelope } from '@/common/request'
+import type { Api } from '@/common/api'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
-import type { MerchantRecord, ProductRecord, TaskRecord } from '@/common/records'
+import type { MerchantRecord, ProductRecord, SearchRecord, TaskRecord } from '@/common/records'
 import { realTimers, type TimerHandle, type Timers } from '@/components/timers'
 import {
   clearHistory,
@@ -49,7 +49,7 @@ export const EXIT_BACK_DELAY_MS = 400
 export const NO_MORE_TOAST = '暂无更多数据'
 
 export interface SearchDeps {
-  getSearch(options: RequestOptions): Promise<ResponseEnvelope>
+  getSearch: Api['getSearch']
   storage: HistoryStorage
   toast(title: string): void
   navTo(url: string): void
@@ -82,20 +82,19 @@ export function createSearchPage(deps: SearchDeps) {
     leaving: false,
   })
 
-  function manager(kind: SearchKind): PaginationManager<Record<string, unknown>> {
-    const m =
-      kind === 'task'
-        ? state.taskPagination
-        : kind === 'product'
-          ? state.productPagination
-          : state.merchantPagination
-    return m as unknown as PaginationManager<Record<string, unknown>>
+  function manager(kind: SearchKind): PaginationManager<SearchRecord> {
+    return kind === 'task'
+      ? state.taskPagination
+      : kind === 'product'
+        ? state.productPagination
+        : state.merchantPagination
   }
 
-  function showRows(kind: SearchKind, rows: Record<string, unknown>[]): void {
-    if (kind === 'task') state.TaskList = rows as TaskRecord[]
-    else if (kind === 'product') state.ProductList = rows as ProductRecord[]
-    else state.MerchantList = rows as MerchantRecord[]
+  /** The rows collected for a kind: each kind's manager holds the rows of its own `type`. */
+  function showRows(kind: SearchKind): void {
+    if (kind === 'task') state.TaskList = state.taskPagination.rows.slice()
+    else if (kind === 'product') state.ProductList = state.productPagination.rows.slice()
+    else state.MerchantList = state.merchantPagination.rows.slice()
   }
 
   // A search (a confirmed text, a chip) starts a new generation: replies sent for an older one
@@ -121,7 +120,7 @@ export function createSearchPage(deps: SearchDeps) {
     deps.getSearch({ params }).then(
       (res) => {
         if (!current()) return
-        if (m.handleResponse(res).success) showRows(kind, m.rows.slice())
+        if (m.handleResponse(res).success) showRows(kind)
       },
       () => {
         if (!current()) return

@@ -3,6 +3,7 @@
 
 export type CapsuleVisibility = 'show' | 'hide' | 'keep'
 
+/** What the capsule reads of a task; read defensively, whatever type each member arrives in. */
 export interface CapsuleRecord {
   taskId?: unknown
   taskStatus?: unknown
@@ -88,13 +89,17 @@ export interface CapsuleState {
  * Applies a capsule reply's `data`: missing data changes nothing, an empty list hides the
  * capsule, otherwise the first record decides.
  */
-export function applyCapsuleReply(state: CapsuleState, data: unknown, userId: unknown): void {
+export function applyCapsuleReply(
+  state: CapsuleState,
+  data: readonly CapsuleRecord[] | undefined,
+  userId: unknown,
+): void {
   if (!Array.isArray(data)) return
   if (!data.length) {
     state.taskType = false
     return
   }
-  const record = (data[0] ?? {}) as CapsuleRecord
+  const record: CapsuleRecord = data[0] ?? {}
   state.taskID = record.taskId
   const d = decideCapsule(record, userId)
   if (d.text !== null) state.taskData = d.text

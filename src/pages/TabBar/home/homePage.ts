@@ -3,10 +3,10 @@
 // reactions to the app's idle pause. Services come in as dependencies so tests drive it
 // with fakes and fake timers.
 import { reactive } from 'vue'
-import type { ResponseEnvelope, RequestOptions } from '@/common/request'
-import type { FunctionItem } from '@/common/functionTiles'
+import type { Api } from '@/common/api'
+import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
 import { applyCapsuleReply } from './capsule'
-import { toNoticeItem, type NoticeItem, type SystemMessage } from './notices'
+import { toNoticeItem, type NoticeItem } from './notices'
 import { recommendedItems, type RecommendedItem } from './products'
 import { createTypewriter, newTypewriterState, type Timers } from './typewriter'
 
@@ -16,18 +16,17 @@ export const LOCATION_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ]
 
-type Call = (options?: RequestOptions) => Promise<ResponseEnvelope>
-
-export interface HomeApi {
-  getHomeindex: Call
-  getHotTask: Call
-  getHomefunctions: Call
-  getActivityList: Call
-  getProducts: Call
-  getUserprofile: Call
-  getSystemMessage: Call
-  getTask: Call
-}
+export type HomeApi = Pick<
+  Api,
+  | 'getHomeindex'
+  | 'getHotTask'
+  | 'getHomefunctions'
+  | 'getActivityList'
+  | 'getProducts'
+  | 'getUserprofile'
+  | 'getSystemMessage'
+  | 'getTask'
+>
 
 export interface LocationFix {
   latitude: number | string
@@ -58,15 +57,6 @@ export interface HomeDeps {
   timers?: HomeTimers
 }
 
-export interface Activity {
-  activityId?: string | number
-  activityImage?: string
-  activityName?: string
-  activityDesc?: string
-}
-
-export type TaskCard = Record<string, unknown>
-
 const browserTimers: HomeTimers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
@@ -91,10 +81,10 @@ export function createHomePage(deps: HomeDeps) {
     MessageList: [] as NoticeItem[],
     announcementPopup: false,
     hasShownToday: false,
-    SwiperList: [] as Activity[],
+    SwiperList: [] as ActivityRecord[],
     moreFunctionList: [] as FunctionItem[],
     commodity: [] as RecommendedItem[],
-    TaskList: [] as TaskCard[],
+    TaskList: [] as TaskRecord[],
     loadmoreStatus: 'nomore' as const,
     taskData: '',
     taskType: false,
@@ -136,7 +126,7 @@ export function createHomePage(deps: HomeDeps) {
       .getHomeindex({ params: { longitude: state.longitude ?? '', latitude: state.latitude ?? '' } })
       .then((res) => {
         if (seq !== latest.home) return
-        const slogan = (res.data as { slogan?: unknown } | undefined)?.slogan
+        const slogan = res.data?.slogan
         if (typeof slogan === 'string' && slogan) {
           typewriter.setTexts(slogan.split(';'))
           typewriter.step()
@@ -154,7 +144,7 @@ export function createHomePage(deps: HomeDeps) {
     deps.api
       .getHotTask({ params: { pageSize: 20, pageNum: 1 } })
       .then((res) => {
-        if (seq === latest.hot && Array.isArray(res.rows)) state.TaskList = res.rows as TaskCard[]
+        if (seq === latest.hot && Array.isArray(res.rows)) state.TaskList = res.rows
       })
       .catch(ignore)
       .finally(() => deps.finishRefresh())
@@ -164,7 +154,7 @@ export function createHomePage(deps: HomeDeps) {
     deps.api
       .getHomefunctions()
       .then((res) => {
-        if (Array.isArray(res.data)) state.moreFunctionList = res.data as FunctionItem[]
+        if (Array.isArray(res.data)) state.moreFunctionList = res.data
       })
       .catch(ignore)
   }
@@ -173,7 +163,7 @@ export function createHomePage(deps: HomeDeps) {
     deps.api
       .getActivityList()
       .then((res) => {
-        if (Array.isArray(res.rows)) state.SwiperList = res.rows as Activity[]
+        if (Array.isArray(res.rows)) state.SwiperList = res.rows
       })
       .catch(ignore)
   }
@@ -191,8 +181,8 @@ export function createHomePage(deps: HomeDeps) {
     deps.api
       .getUserprofile()
       .then((res) => {
-        const data = res.data as { userId?: unknown } | undefined
-        if (data && data.userId !== undefined) state.userId = data.userId
+        const userId = res.data?.userId
+        if (userId !== undefined) state.userId = userId
       })
       .catch(ignore)
   }
@@ -205,7 +195,7 @@ export function createHomePage(deps: HomeDeps) {
       .getSystemMessage()
       .then((res) => {
         if (seq !== latest.messages || !res.total || !Array.isArray(res.rows) || !res.rows.length) return
-        const rows = res.rows as SystemMessage[]
+        const rows = res.rows
         state.notice = typeof rows[0]?.title === 'string' ? rows[0].title : ''
         state.MessageList = rows.map(toNoticeItem)
         checkAndShowPopup()

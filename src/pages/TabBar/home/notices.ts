@@ -1,12 +1,7 @@
 // System messages of the home tab as items of the notices popup.
 import { time2, time4 } from '@/common/dateFormat'
 import { isSafeImageSrc } from '@/common/richText'
-
-export interface SystemMessage {
-  title?: string
-  message?: string
-  createTime?: string
-}
+import type { SystemMessage } from '@/common/records'
 
 export interface NoticeItem {
   /** the first picture of the message, or empty text */
@@ -39,7 +34,7 @@ export function firstImage(html: string): string {
   return src && isSafeImageSrc(src) ? src : ''
 }
 
-export function toNoticeItem(m: SystemMessage): NoticeItem {
+export function toNoticeItem(m: Partial<SystemMessage>): NoticeItem {
   const html = typeof m?.message === 'string' ? m.message : ''
   return {
     img: firstImage(html),

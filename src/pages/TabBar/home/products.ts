@@ -1,15 +1,16 @@
 // Recommended products of the home tab's shopping card.
 import { processImageUrl } from '@/common/mixin'
+import type { Id } from '@/common/records'
 
 export interface RecommendedItem {
   /** the display URL of the cover picture */
   image: string
   title: string
-  id: string | number
+  id: Id
 }
 
 export interface ProductLike {
-  productId?: string | number | null
+  productId?: Id | null
   productName?: string | null
   productImage?: string | null
 }
@@ -23,6 +24,6 @@ export function toRecommendedItem(p: ProductLike): RecommendedItem {
   }
 }
 
-export function recommendedItems(rows: unknown): RecommendedItem[] {
-  return Array.isArray(rows) ? rows.map((r) => toRecommendedItem(r as ProductLike)) : []
+export function recommendedItems(rows: readonly ProductLike[] | undefined): RecommendedItem[] {
+  return Array.isArray(rows) ? rows.map((r) => toRecommendedItem(r)) : []
 }

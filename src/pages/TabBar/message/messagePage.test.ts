@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@/common/api'
-import { setupRequest, type ResponseEnvelope } from '@/common/request'
+import { api, type ReplyOf } from '@/common/api'
+import { setupRequest } from '@/common/request'
+import type { Id, NoticeRecord } from '@/common/records'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
 import { createMessagePage, type MessageApi, type MessageDeps } from './messagePage'
@@ -32,8 +33,8 @@ function harness(pageApi: MessageApi = api) {
   return { deps, page: createMessagePage(deps) }
 }
 
-const ok = (extra: Partial<ResponseEnvelope>): ResponseEnvelope => ({ code: 200, msg: '操作成功', ...extra })
-const notice = (noticeId: unknown, noticeType = '0', isRead = 0) => ({
+const ok = <T extends object>(extra: T) => ({ code: 200, msg: '操作成功', ...extra })
+const notice = (noticeId: Id, noticeType = '0', isRead = 0): NoticeRecord => ({
   noticeId,
   noticeTitle: `消息 ${String(noticeId)}`,
   noticeContent: '内容',
@@ -43,12 +44,12 @@ const notice = (noticeId: unknown, noticeType = '0', isRead = 0) => ({
 })
 
 /** A fake catalogue: the list of the given rows, the same count for every chip. */
-function fakeApi(rows: unknown[], count = 0) {
+function fakeApi(rows: NoticeRecord[], count = 0) {
   return {
     getNotices: vi.fn(async () => ok({ rows, total: rows.length })),
     getNoticeunreadCount: vi.fn(async () => ok({ data: count })),
     postReadNotice: vi.fn(async () => ok({ msg: '全部已读' })),
-  }
+  } satisfies MessageApi
 }
 
 let demo: DemoBackend
@@ -168,14 +169,16 @@ describe('message tab', () => {
   })
 
   it('a late reply for a chip no longer current is dropped, and so is a late count', async () => {
-    type Pending = ReturnType<typeof deferred<ResponseEnvelope>>
-    const lists: Pending[] = []
-    const counts: Pending[] = []
-    const pending = (into: Pending[]) => () => {
-      const d = deferred<ResponseEnvelope>()
-      into.push(d)
-      return d.promise
-    }
+    type Pending<T> = ReturnType<typeof deferred<T>>
+    const lists: Pending<ReplyOf<'getNotices'>>[] = []
+    const counts: Pending<ReplyOf<'getNoticeunreadCount'>>[] = []
+    const pending =
+      <T>(into: Pending<T>[]) =>
+      () => {
+        const d = deferred<T>()
+        into.push(d)
+        return d.promise
+      }
     const fake = {
       getNotices: vi.fn(pending(lists)),
       getNoticeunreadCount: vi.fn(pending(counts)),

@@ -2,7 +2,7 @@
 // counts, the first page of notices of the chosen chip, "全部已读", and the tab bar badge.
 // Services come in as dependencies so tests drive it with fakes or the demo backend.
 import { reactive } from 'vue'
-import type { RequestOptions, ResponseEnvelope } from '@/common/request'
+import type { Api } from '@/common/api'
 import type { NoticeRecord } from '@/common/records'
 import { createPaginationManager } from '@/common/pagination'
 import { CHIPS, badgeText, detailUrl } from './chips'
@@ -10,13 +10,7 @@ import { CHIPS, badgeText, detailUrl } from './chips'
 export const PAGE_SIZE = 20
 export const UNREAD_EVENT = 'unreadMessageCountUpdated'
 
-type Call = (options?: RequestOptions) => Promise<ResponseEnvelope>
-
-export interface MessageApi {
-  getNotices: Call
-  getNoticeunreadCount: Call
-  postReadNotice: (body?: unknown, options?: RequestOptions) => Promise<ResponseEnvelope>
-}
+export type MessageApi = Pick<Api, 'getNotices' | 'getNoticeunreadCount' | 'postReadNotice'>
 
 export interface MessageDeps {
   api: MessageApi
