@@ -91,6 +91,7 @@ describe('log', () => {
 
 describe('redaction', () => {
   const secret = 'S3CRET-VALUE'
+  const code = 482913
   it.each([
     ['a request header', { header: { Authorization: secret, appVersionCode: '1.0.1.2' } }],
     ['a request body', { config: { data: { username: '138', password: secret, smsCode: secret } } }],
@@ -103,6 +104,12 @@ describe('redaction', () => {
       { a: [{ sixDigitPassword: secret, oldPassword: secret, newPassword: secret }] },
     ],
     ['carrier and bucket secrets', { access_token: secret, oss: { OssAccessKeySecret: secret } }],
+    [
+      'keys in another letter case',
+      { header: { authorization: secret }, TOKEN: secret, data: { SMSCODE: secret, PassWord: secret } },
+    ],
+    ['a numeric code', { data: { username: '138', smsCode: code, sixDigitPassword: code } }],
+    ['a secret that is a record or a list', { token: { value: secret }, password: [secret, code] }],
   ])('leaves %s out of log records and console lines', (_name, value) => {
     const before = JSON.stringify(value)
     addLog('t', true, {}, value)
@@ -113,6 +120,7 @@ describe('redaction', () => {
       JSON.stringify(vi.mocked(console.log).mock.calls) +
       JSON.stringify(vi.mocked(console.error).mock.calls)
     expect(all).not.toContain(secret)
+    expect(all).not.toContain(String(code))
     expect(JSON.stringify(value)).toBe(before)
   })
 
