@@ -45,17 +45,22 @@ afterEach(() => {
   setUploadTransport(null)
 })
 
-const IDS = {
-  taskId: 7,
-  applicationId: 7,
-  addressId: 7,
-  certifyId: 7,
-  recordId: 7,
-  productId: 7,
-  orderId: 7,
-  qrcodeId: 7,
-  filePath: 'data:image/png;base64,iVBORw0KGgo=',
+// Each path id has its own value, so an endpoint that reads another member's id is caught.
+const ID = {
+  taskId: 11,
+  applicationId: 12,
+  addressId: 13,
+  certifyId: 14,
+  recordId: 15,
+  productId: 16,
+  orderId: 17,
+  qrcodeId: 18,
 }
+const FILE = 'data:image/png;base64,iVBORw0KGgo='
+/** What an endpoint without a path id is called with: every id, none of which it may send. */
+const ALL = { ...ID, filePath: FILE }
+type Row = [name: string, method: string, path: string, arg?: Record<string, unknown>]
+const only = (name: keyof typeof ID) => ({ [name]: ID[name] })
 
 type Fn = (...args: unknown[]) => Promise<unknown>
 const call = (name: string, ...args: unknown[]) => (api as unknown as Record<string, Fn>)[name](...args)
@@ -65,7 +70,7 @@ describe('catalogue', () => {
     expect(Object.keys(api)).toHaveLength(78)
   })
 
-  it.each([
+  it.each<Row>([
     ['postLogin', 'POST', '/app/login'],
     ['postSendCdode', 'POST', '/app/sendSmsCode'],
     ['getOSS', 'GET', '/app/agreement/aliOss'],
@@ -76,7 +81,7 @@ describe('catalogue', () => {
     ['postSetDigitPassword', 'POST', '/app/profile/setSixDigitPassword'],
     ['putParent', 'PUT', '/app/user/parent'],
     ['postAuthuser', 'POST', '/app/user/auth'],
-    ['getAuthResult', 'GET', '/app/user/auth/result/7'],
+    ['getAuthResult', 'GET', '/app/user/auth/result/14', only('certifyId')],
     ['deleteUser', 'DELETE', '/app/user/cancel'],
     ['getUserfunctions', 'GET', '/app/user/functions'],
     ['getUserscores', 'GET', '/app/user/scores'],
@@ -94,58 +99,58 @@ describe('catalogue', () => {
     ['getTaskTypetree', 'GET', '/app/taskType/tree'],
     ['postNewtask', 'POST', '/app/task'],
     ['putTask', 'PUT', '/app/task'],
-    ['getTaskDetails', 'GET', '/app/task/7'],
+    ['getTaskDetails', 'GET', '/app/task/11', only('taskId')],
     ['getTaskList', 'GET', '/app/task/list'],
     ['getMyTask', 'GET', '/app/task/my-published'],
     ['getTaskMyapplications', 'GET', '/app/task/applications/my'],
-    ['getTaskCheckapplications', 'GET', '/app/task/applications/check/7'],
-    ['getTaskapplications', 'GET', '/app/task/applications/7'],
-    ['postTaskApply', 'POST', '/app/task/apply/7'],
-    ['postTaskApplyConfirm', 'POST', '/app/task/applications/confirm/7'],
-    ['postTaskApplyCancel', 'POST', '/app/task/applications/cancel/7'],
-    ['postTaskCancel', 'POST', '/app/task/cancel/7'],
-    ['postconfirmCancel', 'POST', '/app/task/confirmCancel/7'],
+    ['getTaskCheckapplications', 'GET', '/app/task/applications/check/11', only('taskId')],
+    ['getTaskapplications', 'GET', '/app/task/applications/11', only('taskId')],
+    ['postTaskApply', 'POST', '/app/task/apply/11', only('taskId')],
+    ['postTaskApplyConfirm', 'POST', '/app/task/applications/confirm/12', only('applicationId')],
+    ['postTaskApplyCancel', 'POST', '/app/task/applications/cancel/12', only('applicationId')],
+    ['postTaskCancel', 'POST', '/app/task/cancel/11', only('taskId')],
+    ['postconfirmCancel', 'POST', '/app/task/confirmCancel/11', only('taskId')],
     ['postTaskreceiverComplete', 'POST', '/app/task/receiverComplete'],
     ['postTaskpublisherComplete', 'POST', '/app/task/publisherComplete'],
-    ['postTaskpayment', 'POST', '/app/task/payment/7'],
+    ['postTaskpayment', 'POST', '/app/task/payment/11', only('taskId')],
     ['getMyEvaluations', 'GET', '/app/evaluation/myEvaluations'],
     ['getReceivedEvaluations', 'GET', '/app/evaluation/receivedEvaluations'],
     ['postEvaluation', 'POST', '/app/evaluation/submit'],
     ['getUserBalance', 'GET', '/app/commission/balance'],
     ['getUserAppointCurrent', 'GET', '/app/commission/bill'],
     ['getBillStatistics', 'GET', '/app/commission/bill-statistics'],
-    ['getCommissionBill', 'GET', '/app/commission/bill/7'],
+    ['getCommissionBill', 'GET', '/app/commission/bill/15', only('recordId')],
     ['postWithdraws', 'POST', '/app/commission/withdraws'],
     ['getAddressList', 'GET', '/app/address/list'],
-    ['getAddressDetailed', 'GET', '/app/address/7'],
+    ['getAddressDetailed', 'GET', '/app/address/13', only('addressId')],
     ['getAddressdefault', 'GET', '/app/address/default'],
     ['postNewAddress', 'POST', '/app/address'],
     ['putAddress', 'PUT', '/app/address'],
-    ['deleteAddress', 'DELETE', '/app/address/7'],
+    ['deleteAddress', 'DELETE', '/app/address/13', only('addressId')],
     ['getCategories', 'GET', '/app/mall/categories'],
     ['getProducts', 'GET', '/app/mall/products'],
-    ['getProduct', 'GET', '/app/mall/product/7'],
-    ['getSpecs', 'GET', '/app/mall/product/7/specs'],
-    ['postOrderPay', 'POST', '/app/order/7/pay'],
+    ['getProduct', 'GET', '/app/mall/product/16', only('productId')],
+    ['getSpecs', 'GET', '/app/mall/product/16/specs', only('productId')],
+    ['postOrderPay', 'POST', '/app/order/17/pay', only('orderId')],
     ['getOrderList', 'GET', '/app/order/list'],
-    ['getOrderDetailed', 'GET', '/app/order/7'],
-    ['putCancelOrder', 'PUT', '/app/order/7/cancel'],
-    ['putConfirmOrder', 'PUT', '/app/order/7/confirm'],
+    ['getOrderDetailed', 'GET', '/app/order/17', only('orderId')],
+    ['putCancelOrder', 'PUT', '/app/order/17/cancel', only('orderId')],
+    ['putConfirmOrder', 'PUT', '/app/order/17/confirm', only('orderId')],
     ['getMerchantApply', 'GET', '/app/merchant/application'],
     ['getCanApply', 'GET', '/app/merchant/checkCanApply'],
     ['postMerchantApply', 'POST', '/app/merchant/apply'],
-    ['getMerchant', 'GET', '/app/merchant/merchant/7'],
+    ['getMerchant', 'GET', '/app/merchant/merchant/12', only('applicationId')],
     ['getOfflinePayment', 'GET', '/app/merchant/offlinePayment/qrcode'],
     ['getOfflinePaymentQR', 'GET', '/app/merchant/offlinePayment/qrcode/info'],
-    ['deleteQrcode', 'DELETE', '/app/merchant/offlinePayment/qrcode/7'],
+    ['deleteQrcode', 'DELETE', '/app/merchant/offlinePayment/qrcode/18', only('qrcodeId')],
     ['postofflinePayment', 'POST', '/app/merchant/offlinePayment/create'],
     ['getNotices', 'GET', '/app/notice/list'],
     ['getNoticesDetail', 'GET', '/app/notice/detail'],
     ['putRead', 'PUT', '/app/notice/read'],
     ['getNoticeunreadCount', 'GET', '/app/notice/unreadCount'],
     ['postReadNotice', 'PUT', '/app/notice/readAll'],
-  ])('%s: %s %s', async (name, method, path) => {
-    await call(name, IDS)
+  ])('%s: %s %s', async (name, method, path, arg = ALL) => {
+    await call(name, arg)
     const s = lastSent()
     expect([s.method, s.path]).toEqual([method, path])
     if (method === 'GET') expect(s.query).toBe('')
@@ -293,7 +298,7 @@ describe('calling conventions', () => {
   })
 
   it('uploadUserImage sends the file under "file"', async () => {
-    await call('uploadUserImage', { filePath: IDS.filePath, name: 'file' })
+    await call('uploadUserImage', { filePath: FILE, name: 'file' })
     expect(lastSent()).toMatchObject({ method: 'UPLOAD', body: ['file'] })
   })
 
