@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createPaginationManager } from './pagination'
+import { createPaginationManager, type PaginationManager } from './pagination'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -92,14 +92,31 @@ describe('PaginationManager', () => {
     expect([m.params, m.total, m.loadmoreStatus, m.pageSize]).toEqual([{}, 0, 'loadmore', 5])
   })
 
-  it('a page 1 after refresh replaces the rows', () => {
-    const m = createPaginationManager({ pageSize: 2 })
+  const pageTwoThenRefresh = (m: PaginationManager<{ id: number }>) => {
     m.handleResponse({ rows: rows(1, 2), total: 4 })
     m.loadMore()
     m.handleResponse({ rows: rows(3, 2), total: 4 })
     m.refresh()
-    m.handleResponse({ rows: rows(100, 2), total: 4 })
+  }
+  it.each([
+    ['after refresh', pageTwoThenRefresh],
+    [
+      'arriving after a late page-2 reply',
+      (m: PaginationManager<{ id: number }>) => {
+        pageTwoThenRefresh(m)
+        m.handleResponse({ rows: rows(3, 2), total: 4 })
+      },
+    ],
+  ])('a page 1 %s replaces the rows, with a copy of its list', (_n, before) => {
+    const m = createPaginationManager<{ id: number }>({ pageSize: 2 })
+    before(m)
+    const page = rows(100, 2)
+    m.handleResponse({ rows: page, total: 4 })
     expect(m.rows).toEqual(rows(100, 2))
+    m.loadMore()
+    m.handleResponse({ rows: rows(102, 2), total: 4 })
+    expect(m.rows).toEqual(rows(100, 4))
+    expect(page).toEqual(rows(100, 2))
   })
 
   it('setLoading takes only the three statuses; size 0 means 10; works as reactive state', () => {
