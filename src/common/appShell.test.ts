@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppShell, IDLE_MS, type AppShellDeps } from './appShell'
+import { AppShell, type AppShellDeps } from './appShell'
 import { $emit, $off, $on, listenerCount, resetBus } from '@/platform/events'
 import type { PermissionEvent } from '@/platform/permission'
 
@@ -71,12 +71,18 @@ describe('sign-in watch and unread polling', () => {
     h.start()
     expect(h.deps.fetchUnreadCount).not.toHaveBeenCalled()
     h.signIn()
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.deps.fetchUnreadCount).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.deps.fetchUnreadCount).toHaveBeenCalledTimes(1)
     expect(h.badges[2]).toBe('5')
     expect(vi.mocked(h.deps.emit).mock.calls).toContainEqual(['loginStateChanged', true])
-    await vi.advanceTimersByTimeAsync(30_000)
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(h.deps.fetchUnreadCount).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.deps.fetchUnreadCount).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(h.deps.fetchUnreadCount).toHaveBeenCalledTimes(3)
   })
 
   it('removes the badge within a second of signing out', async () => {
@@ -86,7 +92,9 @@ describe('sign-in watch and unread polling', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(h.badges[2]).toBe('5')
     h.signOut()
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.badges[2]).toBe('5')
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.badges[2]).toBeUndefined()
     expect(vi.mocked(h.deps.emit).mock.calls).toContainEqual(['loginStateChanged', false])
   })
@@ -140,10 +148,10 @@ describe('idle pause', () => {
   it('only re-arms at the first expiry, pauses at 30 min, then every 15 min without activity', async () => {
     const h = harness()
     h.start()
-    await vi.advanceTimersByTimeAsync(IDLE_MS)
-    expect(h.deps.modal).not.toHaveBeenCalled()
     h.modalAnswers.push({ confirm: true, cancel: false })
-    await vi.advanceTimersByTimeAsync(IDLE_MS)
+    await vi.advanceTimersByTimeAsync(1_799_999)
+    expect(h.deps.modal).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.deps.modal).toHaveBeenCalledTimes(1)
     expect(vi.mocked(h.deps.modal).mock.calls[0][0]).toMatchObject({
       title: '应用已暂停',
@@ -153,7 +161,9 @@ describe('idle pause', () => {
     })
     expect(emitted(h.deps, 'app-paused')).toBe(1)
     expect(emitted(h.deps, 'app-resumed')).toBe(1)
-    await vi.advanceTimersByTimeAsync(IDLE_MS)
+    await vi.advanceTimersByTimeAsync(899_999)
+    expect(h.deps.modal).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.deps.modal).toHaveBeenCalledTimes(2)
   })
 
@@ -161,7 +171,7 @@ describe('idle pause', () => {
     const h = harness()
     h.signIn()
     h.start()
-    await vi.advanceTimersByTimeAsync(2 * IDLE_MS)
+    await vi.advanceTimersByTimeAsync(1_800_000)
     expect(h.shell.isIdle).toBe(true)
     expect(h.shell.messagePollingTimer).toBeNull()
     $emit('user-activity')
@@ -173,7 +183,7 @@ describe('idle pause', () => {
     const h = harness()
     h.start()
     h.modalAnswers.push({ confirm: false, cancel: true })
-    await vi.advanceTimersByTimeAsync(2 * IDLE_MS)
+    await vi.advanceTimersByTimeAsync(1_800_000)
     expect(h.deps.quit).toHaveBeenCalledOnce()
   })
 
@@ -213,7 +223,9 @@ describe('other hooks', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(h.deps.checkUpgrade).toHaveBeenCalledTimes(1)
     h.shell.hide()
-    await vi.advanceTimersByTimeAsync(300_000)
+    await vi.advanceTimersByTimeAsync(299_999)
+    expect(h.deps.checkUpgrade).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.deps.checkUpgrade).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(600_000)
     expect(h.deps.checkUpgrade).toHaveBeenCalledTimes(4)
@@ -231,7 +243,9 @@ describe('other hooks', () => {
   it('unload removes the first-fix stamp; show logs a second later', async () => {
     const h = harness()
     h.shell.show()
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.deps.addLog).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.deps.addLog).toHaveBeenCalledWith('app文件添加日志')
     h.shell.unload()
     expect(h.deps.removeStorage).toHaveBeenCalledWith('appLaunchTime')
