@@ -2,13 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
 import { HISTORY_KEY, type HistoryStorage } from './history'
-import {
-  ENTRY_CONTENT_DELAY_MS,
-  EXIT_BACK_DELAY_MS,
-  EXIT_HEADER_DELAY_MS,
-  createSearchPage,
-  type SearchDeps,
-} from './searchPage'
+import { createSearchPage, type SearchDeps } from './searchPage'
 
 interface Call {
   params: Record<string, unknown>
@@ -99,7 +93,9 @@ describe('confirming a search', () => {
     h.page.onCancelClick()
     expect(h.s).toMatchObject({ isSearchConfirmed: false, search: '' })
     h.page.onCancelClick()
-    vi.advanceTimersByTime(EXIT_BACK_DELAY_MS)
+    vi.advanceTimersByTime(399)
+    expect(h.deps.back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
     expect(h.deps.back).toHaveBeenCalledTimes(1)
   })
 
@@ -255,7 +251,9 @@ describe('entry, exit and links', () => {
     const h = harness()
     h.page.ready()
     expect(h.s).toMatchObject({ stickyTranslateY: 0, pageBackgroundColor: '#F7F7F7', contentOpacity: 0 })
-    vi.advanceTimersByTime(ENTRY_CONTENT_DELAY_MS)
+    vi.advanceTimersByTime(299)
+    expect(h.s.contentOpacity).toBe(0)
+    vi.advanceTimersByTime(1)
     expect(h.s).toMatchObject({ contentTranslateY: 0, contentOpacity: 1 })
   })
 
@@ -270,7 +268,9 @@ describe('entry, exit and links', () => {
       contentOpacity: 0,
       contentTranslateY: 1000,
     })
-    vi.advanceTimersByTime(EXIT_HEADER_DELAY_MS)
+    vi.advanceTimersByTime(99)
+    expect(h.s.stickyTranslateY).toBe(0)
+    vi.advanceTimersByTime(1)
     expect(h.s.stickyTranslateY).toBe(-1000)
     // the entry's content step, still pending at the first tap, does not bring the content back
     vi.advanceTimersByTime(1000)

@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from '@/common/request'
-import {
-  CAPSULE_POLL_MS,
-  LOCATION_PERMISSIONS,
-  createHomePage,
-  type HomeApi,
-  type HomeDeps,
-} from './homePage'
+import { LOCATION_PERMISSIONS, createHomePage, type HomeApi, type HomeDeps } from './homePage'
 
 type Replies = Partial<Record<keyof HomeApi, ResponseEnvelope | (() => Promise<ResponseEnvelope>)>>
 
@@ -179,7 +173,7 @@ describe('capsule poll', () => {
   it('signed out: no capsule request and no poll, but the profile is still asked for', async () => {
     const h = harness({ token: false })
     await h.open()
-    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS * 3)
+    await vi.advanceTimersByTimeAsync(90_000)
     expect(h.api.getTask).not.toHaveBeenCalled()
     expect(h.page.isPolling()).toBe(false)
     expect(h.page.state.taskType).toBe(false)
@@ -192,9 +186,14 @@ describe('capsule poll', () => {
     expect(h.page.state).toMatchObject({ taskType: true, taskData: '您的任务进行中', taskID: '3' })
     const calls = h.api.getTask.mock.calls.length
     h.replies.getTask = () => new Promise(() => undefined)
-    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS)
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(h.api.getTask).toHaveBeenCalledTimes(calls)
+    expect(h.page.state.taskType).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.api.getTask).toHaveBeenCalledTimes(calls + 1)
     expect(h.page.state.taskType).toBe(false)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(h.api.getTask).toHaveBeenCalledTimes(calls + 2)
   })
 
   it('a cancelled task keeps the shown capsule with its new text until the following tick', async () => {
@@ -205,7 +204,9 @@ describe('capsule poll', () => {
     h.page.show()
     await vi.advanceTimersByTimeAsync(0)
     expect(h.page.state).toMatchObject({ taskType: true, taskData: '您的任务已取消' })
-    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS)
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(h.page.state.taskType).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.page.state.taskType).toBe(false)
   })
 
@@ -218,7 +219,7 @@ describe('capsule poll', () => {
     await h.open()
     stop(h)
     const calls = h.api.getTask.mock.calls.length
-    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS * 3)
+    await vi.advanceTimersByTimeAsync(90_000)
     expect(h.api.getTask).toHaveBeenCalledTimes(calls)
     expect(h.page.isPolling()).toBe(false)
   })
@@ -229,7 +230,7 @@ describe('capsule poll', () => {
     h.fire('app-paused')
     h.fire('app-resumed')
     const calls = h.api.getTask.mock.calls.length
-    await vi.advanceTimersByTimeAsync(CAPSULE_POLL_MS * 2)
+    await vi.advanceTimersByTimeAsync(60_000)
     expect(h.api.getTask).toHaveBeenCalledTimes(calls)
     h.page.show()
     expect(h.api.getTask).toHaveBeenCalledTimes(calls + 1)
