@@ -222,7 +222,7 @@ describe('paying', () => {
     expect(hideLoading).toHaveBeenCalledTimes(1)
 
     // within 3 s of the last start the tap changes nothing: the dialog stays to be tapped again
-    clock.t = 2000
+    clock.t = 2999
     page.pay()
     expect(calls).toHaveLength(1)
     expect(page.state.payFail).toBe(true)
