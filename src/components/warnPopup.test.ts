@@ -29,7 +29,9 @@ describe('warnPopup confirm countdown', () => {
     const seen: string[] = [label(w)]
     await confirmButton(w).trigger('click')
     for (let i = 0; i < 5; i++) {
-      await vi.advanceTimersByTimeAsync(1000)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(label(w)).toBe(seen.at(-1))
+      await vi.advanceTimersByTimeAsync(1)
       seen.push(label(w))
       if (i < 4) await confirmButton(w).trigger('click')
     }
@@ -40,13 +42,16 @@ describe('warnPopup confirm countdown', () => {
     expect(w.emitted('confirm')).toHaveLength(1)
   })
 
-  it('starts again from the full count on every opening', async () => {
+  it('unlocks 500 ms after hiding, and starts again from the full count on every opening', async () => {
     const w = open({ confirmCountdown: 5 })
     await w.setProps({ show: true })
     await vi.advanceTimersByTimeAsync(3000)
     expect(label(w)).toBe('确认(2s)')
     await w.setProps({ show: false })
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(label(w)).toBe('确认(2s)')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(label(w)).toBe('确认')
     await w.setProps({ show: true })
     expect(label(w)).toBe('确认(5s)')
   })
