@@ -120,18 +120,22 @@ describe('pullToRefresh gesture', () => {
     ;(w.vm as unknown as { finishRefresh(): void }).finishRefresh()
     await w.vm.$nextTick()
     expect(view(w)).toMatchObject({ text: '刷新成功', height: '60px' })
-    await vi.advanceTimersByTimeAsync(300)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(view(w)).toMatchObject({ text: '刷新成功', height: '60px' })
+    await vi.advanceTimersByTimeAsync(1)
     expect(view(w)).toMatchObject({ text: '刷新成功', height: '0px', transition: 'height 0.3s' })
-    await vi.advanceTimersByTimeAsync(300)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(view(w).text).toBe('刷新成功')
+    await vi.advanceTimersByTimeAsync(1)
     expect(view(w).text).toBeNull()
 
-    await vi.advanceTimersByTimeAsync(400) // 1,000 ms after the finish
+    await vi.advanceTimersByTimeAsync(899) // 1,499 ms after the finish
     await pull(w, 130)
     await release(w)
     expect(view(w)).toMatchObject({ height: '0px', text: null })
     expect(w.emitted('refresh')).toHaveLength(1)
 
-    await vi.advanceTimersByTimeAsync(500) // 1,500 ms after the finish
+    await vi.advanceTimersByTimeAsync(1) // 1,500 ms after the finish
     await pull(w, 130)
     expect(w.emitted('refresh')).toHaveLength(2)
   })
