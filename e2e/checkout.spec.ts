@@ -11,6 +11,14 @@ async function openCashier(page: Page, query: string): Promise<string> {
   return token
 }
 
+/** The restart has put the home tab on screen, with nothing left of the cashier. */
+async function expectHomeShown(page: Page): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await expect(topPage(page).getByTestId('tiles')).toContainText('任务单')
+  await expect(page.getByText('确认支付')).toHaveCount(0)
+  await expect(page.getByTestId('pay-amount')).toHaveCount(0)
+}
+
 async function payAgainAnswer(page: Page, token: string, path: string): Promise<unknown> {
   const res = await page.request.post(`/api${path}`, { headers: { Authorization: token }, data: {} })
   return res.json()
@@ -37,7 +45,7 @@ test.describe('cashier', () => {
     const success = cashier.locator('.warn-popup', { hasText: '支付成功' })
     await expect(success).toBeVisible()
     await success.getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expectHomeShown(page)
     expect(
       await page.evaluate(
         () => (window as unknown as { __app: { pages(): unknown[] } }).__app.pages().length,
@@ -71,7 +79,7 @@ test.describe('cashier', () => {
       msg: '该订单无需支付',
     })
     await success.getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expectHomeShown(page)
   })
 
   test('"返回首页" in the failure dialog restarts at home', async ({ page }) => {
@@ -83,6 +91,6 @@ test.describe('cashier', () => {
       .locator('.warn-popup', { hasText: '支付失败' })
       .getByRole('button', { name: '返回首页' })
       .tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expectHomeShown(page)
   })
 })

@@ -33,10 +33,36 @@ test.describe('launch guide', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
     // signed out, the home tab's profile request brings up the sign-in prompt; "再转转" closes it
     await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '再转转' }).tap()
-    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
-    await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/task')
+    const tab = (name: string) => page.locator('.tab-bar').getByRole('button', { name })
+    const tiles = page.getByTestId('tiles')
+    await expect(tiles).toContainText('任务单')
+
+    await tab('消息').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/message')
+    await expect(topPage(page).getByText('消息', { exact: true })).toBeVisible()
+    await expect(topPage(page).getByTestId('chip').first()).toHaveText('全部')
+    await expect(tiles).toBeHidden()
+    // its notices need a sign-in too
+    await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '再转转' }).tap()
+
+    // the two tabs without their pages yet: the tab bar marks the chosen one, the last page is gone
+    for (const [name, route] of [
+      ['我的', 'pages/TabBar/my'],
+      ['任务', 'pages/TabBar/task'],
+    ]) {
+      await tab(name).tap()
+      await expect.poll(() => currentRoute(page)).toBe(route)
+      await expect(tab(name)).toHaveAttribute('aria-selected', 'true')
+      await expect(tab(name).locator('.tab-bar__text')).toHaveCSS('color', 'rgb(56, 56, 56)')
+      await expect(tab('首页').locator('.tab-bar__text')).toHaveCSS('color', 'rgb(166, 166, 166)')
+      await expect(page.getByText('全部', { exact: true })).toBeHidden()
+      await expect(tiles).toBeHidden()
+    }
+
+    await tab('首页').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect(tiles).toBeVisible()
+    await expect(tiles).toContainText('任务单')
   })
 })
 
