@@ -5,10 +5,12 @@ import { installControlKit } from '@/platform/controlKit'
 import { getSystemInfo } from '@/platform/system'
 import { onAppEvent, startAppLifecycle } from '@/platform/appLifecycle'
 import { setUpgradeUrl } from '@/platform/upgrade'
+import { registerPageTable } from '@/platform/pageTable'
+import { setNetworkTimeout } from '@/platform/http'
 import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/navigation'
 import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
-import { ENTRY_ROUTE } from '@/pages'
+import { ENTRY_ROUTE, NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
 import AuthFailPopup from '@/components/AuthFailPopup.vue'
 import { authFailManager } from '@/common/authFailManager'
 import { createAuthPopup } from '@/common/authPopup'
@@ -21,6 +23,9 @@ import { spacerHeight } from '@/components/navBar.logic'
 import { setupRequest } from '@/common/request'
 
 function main(): void {
+  // what the platform takes from the app: its pages and its network time-out
+  registerPageTable(PAGE_TABLE)
+  setNetworkTimeout(NETWORK_TIMEOUT)
   const app = createApp(App)
   // 1. the control kit
   installControlKit(app)

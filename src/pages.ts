@@ -1,31 +1,13 @@
 // The page table: every screen of the app with its title, package and window style.
 // A route is registered only when its page file exists (`src/<route>.vue`); a route whose
 // page is not built navigates like an unknown one.
+// The platform takes it at start-up (`PAGE_TABLE`).
 import type { Component } from 'vue'
+import type { PageLoader, PageTable, RouteDef, WindowStyle } from '@/platform/pageTable'
 
 export type PackageName = 'main' | 'subPackTask' | 'subPackSetup' | 'subPackMy' | 'subPackOther'
 
-export interface WindowStyle {
-  /** no system title view or scroll indicator, 200 ms fade-in, no swipe-back */
-  transparent?: boolean
-  /** opened by sliding in from the top in 200 ms */
-  slideFromTop?: boolean
-  disableScroll?: boolean
-  /** rendered natively on the phone; here an ordinary page */
-  native?: boolean
-}
-
-export interface RouteDef {
-  route: string
-  title: string
-  package: PackageName
-  window: WindowStyle
-  /** tab index when this is a tab page */
-  tab?: number
-}
-
 export const ENTRY_ROUTE = 'pages/index'
-export const UPGRADE_ROUTE = 'platform/upgrade'
 
 export const TAB_BAR = {
   height: 60,
@@ -72,7 +54,6 @@ const T: WindowStyle = { transparent: true }
 const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   ['pages/index', '引导页面', 'main'],
   ['pages-log/index', '日志', 'main'],
-  [UPGRADE_ROUTE, '', 'main', { transparent: true, disableScroll: true }],
   ['pages/TabBar/home', '首页', 'main'],
   ['pages/TabBar/task', '任务', 'main'],
   ['pages/TabBar/message', '消息', 'main'],
@@ -131,10 +112,6 @@ export const ROUTES: RouteDef[] = TABLE.map(([route, title, pkg, window]) => {
 
 export const ROUTE_MAP = new Map(ROUTES.map((r) => [r.route, r]))
 
-export function isTabRoute(route: string): boolean {
-  return ROUTE_MAP.get(route)?.tab !== undefined
-}
-
 /** Packages loaded in the background when a page opens. */
 export const PRELOAD_RULE: Record<string, PackageName[]> = {
   'pages/TabBar/home': ['subPackTask'],
@@ -143,8 +120,6 @@ export const PRELOAD_RULE: Record<string, PackageName[]> = {
 
 /** Every page and the request layer use these network time-outs. */
 export const NETWORK_TIMEOUT = 60_000
-
-export type PageLoader = () => Promise<Component>
 
 const entryPage = import.meta.glob<Component>('./pages/index.vue', { eager: true, import: 'default' })
 const lazyPages = import.meta.glob<Component>(
@@ -167,15 +142,14 @@ for (const [file, mod] of Object.entries(entryPage))
   loaders.set(routeOfFile(file), () => Promise.resolve(mod))
 for (const [file, load] of Object.entries(lazyPages)) loaders.set(routeOfFile(file), load)
 
-/** Pages of the framework layer itself (the upgrade prompt). */
-export function registerPlatformPage(route: string, load: PageLoader): void {
-  loaders.set(route, load)
-}
-
 export function pageLoader(route: string): PageLoader | undefined {
   return ROUTE_MAP.has(route) ? loaders.get(route) : undefined
 }
 
-export function packageRoutes(pkg: PackageName): string[] {
-  return ROUTES.filter((r) => r.package === pkg && loaders.has(r.route)).map((r) => r.route)
+export const PAGE_TABLE: PageTable = {
+  entryRoute: ENTRY_ROUTE,
+  routes: ROUTES,
+  loader: pageLoader,
+  tabBar: TAB_BAR,
+  preloadRule: PRELOAD_RULE,
 }

@@ -1,7 +1,5 @@
 // The platform's HTTP request: settles with the reply whatever its HTTP status, and fails
 // only when no reply came (network failure, time-out, abort).
-import { NETWORK_TIMEOUT } from '@/pages'
-
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface HttpRequest {
@@ -25,6 +23,18 @@ export interface HttpFailure {
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>
 
 let fetchImpl: FetchLike | null = null
+
+/** the framework's own time-out, until the app sets its own at start-up */
+let networkTimeout = 60_000
+
+/** Time-out of requests and uploads that name none of their own. */
+export function setNetworkTimeout(ms: number): void {
+  networkTimeout = ms
+}
+
+export function getNetworkTimeout(): number {
+  return networkTimeout
+}
 
 /** Tests route requests into an in-process server. */
 export function setFetch(fn: FetchLike | null): void {
@@ -54,7 +64,7 @@ async function bodyOf(res: Response): Promise<unknown> {
 export async function request<T = unknown>(o: HttpRequest): Promise<HttpResponse<T>> {
   const method = o.method ?? 'GET'
   const controller = new AbortController()
-  const timeout = o.timeout ?? NETWORK_TIMEOUT
+  const timeout = o.timeout ?? networkTimeout
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true

@@ -9,8 +9,30 @@ import {
   type PageStack,
 } from './navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './pageContext'
-import { isTabRoute } from '@/pages'
+import { isTabRoute, registerPageTable, type RouteDef } from './pageTable'
 import PageStackView from './view/PageStack.vue'
+
+const TABS = ['pages/TabBar/home', 'pages/TabBar/task', 'pages/TabBar/message', 'pages/TabBar/my']
+const PAGES = ['pages/index', 'pages/auth/login', 'pages/pay/checkout', 'subPackTask/task/Details']
+
+function routeOf(route: string, tab?: number): RouteDef {
+  return { route, title: '', package: 'main', window: {}, ...(tab === undefined ? {} : { tab }) }
+}
+
+registerPageTable({
+  entryRoute: 'pages/index',
+  routes: [...TABS.map((r, i) => routeOf(r, i)), ...PAGES.map((r) => routeOf(r))],
+  loader: () => undefined,
+  tabBar: {
+    height: 60,
+    color: '#A6A6A6',
+    selectedColor: '#383838',
+    backgroundColor: '#ffffff',
+    borderStyle: 'white',
+    list: TABS.map((route) => ({ text: route, route, icon: '', selected: '' })),
+  },
+  preloadRule: {},
+})
 
 const log: string[] = []
 const keep = new Set<string>()

@@ -3,16 +3,15 @@
 // live from their first visit until a restart.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import {
-  ENTRY_ROUTE,
-  PRELOAD_RULE,
-  ROUTE_MAP,
+  entryRoute,
   isTabRoute,
   packageRoutes,
   pageLoader,
-  type PackageName,
+  preloadedWith,
+  routeDef,
   type PageLoader,
   type RouteDef,
-} from '@/pages'
+} from './pageTable'
 import { PageContext, type Query } from './pageContext'
 import { quit } from './runtime'
 
@@ -79,7 +78,7 @@ export function createPageStack(deps: PageStackDeps) {
   async function build(api: string, url: string): Promise<StackEntry> {
     const { route, query } = parseUrl(url)
     const load = deps.resolve(route)
-    const def = ROUTE_MAP.get(route)
+    const def = routeDef(route)
     if (!route || !load || !def) throw fail(api, `page "${route}" is not found`)
     let component: Component
     try {
@@ -206,7 +205,7 @@ export function createPageStack(deps: PageStackDeps) {
       if (!t) return
       if (t.ctx.backPress()) return
       if (state.stack.length <= 1) {
-        if (t.route === ENTRY_ROUTE || deps.isTab(t.route)) {
+        if (t.route === entryRoute() || deps.isTab(t.route)) {
           deps.onQuit()
         }
         return
@@ -272,12 +271,12 @@ export function followAppVisibility(
 }
 
 /** Loads every page of a package in the background. */
-export function preloadPackage(pkg: PackageName): void {
+export function preloadPackage(pkg: string): void {
   for (const r of packageRoutes(pkg)) void pageLoader(r)?.().catch(() => undefined)
 }
 
 function preloadPackages(route: string): void {
-  for (const pkg of PRELOAD_RULE[route] ?? []) preloadPackage(pkg)
+  for (const pkg of preloadedWith(route)) preloadPackage(pkg)
 }
 
 export const pageStack: PageStack = createPageStack({

@@ -3,9 +3,19 @@
 import { request } from './http'
 import { APP_VERSION } from './runtime'
 import { getCurrentPages, navigateTo } from './navigation'
-import { UPGRADE_ROUTE, registerPlatformPage } from '@/pages'
+import { MAIN_PACKAGE, registerPlatformPage } from './pageTable'
 
-registerPlatformPage(UPGRADE_ROUTE, () => import('./view/UpgradePrompt.vue').then((m) => m.default))
+export const UPGRADE_ROUTE = 'platform/upgrade'
+
+registerPlatformPage(
+  {
+    route: UPGRADE_ROUTE,
+    title: '',
+    package: MAIN_PACKAGE,
+    window: { transparent: true, disableScroll: true },
+  },
+  () => import('./view/UpgradePrompt.vue').then((m) => m.default),
+)
 
 export interface VersionManifest {
   version: string

@@ -1,6 +1,6 @@
 // Multipart file upload with progress reports. A "local path" is a blob: URL or any URL the
 // browser can read (what the pickers hand out), or a File given directly.
-import { NETWORK_TIMEOUT } from '@/pages'
+import { getNetworkTimeout } from './http'
 
 export interface UploadOptions {
   url: string
@@ -43,7 +43,7 @@ const xhrTransport: UploadTransport = (o, body) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open('POST', o.url)
-    xhr.timeout = o.timeout ?? NETWORK_TIMEOUT
+    xhr.timeout = o.timeout ?? getNetworkTimeout()
     for (const [k, v] of Object.entries(o.header ?? {})) xhr.setRequestHeader(k, v)
     xhr.upload.onprogress = (e) => {
       if (!e.lengthComputable) return
