@@ -7,6 +7,7 @@ import { onAppEvent, startAppLifecycle } from '@/platform/appLifecycle'
 import { setUpgradeUrl } from '@/platform/upgrade'
 import { registerPageTable } from '@/platform/pageTable'
 import { setNetworkTimeout } from '@/platform/http'
+import { setReverseGeocoder } from '@/platform/location'
 import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/navigation'
 import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
@@ -21,11 +22,13 @@ import { pageServices } from '@/common/mixin'
 import { appGlobals } from '@/common/globals'
 import { spacerHeight } from '@/components/navBar.logic'
 import { setupRequest } from '@/common/request'
+import { addressOfPoint } from '@/common/map'
 
 function main(): void {
-  // what the platform takes from the app: its pages and its network time-out
+  // what the platform takes from the app: its pages, its network time-out and its map service
   registerPageTable(PAGE_TABLE)
   setNetworkTimeout(NETWORK_TIMEOUT)
+  setReverseGeocoder(addressOfPoint)
   const app = createApp(App)
   // 1. the control kit
   installControlKit(app)

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFetch } from '@/platform/http'
+import { connectDemoBackend } from '@/testing/demoBackend'
+import { regeoReply } from '../../devserver/map'
 import {
+  addressOfPoint,
+  addressOfRegeo,
   formatRegeoAddress,
   getBicyclingRoute,
   getRoute,
@@ -54,6 +58,51 @@ describe('formatRegeoAddress', () => {
     [undefined, 'township', ''],
   ] as const)('%j at %s → %j', (r, level, want) => {
     expect(formatRegeoAddress(r as RegeoReply, level)).toBe(want)
+  })
+})
+
+describe('the address of a position fix', () => {
+  it.each([
+    [
+      'a place with every component',
+      { longitude: 120.15507, latitude: 30.274084 },
+      {
+        country: '中国',
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        street: '文三路',
+        streetNum: '90号',
+        poiName: '西湖文化广场',
+      },
+    ],
+    [
+      'a municipality, its city empty',
+      { longitude: 116.3974, latitude: 39.9087 },
+      expect.objectContaining({ province: '北京市', city: '', district: '东城区' }),
+    ],
+    [
+      'a point without any address',
+      { longitude: 150, latitude: 20 },
+      { country: '', province: '', city: '', district: '', street: '', streetNum: '', poiName: '' },
+    ],
+  ])('%s, from the fake map service', async (_n, point, address) => {
+    const demo = connectDemoBackend()
+    try {
+      expect(await addressOfPoint(point)).toEqual(address)
+    } finally {
+      demo.disconnect()
+    }
+  })
+
+  it('reads AMap components given as [] as empty text, and only successful replies', () => {
+    expect(addressOfRegeo(regeoReply({ longitude: 150, latitude: 20 }) as never)).toMatchObject({
+      province: '',
+      street: '',
+      poiName: '',
+    })
+    expect(addressOfRegeo({ status: '0', info: 'INVALID_USER_KEY' })).toBeUndefined()
+    expect(addressOfRegeo(undefined)).toBeUndefined()
   })
 })
 

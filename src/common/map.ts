@@ -1,6 +1,7 @@
 // The AMap web-service client: reverse geocoding and route planning, as plain GETs to AMap
 // (not through the backend's request layer: no backend headers, no log record).
 import { request, queryString } from '@/platform/http'
+import type { LocationAddress } from '@/platform/location'
 import { $config } from './config'
 import { safeConsole } from './redact'
 
@@ -129,6 +130,33 @@ export function getBicyclingRoute(from: MapPoint, to: MapPoint): Promise<Bicycli
 /** A component as text: AMap's empty list (or anything but a text) is empty text. */
 export function componentText(v: unknown): string {
   return typeof v === 'string' ? v : ''
+}
+
+function named(v: unknown): string {
+  return v && typeof v === 'object' && !Array.isArray(v) ? componentText((v as { name?: unknown }).name) : ''
+}
+
+/** The address record of a reverse-geocoding reply, or undefined when it has none. */
+export function addressOfRegeo(reply: RegeoReply | undefined): LocationAddress | undefined {
+  const regeo = reply?.status === '1' ? reply.regeocode : undefined
+  if (!regeo) return undefined
+  const c = regeo.addressComponent ?? {}
+  const sn = c.streetNumber && !Array.isArray(c.streetNumber) ? c.streetNumber : {}
+  const poi = Array.isArray(regeo.pois) ? componentText(regeo.pois[0]?.name) : ''
+  return {
+    country: componentText(c.country),
+    province: componentText(c.province),
+    city: componentText(c.city),
+    district: componentText(c.district),
+    street: componentText(sn.street),
+    streetNum: componentText(sn.number),
+    poiName: poi || named(c.building) || named(c.neighborhood),
+  }
+}
+
+/** The platform's reverse geocoder: the address of a point from the map web service. */
+export async function addressOfPoint(point: MapPoint): Promise<LocationAddress | undefined> {
+  return addressOfRegeo(await reverseGeocode(point))
 }
 
 export type RegeoLevel = 'province' | 'city' | 'district' | 'township' | 'detail'

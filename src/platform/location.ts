@@ -1,8 +1,8 @@
 // The phone's position fix: GCJ-02 coordinates (as the map services expect) with an optional
 // reverse-geocoded address. In a browser it is the geolocation API, converted from WGS-84;
 // the demo and test builds use the fixed position of the setting VITE_SIMULATED_POSITION
-// ("longitude,latitude", already GCJ-02). The address comes from the map web service.
-import { reverseGeocode, componentText, type RegeoReply } from '@/common/map'
+// ("longitude,latitude", already GCJ-02). The address comes from the reverse geocoder the app
+// hands in at start-up.
 
 export interface LocationAddress {
   country: string
@@ -31,6 +31,12 @@ export interface LocationOptions {
 }
 
 export type LocationService = (o: LocationOptions) => Promise<LocationResult>
+
+/** The address of a GCJ-02 point, or undefined when the lookup has none. */
+export type ReverseGeocoder = (point: {
+  longitude: number
+  latitude: number
+}) => Promise<LocationAddress | undefined>
 
 const FIX_TIMEOUT = 20_000
 
@@ -107,34 +113,19 @@ function browserFix(): Promise<{ longitude: number; latitude: number }> {
   })
 }
 
-function named(v: unknown): string {
-  return v && typeof v === 'object' && !Array.isArray(v) ? componentText((v as { name?: unknown }).name) : ''
-}
+let geocoder: ReverseGeocoder | null = null
 
-/** The address record of a reverse-geocoding reply, or undefined when it has none. */
-export function addressOfRegeo(reply: RegeoReply | undefined): LocationAddress | undefined {
-  const regeo = reply?.status === '1' ? reply.regeocode : undefined
-  if (!regeo) return undefined
-  const c = regeo.addressComponent ?? {}
-  const sn = c.streetNumber && !Array.isArray(c.streetNumber) ? c.streetNumber : {}
-  const poi = Array.isArray(regeo.pois) ? componentText(regeo.pois[0]?.name) : ''
-  return {
-    country: componentText(c.country),
-    province: componentText(c.province),
-    city: componentText(c.city),
-    district: componentText(c.district),
-    street: componentText(sn.street),
-    streetNum: componentText(sn.number),
-    poiName: poi || named(c.building) || named(c.neighborhood),
-  }
+/** Start-up hands in the app's reverse geocoder; without one a fix comes without address. */
+export function setReverseGeocoder(fn: ReverseGeocoder | null): void {
+  geocoder = fn
 }
 
 const defaultService: LocationService = async (o) => {
   const point = simulated ?? (await browserFix())
   const result: LocationResult = { ...point }
-  if (o.geocode) {
+  if (o.geocode && geocoder) {
     try {
-      const address = addressOfRegeo(await reverseGeocode(point))
+      const address = await geocoder(point)
       if (address) result.address = address
     } catch {
       // no address: the caller names the place itself
