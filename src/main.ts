@@ -30,18 +30,18 @@ function main(): void {
   setNetworkTimeout(NETWORK_TIMEOUT)
   setReverseGeocoder(addressOfPoint)
   const app = createApp(App)
-  // 1. the control kit
+  // the control kit
   installControlKit(app)
-  // 2. the sign-in prompt
+  // the sign-in prompt
   app.component('auth-fail-popup', AuthFailPopup)
   authFailManager.setCustomPopupCreator(() => createAuthPopup(app._context))
-  // 3. system information, not waited for
+  // system information, not waited for
   void getSystemInfo()
     .then((info) => {
       appGlobals.Navigation = spacerHeight(info.statusBarHeight)
     })
     .catch(() => undefined)
-  // 4. and 5. members of every page and component
+  // members of every page and component
   const g = app.config.globalProperties
   g.$config = $config
   g.$resource = $resource
@@ -51,10 +51,10 @@ function main(): void {
   app.config.errorHandler = (err) => {
     console.error(err)
   }
-  // 7. the request layer, before anything is mounted
+  // the request layer, before anything is mounted
   setupRequest()
   setUpgradeUrl($config.upgradeUrl)
-  // 8. mount, then the entry page opens
+  // mount, then the entry page opens
   app.mount('#app')
   installTestHandle()
   installBackButton()
