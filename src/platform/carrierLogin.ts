@@ -2,7 +2,8 @@
 // VITE_CARRIER_LOGIN=1 turns it on, a simulator offers the service for a fixed demo number
 // and draws its own carrier view (a bottom sheet with the masked number and a confirm
 // button); elsewhere the platform lists no such provider.
-import { h, render } from 'vue'
+import { h } from 'vue'
+import { mountOnTopLayer, type TopLayerControl } from './ui'
 
 /** the provider name of carrier one-click sign-in in the provider list */
 export const CARRIER_PROVIDER = 'carrier'
@@ -60,21 +61,18 @@ export interface CarrierSheetProps {
 }
 
 export function createSimulatedCarrier(enabled: () => boolean): CarrierLoginService {
-  let host: HTMLElement | null = null
+  let sheet: TopLayerControl | null = null
 
   function close(): void {
-    if (!host) return
-    render(null, host)
-    host.remove()
-    host = null
+    sheet?.remove()
+    sheet = null
   }
 
   async function open(props: CarrierSheetProps): Promise<void> {
     close()
     const { default: CarrierSheet } = await import('./view/CarrierSheet.vue')
-    host = document.createElement('div')
-    ;(document.getElementById('app') ?? document.body).appendChild(host)
-    render(h(CarrierSheet, { ...props }), host)
+    // below the loading overlay the sign-in page shows while the view is still open
+    sheet = mountOnTopLayer(() => h(CarrierSheet, { ...props }), { aboveMask: false })
   }
 
   return {

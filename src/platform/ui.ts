@@ -1,6 +1,6 @@
 // Toast, modal and loading overlay, drawn with Vant. There is one overlay at a time, and a
 // toast takes the place of an open loading overlay (both are the same Vant toast).
-import { createApp, h, ref, type Ref, type VNode } from 'vue'
+import { defineComponent, h, ref, render, type AppContext, type Ref, type VNode } from 'vue'
 import {
   closeToast,
   Dialog,
@@ -130,9 +130,23 @@ export interface TopLayerControl {
   removeSoon(): void
 }
 
-export function mountOnTopLayer(render: (control: TopLayerControl) => VNode): TopLayerControl {
+export interface TopLayerOptions {
+  /** the app whose registered components and global members the control uses */
+  appContext?: AppContext | null
+  /**
+   * false for a control that stands below the loading overlay and, like the page, is not
+   * tappable while a masked one shows
+   */
+  aboveMask?: boolean
+}
+
+/** Mounts a control in a host element of its own; the host goes when the control is removed. */
+export function mountOnTopLayer(
+  draw: (control: TopLayerControl) => VNode,
+  options: TopLayerOptions = {},
+): TopLayerControl {
   const host = document.createElement('div')
-  host.className = TOP_LAYER_CLASS
+  if (options.aboveMask ?? true) host.className = TOP_LAYER_CLASS
   document.body.appendChild(host)
   let removed = false
   const control: TopLayerControl = {
@@ -140,13 +154,19 @@ export function mountOnTopLayer(render: (control: TopLayerControl) => VNode): To
     remove: () => {
       if (removed) return
       removed = true
-      app.unmount()
+      render(null, host)
       host.remove()
     },
     removeSoon: () => setTimeout(control.remove, 500),
   }
-  const app = createApp({ render: () => render(control) })
-  app.mount(host)
+  const root = h(defineComponent({ render: () => draw(control) }))
+  root.appContext = options.appContext ?? null
+  try {
+    render(root, host)
+  } catch (e) {
+    control.remove()
+    throw e
+  }
   return control
 }
 

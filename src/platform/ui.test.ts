@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
+import { mountOnTopLayer, TOP_LAYER_CLASS } from './ui'
+
+const Probe = defineComponent({
+  setup() {
+    const greeting = getCurrentInstance()?.appContext.config.globalProperties.$greeting
+    return () => h('p', { class: 'probe' }, String(greeting))
+  },
+})
+
+describe('top layer', () => {
+  it("mounts a control in a host of its own with the app's members, and removes both once", () => {
+    const app = createApp({})
+    app.config.globalProperties.$greeting = '你好'
+    const layer = mountOnTopLayer(() => h(Probe), { appContext: app._context })
+    const probe = document.querySelector('.probe')!
+    const host = probe.parentElement!
+    expect(probe.textContent).toBe('你好')
+    expect(host.parentElement).toBe(document.body)
+    expect(host.classList.contains(TOP_LAYER_CLASS)).toBe(true)
+    layer.remove()
+    layer.remove()
+    expect(document.querySelector('.probe')).toBeNull()
+    expect(host.isConnected).toBe(false)
+  })
+
+  it('a control below the mask is not made tappable under a masked overlay', () => {
+    const layer = mountOnTopLayer(() => h(Probe), { aboveMask: false })
+    expect(document.querySelector('.probe')!.parentElement!.className).toBe('')
+    layer.remove()
+  })
+
+  it('a control that fails to draw leaves no host behind', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const before = document.body.childElementCount
+    const Broken = defineComponent({
+      setup() {
+        throw new Error('cannot draw')
+      },
+    })
+    expect(() => mountOnTopLayer(() => h(Broken))).toThrow('cannot draw')
+    expect(document.body.childElementCount).toBe(before)
+  })
+})
