@@ -22,5 +22,56 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the platform is the phone framework: it needs nothing of the app built on it
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`^(@/|(\.\./)+)(pages|pages-log|subPack\w*|common|components|App|main)(\.\w+)?(/|$)`,
+              message: 'The platform needs nothing of the app: hand it in at start-up (see src/main.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // pages and components reach the browser only through the platform
+    files: [
+      'src/pages/**/*.{ts,vue}',
+      'src/pages-log/**/*.{ts,vue}',
+      'src/subPack*/**/*.{ts,vue}',
+      'src/components/**/*.{ts,vue}',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'location'].map((name) => ({
+          name,
+          message: 'Pages and components use the browser through src/platform/.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'location'].map((property) => ({
+            object,
+            property,
+            message: 'Pages and components use the browser through src/platform/.',
+          })),
+        ),
+        ...['cookie', 'createElement', 'location'].map((property) => ({
+          object: 'document',
+          property,
+          message: 'Pages and components use the browser through src/platform/.',
+        })),
+      ],
+    },
+  },
   prettier,
 )
