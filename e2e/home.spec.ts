@@ -7,6 +7,8 @@ test.describe('home tab', () => {
     const home = topPage(page)
 
     await expect(home.getByTestId('slogan')).toHaveText('澈屿星垣，邻里互助')
+    // the simulated position, named by the fake map service
+    await expect(home.getByTestId('place')).toHaveText('西湖文化广场')
 
     const tasks = home.getByTestId('hot-task')
     await expect(tasks).toHaveCount(3)
