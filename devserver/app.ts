@@ -5,15 +5,20 @@ import { createState, type DemoState } from './state'
 import { bucketRoutes } from './bucket'
 import { mapRoutes } from './map'
 import { testControlRoutes } from './testControls'
+import { addressRoutes } from './routes/address'
 import { agreementRoutes } from './routes/agreement'
+import { applicationRoutes } from './routes/application'
 import { cloudRoutes } from './routes/cloud'
 import { contentRoutes } from './routes/content'
+import { evaluationRoutes } from './routes/evaluation'
 import { noticeRoutes } from './routes/notice'
 import { payBridgeRoutes, paymentRoutes } from './routes/payment'
 import { pictureRoutes } from './routes/picture'
 import { productRoutes } from './routes/product'
+import { profileRoutes } from './routes/profile'
 import { searchRoutes } from './routes/search'
 import { taskRoutes } from './routes/task'
+import { taskTypeRoutes } from './routes/taskType'
 import { loginRoutes, userRoutes } from './routes/user'
 
 export interface DemoOptions {
@@ -35,7 +40,12 @@ export function createDemoApp(options: DemoOptions = {}) {
   api.route('/app/user', userRoutes(state))
   api.route('/app', contentRoutes(state))
   api.route('/app/home', searchRoutes(state))
+  api.route('/app/profile', profileRoutes(state))
+  api.route('/app/address', addressRoutes(state))
+  api.route('/app/taskType', taskTypeRoutes(state))
+  api.route('/app/task', applicationRoutes(state))
   api.route('/app/task', taskRoutes(state))
+  api.route('/app/evaluation', evaluationRoutes(state))
   api.route('/app/mall', productRoutes(state))
   api.route('/app/notice', noticeRoutes(state))
   api.route('/app/agreement', agreementRoutes(state))

@@ -28,14 +28,23 @@ export function callerId(c: Context<Env>): number {
   return c.get('user').userId
 }
 
+/** Whether the signed-in caller is this user (a record's owner, a task's publisher or taker). */
+export function isCaller(c: Context<Env>, userId: number | null): boolean {
+  return userId === callerId(c)
+}
+
+/** The signed-in user's id when the request carries a valid token, for endpoints open to all. */
+export function viewerId(state: DemoState, c: Context): number | undefined {
+  return currentUser(state, c)?.userId
+}
+
 /**
  * The records of `rows` that belong to the signed-in caller: those whose owner, as `ownerOf`
  * names it (the notice's user, the order's buyer, the task's publisher...), is the caller.
  * Every handler that reads or changes someone's own records finds them through this.
  */
 export function own<T>(c: Context<Env>, rows: readonly T[], ownerOf: (row: T) => number | null): T[] {
-  const me = callerId(c)
-  return rows.filter((row) => ownerOf(row) === me)
+  return rows.filter((row) => isCaller(c, ownerOf(row)))
 }
 
 /** The caller's own record whose id (`idOf`) is `id`, sent as a number or digits; else undefined. */

@@ -46,6 +46,21 @@ export const PLACES: Place[] = [
     citycode: '0571',
     adcode: '330108',
   },
+  // the orchard of the helping-farmers account's tasks
+  {
+    longitude: 119.452,
+    latitude: 30.338,
+    formatted: '浙江省杭州市临安区天目山镇一都村',
+    province: '浙江省',
+    city: '杭州市',
+    district: '临安区',
+    township: '天目山镇',
+    street: '',
+    number: '',
+    citycode: '0571',
+    adcode: '330112',
+    poi: '一都村果园',
+  },
   {
     longitude: 116.397428,
     latitude: 39.90923,
@@ -175,7 +190,7 @@ export function regeoReply(point: { longitude: number; latitude: number }) {
         neighborhood: { name: orEmpty(place.poi ?? ''), type: place.poi ? '科教文化服务;文化宫;文化宫' : [] },
         building: { name: [], type: [] },
         streetNumber: {
-          street: place.street,
+          street: orEmpty(place.street),
           number: orEmpty(place.number),
           location: `${place.longitude},${place.latitude}`,
           direction: '东',

@@ -15,3 +15,27 @@ export function parseId(value: unknown): number | undefined {
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value)
   return undefined
 }
+
+export type SortOrder = 'ascending' | 'descending'
+
+/**
+ * The sort members of a list query: each may be missing or "ascending" or "descending", and
+ * `orderByColumn` may only name "createTime"; null when anything else is sent.
+ */
+export function readSort<K extends string>(
+  c: Context,
+  members: readonly K[],
+): Partial<Record<K, SortOrder>> | null {
+  const column = c.req.query('orderByColumn')
+  if (column !== undefined && column !== 'createTime') return null
+  const sort: Partial<Record<K, SortOrder>> = {}
+  for (const name of members) {
+    const value = c.req.query(name)
+    if (value === undefined) continue
+    if (value !== 'ascending' && value !== 'descending') return null
+    sort[name] = value
+  }
+  return sort
+}
+
+export const SORT_REFUSED = '不支持的排序方式'

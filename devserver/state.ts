@@ -8,6 +8,11 @@ import { seedProducts, type DemoProduct } from './seed/products'
 import { seedMerchants, type DemoMerchant } from './seed/merchants'
 import { seedOrders, type DemoOrder } from './seed/orders'
 import { seedContent, type ContentStore } from './seed/content'
+import { seedApplications, type DemoApplication } from './seed/applications'
+import { seedEvaluations, type DemoEvaluation } from './seed/evaluations'
+import { seedTaskTypes, type DemoTaskType } from './seed/taskTypes'
+import { seedProfiles, seedTimeline, type DemoProfile, type DemoTimelineEvent } from './seed/profiles'
+import { seedAddresses, type DemoAddress } from './seed/addresses'
 import type { PaymentBook } from './routes/payment'
 import type { BucketStore } from './bucket'
 
@@ -19,9 +24,17 @@ export interface DemoState {
   smsCodes: Map<string, string>
   /** password given to accounts made by code sign-in */
   defaultPassword: string
+  /** public profiles: scores, badge, self-introduction (a user without one has the defaults) */
+  profiles: DemoProfile[]
+  /** history events of the users' profiles */
+  timeline: DemoTimelineEvent[]
+  addresses: DemoAddress[]
+  taskTypes: DemoTaskType[]
   tasks: DemoTask[]
   /** tasks whose status changed during this run, with the order of the change */
   taskChanges: Map<number, number>
+  applications: DemoApplication[]
+  evaluations: DemoEvaluation[]
   notices: DemoNotice[]
   products: DemoProduct[]
   merchants: DemoMerchant[]
@@ -38,13 +51,20 @@ export interface DemoState {
 export const DEMO_SMS_CODE = '246810'
 
 export function createState(): DemoState {
+  const tasks = seedTasks()
   return {
     users: seedUsers(),
     tokens: new Map(),
     smsCodes: new Map(),
     defaultPassword: '480917',
-    tasks: seedTasks(),
+    profiles: seedProfiles(),
+    timeline: seedTimeline(),
+    addresses: seedAddresses(),
+    taskTypes: seedTaskTypes(),
+    tasks,
     taskChanges: new Map(),
+    applications: seedApplications(tasks),
+    evaluations: seedEvaluations(),
     notices: seedNotices(),
     products: seedProducts(),
     merchants: seedMerchants(),

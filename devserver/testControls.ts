@@ -1,5 +1,6 @@
 // Test-only controls under /__test, mounted only when the test-controls setting is on: back to
-// the seed, a token for a seeded account, the version manifest, and a task's status.
+// the seed, a token for a seeded account, the version manifest, and a task's status (with its
+// taker and offered compensation, so that a test can put a task into any state at once).
 import { Hono } from 'hono'
 import { issueToken, resetState, type DemoState } from './state'
 import { fail, ok } from './envelope'
@@ -26,13 +27,22 @@ export function testControlRoutes(state: DemoState) {
     return c.json({ ok: true })
   })
 
-  // puts a task into a status (it becomes the capsule's task for its users)
+  // { taskId, taskStatus, receiverId?, negotiateAmount? }: puts a task into a status (it becomes
+  // the capsule's task for its users); `receiverId` (a user's id, or null) changes its taker
   r.post('/task-status', async (c) => {
     const body = await readBody(c)
     const taskId = parseId(body.taskId)
     const task = state.tasks.find((t) => t.taskId === taskId)
     if (!task) return fail(c, '任务不存在', 404)
     if (typeof body.taskStatus !== 'string' || !/^\d$/.test(body.taskStatus)) return fail(c, '状态无效', 400)
+    if (body.receiverId !== undefined) {
+      const taker =
+        body.receiverId === null ? null : state.users.find((u) => u.userId === parseId(body.receiverId))
+      if (taker === undefined) return fail(c, '用户不存在', 400)
+      task.receiverId = taker?.userId ?? null
+      task.undertakerContactInfo = taker?.phonenumber ?? ''
+    }
+    if (typeof body.negotiateAmount === 'string') task.negotiateAmount = body.negotiateAmount
     setTaskStatus(state, task, body.taskStatus)
     return ok(c)
   })

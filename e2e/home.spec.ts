@@ -11,7 +11,7 @@ test.describe('home tab', () => {
     await expect(home.getByTestId('place')).toHaveText('西湖文化广场')
 
     const tasks = home.getByTestId('hot-task')
-    await expect(tasks).toHaveCount(3)
+    await expect(tasks).toHaveCount(7)
     await expect(tasks.first()).toContainText('帮忙取快递')
     await expect(tasks.first()).toContainText('跑腿达人')
     await expect(tasks.first()).toContainText('¥12.00')
@@ -145,7 +145,7 @@ test.describe('current-task capsule', () => {
     await openHome(page)
     // the profile request of a signed-out home tab brings up the sign-in prompt
     await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '再转转' }).tap()
-    await expect(topPage(page).getByTestId('hot-task')).toHaveCount(3)
+    await expect(topPage(page).getByTestId('hot-task')).toHaveCount(7)
     await page.waitForTimeout(500)
     await expect(topPage(page).getByTestId('capsule')).toHaveCount(0)
     expect(asked).toEqual([])

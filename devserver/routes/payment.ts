@@ -3,12 +3,13 @@
 // the order string here (mounted apart from the REST API, as the provider's service).
 import { Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
-import { callerId, ownRecord, signedIn, type Env } from '../auth'
+import { isCaller, ownRecord, signedIn, type Env } from '../auth'
 import { fail, okData } from '../envelope'
 import { parseId, readBody } from '../request'
 import { timeText } from '../time'
 import type { DemoState } from '../state'
 import { FAIL_FIRST, OFFER_MINUTES, taskFees } from '../seed/payment'
+import { setTaskStatus } from './task'
 
 interface Offer {
   key: string
@@ -30,6 +31,11 @@ export interface PaymentBook {
 }
 
 const yuan = (n: number) => n.toFixed(2)
+
+/** Forgets the open offer of a record (a task whose amount changed), so the next one is new. */
+export function dropOffer(state: DemoState, key: string): void {
+  state.payments.offers.delete(key)
+}
 
 function orderString(offer: Offer): string {
   const biz = JSON.stringify({
@@ -87,7 +93,7 @@ export function paymentRoutes(state: DemoState) {
     const taskId = parseId(c.req.param('taskId'))
     const task = state.tasks.find((t) => t.taskId === taskId)
     if (!task) return fail(c, '任务不存在')
-    if (task.publisherId !== callerId(c)) return fail(c, '只有发布者可以支付该任务')
+    if (!isCaller(c, task.publisherId)) return fail(c, '只有发布者可以支付该任务')
     if (task.taskStatus !== '0') return fail(c, '该任务无需支付')
     const offer = offerFor(state, `task:${task.taskId}`, () => {
       const amount = Number(task.taskAmount) || 0
@@ -146,7 +152,7 @@ export function payBridgeRoutes(state: DemoState) {
     const [kind, id] = offer.key.split(':')
     if (kind === 'task') {
       const task = state.tasks.find((t) => t.taskId === Number(id))
-      if (task) task.taskStatus = '1'
+      if (task) setTaskStatus(state, task, '1')
     } else {
       const order = state.orders.find((o) => o.orderId === Number(id))
       if (order) order.orderStatus = '1'

@@ -3,7 +3,7 @@
 import { Hono } from 'hono'
 import { fail, okRows, page } from '../envelope'
 import type { DemoState } from '../state'
-import { isPublicTask, taskRow } from './task'
+import { isPublicTask, taskRows } from './task'
 import { isOnShelf, productRow } from './product'
 import { merchantRow } from './merchant'
 
@@ -23,11 +23,7 @@ export function searchRoutes(state: DemoState) {
           .filter((t) => isPublicTask(t) && holds(t.taskTitle, t.taskDesc))
           .sort(newestFirst)
         const { rows, total } = page(c, found)
-        return okRows(
-          c,
-          rows.map((t) => taskRow(state, t)),
-          total,
-        )
+        return okRows(c, rows.map(taskRows(state, c)), total)
       }
       case 'product': {
         const found = state.products.filter((p) => isOnShelf(p) && holds(p.productName, p.remark))

@@ -45,6 +45,14 @@ const DEMO_LABELS: Record<string, string> = {
   'product-honey': '蜜',
   'product-clean': '洁',
   'notice-upgrade': '升级维护',
+  'profile-1': '助手',
+  'profile-2': '星垣',
+  'task-cabinet-1': '书柜',
+  'task-cabinet-2': '零件',
+  'task-orange-1': '橙',
+  'task-orange-2': '果园',
+  'task-orange-3': '装箱',
+  'task-aircon': '空调',
 }
 
 function escapeXml(s: string): string {
