@@ -9,6 +9,24 @@ export type PackageName = 'main' | 'subPackTask' | 'subPackSetup' | 'subPackMy' 
 
 export const ENTRY_ROUTE = 'pages/index'
 
+// The routes that the app's code opens by name, each spelled only here. Links to them are
+// built with `routeTo` (src/common/route.ts).
+export const HOME_ROUTE = 'pages/TabBar/home'
+export const TASK_TAB_ROUTE = 'pages/TabBar/task'
+export const MESSAGE_TAB_ROUTE = 'pages/TabBar/message'
+export const MY_TAB_ROUTE = 'pages/TabBar/my'
+export const LOG_VIEWER_ROUTE = 'pages-log/index'
+export const LOGIN_ROUTE = 'pages/auth/login'
+export const SCAN_ROUTE = 'pages/scan/scan'
+export const MESSAGE_DETAIL_ROUTE = 'pages/message/details'
+export const NEW_TASK_ROUTE = 'subPackTask/task/newTask'
+export const TASK_DETAIL_ROUTE = 'subPackTask/task/Details'
+export const PROTOCOL_ROUTE = 'subPackSetup/setUp/protocol'
+export const SHOPPING_ROUTE = 'subPackOther/function/shopping'
+export const PRODUCT_DETAIL_ROUTE = 'subPackOther/function/productDetails/productDetails'
+export const SHOP_ROUTE = 'subPackOther/function/shop'
+export const SEARCH_ROUTE = 'subPackOther/search/search'
+
 export const TAB_BAR = {
   height: 60,
   color: '#A6A6A6',
@@ -18,25 +36,25 @@ export const TAB_BAR = {
   list: [
     {
       text: '首页',
-      route: 'pages/TabBar/home',
+      route: HOME_ROUTE,
       icon: 'static/TabBar/home.png',
       selected: 'static/TabBar/home_Select.png',
     },
     {
       text: '任务',
-      route: 'pages/TabBar/task',
+      route: TASK_TAB_ROUTE,
       icon: 'static/TabBar/task.png',
       selected: 'static/TabBar/task_Select.png',
     },
     {
       text: '消息',
-      route: 'pages/TabBar/message',
+      route: MESSAGE_TAB_ROUTE,
       icon: 'static/TabBar/message.png',
       selected: 'static/TabBar/message_Select.png',
     },
     {
       text: '我的',
-      route: 'pages/TabBar/my',
+      route: MY_TAB_ROUTE,
       icon: 'static/TabBar/my.png',
       selected: 'static/TabBar/my_Select.png',
     },
@@ -47,23 +65,23 @@ export const TAB_BAR = {
 export const TAB_PAGES: readonly string[] = TAB_BAR.list.map((item) => item.route)
 
 /** The message tab's index: its badge shows the unread count. */
-export const MESSAGE_TAB_INDEX = TAB_PAGES.indexOf('pages/TabBar/message')
+export const MESSAGE_TAB_INDEX = TAB_PAGES.indexOf(MESSAGE_TAB_ROUTE)
 
 const T: WindowStyle = { transparent: true }
 
 const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
-  ['pages/index', '引导页面', 'main'],
-  ['pages-log/index', '日志', 'main'],
-  ['pages/TabBar/home', '首页', 'main'],
-  ['pages/TabBar/task', '任务', 'main'],
-  ['pages/TabBar/message', '消息', 'main'],
-  ['pages/TabBar/my', '我的', 'main'],
-  ['pages/auth/login', '登陆', 'main'],
+  [ENTRY_ROUTE, '引导页面', 'main'],
+  [LOG_VIEWER_ROUTE, '日志', 'main'],
+  [HOME_ROUTE, '首页', 'main'],
+  [TASK_TAB_ROUTE, '任务', 'main'],
+  [MESSAGE_TAB_ROUTE, '消息', 'main'],
+  [MY_TAB_ROUTE, '我的', 'main'],
+  [LOGIN_ROUTE, '登陆', 'main'],
   ['pages/pay/checkout', '收银台', 'main'],
-  ['pages/scan/scan', '扫码', 'main', T],
-  ['pages/message/details', '消息详情', 'main'],
-  ['subPackTask/task/newTask', '发布任务', 'subPackTask'],
-  ['subPackTask/task/Details', '任务详情', 'subPackTask'],
+  [SCAN_ROUTE, '扫码', 'main', T],
+  [MESSAGE_DETAIL_ROUTE, '消息详情', 'main'],
+  [NEW_TASK_ROUTE, '发布任务', 'subPackTask'],
+  [TASK_DETAIL_ROUTE, '任务详情', 'subPackTask'],
   ['subPackTask/task/takerList', '接单者列表', 'subPackTask'],
   ['subPackTask/task/userDetail', '用户详情', 'subPackTask', T],
   ['subPackTask/task/map', '', 'subPackTask', { transparent: true, native: true }],
@@ -76,7 +94,7 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   ['subPackSetup/setUp/help/index', '帮助与反馈', 'subPackSetup'],
   ['subPackSetup/setUp/help/feedback', '我的反馈', 'subPackSetup'],
   ['subPackSetup/setUp/help/newFeedback', '新增反馈', 'subPackSetup'],
-  ['subPackSetup/setUp/protocol', '协议', 'subPackSetup'],
+  [PROTOCOL_ROUTE, '协议', 'subPackSetup'],
   ['subPackSetup/setUp/SecondaryPassword', '安全确认码', 'subPackSetup'],
   ['subPackSetup/setUp/realName', '实名认证', 'subPackSetup'],
   ['subPackSetup/setUp/password', '密码管理', 'subPackSetup'],
@@ -90,10 +108,10 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   ['subPackMy/my/evaluate/writeEvaluate', '新增评价', 'subPackMy'],
   ['subPackMy/my/evaluate/evaluteList', '评价管理', 'subPackMy'],
   ['subPackMy/my/detailsWallet', '账单详情', 'subPackMy'],
-  ['subPackOther/function/shopping', '购物专区', 'subPackOther'],
+  [SHOPPING_ROUTE, '购物专区', 'subPackOther'],
   ['subPackOther/function/helpingFarmers', '扶贫救助专区', 'subPackOther'],
-  ['subPackOther/function/productDetails/productDetails', '商品详情 ', 'subPackOther'],
-  ['subPackOther/function/shop', '店铺', 'subPackOther'],
+  [PRODUCT_DETAIL_ROUTE, '商品详情 ', 'subPackOther'],
+  [SHOP_ROUTE, '店铺', 'subPackOther'],
   ['subPackOther/function/classify', '', 'subPackOther'],
   ['subPackOther/share/share', '分享', 'subPackOther'],
   ['subPackOther/Merchant/index', '商家主页', 'subPackOther'],
@@ -102,7 +120,7 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   ['subPackOther/order/orderList', '订单管理', 'subPackOther'],
   ['subPackOther/order/order', '', 'subPackOther'],
   ['subPackOther/order/orderDetailed', '', 'subPackOther'],
-  ['subPackOther/search/search', '搜索', 'subPackOther', { transparent: true, slideFromTop: true }],
+  [SEARCH_ROUTE, '搜索', 'subPackOther', { transparent: true, slideFromTop: true }],
 ]
 
 export const ROUTES: RouteDef[] = TABLE.map(([route, title, pkg, window]) => {
@@ -114,8 +132,8 @@ export const ROUTE_MAP = new Map(ROUTES.map((r) => [r.route, r]))
 
 /** Packages loaded in the background when a page opens. */
 export const PRELOAD_RULE: Record<string, PackageName[]> = {
-  'pages/TabBar/home': ['subPackTask'],
-  'pages/TabBar/my': ['subPackSetup', 'subPackMy'],
+  [HOME_ROUTE]: ['subPackTask'],
+  [MY_TAB_ROUTE]: ['subPackSetup', 'subPackMy'],
 }
 
 /** Every page and the request layer use these network time-outs. */

@@ -283,6 +283,7 @@ describe('page stack', () => {
       route: 'subPackTask/task/Details',
       query: { taskId: '12', name: '你好', empty: '' },
     })
+    expect(parseUrl('/pages/auth/login?from=a?b=c').query).toEqual({ from: 'a?b=c' })
   })
 })
 

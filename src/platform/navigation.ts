@@ -42,7 +42,10 @@ export interface PageStackDeps {
 }
 
 export function parseUrl(url: string): { route: string; query: Query } {
-  const [path, search = ''] = url.split('?', 2)
+  // the query is everything after the first "?"
+  const cut = url.indexOf('?')
+  const path = cut < 0 ? url : url.slice(0, cut)
+  const search = cut < 0 ? '' : url.slice(cut + 1)
   const route = path.replace(/^\/+/, '')
   const query: Query = {}
   for (const part of search.split('&')) {
