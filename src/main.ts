@@ -11,12 +11,14 @@ import { setReverseGeocoder } from '@/platform/location'
 import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/navigation'
 import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
-import { ENTRY_ROUTE, NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
+import { NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
+import { ENTRY_ROUTE } from '@/routes'
 import AuthFailPopup from '@/components/AuthFailPopup.vue'
 import { authFailManager } from '@/common/authFailManager'
 import { createAuthPopup } from '@/common/authPopup'
 import { $config } from '@/common/config'
 import { $resource } from '@/common/resource'
+import { routeTo } from '@/common/route'
 import { api } from '@/common/api'
 import { pageServices } from '@/common/mixin'
 import { appGlobals } from '@/common/globals'
@@ -58,7 +60,7 @@ function main(): void {
   app.mount('#app')
   installTestHandle()
   installBackButton()
-  void reLaunch({ url: '/' + ENTRY_ROUTE }).finally(() => {
+  void reLaunch({ url: routeTo(ENTRY_ROUTE) }).finally(() => {
     followAppVisibility(onAppEvent)
     startAppLifecycle()
     // the rest of the main package follows the first page at once

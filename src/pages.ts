@@ -4,28 +4,26 @@
 // The platform takes it at start-up (`PAGE_TABLE`).
 import type { Component } from 'vue'
 import type { PageLoader, PageTable, RouteDef, WindowStyle } from '@/platform/pageTable'
+import {
+  ENTRY_ROUTE,
+  HOME_ROUTE,
+  LOGIN_ROUTE,
+  LOG_VIEWER_ROUTE,
+  MESSAGE_DETAIL_ROUTE,
+  MESSAGE_TAB_ROUTE,
+  MY_TAB_ROUTE,
+  NEW_TASK_ROUTE,
+  PRODUCT_DETAIL_ROUTE,
+  PROTOCOL_ROUTE,
+  SCAN_ROUTE,
+  SEARCH_ROUTE,
+  SHOPPING_ROUTE,
+  SHOP_ROUTE,
+  TASK_DETAIL_ROUTE,
+  TASK_TAB_ROUTE,
+} from './routes'
 
 export type PackageName = 'main' | 'subPackTask' | 'subPackSetup' | 'subPackMy' | 'subPackOther'
-
-export const ENTRY_ROUTE = 'pages/index'
-
-// The routes that the app's code opens by name, each spelled only here. Links to them are
-// built with `routeTo` (src/common/route.ts).
-export const HOME_ROUTE = 'pages/TabBar/home'
-export const TASK_TAB_ROUTE = 'pages/TabBar/task'
-export const MESSAGE_TAB_ROUTE = 'pages/TabBar/message'
-export const MY_TAB_ROUTE = 'pages/TabBar/my'
-export const LOG_VIEWER_ROUTE = 'pages-log/index'
-export const LOGIN_ROUTE = 'pages/auth/login'
-export const SCAN_ROUTE = 'pages/scan/scan'
-export const MESSAGE_DETAIL_ROUTE = 'pages/message/details'
-export const NEW_TASK_ROUTE = 'subPackTask/task/newTask'
-export const TASK_DETAIL_ROUTE = 'subPackTask/task/Details'
-export const PROTOCOL_ROUTE = 'subPackSetup/setUp/protocol'
-export const SHOPPING_ROUTE = 'subPackOther/function/shopping'
-export const PRODUCT_DETAIL_ROUTE = 'subPackOther/function/productDetails/productDetails'
-export const SHOP_ROUTE = 'subPackOther/function/shop'
-export const SEARCH_ROUTE = 'subPackOther/search/search'
 
 export const TAB_BAR = {
   height: 60,

@@ -3,7 +3,9 @@
 import { removeStorageSync } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigation'
 import { hideLoading, showModal } from '@/platform/ui'
+import { LOGIN_ROUTE } from '@/routes'
 import { safeConsole } from './redact'
+import { routeTo } from './route'
 
 export interface AuthPromptOptions {
   title?: string
@@ -117,7 +119,7 @@ export class AuthFailManager {
     }
     // an overlay the waiting page opened would otherwise cover the sign-in page
     hideLoading()
-    void reLaunch({ url: '/pages/auth/login' }).catch((e) => safeConsole('error', e))
+    void reLaunch({ url: routeTo(LOGIN_ROUTE) }).catch((e) => safeConsole('error', e))
   }
 }
 

@@ -3,7 +3,9 @@ import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/navigation'
+import { LOG_VIEWER_ROUTE } from '@/routes'
 import { jsonText, redact, safeConsole } from './redact'
+import { routeTo } from './route'
 
 export const LOG_SWITCH_KEY = 'KVX_CONSOLE_LOG'
 
@@ -73,7 +75,7 @@ class Log {
   }
 
   go(): void {
-    void navigateTo({ url: '/pages-log/index' }).catch(() => undefined)
+    void navigateTo({ url: routeTo(LOG_VIEWER_ROUTE) }).catch(() => undefined)
   }
 }
 

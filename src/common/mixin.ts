@@ -2,9 +2,11 @@
 // as imports.
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
+import { HOME_ROUTE } from '@/routes'
 import { $config } from './config'
 import { addLog, Clog, Cerror } from './log'
 import { safeConsole } from './redact'
+import { routeTo } from './route'
 import { $OSS, initializeOSSConfig } from './oss'
 import { getLocationParam } from './location'
 import { ossUpload, uploadFileToOSS, validateFile, validateImageFile, validateVideoFile } from './upload'
@@ -32,7 +34,7 @@ export function navTo(url: string, mode?: NavMode, showFail = false, failMessage
 
 /** Back one page; with nothing below, the home tab. */
 export function Back(): void {
-  void navigateBack().catch(() => switchTab({ url: '/pages/TabBar/home' }).catch(() => undefined))
+  void navigateBack().catch(() => switchTab({ url: routeTo(HOME_ROUTE) }).catch(() => undefined))
 }
 
 /** Server image paths: full URLs stay, relative paths get the backend base URL in front. */

@@ -5,7 +5,8 @@ import { createPageStack } from '@/platform/navigation'
 import { onLoad, type Query } from '@/platform/pageContext'
 import PageStackView from '@/platform/view/PageStack.vue'
 import { isTabRoute, registerPageTable } from '@/platform/pageTable'
-import { HOME_ROUTE, PAGE_TABLE, TASK_DETAIL_ROUTE } from '@/pages'
+import { PAGE_TABLE } from '@/pages'
+import { HOME_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
 import { routeTo, type RouteQuery } from './route'
 
 registerPageTable(PAGE_TABLE)

@@ -4,6 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { api } from '@/common/api'
 import { $config, staticUrl } from '@/common/config'
 import { Cerror, navTo } from '@/common/mixin'
+import { routeTo } from '@/common/route'
 import { initializeOSSConfig } from '@/common/oss'
 import { saveUserInfo } from '@/common/userInfo'
 import type { SignInEnvelope } from '@/common/request'
@@ -11,8 +12,8 @@ import { setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import * as carrier from '@/platform/carrierLogin'
 import { callFunction } from '@/platform/cloudFunction'
+import { HOME_ROUTE, PROTOCOL_ROUTE } from '@/routes'
 
-export const HOME_ROUTE = '/pages/TabBar/home'
 export const SLIDE_MS = 300
 export const SMS_SECONDS = 60
 
@@ -107,7 +108,7 @@ export async function completeSignIn(reply: SignInReply): Promise<boolean> {
     Cerror('登录信息保存失败', e)
     return false
   }
-  navTo(HOME_ROUTE, 'RH')
+  navTo(routeTo(HOME_ROUTE), 'RH')
   void initializeOSSConfig()
   return true
 }
@@ -267,7 +268,7 @@ export function createLoginPage(now: () => number = Date.now) {
   }
 
   function openAgreement(id: 'user' | 'privacy'): void {
-    navTo(`/subPackSetup/setUp/protocol?id=${id}`)
+    navTo(routeTo(PROTOCOL_ROUTE, { id }))
   }
 
   function dispose(): void {

@@ -3,18 +3,14 @@
 import { reactive } from 'vue'
 import type { Api } from '@/common/api'
 import { isTaskNotice, type NoticeRecord } from '@/common/records'
+import { routeTo } from '@/common/route'
+import { TASK_DETAIL_ROUTE } from '@/routes'
 
 export type DetailApi = Pick<Api, 'getNoticesDetail' | 'putRead'>
 
 export interface DetailDeps {
   api: DetailApi
   navTo(url: string): void
-}
-
-export const TASK_DETAIL_ROUTE = '/subPackTask/task/Details'
-
-export function taskDetailUrl(taskId: unknown): string {
-  return `${TASK_DETAIL_ROUTE}?taskId=${encodeURIComponent(String(taskId))}`
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
@@ -48,7 +44,7 @@ export function createDetailPage(deps: DetailDeps) {
   function openTask(): void {
     const id = state.notice.businessId
     if (!isTask() || isEmpty(id)) return
-    deps.navTo(taskDetailUrl(id))
+    deps.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId: id }))
   }
 
   return { state, load, isTask, openTask }

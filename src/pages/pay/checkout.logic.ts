@@ -5,15 +5,16 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { api } from '@/common/api'
 import { Cerror, navTo } from '@/common/mixin'
+import { routeTo } from '@/common/route'
 import { $resource } from '@/common/resource'
 import type { ReplyOf } from '@/common/api'
 import type { PaymentRecord } from '@/common/records'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { requestPayment } from '@/platform/payment'
+import { HOME_ROUTE } from '@/routes'
 
 dayjs.extend(customParseFormat)
 
-export const HOME_ROUTE = '/pages/TabBar/home'
 export const PAY_THROTTLE_MS = 3000
 
 /** The request that prepares the payment for the query's `type`, or none. */
@@ -149,7 +150,7 @@ export function createCheckoutPage(now: () => number = Date.now) {
   }
 
   function goHome(): void {
-    navTo(HOME_ROUTE, 'RH')
+    navTo(routeTo(HOME_ROUTE), 'RH')
   }
 
   return { state, load, pay, choose, onCountdownChange, goHome }

@@ -5,7 +5,9 @@
 import { reactive } from 'vue'
 import type { Api } from '@/common/api'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
-import type { MerchantRecord, ProductRecord, SearchRecord, TaskRecord } from '@/common/records'
+import type { Id, MerchantRecord, ProductRecord, SearchRecord, TaskRecord } from '@/common/records'
+import { routeTo } from '@/common/route'
+import { PRODUCT_DETAIL_ROUTE, SHOP_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
 import { realTimers, type TimerHandle, type Timers } from '@/components/timers'
 import {
   clearHistory,
@@ -16,7 +18,6 @@ import {
   type ErrorLog,
   type HistoryStorage,
 } from './history'
-import { productUrl, shopUrl, taskUrl } from './links'
 
 export type SearchKind = 'task' | 'product' | 'merchant'
 
@@ -248,9 +249,11 @@ export function createSearchPage(deps: SearchDeps) {
     if (!state.leaving) deps.navTo(url)
   }
 
-  const openTask = (row: { taskId?: unknown }) => open(taskUrl(row.taskId))
-  const openProduct = (row: { productId?: unknown }) => open(productUrl(row.productId))
-  const openShop = (row: { applicationId?: unknown }) => open(shopUrl(row.applicationId))
+  const openTask = (row: { taskId?: Id | null }) => open(routeTo(TASK_DETAIL_ROUTE, { taskId: row.taskId }))
+  const openProduct = (row: { productId?: Id | null }) =>
+    open(routeTo(PRODUCT_DETAIL_ROUTE, { id: row.productId }))
+  const openShop = (row: { applicationId?: Id | null }) =>
+    open(routeTo(SHOP_ROUTE, { id: row.applicationId }))
 
   // -- entry and exit ---------------------------------------------------------------------
 

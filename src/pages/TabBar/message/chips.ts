@@ -1,6 +1,4 @@
-// The message tab's chips, the tab bar badge text of an unread count, and the detail link.
-import type { Id } from '@/common/records'
-
+// The message tab's chips and the tab bar badge text of an unread count.
 export interface ChipDef {
   name: string
   /** the `noticeType` sent; null for all types (sent as no `noticeType` at all) */
@@ -20,10 +18,4 @@ export const CHIPS: readonly ChipDef[] = [
 export function badgeText(count: number): string | null {
   if (!(count > 0)) return null
   return count > 99 ? '99+' : String(count)
-}
-
-export const DETAIL_ROUTE = '/pages/message/details'
-
-export function detailUrl(noticeId: Id | null | undefined): string {
-  return `${DETAIL_ROUTE}?noticeId=${encodeURIComponent(noticeId === null || noticeId === undefined ? '' : String(noticeId))}`
 }

@@ -5,7 +5,9 @@ import { reactive } from 'vue'
 import type { Api } from '@/common/api'
 import type { NoticeRecord } from '@/common/records'
 import { createPaginationManager } from '@/common/pagination'
-import { CHIPS, badgeText, detailUrl } from './chips'
+import { routeTo } from '@/common/route'
+import { MESSAGE_DETAIL_ROUTE } from '@/routes'
+import { CHIPS, badgeText } from './chips'
 
 export const PAGE_SIZE = 20
 export const UNREAD_EVENT = 'unreadMessageCountUpdated'
@@ -133,7 +135,7 @@ export function createMessagePage(deps: MessageDeps) {
   /** A tap on a notice: its dot goes at once, then its detail page opens. */
   function open(notice: NoticeRecord): void {
     notice.isRead = 1
-    deps.navTo(detailUrl(notice.noticeId))
+    deps.navTo(routeTo(MESSAGE_DETAIL_ROUTE, { noticeId: notice.noticeId }))
   }
 
   return { state, manager, load, show, chooseChip, onRefresh, canReadAll, readAll, open }
