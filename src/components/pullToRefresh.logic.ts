@@ -17,6 +17,11 @@ export const PULL_RATIO = 0.5
 /** dragging back above the start shrinks the indicator by this share of the distance */
 export const SHRINK_RATIO = 0.3
 
+/** What a page's logic needs of its pull-to-refresh: the end of the refresh it started. */
+export interface RefreshIndicator {
+  finishRefresh(): void
+}
+
 export interface PullConfig {
   enabled: boolean
   /** px of indicator height past which a refresh starts */

@@ -1,22 +1,30 @@
 // The message detail page's logic: the notice of the query's `noticeId`, its read mark on the
 // backend, and the link of a task notice to its task.
 import { reactive } from 'vue'
-import type { Api } from '@/common/api'
+import { api, type Api } from '@/common/api'
+import { navTo } from '@/common/mixin'
 import { isTaskNotice, type NoticeRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { TASK_DETAIL_ROUTE } from '@/routes'
 
 export type DetailApi = Pick<Api, 'getNoticesDetail' | 'putRead'>
 
-export interface DetailDeps {
+/** The services the detail page uses; tests replace some of them. */
+export interface DetailServices {
   api: DetailApi
   navTo(url: string): void
+}
+
+const platformServices: DetailServices = {
+  api,
+  navTo: (url) => navTo(url),
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const ignore = () => undefined
 
-export function createDetailPage(deps: DetailDeps) {
+export function createDetailPage(overrides: Partial<DetailServices> = {}) {
+  const deps: DetailServices = { ...platformServices, ...overrides }
   const state = reactive({
     loading: true,
     noticeId: '',

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
 import { setupRequest } from '@/common/request'
-import { api } from '@/common/api'
 import { SEARCH_WORD } from '../../../devserver/seed/search'
 import { HISTORY_KEY } from './history'
 import { createSearchPage } from './searchPage'
@@ -21,14 +20,8 @@ afterEach(() => demo.disconnect())
 
 it('searches the demo backend: a few of each kind, then all tasks page by page, then every shop', async () => {
   const toast = vi.fn()
-  const page = createSearchPage({
-    getSearch: (o) => api.getSearch(o),
-    storage: { get: getStorageSync, set: setStorageSync, remove: removeStorageSync },
-    toast,
-    navTo: vi.fn(),
-    back: vi.fn(),
-    error: vi.fn(),
-  })
+  // the real catalogue and storage; nothing leaves the page
+  const page = createSearchPage({ toast, navTo: vi.fn(), back: vi.fn(), error: vi.fn() })
   const s = page.state
   page.load()
   s.search = SEARCH_WORD

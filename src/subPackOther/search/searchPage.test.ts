@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
 import { HISTORY_KEY, type HistoryStorage } from './history'
-import { createSearchPage, type SearchDeps } from './searchPage'
+import { createSearchPage, type SearchServices } from './searchPage'
 
 interface Call {
   params: Record<string, unknown>
@@ -22,7 +22,7 @@ function harness(stored: Record<string, unknown> = {}) {
     set: vi.fn((k: string, v: unknown) => void data.set(k, structuredClone(v))),
     remove: vi.fn((k: string) => void data.delete(k)),
   }
-  const deps: SearchDeps = {
+  const deps: SearchServices = {
     getSearch: vi.fn(
       (o?: RequestOptions) =>
         new Promise<ReplyOf<'getSearch'>>((resolve, reject) =>
@@ -285,7 +285,7 @@ describe('entry, exit and links', () => {
     vi.useFakeTimers()
     const h = harness()
     h.page.Back()
-    h.page.unload()
+    h.page.dispose()
     vi.advanceTimersByTime(1000)
     expect(h.deps.back).not.toHaveBeenCalled()
   })

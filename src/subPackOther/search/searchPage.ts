@@ -1,14 +1,17 @@
 // The search page's state and behaviour, apart from its view: the history, the all-types
 // search and the one-type lists, loading more tasks, the clear-history confirmation and the
-// entry and exit animations. Services come in as dependencies so tests drive it with fakes
-// and fake timers.
+// entry and exit animations. It takes the real services by default; tests replace some of
+// them and run on fake timers.
 import { reactive } from 'vue'
-import type { Api } from '@/common/api'
+import { api, type Api } from '@/common/api'
+import { Cerror } from '@/common/log'
+import { Back as goBack, navTo } from '@/common/mixin'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import type { Id, MerchantRecord, ProductRecord, SearchRecord, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { PRODUCT_DETAIL_ROUTE, SHOP_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
-import { realTimers, type TimerHandle, type Timers } from '@/components/timers'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
 import {
   clearHistory,
   isRemembered,
@@ -49,7 +52,8 @@ export const EXIT_HEADER_DELAY_MS = 100
 export const EXIT_BACK_DELAY_MS = 400
 export const NO_MORE_TOAST = '暂无更多数据'
 
-export interface SearchDeps {
+/** The services the search page uses; tests replace some of them. */
+export interface SearchServices {
   getSearch: Api['getSearch']
   storage: HistoryStorage
   toast(title: string): void
@@ -57,11 +61,19 @@ export interface SearchDeps {
   /** goes back one page (or to the home tab when there is none) */
   back(): void
   error: ErrorLog
-  timers?: Timers
 }
 
-export function createSearchPage(deps: SearchDeps) {
-  const timers = deps.timers ?? realTimers
+const platformServices: SearchServices = {
+  getSearch: (options) => api.getSearch(options),
+  storage: { get: getStorageSync, set: setStorageSync, remove: removeStorageSync },
+  toast: (title) => showToast({ title, icon: 'none' }),
+  navTo: (url) => navTo(url),
+  back: goBack,
+  error: Cerror,
+}
+
+export function createSearchPage(overrides: Partial<SearchServices> = {}) {
+  const deps: SearchServices = { ...platformServices, ...overrides }
   const state = reactive({
     search: '',
     /** false: the history view; true: the results view */
@@ -257,14 +269,14 @@ export function createSearchPage(deps: SearchDeps) {
 
   // -- entry and exit ---------------------------------------------------------------------
 
-  let entryTimer: TimerHandle | undefined
-  let exitHeaderTimer: TimerHandle | undefined
-  let exitBackTimer: TimerHandle | undefined
+  let entryTimer: ReturnType<typeof setTimeout> | undefined
+  let exitHeaderTimer: ReturnType<typeof setTimeout> | undefined
+  let exitBackTimer: ReturnType<typeof setTimeout> | undefined
 
   function clearTimers(): void {
-    timers.clearTimeout(entryTimer)
-    timers.clearTimeout(exitHeaderTimer)
-    timers.clearTimeout(exitBackTimer)
+    clearTimeout(entryTimer)
+    clearTimeout(exitHeaderTimer)
+    clearTimeout(exitBackTimer)
     entryTimer = exitHeaderTimer = exitBackTimer = undefined
   }
 
@@ -272,7 +284,7 @@ export function createSearchPage(deps: SearchDeps) {
     if (state.leaving) return
     state.stickyTranslateY = 0
     state.pageBackgroundColor = PAGE_BACKGROUND
-    entryTimer = timers.setTimeout(() => {
+    entryTimer = setTimeout(() => {
       state.contentTranslateY = 0
       state.contentOpacity = 1
     }, ENTRY_CONTENT_DELAY_MS)
@@ -282,14 +294,14 @@ export function createSearchPage(deps: SearchDeps) {
   function Back(): void {
     if (state.leaving) return
     state.leaving = true
-    timers.clearTimeout(entryTimer)
+    clearTimeout(entryTimer)
     state.pageBackgroundColor = 'transparent'
     state.contentTranslateY = OFFSCREEN_CONTENT
     state.contentOpacity = 0
-    exitHeaderTimer = timers.setTimeout(() => {
+    exitHeaderTimer = setTimeout(() => {
       state.stickyTranslateY = OFFSCREEN_HEADER
     }, EXIT_HEADER_DELAY_MS)
-    exitBackTimer = timers.setTimeout(() => {
+    exitBackTimer = setTimeout(() => {
       exitBackTimer = undefined
       deps.back()
     }, EXIT_BACK_DELAY_MS)
@@ -300,7 +312,7 @@ export function createSearchPage(deps: SearchDeps) {
   }
 
   /** The page goes (its own Back or the system back): nothing of it runs afterwards. */
-  function unload(): void {
+  function dispose(): void {
     clearTimers()
     generation += 1
   }
@@ -309,7 +321,7 @@ export function createSearchPage(deps: SearchDeps) {
     state,
     load,
     ready,
-    unload,
+    dispose,
     Back,
     onSearchConfirm,
     onHistoryTap,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from '@/common/request'
-import { LOCATION_PERMISSIONS, createHomePage, type HomeApi, type HomeDeps } from './homePage'
+import { LOCATION_PERMISSIONS, createHomePage, type HomeApi, type HomeServices } from './homePage'
 
 type Replies = Partial<Record<keyof HomeApi, ResponseEnvelope | (() => Promise<ResponseEnvelope>)>>
 
@@ -40,7 +40,7 @@ function harness(opts: { token?: boolean; storage?: Record<string, unknown>; and
       }),
     ]),
   ) as unknown as Record<keyof HomeApi, ReturnType<typeof vi.fn>>
-  const deps: HomeDeps = {
+  const deps = {
     api: api as unknown as HomeApi,
     hasToken: () => token,
     getStorage: (k) => (storage.has(k) ? storage.get(k) : ''),
@@ -51,11 +51,11 @@ function harness(opts: { token?: boolean; storage?: Record<string, unknown>; and
     getLocation: vi.fn(() => Promise.resolve({ latitude: 30.27, longitude: 120.15, addressName: '文三路' })),
     isAndroid: () => opts.android ?? false,
     requestPermissions: vi.fn(() => new Promise(() => undefined)),
-    finishRefresh: vi.fn(),
     log: vi.fn(),
     error: vi.fn(),
-  }
-  const page = createHomePage(deps)
+  } satisfies HomeServices
+  const indicator = { finishRefresh: vi.fn() }
+  const page = createHomePage(indicator, deps)
   const fire = (e: string) => listeners.get(e)?.forEach((fn) => fn())
   /** the page as the page stack opens it: mounted, load, show */
   async function open() {
@@ -72,6 +72,7 @@ function harness(opts: { token?: boolean; storage?: Record<string, unknown>; and
     storage,
     fire,
     open,
+    indicator,
     listeners,
     signIn: (v: boolean) => (token = v),
   }
@@ -126,13 +127,13 @@ describe('load', () => {
     const h = harness()
     await h.open()
     h.replies.getHomeindex = () => Promise.reject({ errMsg: 'request:fail timeout' })
-    vi.mocked(h.deps.finishRefresh).mockClear()
+    h.indicator.finishRefresh.mockClear()
     h.api.getHotTask.mockClear()
     h.page.gethome()
     await vi.advanceTimersByTimeAsync(0)
     expect(h.api.getHomeindex).toHaveBeenLastCalledWith({ params: { longitude: 120.15, latitude: 30.27 } })
     expect(h.deps.error).toHaveBeenCalledWith('获取首页数据失败:', { errMsg: 'request:fail timeout' })
-    expect(h.deps.finishRefresh).toHaveBeenCalled()
+    expect(h.indicator.finishRefresh).toHaveBeenCalled()
     expect(h.api.getHotTask).toHaveBeenCalledTimes(1)
   })
 
@@ -262,7 +263,7 @@ describe('capsule poll', () => {
     const h = harness({ token: true })
     await h.open()
     expect(h.listeners.get('app-paused')?.size).toBe(1)
-    h.page.destroyed()
+    h.page.dispose()
     expect(h.listeners.get('app-paused')?.size).toBe(0)
     expect(h.listeners.get('app-resumed')?.size).toBe(0)
     expect(h.page.isPolling()).toBe(false)

@@ -1,14 +1,21 @@
 // The home tab's state and behaviour, apart from its view: loading, the slogan typewriter,
 // the system messages and their popup, the current-task capsule and its poll, and the
-// reactions to the app's idle pause. Services come in as dependencies so tests drive it
-// with fakes and fake timers.
+// reactions to the app's idle pause. It takes the real services by default; tests replace
+// some of them and run on fake timers.
 import { reactive } from 'vue'
-import type { Api } from '@/common/api'
+import { api, type Api } from '@/common/api'
+import { Cerror, Clog } from '@/common/log'
+import { getLocationParam } from '@/common/location'
 import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { $emit, $off, $on } from '@/platform/events'
+import { requestPermissions } from '@/platform/permission'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
 import { applyCapsuleReply } from './capsule'
 import { toNoticeItem, type NoticeItem } from './notices'
 import { recommendedItems, type RecommendedItem } from './products'
-import { createTypewriter, newTypewriterState, type Timers } from './typewriter'
+import { createTypewriter, newTypewriterState } from './typewriter'
 
 export const CAPSULE_POLL_MS = 30_000
 export const LOCATION_PERMISSIONS = [
@@ -34,12 +41,8 @@ export interface LocationFix {
   addressName: string
 }
 
-export interface HomeTimers extends Timers {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
-
-export interface HomeDeps {
+/** The services the home tab uses; tests replace some of them. */
+export interface HomeServices {
   api: HomeApi
   hasToken(): boolean
   getStorage(key: string): unknown
@@ -50,24 +53,36 @@ export interface HomeDeps {
   getLocation(force: boolean): Promise<LocationFix>
   isAndroid(): boolean
   requestPermissions(permissions: string[]): Promise<unknown>
-  /** ends the pull-to-refresh indicator of the hot list */
-  finishRefresh(): void
   log(...args: unknown[]): void
   error(...args: unknown[]): void
-  timers?: HomeTimers
 }
 
-const browserTimers: HomeTimers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+const platformServices: HomeServices = {
+  api,
+  hasToken: () => {
+    try {
+      return !!getStorageSync('token')
+    } catch {
+      return false
+    }
+  },
+  getStorage: getStorageSync,
+  setStorage: setStorageSync,
+  emit: $emit,
+  on: $on,
+  off: $off,
+  getLocation: getLocationParam,
+  isAndroid: () => getSystemInfoSync().platform === 'android',
+  requestPermissions,
+  log: Clog,
+  error: Cerror,
 }
 
 const ignore = () => undefined
 
-export function createHomePage(deps: HomeDeps) {
-  const timers = deps.timers ?? browserTimers
+/** `indicator`: the pull-to-refresh of the hot list, ended when a load has ended. */
+export function createHomePage(indicator: RefreshIndicator, overrides: Partial<HomeServices> = {}) {
+  const deps: HomeServices = { ...platformServices, ...overrides }
   const state = reactive({
     typewriter: newTypewriterState(),
     pageVisible: true,
@@ -95,10 +110,9 @@ export function createHomePage(deps: HomeDeps) {
   const typewriter = createTypewriter({
     state: state.typewriter,
     canRun: () => state.pageVisible && !state.isAppPaused,
-    timers,
   })
 
-  let pollTimer: unknown = null
+  let pollTimer: ReturnType<typeof setInterval> | null = null
   // Replies come back in any order: only the newest request of each kind is applied.
   const latest = { home: 0, hot: 0, messages: 0, capsule: 0 }
 
@@ -134,7 +148,7 @@ export function createHomePage(deps: HomeDeps) {
       })
       .catch((e: unknown) => deps.error('获取首页数据失败:', e))
       .finally(() => {
-        deps.finishRefresh()
+        indicator.finishRefresh()
         getHotTask()
       })
   }
@@ -147,7 +161,7 @@ export function createHomePage(deps: HomeDeps) {
         if (seq === latest.hot && Array.isArray(res.rows)) state.TaskList = res.rows
       })
       .catch(ignore)
-      .finally(() => deps.finishRefresh())
+      .finally(() => indicator.finishRefresh())
   }
 
   function getFunctions(): void {
@@ -235,7 +249,7 @@ export function createHomePage(deps: HomeDeps) {
   // -- capsule --------------------------------------------------------------------------
 
   function stopPoll(): void {
-    if (pollTimer !== null) timers.clearInterval(pollTimer)
+    if (pollTimer !== null) clearInterval(pollTimer)
     pollTimer = null
   }
 
@@ -257,7 +271,7 @@ export function createHomePage(deps: HomeDeps) {
     }
     getCount()
     stopPoll()
-    pollTimer = timers.setInterval(() => {
+    pollTimer = setInterval(() => {
       state.taskType = false
       getCount()
     }, CAPSULE_POLL_MS)
@@ -323,7 +337,7 @@ export function createHomePage(deps: HomeDeps) {
     deps.on('app-resumed', onAppResumed)
   }
 
-  function destroyed(): void {
+  function dispose(): void {
     deps.off('app-paused', onAppPaused)
     deps.off('app-resumed', onAppResumed)
     typewriter.cancel()
@@ -338,7 +352,7 @@ export function createHomePage(deps: HomeDeps) {
     hide,
     unload,
     mounted,
-    destroyed,
+    dispose,
     location,
     gethome,
     getMessage,

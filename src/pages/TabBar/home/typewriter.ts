@@ -16,26 +16,15 @@ export interface TypewriterState {
   isDeleting: boolean
 }
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
 export interface TypewriterOptions {
   /** pass a reactive object to have the view follow it */
   state?: TypewriterState
   /** false while the page is hidden or the app paused: a step then does nothing */
   canRun?: () => boolean
-  timers?: Timers
 }
 
 export function newTypewriterState(): TypewriterState {
   return { texts: [], currentText: '', textIndex: 0, charIndex: 0, displayText: '', isDeleting: false }
-}
-
-const browserTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 }
 
 function chars(text: string): string[] {
@@ -45,16 +34,15 @@ function chars(text: string): string[] {
 export function createTypewriter(options: TypewriterOptions = {}) {
   const state = options.state ?? newTypewriterState()
   const canRun = options.canRun ?? (() => true)
-  const timers = options.timers ?? browserTimers
-  let timer: unknown = null
+  let timer: ReturnType<typeof setTimeout> | null = null
 
   function cancel(): void {
-    if (timer !== null) timers.clearTimeout(timer)
+    if (timer !== null) clearTimeout(timer)
     timer = null
   }
 
   function schedule(ms: number): void {
-    timer = timers.setTimeout(() => {
+    timer = setTimeout(() => {
       timer = null
       step()
     }, ms)

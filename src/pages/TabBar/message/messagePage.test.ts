@@ -4,7 +4,7 @@ import { setupRequest } from '@/common/request'
 import type { Id, NoticeRecord } from '@/common/records'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
-import { createMessagePage, type MessageApi, type MessageDeps } from './messagePage'
+import { createMessagePage, type MessageApi, type MessageServices } from './messagePage'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
@@ -27,10 +27,10 @@ function harness(pageApi: MessageApi = api) {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     showToast: vi.fn(),
-    finishRefresh: vi.fn(),
     error: vi.fn(),
-  } satisfies MessageDeps
-  return { deps, page: createMessagePage(deps) }
+  } satisfies MessageServices
+  const indicator = { finishRefresh: vi.fn() }
+  return { deps, indicator, page: createMessagePage(indicator, deps) }
 }
 
 const ok = <T extends object>(extra: T) => ({ code: 200, msg: '操作成功', ...extra })
@@ -69,7 +69,7 @@ afterEach(() => demo.disconnect())
 describe('message tab against the demo backend', () => {
   it('one show: one list request for the current chip, the six counts and one event', async () => {
     setStorageSync('token', demo.tokenFor('13800000001'))
-    const { page, deps } = harness()
+    const { page, deps, indicator } = harness()
     page.show()
     await settle()
 
@@ -97,7 +97,7 @@ describe('message tab against the demo backend', () => {
     expect(deps.setBadge).toHaveBeenCalledWith('99+')
     expect(s.loading).toBe(false)
     expect(s.list).toHaveLength(20)
-    expect(deps.finishRefresh).toHaveBeenCalled()
+    expect(indicator.finishRefresh).toHaveBeenCalled()
   })
 
   it('another chip lists page 1 of its type only: 43 task notices show as 20', async () => {
@@ -184,7 +184,7 @@ describe('message tab', () => {
       getNoticeunreadCount: vi.fn(pending(counts)),
       postReadNotice: vi.fn(async () => ok({})),
     }
-    const { page, deps } = harness(fake)
+    const { page, deps, indicator } = harness(fake)
     page.show()
     page.chooseChip(2)
     expect(fake.getNotices).toHaveBeenLastCalledWith({ params: { pageNum: 1, pageSize: 20, noticeType: 1 } })
@@ -195,7 +195,7 @@ describe('message tab', () => {
     await settle()
     expect(page.state.list.map((n) => n.noticeId)).toEqual([2])
     expect(page.manager.rows.map((n) => n.noticeId)).toEqual([2])
-    expect(deps.finishRefresh).toHaveBeenCalledTimes(1)
+    expect(indicator.finishRefresh).toHaveBeenCalledTimes(1)
 
     // counts of a second show answered first; the first show's "全部" count comes last
     page.show()
@@ -211,12 +211,12 @@ describe('message tab', () => {
   it('a transport failure of the list is logged and ends the footer; the pull keeps spinning', async () => {
     const failure = { errMsg: 'request:fail', msg: '网络连接失败' }
     const fake = { ...fakeApi([]), getNotices: vi.fn(() => Promise.reject(failure)) }
-    const { page, deps } = harness(fake)
+    const { page, deps, indicator } = harness(fake)
     page.onRefresh()
     await settle()
     expect(deps.error).toHaveBeenCalledWith('获取消息数据失败:', failure)
     expect(page.manager.loadmoreStatus).toBe('nomore')
-    expect(deps.finishRefresh).not.toHaveBeenCalled()
+    expect(indicator.finishRefresh).not.toHaveBeenCalled()
     expect(page.state.loading).toBe(true)
   })
 

@@ -1,12 +1,20 @@
 // The message tab's state and behaviour, apart from its view: the chips with their unread
 // counts, the first page of notices of the chosen chip, "全部已读", and the tab bar badge.
-// Services come in as dependencies so tests drive it with fakes or the demo backend.
+// It takes the real services by default; tests replace some of them or run it against the
+// demo backend.
 import { reactive } from 'vue'
-import type { Api } from '@/common/api'
+import { api, type Api } from '@/common/api'
+import { Cerror } from '@/common/log'
+import { navTo } from '@/common/mixin'
 import type { NoticeRecord } from '@/common/records'
 import { createPaginationManager } from '@/common/pagination'
 import { routeTo } from '@/common/route'
 import { MESSAGE_DETAIL_ROUTE } from '@/routes'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { $emit } from '@/platform/events'
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { MESSAGE_TAB_INDEX } from '@/pages'
 import { CHIPS, badgeText } from './chips'
 
 export const PAGE_SIZE = 20
@@ -14,7 +22,8 @@ export const UNREAD_EVENT = 'unreadMessageCountUpdated'
 
 export type MessageApi = Pick<Api, 'getNotices' | 'getNoticeunreadCount' | 'postReadNotice'>
 
-export interface MessageDeps {
+/** The services the message tab uses; tests replace some of them. */
+export interface MessageServices {
   api: MessageApi
   emit(event: string): void
   /** the badge of the message tab: a text, or null to remove it */
@@ -23,9 +32,21 @@ export interface MessageDeps {
   showLoading(o: { title: string; mask: boolean }): void
   hideLoading(): void
   showToast(o: { title: string; icon: 'none' }): void
-  /** ends the pull-to-refresh indicator */
-  finishRefresh(): void
   error(...args: unknown[]): void
+}
+
+const platformServices: MessageServices = {
+  api,
+  emit: $emit,
+  setBadge: (text) =>
+    text === null
+      ? removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
+      : setTabBarBadge({ index: MESSAGE_TAB_INDEX, text }),
+  navTo: (url) => navTo(url),
+  showLoading,
+  hideLoading,
+  showToast,
+  error: Cerror,
 }
 
 export interface Chip {
@@ -36,7 +57,9 @@ export interface Chip {
 
 const ignore = () => undefined
 
-export function createMessagePage(deps: MessageDeps) {
+/** `indicator`: the pull-to-refresh of the list, ended when a load of the list has arrived. */
+export function createMessagePage(indicator: RefreshIndicator, overrides: Partial<MessageServices> = {}) {
+  const deps: MessageServices = { ...platformServices, ...overrides }
   const manager = createPaginationManager<NoticeRecord>({ pageSize: PAGE_SIZE })
   const state = reactive({
     loading: true,
@@ -61,7 +84,7 @@ export function createMessagePage(deps: MessageDeps) {
         if (!manager.handleResponse(res).success) return
         state.list = manager.rows.slice()
         state.loading = false
-        deps.finishRefresh()
+        indicator.finishRefresh()
       },
       (e: unknown) => {
         if (seq !== listSeq) return
