@@ -1,7 +1,8 @@
 // The sign-in page's logic: password and SMS-code sign-in, one-click carrier sign-in, the
-// tab slide, the code countdown and the steps that end every successful sign-in.
+// tab slide, the code countdown and the steps that end every successful sign-in. It takes
+// the real services by default; tests replace some of them.
 import { computed, reactive, ref } from 'vue'
-import { api } from '@/common/api'
+import { api, type Api } from '@/common/api'
 import { $config, staticUrl } from '@/common/config'
 import { Cerror, navTo } from '@/common/mixin'
 import { routeTo } from '@/common/route'
@@ -95,28 +96,42 @@ export function carrierViewStyle(): carrier.CarrierViewStyle {
 /** What a sign-in keeps of its reply; the one-click result carries the same members. */
 export type SignInReply = Partial<Pick<SignInEnvelope, 'token' | 'user'>>
 
-/**
- * The end of every sign-in: `token`, then `userInfo`, each once the write before it has
- * completed, then the restart at the home tab and the credential fetch (not waited for).
- * Nothing else of the reply is kept. A failed write stops the later steps.
- */
-export async function completeSignIn(reply: SignInReply): Promise<boolean> {
-  try {
-    await setStorage('token', reply.token)
-    await saveUserInfo(reply.user)
-  } catch (e) {
-    Cerror('登录信息保存失败', e)
-    return false
-  }
-  navTo(routeTo(HOME_ROUTE), 'RH')
-  void initializeOSSConfig()
-  return true
-}
-
 /** The cloud sign-in's result: on code 200 the token and user of the sign-in reply. */
 type PhoneLoginResult = Partial<SignInEnvelope>
 
-export function createLoginPage(now: () => number = Date.now) {
+/** The services the sign-in page uses; tests replace some of them. */
+export interface LoginServices {
+  api: Pick<Api, 'postSendCdode' | 'postLogin'>
+  carrier: Pick<typeof carrier, 'getProvider' | 'preLogin' | 'login' | 'closeAuthView'>
+  callFunction: typeof callFunction
+  setStorage: typeof setStorage
+  saveUserInfo: typeof saveUserInfo
+  initializeOSSConfig: typeof initializeOSSConfig
+  navTo: typeof navTo
+  showToast: typeof showToast
+  showLoading: typeof showLoading
+  hideLoading: typeof hideLoading
+  showModal: typeof showModal
+  error: typeof Cerror
+}
+
+const platformServices: LoginServices = {
+  api,
+  carrier,
+  callFunction,
+  setStorage,
+  saveUserInfo,
+  initializeOSSConfig,
+  navTo,
+  showToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  error: Cerror,
+}
+
+export function createLoginPage(overrides: Partial<LoginServices> = {}) {
+  const deps: LoginServices = { ...platformServices, ...overrides }
   const state = reactive({
     type: 0 as LoginTab,
     preLogin: false,
@@ -132,16 +147,16 @@ export function createLoginPage(now: () => number = Date.now) {
   })
 
   // the label follows the clock: re-read at each whole second of the countdown
-  const clock = ref(now())
+  const clock = ref(Date.now())
   let tickTimer: ReturnType<typeof setTimeout> | undefined
   function tick(): void {
     clearTimeout(tickTimer)
-    clock.value = now()
+    clock.value = Date.now()
     const left = smsDeadline.value - clock.value
     if (left > 0) tickTimer = setTimeout(tick, left % 1000 || 1000)
   }
   const codetips = computed(() => smsLabel(clock.value))
-  const counting = () => smsSecondsLeft(now()) > 0
+  const counting = () => smsSecondsLeft() > 0
   tick()
 
   const passwordReady = computed(() => !!state.account && !!state.password)
@@ -173,89 +188,108 @@ export function createLoginPage(now: () => number = Date.now) {
     }, SLIDE_MS)
   }
 
+  /**
+   * The end of every sign-in: `token`, then `userInfo`, each once the write before it has
+   * completed, then the restart at the home tab and the credential fetch (not waited for).
+   * Nothing else of the reply is kept. A failed write stops the later steps.
+   */
+  async function completeSignIn(reply: SignInReply): Promise<boolean> {
+    try {
+      await deps.setStorage('token', reply.token)
+      await deps.saveUserInfo(reply.user)
+    } catch (e) {
+      deps.error('登录信息保存失败', e)
+      return false
+    }
+    deps.navTo(routeTo(HOME_ROUTE), 'RH')
+    void deps.initializeOSSConfig()
+    return true
+  }
+
   async function getCode(): Promise<void> {
     if (counting()) {
-      showToast({ title: '倒计时结束后再发送', icon: 'none' })
+      deps.showToast({ title: '倒计时结束后再发送', icon: 'none' })
       return
     }
     if (!isMobile(digitsOf(state.account))) {
-      showToast({ title: '请认真填写手机号码', icon: 'none' })
+      deps.showToast({ title: '请认真填写手机号码', icon: 'none' })
       return
     }
-    showLoading({ title: '正在获取验证码' })
+    deps.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await api.postSendCdode({ username: state.account })
-      if (res.msg) showToast({ title: res.msg, icon: 'none' })
-      else hideLoading()
-      startSmsCountdown(now(), state.seconds)
+      const res = await deps.api.postSendCdode({ username: state.account })
+      if (res.msg) deps.showToast({ title: res.msg, icon: 'none' })
+      else deps.hideLoading()
+      startSmsCountdown(Date.now(), state.seconds)
       tick()
     } catch (e) {
-      Cerror('错误', e)
-      hideLoading()
+      deps.error('错误', e)
+      deps.hideLoading()
     }
   }
 
   async function login(): Promise<void> {
     const problem = loginCheck(state)
     if (problem) {
-      showToast({ title: problem, icon: 'none' })
+      deps.showToast({ title: problem, icon: 'none' })
       return
     }
-    showLoading({ title: '正在登陆', mask: true })
+    deps.showLoading({ title: '正在登陆', mask: true })
     let res: SignInEnvelope
     try {
-      res = await api.postLogin(loginBody(state))
+      res = await deps.api.postLogin(loginBody(state))
     } catch {
       // the request layer has shown the failure
-      hideLoading()
+      deps.hideLoading()
       return
     }
-    hideLoading()
+    deps.hideLoading()
     await completeSignIn(res)
   }
 
   async function noPasswordLogin(): Promise<void> {
     if (!state.agree) {
-      showToast({ title: '请先勾选同意用户协议与隐私政策', icon: 'none' })
+      deps.showToast({ title: '请先勾选同意用户协议与隐私政策', icon: 'none' })
       return
     }
     let auth: carrier.CarrierAuthResult
     try {
-      auth = (await carrier.login({ provider: carrier.CARRIER_PROVIDER, viewStyle: carrierViewStyle() }))
+      auth = (await deps.carrier.login({ provider: carrier.CARRIER_PROVIDER, viewStyle: carrierViewStyle() }))
         .authResult
     } catch (e) {
-      Cerror(e)
-      hideLoading()
-      carrier.closeAuthView()
+      deps.error(e)
+      deps.hideLoading()
+      deps.carrier.closeAuthView()
       return
     }
-    showLoading({ title: '正在登陆', mask: true })
+    deps.showLoading({ title: '正在登陆', mask: true })
     try {
-      const { result } = await callFunction<PhoneLoginResult>({
+      const { result } = await deps.callFunction<PhoneLoginResult>({
         name: 'phoneLogin',
         data: { openid: auth.openid, access_token: auth.access_token, baseApi: $config.baseApi },
         secretType: 'both',
       })
       if (result?.code === 200) void completeSignIn(result)
-      else void showModal({ content: typeof result?.msg === 'string' ? result.msg : '', showCancel: false })
+      else
+        void deps.showModal({ content: typeof result?.msg === 'string' ? result.msg : '', showCancel: false })
     } catch (e) {
-      Cerror('云函数请求错误', e)
+      deps.error('云函数请求错误', e)
     } finally {
-      hideLoading()
-      carrier.closeAuthView()
+      deps.hideLoading()
+      deps.carrier.closeAuthView()
     }
   }
 
   function weChat(): void {
-    showToast({ title: state.agree ? '尽情期待' : '请先同意服务协议与隐私协议', icon: 'none' })
+    deps.showToast({ title: state.agree ? '尽情期待' : '请先同意服务协议与隐私协议', icon: 'none' })
   }
 
   /** Offers one-click sign-in where the platform has the carrier provider and pre-login works. */
   async function examineLogin(): Promise<void> {
     try {
-      const { provider } = await carrier.getProvider({ service: 'oauth' })
+      const { provider } = await deps.carrier.getProvider({ service: 'oauth' })
       if (!provider.includes(carrier.CARRIER_PROVIDER)) return
-      await carrier.preLogin({ provider: carrier.CARRIER_PROVIDER })
+      await deps.carrier.preLogin({ provider: carrier.CARRIER_PROVIDER })
       state.preLogin = true
       state.type = 1
     } catch {
@@ -268,7 +302,7 @@ export function createLoginPage(now: () => number = Date.now) {
   }
 
   function openAgreement(id: 'user' | 'privacy'): void {
-    navTo(routeTo(PROTOCOL_ROUTE, { id }))
+    deps.navTo(routeTo(PROTOCOL_ROUTE, { id }))
   }
 
   function dispose(): void {

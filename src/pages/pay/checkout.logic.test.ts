@@ -39,7 +39,19 @@ beforeEach(() => {
 afterEach(() => {
   demo.disconnect()
   setPaymentBridge(null)
+  vi.useRealTimers()
 })
+
+/** A clock the test moves: `t` ms after the start; only the date is faked, timers run. */
+function testClock() {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  const start = Date.now()
+  return {
+    set t(ms: number) {
+      vi.setSystemTime(start + ms)
+    },
+  }
+}
 
 describe('time left', () => {
   const NOW = new Date(2025, 4, 8, 14, 20, 30).getTime()
@@ -67,8 +79,9 @@ describe('time left', () => {
   })
 
   it('an expiry 9 min 30 s ahead shows 00:9:30 at once', async () => {
+    testClock()
     const at = Date.now()
-    const page = createCheckoutPage(() => at)
+    const page = createCheckoutPage()
     setFetch(async () =>
       Response.json({
         code: 200,
@@ -173,8 +186,8 @@ function heldBridge() {
   return calls
 }
 
-async function readyPage(clock: { t: number }) {
-  const page = createCheckoutPage(() => clock.t)
+async function readyPage() {
+  const page = createCheckoutPage()
   await page.load({ type: 'task', taskId: '2' })
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
@@ -185,8 +198,8 @@ const payingShown = () => vi.mocked(showLoading).mock.calls.filter(([o]) => o?.t
 
 describe('paying', () => {
   it('two taps 1 s apart start one payment; "支付中" shows only for the real one, without a mask', async () => {
-    const clock = { t: 0 }
-    const page = await readyPage(clock)
+    const clock = testClock()
+    const page = await readyPage()
     const calls = heldBridge()
     page.pay()
     clock.t = 1000
@@ -197,8 +210,8 @@ describe('paying', () => {
   })
 
   it('while the bridge is busy a tap starts nothing, even after 3 s', async () => {
-    const clock = { t: 0 }
-    const page = await readyPage(clock)
+    const clock = testClock()
+    const page = await readyPage()
     const calls = heldBridge()
     page.pay()
     clock.t = 5000
@@ -212,8 +225,8 @@ describe('paying', () => {
   })
 
   it('a failure opens "支付失败"; "重新支付" closes it and pays again once 3 s have passed', async () => {
-    const clock = { t: 0 }
-    const page = await readyPage(clock)
+    const clock = testClock()
+    const page = await readyPage()
     const calls = heldBridge()
     page.pay()
     calls[0].fail()
@@ -238,8 +251,7 @@ describe('paying', () => {
 
   it('after a failed prepare it shows "支付失败" without calling the bridge', async () => {
     setFetch(async () => Response.json({ code: 500, msg: '该任务无需支付' }))
-    const clock = { t: 0 }
-    const page = createCheckoutPage(() => clock.t)
+    const page = createCheckoutPage()
     void page.load({ type: 'task', taskId: '1' })
     await settle()
     const calls = heldBridge()
@@ -258,8 +270,8 @@ describe('paying', () => {
   })
 
   it('pays order 89 of the demo on the second try through the simulated bridge', async () => {
-    const clock = { t: 0 }
-    const page = await readyPageFor(clock, { type: 'order', taskId: '89' })
+    const clock = testClock()
+    const page = await readyPageFor({ type: 'order', taskId: '89' })
     page.pay()
     await vi.waitFor(() => expect(page.state.payFail).toBe(true))
     expect(demo.state.orders.find((o) => o.orderId === 89)?.orderStatus).toBe('0')
@@ -270,8 +282,8 @@ describe('paying', () => {
   })
 })
 
-async function readyPageFor(clock: { t: number }, query: Record<string, string>) {
-  const page = createCheckoutPage(() => clock.t)
+async function readyPageFor(query: Record<string, string>) {
+  const page = createCheckoutPage()
   await page.load(query)
   return page
 }

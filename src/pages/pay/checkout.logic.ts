@@ -1,13 +1,13 @@
 // The cashier's logic: preparing the payment of a task or an order, the time left to pay,
-// the order rows, and paying through the payment bridge at most once per 3 seconds.
+// the order rows, and paying through the payment bridge at most once per 3 seconds. It takes
+// the real services by default; tests replace some of them.
 import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
-import { api } from '@/common/api'
+import { api, type Api, type ReplyOf } from '@/common/api'
 import { Cerror, navTo } from '@/common/mixin'
 import { routeTo } from '@/common/route'
 import { $resource } from '@/common/resource'
-import type { ReplyOf } from '@/common/api'
 import type { PaymentRecord } from '@/common/records'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { requestPayment } from '@/platform/payment'
@@ -17,10 +17,33 @@ dayjs.extend(customParseFormat)
 
 export const PAY_THROTTLE_MS = 3000
 
+/** The services the cashier uses; tests replace some of them. */
+export interface CheckoutServices {
+  api: Pick<Api, 'postTaskpayment' | 'postOrderPay'>
+  requestPayment: typeof requestPayment
+  navTo: typeof navTo
+  showLoading: typeof showLoading
+  hideLoading: typeof hideLoading
+  error: typeof Cerror
+}
+
+const platformServices: CheckoutServices = {
+  api,
+  requestPayment,
+  navTo,
+  showLoading,
+  hideLoading,
+  error: Cerror,
+}
+
 /** The request that prepares the payment for the query's `type`, or none. */
-export function prepareRequest(type: string, id: string): (() => Promise<ReplyOf<'postTaskpayment'>>) | null {
-  if (type === 'task') return () => api.postTaskpayment({ taskId: id })
-  if (type === 'order') return () => api.postOrderPay({ orderId: id })
+export function prepareRequest(
+  type: string,
+  id: string,
+  catalogue: CheckoutServices['api'],
+): (() => Promise<ReplyOf<'postTaskpayment'>>) | null {
+  if (type === 'task') return () => catalogue.postTaskpayment({ taskId: id })
+  if (type === 'order') return () => catalogue.postOrderPay({ orderId: id })
   return null
 }
 
@@ -75,7 +98,8 @@ export function orderRows(r: Partial<PaymentRecord>): OrderRow[] {
   return rows
 }
 
-export function createCheckoutPage(now: () => number = Date.now) {
+export function createCheckoutPage(overrides: Partial<CheckoutServices> = {}) {
+  const deps: CheckoutServices = { ...platformServices, ...overrides }
   const state = reactive({
     type: '',
     id: '',
@@ -91,19 +115,19 @@ export function createCheckoutPage(now: () => number = Date.now) {
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.type = query.type ?? ''
     state.id = query.taskId ?? ''
-    const prepare = prepareRequest(state.type, state.id)
+    const prepare = prepareRequest(state.type, state.id, deps.api)
     if (!prepare) return
-    showLoading({ title: '加载中', mask: true })
+    deps.showLoading({ title: '加载中', mask: true })
     try {
       const res = await prepare()
-      hideLoading()
+      deps.hideLoading()
       state.orderData = res.data && typeof res.data === 'object' ? res.data : {}
-      state.timer = timeLeft(state.orderData.payExpirationTime, now())
+      state.timer = timeLeft(state.orderData.payExpirationTime, Date.now())
       state.timeData = splitTime(state.timer)
     } catch (e) {
       // the request layer has shown the failure; the masked overlay must not stay up
-      hideLoading()
-      Cerror('获取支付信息失败', e)
+      deps.hideLoading()
+      deps.error('获取支付信息失败', e)
     }
   }
 
@@ -112,7 +136,7 @@ export function createCheckoutPage(now: () => number = Date.now) {
 
   /** "确认支付" and "重新支付". A tap within 3 s of the last start, or while the bridge is busy, changes nothing. */
   function pay(): void {
-    const t = now()
+    const t = Date.now()
     if (busy || (lastStart !== null && t - lastStart < PAY_THROTTLE_MS)) return
     lastStart = t
     state.payFail = false
@@ -123,16 +147,17 @@ export function createCheckoutPage(now: () => number = Date.now) {
       return
     }
     busy = true
-    showLoading({ title: '支付中' })
-    requestPayment({ provider: 'alipay', orderInfo })
+    deps.showLoading({ title: '支付中' })
+    deps
+      .requestPayment({ provider: 'alipay', orderInfo })
       .then(
         () => {
-          hideLoading()
+          deps.hideLoading()
           state.paySuccess = true
         },
         (e: unknown) => {
-          hideLoading()
-          Cerror('支付失败', e)
+          deps.hideLoading()
+          deps.error('支付失败', e)
           state.payFail = true
         },
       )
@@ -150,7 +175,7 @@ export function createCheckoutPage(now: () => number = Date.now) {
   }
 
   function goHome(): void {
-    navTo(routeTo(HOME_ROUTE), 'RH')
+    deps.navTo(routeTo(HOME_ROUTE), 'RH')
   }
 
   return { state, load, pay, choose, onCountdownChange, goHome }
