@@ -1,7 +1,7 @@
 // The pull-to-refresh gesture as a small state machine: idle → pulling → refreshing →
 // finishing ("刷新成功") → springing back → idle; pulls are refused for `throttleTime` after
-// a finish. The component feeds it touch positions and renders its state.
-import { realTimers, type TimerHandle, type Timers } from './timers'
+// a finish. The component feeds it touch positions and renders its state; tests run it on
+// fake timers.
 
 export const PULL_TEXT = '下拉刷新'
 export const REFRESHING_TEXT = '正在刷新...'
@@ -63,23 +63,21 @@ export interface PullMachineOptions {
   onRefresh: () => void
   /** a reactive object in the component; a plain one in tests */
   state?: PullState
-  timers?: Timers
 }
 
 export function createPullToRefresh(options: PullMachineOptions) {
   const s = options.state ?? initialPullState()
-  const t = options.timers ?? realTimers
-  let finishTimer: TimerHandle | undefined
-  let settleTimer: TimerHandle | undefined
+  let finishTimer: ReturnType<typeof setTimeout> | undefined
+  let settleTimer: ReturnType<typeof setTimeout> | undefined
 
   function cancelPending(): void {
-    t.clearTimeout(finishTimer)
-    t.clearTimeout(settleTimer)
+    clearTimeout(finishTimer)
+    clearTimeout(settleTimer)
     finishTimer = settleTimer = undefined
   }
 
   function throttled(): boolean {
-    return t.now() - s.lastRefreshTime < options.config().throttleTime
+    return Date.now() - s.lastRefreshTime < options.config().throttleTime
   }
 
   function setHeight(h: number): void {
@@ -90,8 +88,8 @@ export function createPullToRefresh(options: PullMachineOptions) {
   function springBack(): void {
     s.indicatorTransition = HEIGHT_TRANSITION
     setHeight(0)
-    t.clearTimeout(settleTimer)
-    settleTimer = t.setTimeout(() => {
+    clearTimeout(settleTimer)
+    settleTimer = setTimeout(() => {
       settleTimer = undefined
       s.showIndicator = false
       s.pullText = PULL_TEXT
@@ -160,9 +158,9 @@ export function createPullToRefresh(options: PullMachineOptions) {
     if (!s.refreshing) return
     s.refreshing = false
     s.pullText = FINISHED_TEXT
-    s.lastRefreshTime = t.now()
-    t.clearTimeout(finishTimer)
-    finishTimer = t.setTimeout(() => {
+    s.lastRefreshTime = Date.now()
+    clearTimeout(finishTimer)
+    finishTimer = setTimeout(() => {
       finishTimer = undefined
       springBack()
     }, SETTLE_MS)

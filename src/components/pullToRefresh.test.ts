@@ -4,7 +4,6 @@ import { $emit, listenerCount, resetBus } from '@/platform/events'
 import { REQUEST_BUSINESS_ERROR } from '@/common/requestEvents'
 import PullToRefresh from './pullToRefresh.vue'
 import { createPullToRefresh, type PullConfig } from './pullToRefresh.logic'
-import type { Timers } from './timers'
 
 vi.mock('@/platform/ui', () => ({
   showModal: vi.fn(() => new Promise(() => undefined)),
@@ -226,31 +225,12 @@ describe('pullToRefresh and a business error', () => {
 
 describe('pull machine', () => {
   function machine(config: () => Partial<PullConfig> = () => ({})) {
-    let now = 10_000
-    const pending = new Map<number, { at: number; fn: () => void }>()
-    let id = 0
-    const timers: Timers = {
-      now: () => now,
-      setTimeout: (fn, ms) => (pending.set(++id, { at: now + ms, fn }), id as never),
-      clearTimeout: (h) => void pending.delete(h as unknown as number),
-      setInterval: () => 0 as never,
-      clearInterval: () => undefined,
-    }
     const onRefresh = vi.fn()
     const m = createPullToRefresh({
       config: () => ({ enabled: true, threshold: 60, throttleTime: 1500, ...config() }),
       onRefresh,
-      timers,
     })
-    const advance = (ms: number) => {
-      now += ms
-      for (const [k, t] of [...pending].sort((a, b) => a[1].at - b[1].at))
-        if (t.at <= now) {
-          pending.delete(k)
-          t.fn()
-        }
-    }
-    return { m, s: m.state, onRefresh, advance, pending }
+    return { m, s: m.state, onRefresh }
   }
 
   it('a release past the threshold starts the refresh when the pull did not (threshold raised meanwhile)', () => {
@@ -287,9 +267,9 @@ describe('pull machine', () => {
     h.m.touchStart(0)
     h.m.touchMove(130)
     h.m.finishRefresh()
-    expect(h.pending.size).toBe(1)
+    expect(vi.getTimerCount()).toBe(1)
     h.m.dispose()
-    expect(h.pending.size).toBe(0)
-    expect(h.s.lastRefreshTime).toBe(10_000)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(h.s.lastRefreshTime).toBe(Date.now())
   })
 })

@@ -1,6 +1,7 @@
 // The confirm button's lock of the warning dialog: after each opening the button counts down
-// from `confirmCountdown` seconds and takes no taps until it reaches 0.
-import { realTimers, type TimerHandle, type Timers } from './timers'
+// from `confirmCountdown` seconds and takes no taps until it reaches 0. It takes the real
+// services by default; tests replace some of them and run on fake timers.
+import { Clog } from '@/common/log'
 
 export const COUNTDOWN_STEP_MS = 1000
 /** the label stays as it was while the dialog fades out */
@@ -11,34 +12,38 @@ export interface CountdownState {
   countdown: number
 }
 
-export interface ConfirmCountdownOptions {
-  /** a reactive object in the component; a plain one in tests */
-  state?: CountdownState
-  timers?: Timers
-  log?: (text: string) => void
+/** The services the countdown uses; tests replace some of them. */
+export interface CountdownServices {
+  log(text: string): void
+}
+
+const platformServices: CountdownServices = {
+  log: (text) => Clog(text),
 }
 
 export function confirmLabel(text: string, countdown: number): string {
   return countdown > 0 ? `${text}(${countdown}s)` : text
 }
 
-export function createConfirmCountdown(options: ConfirmCountdownOptions = {}) {
-  const state = options.state ?? { countdown: 0 }
-  const t = options.timers ?? realTimers
-  const log = options.log ?? (() => undefined)
-  let ticker: TimerHandle | undefined
-  let hideTimer: TimerHandle | undefined
+/** `state`: a reactive object in the component; a plain one in tests. */
+export function createConfirmCountdown(
+  state: CountdownState = { countdown: 0 },
+  overrides: Partial<CountdownServices> = {},
+) {
+  const deps: CountdownServices = { ...platformServices, ...overrides }
+  let ticker: ReturnType<typeof setInterval> | undefined
+  let hideTimer: ReturnType<typeof setTimeout> | undefined
 
   /** Stops the running countdown (if any) and sets it to 0. */
   function stop(): void {
-    t.clearInterval(ticker)
+    clearInterval(ticker)
     ticker = undefined
     state.countdown = 0
-    log(COUNTDOWN_CLEARED)
+    deps.log(COUNTDOWN_CLEARED)
   }
 
   function cancelHideReset(): void {
-    t.clearTimeout(hideTimer)
+    clearTimeout(hideTimer)
     hideTimer = undefined
   }
 
@@ -50,7 +55,7 @@ export function createConfirmCountdown(options: ConfirmCountdownOptions = {}) {
     const total = Math.floor(Number(seconds) || 0)
     if (total <= 0) return
     state.countdown = total
-    ticker = t.setInterval(() => {
+    ticker = setInterval(() => {
       state.countdown -= 1
       if (state.countdown <= 0) stop()
     }, COUNTDOWN_STEP_MS)
@@ -59,7 +64,7 @@ export function createConfirmCountdown(options: ConfirmCountdownOptions = {}) {
   /** The dialog was hidden: the lock is reset once it has faded out. */
   function hidden(): void {
     cancelHideReset()
-    hideTimer = t.setTimeout(() => {
+    hideTimer = setTimeout(() => {
       hideTimer = undefined
       stop()
     }, HIDE_RESET_MS)

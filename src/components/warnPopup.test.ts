@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import { $emit, $on, listenerCount, resetBus } from '@/platform/events'
 import WarnPopup from './warnPopup.vue'
 import { createConfirmCountdown } from './warnPopup.logic'
-import type { TimerHandle, Timers } from './timers'
 
 function open(props: Record<string, unknown> = {}) {
   return mount(WarnPopup, { props: { show: false, content: '确定吗？', ...props } })
@@ -145,52 +144,30 @@ describe('warnPopup buttons', () => {
 })
 
 describe('confirm countdown logic', () => {
-  function fakeTimers() {
-    let id = 0
-    const intervals = new Map<number, () => void>()
-    const timeouts = new Map<number, () => void>()
-    const t: Timers = {
-      now: () => 0,
-      setTimeout: (fn) => (timeouts.set(++id, fn), id as unknown as TimerHandle),
-      clearTimeout: (h) => void timeouts.delete(h as unknown as number),
-      setInterval: (fn) => (intervals.set(++id, fn), id as unknown as TimerHandle),
-      clearInterval: (h) => void intervals.delete(h as unknown as number),
-    }
-    return {
-      t,
-      intervals,
-      tick: () => [...intervals.values()].forEach((f) => f()),
-      fireTimeouts: () => [...timeouts.entries()].forEach(([k, f]) => (timeouts.delete(k), f())),
-    }
-  }
-
   it('never runs two countdowns and logs each stop', () => {
-    const f = fakeTimers()
     const log = vi.fn()
-    const c = createConfirmCountdown({ timers: f.t, log })
+    const c = createConfirmCountdown({ countdown: 0 }, { log })
     c.opened(5)
     c.opened(5)
-    expect(f.intervals.size).toBe(1)
+    expect(vi.getTimerCount()).toBe(1)
     expect(log).toHaveBeenCalledWith('清除倒计时')
     c.hidden()
     c.opened(3)
-    f.fireTimeouts()
-    expect(f.intervals.size).toBe(1)
+    // the reset of the hiding before must not end this opening's lock
+    vi.advanceTimersByTime(500)
+    expect(vi.getTimerCount()).toBe(1)
     expect(c.state.countdown).toBe(3)
-    f.tick()
-    f.tick()
-    f.tick()
+    vi.advanceTimersByTime(2500)
     expect(c.state.countdown).toBe(0)
-    expect(f.intervals.size).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('reopening with no countdown unlocks a countdown left from the last opening', () => {
-    const f = fakeTimers()
-    const c = createConfirmCountdown({ timers: f.t })
+    const c = createConfirmCountdown()
     c.opened(5)
     c.hidden()
     c.opened(0)
     expect(c.locked()).toBe(false)
-    expect(f.intervals.size).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
