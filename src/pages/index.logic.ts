@@ -19,8 +19,6 @@ export interface LaunchGuideServices {
   error: typeof Cerror
 }
 
-// The page table loads this page with itself, so the navigation module may still be loading
-// here: it is reached only when a restart runs.
 const platformServices: LaunchGuideServices = {
   getStorage: getStorageSync,
   setStorage: setStorageSync,
