@@ -20,6 +20,8 @@ import { searchRoutes } from './routes/search'
 import { taskRoutes } from './routes/task'
 import { taskTypeRoutes } from './routes/taskType'
 import { loginRoutes, userRoutes } from './routes/user'
+import { accountRoutes } from './routes/account'
+import { balanceRoutes } from './routes/balance'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in, set a task's status) */
@@ -50,6 +52,8 @@ export function createDemoApp(options: DemoOptions = {}) {
   api.route('/app/notice', noticeRoutes(state))
   api.route('/app/agreement', agreementRoutes(state))
   api.route('/app', paymentRoutes(state))
+  api.route('/app', accountRoutes(state))
+  api.route('/app/commission', balanceRoutes(state))
   api.route('/profile', pictureRoutes())
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在：${c.req.path}` }, 404))
 

@@ -15,6 +15,9 @@ import { seedProfiles, seedTimeline, type DemoProfile, type DemoTimelineEvent } 
 import { seedAddresses, type DemoAddress } from './seed/addresses'
 import type { PaymentBook } from './routes/payment'
 import type { BucketStore } from './bucket'
+import { seedAccount, type AccountStore } from './seed/account'
+import { seedBalances, type DemoBalance } from './seed/balances'
+import { seedAgreements } from './seed/agreements'
 
 export interface DemoState {
   users: DemoUser[]
@@ -46,6 +49,12 @@ export interface DemoState {
   bucket: BucketStore
   /** the version manifest the upgrade checker reads; null answers 404 */
   version: { version: string; note: string } | null
+  /** the "my" tab's tiles and the accounts' scores */
+  account: AccountStore
+  /** commission balances by user id */
+  balances: Map<number, DemoBalance>
+  /** agreement HTML by id */
+  agreements: Record<string, string>
 }
 
 export const DEMO_SMS_CODE = '246810'
@@ -77,6 +86,9 @@ export function createState(): DemoState {
       objects: new Map(),
     },
     version: { version: '1.0.1.2', note: '' },
+    account: seedAccount(),
+    balances: seedBalances(),
+    agreements: seedAgreements(),
   }
 }
 

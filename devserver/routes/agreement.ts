@@ -1,12 +1,19 @@
 import { Hono } from 'hono'
 import type { DemoState } from '../state'
 import { signedIn, type Env } from '../auth'
-import { okData } from '../envelope'
+import { fail, okData } from '../envelope'
 
 export function agreementRoutes(state: DemoState) {
   const r = new Hono<Env>()
   r.get('/aliOss', signedIn(state), (c) =>
     okData(c, { accessKeyId: state.bucket.accessKeyId, accessKeySecret: state.bucket.accessKeySecret }),
   )
+  // readable without signing in: the sign-in page links to them
+  r.get('/:id', (c) => {
+    const html = Object.hasOwn(state.agreements, c.req.param('id'))
+      ? state.agreements[c.req.param('id')]
+      : undefined
+    return html === undefined ? fail(c, '协议不存在') : okData(c, html)
+  })
   return r
 }

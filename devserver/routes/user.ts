@@ -8,11 +8,17 @@ import { readBody } from '../request'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
-/** The user record the app keeps as `userInfo`: everything but the password. */
+/**
+ * The user record the app keeps as `userInfo`: everything but the password; the security code
+ * only as a mark that one is set.
+ */
 export function publicUser(u: DemoUser): Omit<DemoUser, 'password'> {
   const { password: _password, ...rest } = u
-  return rest
+  return { ...rest, sixDigitPassword: u.sixDigitPassword ? SET_MARK : '' }
 }
+
+/** What the profile shows in place of a security code that is set. */
+export const SET_MARK = '******'
 
 /** A new account for a number that signs in by code for the first time. */
 export function createAccount(state: DemoState, phone: string): DemoUser {
