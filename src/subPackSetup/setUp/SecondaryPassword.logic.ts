@@ -1,0 +1,165 @@
+// The security-code page's logic: whether the account has a code already, the six typed
+// digits, their rules, and the one request that sets the code. The code lives only in this
+// page's state while it is open: it is sent in the request body and never logged or stored
+// (the stored user record keeps only the mark that a code is set).
+import { getCurrentScope, nextTick, onScopeDispose, reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { Back, navTo } from '@/common/mixin'
+import { readUserInfo, saveUserInfo, type UserInfo } from '@/common/userInfo'
+import { routeTo } from '@/common/route'
+import { HELP_ROUTE } from '@/routes'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+
+export const CODE_LENGTH = 6
+export const BACK_DELAY_MS = 1000
+
+/** What the hidden field keeps of typed or pasted text: its digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH)
+}
+
+/** The first rule a code breaks, as its toast text; null when it may be sent. */
+export function codeCheck(code: string): string | null {
+  if (!/^\d{6}$/.test(code)) return '请输入6位安全确认码'
+  if (/^(\d)\1{5}$/.test(code)) return '不能是重复数字'
+  if ('0123456789'.includes(code) || '9876543210'.includes(code)) return '不能是连续数字'
+  return null
+}
+
+/** The services the page uses; tests replace some of them. */
+export interface SecurityCodeServices {
+  api: Pick<Api, 'getUserprofile' | 'postSetDigitPassword'>
+  readUserInfo(): UserInfo | null
+  saveUserInfo(data: unknown): Promise<UserInfo>
+  showLoading(o: { title: string; mask: boolean }): void
+  hideLoading(): void
+  showToast(o: { title: string; icon: 'none' }): void
+  navTo(url: string): void
+  back(): void
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+const platformServices: SecurityCodeServices = {
+  api,
+  readUserInfo,
+  saveUserInfo,
+  showLoading,
+  hideLoading,
+  showToast,
+  navTo: (url) => navTo(url),
+  back: Back,
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+}
+
+const PREPARING = { title: '准备中', mask: true }
+
+export function createSecurityCodePage(overrides: Partial<SecurityCodeServices> = {}) {
+  const s: SecurityCodeServices = { ...platformServices, ...overrides }
+  const state = reactive({
+    inputValue: '',
+    isFocused: false,
+    showWarnPopup: false,
+    userHasInteracted: false,
+  })
+  let profileSeq = 0
+  /** a request under way, or done and about to go back */
+  let busy = false
+  let backTimer: unknown
+
+  function focusNextRender(): void {
+    state.isFocused = false
+    void nextTick(() => {
+      if (!state.showWarnPopup) state.isFocused = true
+    })
+  }
+
+  function apply(record: UserInfo): void {
+    s.hideLoading()
+    if (record.sixDigitPassword) {
+      state.showWarnPopup = true
+      state.isFocused = false
+    } else {
+      state.userHasInteracted = true
+      focusNextRender()
+    }
+  }
+
+  function load(): void {
+    s.showLoading(PREPARING)
+    const stored = s.readUserInfo()
+    if (stored) apply(stored)
+  }
+
+  function show(): void {
+    s.showLoading(PREPARING)
+    const seq = ++profileSeq
+    s.api
+      .getUserprofile()
+      .then((res) => s.saveUserInfo(res.data))
+      .then(
+        (record) => {
+          if (seq === profileSeq) apply(record)
+        },
+        () => {
+          if (seq === profileSeq) s.hideLoading()
+        },
+      )
+  }
+
+  function input(text: string): void {
+    state.inputValue = codeDigits(text)
+  }
+
+  /** A tap on box `i` deletes that digit and the ones after it, and opens the keyboard. */
+  function tapBox(i: number): void {
+    if (state.showWarnPopup) return
+    state.userHasInteracted = true
+    if (i < state.inputValue.length) state.inputValue = state.inputValue.slice(0, i)
+    focusNextRender()
+  }
+
+  async function save(): Promise<void> {
+    if (busy) return
+    const code = state.inputValue
+    const fault = codeCheck(code)
+    if (fault) {
+      s.showToast({ title: fault, icon: 'none' })
+      return
+    }
+    busy = true
+    try {
+      const res = await s.api.postSetDigitPassword({ sixDigitPassword: code }, { custom: { catch: true } })
+      state.inputValue = ''
+      await s.saveUserInfo({ ...(s.readUserInfo() ?? {}), sixDigitPassword: true })
+      s.showToast({ title: res.msg || '设置成功', icon: 'none' })
+      backTimer = s.setTimeout(() => s.back(), BACK_DELAY_MS)
+    } catch {
+      // the request layer has told the user why; the digits stay for another try
+      busy = false
+    }
+  }
+
+  function dispose(): void {
+    s.clearTimeout(backTimer)
+    state.inputValue = ''
+  }
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return {
+    state,
+    load,
+    show,
+    input,
+    tapBox,
+    save,
+    dispose,
+    /** the hidden field holds the focus only when both flags allow it */
+    focused: () => state.userHasInteracted && state.isFocused,
+    /** the box with the caret: the next one to fill, while the field has the focus */
+    caretBox: () => (state.userHasInteracted && state.isFocused ? state.inputValue.length : -1),
+    contactService: () => s.navTo(routeTo(HELP_ROUTE)),
+    leave: () => s.back(),
+  }
+}

@@ -1,0 +1,66 @@
+// The about page's logic: the version line, the filing-query link, the agreement links and
+// the hidden entry to the log viewer (ten taps on the app name, each within 3 s of the last).
+import { $config } from '@/common/config'
+import { log } from '@/common/log'
+import { routeTo } from '@/common/route'
+import { PROTOCOL_ROUTE } from '@/routes'
+import { navTo } from '@/common/mixin'
+import { getAppVersion, openURL } from '@/platform/runtime'
+
+export const TAPS_TO_OPEN = 10
+export const TAP_WINDOW_MS = 3000
+
+/** The services the page uses; tests replace some of them. */
+export interface AboutServices {
+  getAppVersion(): string
+  openURL(url: string): void
+  navTo(url: string): void
+  openLog(): void
+  now(): number
+}
+
+const platformServices: AboutServices = {
+  getAppVersion,
+  openURL,
+  navTo: (url) => navTo(url),
+  openLog: () => log.go(),
+  now: () => Date.now(),
+}
+
+/**
+ * Counts taps; a tap 3 s or more after the previous one starts the count again. The tenth tap
+ * in a row calls `onTenth` and starts again from zero.
+ */
+export function createTapCounter(onTenth: () => void, now: () => number) {
+  let count = 0
+  let deadline = -Infinity
+  return {
+    tap(): void {
+      const t = now()
+      if (t >= deadline) count = 0
+      deadline = t + TAP_WINDOW_MS
+      count += 1
+      if (count >= TAPS_TO_OPEN) {
+        count = 0
+        onTenth()
+      }
+    },
+    count: () => count,
+  }
+}
+
+export function createAboutPage(overrides: Partial<AboutServices> = {}) {
+  const s: AboutServices = { ...platformServices, ...overrides }
+  const counter = createTapCounter(
+    () => s.openLog(),
+    () => s.now(),
+  )
+  return {
+    /** "v" and the installed version, or the configured one when the runtime has none */
+    versionLine: () => 'v' + (s.getAppVersion() || $config.version),
+    tapName: counter.tap,
+    tapCount: counter.count,
+    openFilingQuery: () => s.openURL($config.filingQueryUrl),
+    openAgreement: (id: 'user' | 'privacy') => s.navTo(routeTo(PROTOCOL_ROUTE, { id })),
+  }
+}

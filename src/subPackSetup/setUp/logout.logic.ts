@@ -1,0 +1,62 @@
+// The account cancellation's logic: the confirmation popup (its confirm button waits 5 s),
+// the deletion of the account, then the end of the session on this phone.
+import { reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { Cerror } from '@/common/log'
+import { navTo } from '@/common/mixin'
+import { routeTo } from '@/common/route'
+import { PROTOCOL_ROUTE } from '@/routes'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { endSession, signOutServices, type SignOutServices } from './signOut'
+
+export const CONFIRM_SECONDS = 5
+
+/** The services the page uses; tests replace some of them. */
+export interface CancelServices extends SignOutServices {
+  api: Pick<Api, 'deleteUser'>
+  showLoading(o: { title: string; mask: boolean }): void
+  hideLoading(): void
+  navTo(url: string): void
+  error(...args: unknown[]): void
+}
+
+const platformServices: CancelServices = {
+  ...signOutServices,
+  api,
+  showLoading,
+  hideLoading,
+  navTo: (url) => navTo(url),
+  error: Cerror,
+}
+
+export function createCancelPage(overrides: Partial<CancelServices> = {}) {
+  const s: CancelServices = { ...platformServices, ...overrides }
+  const state = reactive({ warnPopupShow: false })
+  let running = false
+
+  /** The popup's working confirm: runs once; a refusal leaves the account and the page as they were. */
+  async function confirm(): Promise<void> {
+    if (running) return
+    running = true
+    state.warnPopupShow = false
+    s.showLoading({ title: '正在注销', mask: true })
+    try {
+      // a refusal rejects too, so the page takes taps again after the request layer's message
+      await s.api.deleteUser(undefined, {}, { custom: { catch: true } })
+      s.hideLoading()
+      await endSession(s)
+    } catch (e) {
+      s.hideLoading()
+      s.error('注销账号失败', e)
+      running = false
+    }
+  }
+
+  return {
+    state,
+    ask: () => (state.warnPopupShow = true),
+    cancel: () => (state.warnPopupShow = false),
+    confirm,
+    openAgreement: () => s.navTo(routeTo(PROTOCOL_ROUTE, { id: 'cancel' })),
+  }
+}
