@@ -45,7 +45,12 @@ test.describe('launch guide', () => {
     // its notices need a sign-in too
     await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '再转转' }).tap()
 
-    // the two tabs without their pages yet: the tab bar marks the chosen one, the last page is gone
+    // the my tab asks for a sign-in as well
+    await tab('我的').tap()
+    await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '再转转' }).tap()
+    await expect(topPage(page).getByText('点击去登陆')).toBeVisible()
+
+    // the tab bar marks the chosen one, the last page is gone
     for (const [name, route] of [
       ['我的', 'pages/TabBar/my'],
       ['任务', 'pages/TabBar/task'],
