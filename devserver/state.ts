@@ -49,7 +49,7 @@ export interface DemoState {
   bucket: BucketStore
   /** the version manifest the upgrade checker reads; null answers 404 */
   version: { version: string; note: string } | null
-  /** the "my" tab's tiles and the accounts' scores */
+  /** the "my" tab's tiles */
   account: AccountStore
   /** commission balances by user id */
   balances: Map<number, DemoBalance>

@@ -35,15 +35,15 @@ describe('account endpoints', () => {
       expect((await call('not-a-token', method, path)).code).toBe(401)
   })
 
-  it('answer the caller’s own scores and balance, zeros for an account without any', async () => {
+  it('answer the caller’s own scores and balance; a new account has the starting scores and no balance', async () => {
     const t1 = issueToken(demo.state, 1001)
-    expect((await call(t1, 'GET', '/user/scores')).data).toEqual({ trustScore: 98, executeScore: 86 })
+    expect((await call(t1, 'GET', '/user/scores')).data).toEqual({ trustScore: 92, executeScore: 58 })
     expect((await call(t1, 'GET', '/commission/balance')).data).toMatchObject({
       availableBalance: 12.5,
       frozenBalance: 200,
     })
     const t3 = issueToken(demo.state, 1003)
-    expect((await call(t3, 'GET', '/user/scores')).data).toEqual({ trustScore: 0, executeScore: 0 })
+    expect((await call(t3, 'GET', '/user/scores')).data).toEqual({ trustScore: 60, executeScore: 40 })
     expect((await call(t3, 'GET', '/commission/balance')).data).toMatchObject({ availableBalance: 0 })
     expect(((await call(t3, 'GET', '/user/functions')).data as unknown[]).length).toBeGreaterThan(3)
   })
@@ -67,14 +67,24 @@ describe('account endpoints', () => {
   })
 
   it('set the security code once, refusing weak codes; the profile shows only that one is set', async () => {
-    const t = issueToken(demo.state, 1003)
+    await call('', 'POST', '/sendSmsCode', { username: '13900000099' })
+    const made = await call('', 'POST', '/login', {
+      username: '13900000099',
+      smsCode: '246810',
+      loginType: 'sms',
+    })
+    const t = made.token!
     const set = (code: unknown) => call(t, 'POST', '/profile/setSixDigitPassword', { sixDigitPassword: code })
     expect((await set('111111')).msg).toBe('不能是重复数字')
     expect((await set('543210')).msg).toBe('不能是连续数字')
     expect((await set('12345')).code).toBe(500)
     expect((await set('789012')).code).toBe(200)
     expect(await set('135790')).toMatchObject({ code: 500, msg: '您已设置过安全确认码，不能重复设置' })
-    expect(demo.state.users.find((u) => u.userId === 1003)?.sixDigitPassword).toBe('789012')
+    expect(demo.state.users.find((u) => u.userName === '13900000099')?.sixDigitPassword).toBe('789012')
+    const seeded = issueToken(demo.state, 1003)
+    expect(
+      (await call(seeded, 'POST', '/profile/setSixDigitPassword', { sixDigitPassword: '789012' })).code,
+    ).toBe(500)
     const profile = (await call(t, 'GET', '/user/profile')).data as Record<string, unknown>
     expect(profile.sixDigitPassword).toBe('******')
     expect(JSON.stringify(profile)).not.toContain('789012')

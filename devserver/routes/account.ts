@@ -5,6 +5,7 @@ import type { DemoState } from '../state'
 import { callerId, signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
 import { readBody } from '../request'
+import { profileOf } from './profile'
 
 /** Why a new password is refused; null when it is fine. */
 export function passwordFault(value: unknown): string | null {
@@ -31,9 +32,10 @@ export function accountRoutes(state: DemoState) {
 
   r.get('/user/functions', (c) => okData(c, state.account.functions))
 
+  // the scores of the caller's public profile
   r.get('/user/scores', (c) => {
-    const scores = state.account.scores.get(callerId(c))
-    return okData(c, scores ?? { trustScore: 0, executeScore: 0 })
+    const profile = profileOf(state, callerId(c))
+    return okData(c, { trustScore: profile.creditScore, executeScore: profile.taskScore })
   })
 
   r.put('/user/updatePwd', async (c) => {
@@ -63,7 +65,6 @@ export function accountRoutes(state: DemoState) {
     const at = state.users.findIndex((u) => u.userId === me)
     if (at >= 0) state.users.splice(at, 1)
     for (const [token, userId] of state.tokens) if (userId === me) state.tokens.delete(token)
-    state.account.scores.delete(me)
     state.balances.delete(me)
     return ok(c, { msg: '账号已注销' })
   })

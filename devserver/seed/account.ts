@@ -1,17 +1,10 @@
-// The "my" tab's backend content: its function tiles, and each account's credit and task scores.
+// The "my" tab's backend content: its function tiles.
 import type { DemoFunction } from './content'
 import { picturePath } from './pictures'
-
-export interface DemoScores {
-  trustScore: number
-  executeScore: number
-}
 
 export interface AccountStore {
   /** the tiles of the "my" tab */
   functions: DemoFunction[]
-  /** scores by user id; an account without an entry has none yet */
-  scores: Map<number, DemoScores>
 }
 
 const pic = (name: string) => picturePath('demo', name)
@@ -55,9 +48,5 @@ export function seedMyFunctions(): DemoFunction[] {
 export function seedAccount(): AccountStore {
   return {
     functions: seedMyFunctions(),
-    scores: new Map([
-      [1001, { trustScore: 98, executeScore: 86 }],
-      [1002, { trustScore: 100, executeScore: 92 }],
-    ]),
   }
 }
