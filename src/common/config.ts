@@ -58,7 +58,8 @@ export const $config: AppConfig = reactive({
     api: setting(env.VITE_AMAP_API, 'https://restapi.amap.com'),
     key: setting(env.VITE_AMAP_KEY, 'a7c04e9d2b61f83e5d0a9c7b4e2f1d60'),
   },
-  defaultPassword: setting(env.VITE_DEFAULT_PASSWORD, '480917'),
+  // set but empty: the password page's tip names no password
+  defaultPassword: env.VITE_DEFAULT_PASSWORD ?? '480917',
   siteRoot: withSlash(setting(env.VITE_SITE_ROOT, 'https://www.cheyuxingyuan.cn/')),
   ossUrl: ossBucketUrl,
   upgradeUrl: setting(env.VITE_UPGRADE_URL, 'https://api.cheyuxingyuan.cn/app/version.json'),
