@@ -9,6 +9,7 @@ import { addressRoutes } from './routes/address'
 import { agreementRoutes } from './routes/agreement'
 import { applicationRoutes } from './routes/application'
 import { cloudRoutes } from './routes/cloud'
+import { commissionRoutes } from './routes/commission'
 import { contentRoutes } from './routes/content'
 import { evaluationRoutes } from './routes/evaluation'
 import { noticeRoutes } from './routes/notice'
@@ -55,6 +56,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   api.route('/app', accountRoutes(state))
   api.route('/app/commission', balanceRoutes(state))
   api.route('/profile', pictureRoutes())
+  api.route('/app/commission', commissionRoutes(state))
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在：${c.req.path}` }, 404))
 
   app.route(API_PREFIX, api)

@@ -13,6 +13,7 @@ import { seedEvaluations, type DemoEvaluation } from './seed/evaluations'
 import { seedTaskTypes, type DemoTaskType } from './seed/taskTypes'
 import { seedProfiles, seedTimeline, type DemoProfile, type DemoTimelineEvent } from './seed/profiles'
 import { seedAddresses, type DemoAddress } from './seed/addresses'
+import { seedCommission, type CommissionStore } from './seed/commission'
 import type { PaymentBook } from './routes/payment'
 import type { BucketStore } from './bucket'
 import { seedAccount, type AccountStore } from './seed/account'
@@ -47,6 +48,8 @@ export interface DemoState {
   /** slogans, function tiles, activities and system messages */
   content: ContentStore
   bucket: BucketStore
+  /** commission wallets and bills */
+  commission: CommissionStore
   /** the version manifest the upgrade checker reads; null answers 404 */
   version: { version: string; note: string } | null
   /** the "my" tab's tiles */
@@ -89,6 +92,7 @@ export function createState(): DemoState {
     account: seedAccount(),
     balances: seedBalances(),
     agreements: seedAgreements(),
+    commission: seedCommission(),
   }
 }
 

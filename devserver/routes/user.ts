@@ -64,5 +64,33 @@ export function userRoutes(state: DemoState) {
   const r = new Hono<Env>()
   r.use('*', signedIn(state))
   r.get('/profile', (c) => okData(c, publicUser(c.get('user'))))
+  r.put('/profile', async (c) => {
+    const changes = profileChanges(await readBody(c))
+    if (typeof changes === 'string') return fail(c, changes)
+    Object.assign(c.get('user'), changes)
+    return ok(c, { msg: '修改成功' })
+  })
+  r.get('/scores', (c) => okData(c, scoresOf(c.get('user'))))
   return r
+}
+
+/** Members of the user record the profile update may change, with their longest length. */
+export const PROFILE_FIELDS = { alipayName: 30, alipayAccount: 50 } as const
+
+/** The members a profile update sets, or the refusal's message. */
+export function profileChanges(body: Record<string, unknown>): Partial<DemoUser> | string {
+  const changes: Record<string, string> = {}
+  for (const [key, max] of Object.entries(PROFILE_FIELDS)) {
+    if (!(key in body)) continue
+    const value = body[key]
+    if (typeof value !== 'string' || value.trim() === '') return '请认真填写信息'
+    if (value.length > max) return '填写的内容过长'
+    changes[key] = value.trim()
+  }
+  return Object.keys(changes).length ? changes : '没有可修改的信息'
+}
+
+/** The trust and execution scores of the wallet and the "my" tab. */
+export function scoresOf(u: DemoUser): { trustScore: number; executeScore: number } {
+  return u.authStatus === '1' ? { trustScore: 100, executeScore: 98 } : { trustScore: 80, executeScore: 90 }
 }

@@ -52,6 +52,8 @@ export function seedUsers(): DemoUser[] {
       authStatus: '1',
       realName: '林澈',
       sixDigitPassword: '135790',
+      alipayName: '林澈',
+      alipayAccount: '13800000001',
     }),
     demoUser({
       userId: 1002,

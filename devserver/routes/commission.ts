@@ -1,0 +1,155 @@
+// The signed-in user's commission wallet: balances, the bills of one month (searchable by
+// description, paged), the month's statistics, one bill, and withdrawals to the payout
+// account. Nobody reads another user's bills; a withdrawal needs real-name verification and
+// a payout account, and moves the balance when it is accepted.
+import { Hono, type Context } from 'hono'
+import type { DemoState } from '../state'
+import type { DemoBill, DemoWallet } from '../seed/commission'
+import { callerId, own, ownRecord, signedIn, type Env } from '../auth'
+import { fail, ok, okData, okRows, page } from '../envelope'
+import { readBody } from '../request'
+import { timeText } from '../time'
+
+export const BILL_NOT_FOUND = '账单不存在'
+export const WITHDRAW_REFUSALS = {
+  unverified: '请先完成实名认证后再提现',
+  noAccount: '请先设置支付宝收款账户',
+  type: '暂不支持该提现方式',
+  format: '请输入正确的提现金额',
+  notPositive: '提现金额必须大于0',
+  decimals: '提现金额最多保留两位小数',
+  balance: '可提现余额不足',
+} as const
+export const WITHDRAW_ACCEPTED = '提现申请已提交'
+export const ALIPAY = '1'
+
+const yuan = (cents: number) => cents / 100
+
+/** The bill as the app reads it: amounts in yuan. */
+export function billRecord(b: DemoBill): Record<string, unknown> {
+  const { changeCents, beforeCents, afterCents, userId: _userId, ...rest } = b
+  return {
+    ...rest,
+    changeAmount: yuan(changeCents),
+    balanceBefore: yuan(beforeCents),
+    balanceAfter: yuan(afterCents),
+  }
+}
+
+export function walletOf(state: DemoState, userId: number): DemoWallet {
+  let wallet = state.commission.wallets.get(userId)
+  if (!wallet) state.commission.wallets.set(userId, (wallet = { availableCents: 0, frozenCents: 0 }))
+  return wallet
+}
+
+/** The month the query names (`year`, `month`); the current month when neither is sent. */
+function monthOf(c: Context): { year: number; month: number } | null {
+  const y = c.req.query('year')
+  const m = c.req.query('month')
+  if ((y === undefined || y === '') && (m === undefined || m === '')) {
+    const now = new Date()
+    return { year: now.getFullYear(), month: now.getMonth() + 1 }
+  }
+  if (!/^\d{4}$/.test(y ?? '') || !/^\d{1,2}$/.test(m ?? '')) return null
+  const month = Number(m)
+  return month >= 1 && month <= 12 ? { year: Number(y), month } : null
+}
+
+const inMonth = (year: number, month: number) => (b: DemoBill) =>
+  b.createTime.startsWith(`${year}-${String(month).padStart(2, '0')}-`)
+
+const newestFirst = (a: DemoBill, b: DemoBill) =>
+  a.createTime === b.createTime ? b.recordId - a.recordId : a.createTime < b.createTime ? 1 : -1
+
+/** The amount in cents: a positive number or numeric text with at most two decimals. */
+export function withdrawCents(value: unknown): number | keyof typeof WITHDRAW_REFUSALS {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+(\.\d+)?$/.test(text) || !Number.isFinite(Number(text))) return 'format'
+  const [whole, fraction = ''] = text.split('.')
+  if (fraction.length > 2) return 'decimals'
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+  if (!Number.isSafeInteger(cents)) return 'format'
+  return cents > 0 ? cents : 'notPositive'
+}
+
+export function commissionRoutes(state: DemoState) {
+  const r = new Hono<Env>()
+  r.use('*', signedIn(state))
+
+  const myBills = (c: Context<Env>) => own(c, state.commission.bills, (b) => b.userId)
+
+  r.get('/balance', (c) => {
+    const w = walletOf(state, callerId(c))
+    return okData(c, {
+      totalBalance: yuan(w.availableCents + w.frozenCents),
+      availableBalance: yuan(w.availableCents),
+      frozenBalance: yuan(w.frozenCents),
+    })
+  })
+
+  r.get('/bill', (c) => {
+    const month = monthOf(c)
+    if (!month) return fail(c, '请选择正确的年月')
+    const text = (c.req.query('description') ?? '').trim()
+    const list = myBills(c)
+      .filter(inMonth(month.year, month.month))
+      .filter((b) => text === '' || b.description.includes(text))
+      .sort(newestFirst)
+    const { rows, total } = page(c, list)
+    return okRows(c, rows.map(billRecord), total)
+  })
+
+  r.get('/bill-statistics', (c) => {
+    const month = monthOf(c)
+    if (!month) return fail(c, '请选择正确的年月')
+    const sums: Record<string, number> = { '1': 0, '2': 0, '3': 0, '4': 0 }
+    for (const b of myBills(c).filter(inMonth(month.year, month.month)))
+      if (b.changeType in sums) sums[b.changeType] += b.changeCents
+    return okData(c, {
+      totalIncome: yuan(sums['1']),
+      totalExpense: yuan(sums['2']),
+      totalFreeze: yuan(sums['3']),
+      totalUnfreeze: yuan(sums['4']),
+    })
+  })
+
+  r.get('/bill/:recordId', (c) => {
+    const bill = ownRecord(
+      c,
+      state.commission.bills,
+      (b) => b.userId,
+      (b) => b.recordId,
+      c.req.param('recordId'),
+    )
+    return bill ? okData(c, billRecord(bill)) : fail(c, BILL_NOT_FOUND)
+  })
+
+  r.post('/withdraws', async (c) => {
+    const user = c.get('user')
+    const body = await readBody(c)
+    if (user.authStatus !== '1') return fail(c, WITHDRAW_REFUSALS.unverified)
+    if (!user.alipayName || !user.alipayAccount) return fail(c, WITHDRAW_REFUSALS.noAccount)
+    if (String(body.withdrawType ?? '') !== ALIPAY) return fail(c, WITHDRAW_REFUSALS.type)
+    const cents = withdrawCents(body.withdrawAmount)
+    if (typeof cents === 'string') return fail(c, WITHDRAW_REFUSALS[cents])
+    const wallet = walletOf(state, user.userId)
+    if (cents > wallet.availableCents) return fail(c, WITHDRAW_REFUSALS.balance)
+    const before = wallet.availableCents
+    wallet.availableCents -= cents
+    state.commission.bills.push({
+      recordId: ++state.commission.serial,
+      userId: user.userId,
+      changeType: '2',
+      businessType: 'withdraw',
+      changeCents: cents,
+      description: '提现至支付宝',
+      beforeCents: before,
+      afterCents: wallet.availableCents,
+      remark: '预计 T+1 到账',
+      createTime: timeText(new Date()),
+    })
+    return ok(c, { msg: WITHDRAW_ACCEPTED })
+  })
+
+  return r
+}
