@@ -13,6 +13,8 @@ const jobs = [
   ['homeGWSpecial.svg', 'public/static/element/homeGWSpecial.png'],
   ['uncheckedImage.svg', 'public/static/icon/auth/uncheckedImage.png'],
   ['checkedImage.svg', 'public/static/icon/auth/checkedImage.png'],
+  ['wallet_cashWithdrawal.svg', 'public/static/icon/wallet/cashWithdrawal.png'],
+  ['wallet_expenses.svg', 'public/static/icon/wallet/expenses.png'],
   ...['home', 'task', 'message', 'my'].flatMap((t) => [
     [`tab_${t}.svg`, `public/static/TabBar/${t}.png`],
     [`tab_${t}_Select.svg`, `public/static/TabBar/${t}_Select.png`],

@@ -1,0 +1,80 @@
+// The bill detail page's logic: one bill of the query's `id`, its title from the business
+// code table, the sign and colour of its change type, its times, and the link of a task
+// bill to its task.
+import { computed, reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { navTo } from '@/common/mixin'
+import { moneyText } from '@/common/money'
+import { businessTypeTitle, type BillRecord } from '@/common/records'
+import { taskDetailUrl } from './links'
+import { detailStyle, linksToTask } from './wallet/bills'
+
+/** The services the bill detail uses; tests replace some of them. */
+export interface BillDetailServices {
+  api: Pick<Api, 'getCommissionBill'>
+  navTo(url: string): void
+}
+
+const platformServices: BillDetailServices = {
+  api,
+  navTo: (url) => navTo(url),
+}
+
+/** A bill time with its first "T" as a blank; empty when there is none. */
+export function timeLine(v: unknown): string {
+  return typeof v === 'string' ? v.replace('T', ' ') : ''
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function createBillDetail(overrides: Partial<BillDetailServices> = {}) {
+  const deps: BillDetailServices = { ...platformServices, ...overrides }
+  const state = reactive({
+    recordId: '',
+    bill: null as BillRecord | null,
+    title: '',
+  })
+
+  const view = computed(() => {
+    const b = state.bill
+    const style = detailStyle(b?.changeType)
+    return {
+      title: state.title,
+      sign: b ? style.sign : '',
+      tone: style.tone,
+      amount: moneyText(b?.changeAmount),
+      description: b && present(b.description) ? String(b.description) : '无',
+      before: moneyText(b?.balanceBefore),
+      after: moneyText(b?.balanceAfter),
+      remark: b && present(b.remark) ? String(b.remark) : '无特殊信息补充',
+      times: [
+        ['成单时间：', b?.createTime],
+        ['开始时间：', b?.startTime],
+        ['完成时间：', b?.endTime],
+      ]
+        .filter(([, t]) => present(t))
+        .map(([label, t]) => ({ label: label as string, time: timeLine(t) })),
+      taskLink: !!b && linksToTask(b.businessType),
+    }
+  })
+
+  function load(query: Record<string, string | undefined>): void {
+    state.recordId = query.id ?? ''
+    deps.api
+      .getCommissionBill({ recordId: state.recordId })
+      .then((res) => {
+        const b = res.data && typeof res.data === 'object' ? res.data : null
+        state.bill = b
+        state.title = b ? businessTypeTitle(b.businessType) : ''
+      })
+      .catch(() => undefined)
+  }
+
+  function openTask(): void {
+    const b = state.bill
+    if (!b || !linksToTask(b.businessType) || !present(b.businessId)) return
+    deps.navTo(taskDetailUrl(b.businessId))
+  }
+
+  return { state, view, load, openTask }
+}

@@ -1,0 +1,353 @@
+// The wallet page's logic: balances, the statistics and bills of one month split into four
+// lists by change type, paging, the search over bill descriptions, the month popup, and the
+// reload each time the page is shown. Only the newest request of each load is applied.
+import { reactive } from 'vue'
+import { api, type Api, type ReplyOf } from '@/common/api'
+import { navTo } from '@/common/mixin'
+import { moneyText } from '@/common/money'
+import { createPaginationManager } from '@/common/pagination'
+import type { BillRecord, BillStatistics } from '@/common/records'
+import { $off, $on } from '@/platform/events'
+import { showToast } from '@/platform/ui'
+import { billDetailUrl, searchUrl, withdrawalUrl } from '../links'
+import { TABS, distribute, emptyLists, type ChangeTab } from './bills'
+
+export const PAGE_SIZE = 10
+export const ALL_LOADED = '已加载全部数据'
+
+/** The services the wallet uses; tests replace some of them. */
+export interface WalletServices {
+  api: Pick<Api, 'getUserBalance' | 'getUserscores' | 'getBillStatistics' | 'getUserAppointCurrent'>
+  navTo(url: string): void
+  toast(title: string): void
+  on(event: string, fn: () => void): void
+  off(event: string, fn: () => void): void
+}
+
+const platformServices: WalletServices = {
+  api,
+  navTo: (url) => navTo(url),
+  toast: (title) => showToast({ title, icon: 'none' }),
+  on: $on,
+  off: $off,
+}
+
+export interface Month {
+  year: number
+  month: number
+}
+
+export function currentMonth(): Month {
+  const now = new Date()
+  return { year: now.getFullYear(), month: now.getMonth() + 1 }
+}
+
+/** "YYYY-MM", the picker's value. */
+export function pickerValue(m: Month): string {
+  return `${m.year}-${String(m.month).padStart(2, '0')}`
+}
+
+type Statistics = Record<keyof BillStatistics, string>
+
+function statisticsTexts(data: Partial<BillStatistics> | null | undefined): Statistics {
+  const d = data && typeof data === 'object' ? data : {}
+  return {
+    totalIncome: moneyText(d.totalIncome),
+    totalExpense: moneyText(d.totalExpense),
+    totalFreeze: moneyText(d.totalFreeze),
+    totalUnfreeze: moneyText(d.totalUnfreeze),
+  }
+}
+
+const ignore = () => undefined
+
+export function createWalletPage(overrides: Partial<WalletServices> = {}) {
+  const deps: WalletServices = { ...platformServices, ...overrides }
+  const start = currentMonth()
+  const state = reactive({
+    totalBalance: '0.00',
+    availableBalance: '0.00',
+    frozenBalance: '0.00',
+    year: start.year,
+    month: start.month,
+    /** bound two-way to the month picker */
+    pickerValue: pickerValue(start),
+    statistics: null as Statistics | null,
+    lists: emptyLists(),
+    tab: 0 as ChangeTab,
+    /** the search field's text */
+    search: '',
+    /** the description the lists were searched for; null while they show the whole month */
+    searching: null as string | null,
+    pagination: createPaginationManager<BillRecord>({ pageSize: PAGE_SIZE }),
+    /** pages absorbed since the last fresh load */
+    loadedPages: 0,
+    popupOpen: false,
+    swiperIndex: 0,
+  })
+
+  // A newer load of the same part replaces an older one: each request remembers its number,
+  // and only the latest number's reply is applied.
+  const seq = { bills: 0, statistics: 0, balances: 0 }
+  let billsInFlight = false
+
+  function billQuery(pageNum: number): Record<string, unknown> {
+    const params: Record<string, unknown> = {
+      pageNum,
+      pageSize: PAGE_SIZE,
+      year: state.year,
+      month: state.month,
+    }
+    if (state.searching !== null) params.description = state.searching
+    return params
+  }
+
+  function fetchPage(pageNum: number): Promise<ReplyOf<'getUserAppointCurrent'>> {
+    return deps.api.getUserAppointCurrent({ params: billQuery(pageNum) })
+  }
+
+  /** Every bill list emptied and paging back at page 1. */
+  function resetBills(): void {
+    state.lists = emptyLists()
+    state.pagination.reset()
+    state.loadedPages = 0
+  }
+
+  /** The first page of the month (and search) shown, into emptied lists. */
+  function loadFirstPage(): void {
+    resetBills()
+    const id = ++seq.bills
+    billsInFlight = true
+    fetchPage(1).then(
+      (res) => {
+        if (id !== seq.bills) return
+        billsInFlight = false
+        if (state.pagination.handleResponse(res).success) {
+          state.loadedPages = 1
+          distribute(state.lists, state.pagination.rows)
+        }
+      },
+      () => {
+        if (id !== seq.bills) return
+        billsInFlight = false
+        state.pagination.setLoading('nomore')
+      },
+    )
+  }
+
+  /**
+   * The pages loaded so far, asked for again from page 1 and put in place of the lists once
+   * all of them are in: a bill that moved to another page is listed once, and the list goes
+   * on where it stood. A failed page leaves the lists as they were.
+   */
+  function reloadPages(): void {
+    const pages = Math.max(1, state.loadedPages)
+    const id = ++seq.bills
+    billsInFlight = true
+    Promise.all(Array.from({ length: pages }, (_, i) => fetchPage(i + 1))).then(
+      (replies) => {
+        if (id !== seq.bills) return
+        billsInFlight = false
+        const m = state.pagination
+        const lists = emptyLists()
+        let absorbed = 0
+        for (const [i, res] of replies.entries()) {
+          m.pageNum = i + 1
+          if (!m.handleResponse(res).success) break
+          absorbed = i + 1
+          if (!m.hasMore) break
+        }
+        m.pageNum = Math.max(1, absorbed)
+        if (absorbed > 0) distribute(lists, m.rows)
+        state.lists = lists
+        state.loadedPages = absorbed
+      },
+      () => {
+        if (id !== seq.bills) return
+        billsInFlight = false
+        state.pagination.pageNum = Math.max(1, state.loadedPages)
+        state.pagination.setLoading(state.pagination.hasMore ? 'loadmore' : 'nomore')
+      },
+    )
+  }
+
+  /** The following page, when the paging state grants one. */
+  function loadMore(): void {
+    if (billsInFlight) return
+    const m = state.pagination
+    if (!m.loadMore()) {
+      deps.toast(ALL_LOADED)
+      return
+    }
+    const id = ++seq.bills
+    billsInFlight = true
+    fetchPage(m.pageNum).then(
+      (res) => {
+        if (id !== seq.bills) return
+        billsInFlight = false
+        const result = m.handleResponse(res)
+        if (result.success) {
+          state.loadedPages = m.pageNum
+          distribute(state.lists, result.rows)
+        }
+      },
+      () => {
+        if (id !== seq.bills) return
+        billsInFlight = false
+        // the page can be asked for again
+        m.pageNum -= 1
+        m.setLoading('loadmore')
+      },
+    )
+  }
+
+  function loadStatistics(): void {
+    const id = ++seq.statistics
+    deps.api
+      .getBillStatistics({ params: { year: state.year, month: state.month } })
+      .then((res) => {
+        if (id === seq.statistics) state.statistics = statisticsTexts(res.data)
+      })
+      .catch(ignore)
+  }
+
+  function loadBalances(): void {
+    const id = ++seq.balances
+    Promise.all([deps.api.getUserscores(), deps.api.getUserBalance()])
+      .then(([, balance]) => {
+        if (id !== seq.balances) return
+        const b = balance.data && typeof balance.data === 'object' ? balance.data : null
+        state.totalBalance = moneyText(b?.totalBalance)
+        state.availableBalance = moneyText(b?.availableBalance)
+        state.frozenBalance = moneyText(b?.frozenBalance)
+      })
+      .catch(ignore)
+  }
+
+  // -- lifecycle -----------------------------------------------------------------------------
+
+  function load(query: Record<string, string | undefined> = {}): void {
+    const index = Number(query.id)
+    state.swiperIndex = Number.isInteger(index) && index >= 0 ? index : 0
+    loadStatistics()
+    loadFirstPage()
+    loadBalances()
+  }
+
+  /** Back on the page: everything again; the bills from page 1 up to where the list stood. */
+  function show(): void {
+    loadStatistics()
+    reloadPages()
+    loadBalances()
+  }
+
+  const closePopup = () => {
+    state.popupOpen = false
+  }
+
+  function mounted(): void {
+    deps.on('app-paused', closePopup)
+  }
+
+  function destroyed(): void {
+    deps.off('app-paused', closePopup)
+    // replies that arrive afterwards change nothing
+    seq.bills++
+    seq.statistics++
+    seq.balances++
+  }
+
+  /** The back key closes an open month popup and keeps the page. */
+  function backPress(): boolean {
+    if (!state.popupOpen) return false
+    closePopup()
+    return true
+  }
+
+  // -- month, search, pull -------------------------------------------------------------------
+
+  function setMonth(m: Month): void {
+    state.year = m.year
+    state.month = m.month
+    state.pickerValue = pickerValue(m)
+  }
+
+  function openPopup(): void {
+    state.popupOpen = true
+  }
+
+  /** The picker's `input`: its value, also while the popup is closed without "确定". */
+  function onPickerInput(value: string): void {
+    state.pickerValue = value
+  }
+
+  function onMonthConfirm(m: { year: number; month: number }): void {
+    closePopup()
+    setMonth(m)
+    state.searching = null
+    loadStatistics()
+    loadFirstPage()
+  }
+
+  /** "搜索": the month's bills whose description holds the text (sent also when empty). */
+  function onSearch(): void {
+    state.searching = state.search
+    loadFirstPage()
+  }
+
+  function onClearSearch(): void {
+    state.search = ''
+    state.searching = null
+    loadFirstPage()
+  }
+
+  /** Pull-to-refresh: back to this month without a search, everything loaded afresh. */
+  function onRefresh(finish: () => void): void {
+    state.search = ''
+    state.searching = null
+    setMonth(currentMonth())
+    loadStatistics()
+    loadFirstPage()
+    loadBalances()
+    finish()
+  }
+
+  // -- tabs and links ------------------------------------------------------------------------
+
+  function chooseTab(index: number): void {
+    if (TABS[index]) state.tab = index as ChangeTab
+  }
+
+  /** The rows of the tab shown. */
+  function rows(): BillRecord[] {
+    return state.lists[TABS[state.tab].list]
+  }
+
+  const openBill = (row: Pick<BillRecord, 'recordId'>) => deps.navTo(billDetailUrl(row.recordId))
+  const openWithdrawal = () => deps.navTo(withdrawalUrl())
+  const openSearch = () => deps.navTo(searchUrl())
+
+  return {
+    state,
+    load,
+    show,
+    mounted,
+    destroyed,
+    backPress,
+    openPopup,
+    closePopup,
+    onPickerInput,
+    onMonthConfirm,
+    onSearch,
+    onClearSearch,
+    onRefresh,
+    loadMore,
+    chooseTab,
+    rows,
+    openBill,
+    openWithdrawal,
+    openSearch,
+  }
+}
+
+export type WalletPage = ReturnType<typeof createWalletPage>
