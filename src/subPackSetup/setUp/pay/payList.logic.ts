@@ -1,0 +1,64 @@
+// The payment settings list's logic: the payout account's name once both members are set,
+// read from storage on load and fetched again on every show.
+import { reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { navTo } from '@/common/mixin'
+import type { UserRecord } from '@/common/records'
+import { readUserInfo, saveUserInfo } from '@/common/userInfo'
+import { showToast } from '@/platform/ui'
+
+export const NOT_SET = '未填写'
+export const NOT_OPEN = '暂未开放'
+export const ALIPAY_FORM_URL = '/subPackSetup/setUp/pay/trade?type=aliPay'
+
+/** The services the list uses; tests replace some of them. */
+export interface PayListServices {
+  api: Pick<Api, 'getUserprofile'>
+  readUserInfo(): Record<string, unknown> | null
+  saveUserInfo(data: unknown): unknown
+  navTo(url: string): void
+  toast(title: string): void
+}
+
+const platformServices: PayListServices = {
+  api,
+  readUserInfo,
+  saveUserInfo,
+  navTo: (url) => navTo(url),
+  toast: (title) => showToast({ title, icon: 'none' }),
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+
+/** The row's value: the holder's name when name and account are both set. */
+export function payoutName(user: Partial<Pick<UserRecord, 'alipayName' | 'alipayAccount'>> | null): string {
+  const name = text(user?.alipayName)
+  return name !== '' && text(user?.alipayAccount) !== '' ? name : NOT_SET
+}
+
+export function createPayList(overrides: Partial<PayListServices> = {}) {
+  const deps: PayListServices = { ...platformServices, ...overrides }
+  const state = reactive({ alipay: NOT_SET })
+
+  function load(): void {
+    state.alipay = payoutName(deps.readUserInfo())
+  }
+
+  let seq = 0
+  function show(): void {
+    const id = ++seq
+    deps.api
+      .getUserprofile()
+      .then((res) => {
+        if (id !== seq || !res.data || typeof res.data !== 'object') return
+        deps.saveUserInfo(res.data)
+        state.alipay = payoutName(res.data)
+      })
+      .catch(() => undefined)
+  }
+
+  const openAlipay = () => deps.navTo(ALIPAY_FORM_URL)
+  const bindWechat = () => deps.toast(NOT_OPEN)
+
+  return { state, load, show, openAlipay, bindWechat }
+}

@@ -1,0 +1,103 @@
+// The payout account form's logic: the Alipay name and account, locked until "修改信息",
+// cleaned of every blank and saved once at a time.
+import { reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+
+export const ALIPAY_TYPE = 'aliPay'
+export const FILL_IN = '请认真填写信息'
+export const SAVING = '正在修改'
+
+/** The services the form uses; tests replace some of them. */
+export interface TradeServices {
+  api: Pick<Api, 'getUserprofile' | 'putUserprofile'>
+  showLoading(o: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  toast(title: string): void
+}
+
+const platformServices: TradeServices = {
+  api,
+  showLoading,
+  hideLoading,
+  toast: (title) => showToast({ title, icon: 'none' }),
+}
+
+/** The text without any whitespace, also inside it; null when it was never set. */
+export function withoutBlanks(v: unknown): string | null {
+  return typeof v === 'string' ? v.replace(/\s/g, '') : null
+}
+
+export function createTradeForm(overrides: Partial<TradeServices> = {}) {
+  const deps: TradeServices = { ...platformServices, ...overrides }
+  const state = reactive({
+    type: '',
+    title: '交易信息',
+    locked: true,
+    name: null as string | null,
+    account: null as string | null,
+    saving: false,
+  })
+
+  const isAlipay = () => state.type === ALIPAY_TYPE
+
+  function load(query: Record<string, string | undefined>): void {
+    state.type = query.type ?? ''
+    state.title = isAlipay() ? '支付宝' : '交易信息'
+  }
+
+  let seq = 0
+  /** The stored account into the fields; `overlay` covers the page while it loads. */
+  function fetchAccount(overlay: boolean): void {
+    const id = ++seq
+    if (overlay) deps.showLoading({ title: '' })
+    deps.api
+      .getUserprofile()
+      .then((res) => {
+        if (id !== seq) return
+        if (overlay) deps.hideLoading()
+        state.name = typeof res.data?.alipayName === 'string' ? res.data.alipayName : ''
+        state.account = typeof res.data?.alipayAccount === 'string' ? res.data.alipayAccount : ''
+      })
+      .catch(() => {
+        if (id === seq && overlay) deps.hideLoading()
+      })
+  }
+
+  function show(): void {
+    if (isAlipay()) fetchAccount(true)
+  }
+
+  function unlock(): void {
+    state.locked = false
+  }
+
+  /** "确认修改": both texts without blanks, sent once at a time. */
+  function save(): void {
+    if (state.saving) return
+    const alipayName = withoutBlanks(state.name)
+    const alipayAccount = withoutBlanks(state.account)
+    if (!alipayName || !alipayAccount) {
+      deps.toast(FILL_IN)
+      return
+    }
+    state.saving = true
+    deps.showLoading({ title: SAVING, mask: true })
+    deps.api
+      // a refusal rejects as well, so the form can be sent again
+      .putUserprofile({ alipayName, alipayAccount }, { custom: { catch: true } })
+      .then((res) => {
+        state.saving = false
+        deps.toast(typeof res.msg === 'string' ? res.msg : '')
+        state.locked = true
+        // no overlay this time: it would take the place of the toast
+        fetchAccount(false)
+      })
+      .catch(() => {
+        state.saving = false
+        deps.hideLoading()
+      })
+  }
+
+  return { state, isAlipay, load, show, unlock, save }
+}
