@@ -58,8 +58,13 @@ function monthOf(c: Context): { year: number; month: number } | null {
 const inMonth = (year: number, month: number) => (b: DemoBill) =>
   b.createTime.startsWith(`${year}-${String(month).padStart(2, '0')}-`)
 
-const newestFirst = (a: DemoBill, b: DemoBill) =>
-  a.createTime === b.createTime ? b.recordId - a.recordId : a.createTime < b.createTime ? 1 : -1
+/** Bill times compare as written, whether their date and time are joined by "T" or a blank. */
+const timeKey = (b: DemoBill) => b.createTime.replace('T', ' ')
+
+const newestFirst = (a: DemoBill, b: DemoBill) => {
+  const [ta, tb] = [timeKey(a), timeKey(b)]
+  return ta === tb ? b.recordId - a.recordId : ta < tb ? 1 : -1
+}
 
 /** The amount in cents: a positive number or numeric text with at most two decimals. */
 export function withdrawCents(value: unknown): number | keyof typeof WITHDRAW_REFUSALS {
