@@ -130,6 +130,11 @@ describe('withdrawals', () => {
   })
 
   it('moves the balance and writes an expense bill when it accepts', async () => {
+    // a task bill a minute earlier, its time written with a "T": the withdrawal still comes first
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const t = new Date(Date.now() - 60_000)
+    const task = demo.state.commission.bills.find((b) => b.userId === 1001 && b.businessId !== undefined)!
+    task.createTime = `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
     const res = await call(1001, 'POST', '/commission/withdraws', {
       withdrawAmount: 100.5,
       withdrawType: '1',
