@@ -6,6 +6,7 @@ import { issueToken, resetState, type DemoState } from './state'
 import { fail, ok } from './envelope'
 import { parseId, readBody } from './request'
 import { setTaskStatus } from './routes/task'
+import { addMonthBills } from './routes/commission'
 
 export function testControlRoutes(state: DemoState) {
   const r = new Hono()
@@ -44,6 +45,16 @@ export function testControlRoutes(state: DemoState) {
     }
     if (typeof body.negotiateAmount === 'string') task.negotiateAmount = body.negotiateAmount
     setTaskStatus(state, task, body.taskStatus)
+    return ok(c)
+  })
+
+  // more bills of the current month for one account (`{ userName, count }`)
+  r.post('/bills', async (c) => {
+    const body = await readBody(c)
+    const user = state.users.find((u) => u.userName === body.userName)
+    const count = Number(body.count)
+    if (!user || !Number.isInteger(count) || count < 1 || count > 5000) return fail(c, '参数错误', 400)
+    addMonthBills(state, user.userId, count)
     return ok(c)
   })
 

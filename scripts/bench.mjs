@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { findChromium } from './chromium.mjs'
 import { demoEnv } from './demoEnv.mjs'
+import { measureWallet, walletRows } from '../bench/wallet.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RESULTS_DIR = join(ROOT, 'bench-results')
@@ -505,6 +506,9 @@ async function main() {
   const stackRuns = []
   for (let i = 0; i < RUNS; i++) stackRuns.push(await stackRun(browser, stackUrl))
 
+  console.log(`bench: the wallet's paging and month wheel (CPU ${CPU_THROTTLE}x slower)…`)
+  const wallet = await measureWallet(stackUrl, () => phonePage(browser))
+
   await browser.close()
   await stopChild(app)
   await stopChild(stackServer)
@@ -564,6 +568,7 @@ async function main() {
       listeners: [listeners10, listeners200],
       runs: stackRuns,
     },
+    wallet,
   }
   writeFileSync(join(RESULTS_DIR, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
 
@@ -615,6 +620,7 @@ async function main() {
       pass: results.pageStack.objectPass,
     },
     { metric: 'DOM nodes / JS listeners', value: `${dom10} / ${listeners10} -> ${dom200} / ${listeners200}` },
+    ...walletRows(wallet),
   ])
   console.log('')
   console.log('first route files (gzip):')

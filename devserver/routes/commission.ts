@@ -158,3 +158,29 @@ export function commissionRoutes(state: DemoState) {
 
   return r
 }
+
+/**
+ * `count` more income bills of the current month for a user, spread over the month so far
+ * (for measuring long lists); their commission is added to the available balance.
+ */
+export function addMonthBills(state: DemoState, userId: number, count: number, now = new Date()): void {
+  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+  const wallet = walletOf(state, userId)
+  for (let i = 0; i < count; i++) {
+    const before = wallet.availableCents
+    const cents = 100 + (i % 50) * 10
+    wallet.availableCents += cents
+    state.commission.bills.push({
+      recordId: ++state.commission.serial,
+      userId,
+      changeType: String((i % 4) + 1),
+      businessType: 'task_commission',
+      changeCents: cents,
+      description: `批量账单 ${i + 1}`,
+      beforeCents: before,
+      afterCents: wallet.availableCents,
+      remark: '',
+      createTime: timeText(new Date(start + ((now.getTime() - start) * (i + 1)) / (count + 1))),
+    })
+  }
+}
