@@ -29,6 +29,7 @@ import {
   TASK_DETAIL_ROUTE,
   TASK_TAB_ROUTE,
 } from './routes'
+import { BILL_DETAIL_ROUTE, PAYOUT_FORM_ROUTE, WITHDRAWAL_ROUTE } from './routes'
 
 export type PackageName = 'main' | 'subPackTask' | 'subPackSetup' | 'subPackMy' | 'subPackOther'
 
@@ -95,7 +96,7 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   [ACCOUNT_CANCEL_ROUTE, '注销账号', 'subPackSetup'],
   ['subPackSetup/setUp/information', '信息编辑', 'subPackSetup'],
   ['subPackSetup/setUp/pay/payList', '支付设置', 'subPackSetup'],
-  ['subPackSetup/setUp/pay/trade', '支付信息', 'subPackSetup'],
+  [PAYOUT_FORM_ROUTE, '支付信息', 'subPackSetup'],
   [HELP_ROUTE, '帮助与反馈', 'subPackSetup'],
   [MY_FEEDBACK_ROUTE, '我的反馈', 'subPackSetup'],
   ['subPackSetup/setUp/help/newFeedback', '新增反馈', 'subPackSetup'],
@@ -106,13 +107,13 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   ['subPackSetup/setUp/Introduction', '个人简介', 'subPackSetup'],
   ['subPackSetup/setUp/invite', '邀请人', 'subPackSetup'],
   ['subPackMy/my/wallet', '钱包', 'subPackMy'],
-  ['subPackMy/my/cashWithdrawal', '提现管理', 'subPackMy'],
+  [WITHDRAWAL_ROUTE, '提现管理', 'subPackMy'],
   ['subPackMy/my/address/address', '地址管理', 'subPackMy'],
   ['subPackMy/my/address/newAddress', '新增地址', 'subPackMy'],
   ['subPackMy/my/journal', '任务单', 'subPackMy'],
   ['subPackMy/my/evaluate/writeEvaluate', '新增评价', 'subPackMy'],
   ['subPackMy/my/evaluate/evaluteList', '评价管理', 'subPackMy'],
-  ['subPackMy/my/detailsWallet', '账单详情', 'subPackMy'],
+  [BILL_DETAIL_ROUTE, '账单详情', 'subPackMy'],
   [SHOPPING_ROUTE, '购物专区', 'subPackOther'],
   ['subPackOther/function/helpingFarmers', '扶贫救助专区', 'subPackOther'],
   [PRODUCT_DETAIL_ROUTE, '商品详情 ', 'subPackOther'],

@@ -130,7 +130,9 @@ function billsOf(
   let frozen = 0
   for (const [back, plans] of months) {
     const start = monthStart(now, back)
-    const end = back === 0 ? now : monthStart(now, back - 1)
+    // this month's bills end at the start of the current hour, so two seeds of one hour agree
+    const hour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours())
+    const end = back === 0 ? hour : monthStart(now, back - 1)
     const times = spread(start, end, plans.length)
     plans.forEach(([changeType, businessType, cents, description, remark, taskId], i) => {
       const before = available

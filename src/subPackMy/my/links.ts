@@ -1,14 +1,12 @@
 // Pages the wallet, the bill detail and the payout pages open.
+import { routeTo } from '@/common/route'
+import { BILL_DETAIL_ROUTE, SEARCH_ROUTE, TASK_DETAIL_ROUTE, WITHDRAWAL_ROUTE } from '@/routes'
 
-const WITHDRAWAL_ROUTE = '/subPackMy/my/cashWithdrawal'
-const BILL_DETAIL_ROUTE = '/subPackMy/my/detailsWallet'
-const SEARCH_ROUTE = '/subPackOther/search/search'
-const TASK_DETAIL_ROUTE = '/subPackTask/task/Details'
+export const withdrawalUrl = () => routeTo(WITHDRAWAL_ROUTE)
+export const searchUrl = () => routeTo(SEARCH_ROUTE)
+export const billDetailUrl = (recordId: unknown) => routeTo(BILL_DETAIL_ROUTE, { id: idText(recordId) })
+export const taskDetailUrl = (taskId: unknown) => routeTo(TASK_DETAIL_ROUTE, { taskId: idText(taskId) })
 
-const member = (name: string, value: unknown) =>
-  `${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`
-
-export const withdrawalUrl = () => WITHDRAWAL_ROUTE
-export const searchUrl = () => SEARCH_ROUTE
-export const billDetailUrl = (recordId: unknown) => `${BILL_DETAIL_ROUTE}?${member('id', recordId)}`
-export const taskDetailUrl = (taskId: unknown) => `${TASK_DETAIL_ROUTE}?${member('taskId', taskId)}`
+function idText(id: unknown): string | undefined {
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined
+}

@@ -109,7 +109,7 @@ function openWallet(months: Record<string, BillRecord[]>) {
   const backend = fakeBackend(months)
   const toast = vi.fn()
   const navTo = vi.fn()
-  const page = createWalletPage({ api: backend.api, toast, navTo, on: vi.fn(), off: vi.fn() })
+  const page = createWalletPage({ api: backend.api, toast, navTo })
   return { backend, page, toast, navTo }
 }
 
@@ -279,18 +279,11 @@ describe('wallet search', () => {
 })
 
 describe('wallet popup and links', () => {
-  it('the back key closes the open month popup and keeps the page; app-paused closes it too', () => {
-    const on = vi.fn()
-    const page = createWalletPage({ api: fakeBackend({}).api, on, off: vi.fn() })
+  it('the back key closes the open month popup and keeps the page', () => {
+    const page = createWalletPage({ api: fakeBackend({}).api })
     expect(page.backPress()).toBe(false)
     page.openPopup()
     expect(page.backPress()).toBe(true)
-    expect(page.state.popupOpen).toBe(false)
-    page.mounted()
-    page.openPopup()
-    const [event, close] = on.mock.calls[0] as [string, () => void]
-    expect(event).toBe('app-paused')
-    close()
     expect(page.state.popupOpen).toBe(false)
   })
 

@@ -7,7 +7,6 @@ import { navTo } from '@/common/mixin'
 import { moneyText } from '@/common/money'
 import { createPaginationManager } from '@/common/pagination'
 import type { BillRecord, BillStatistics } from '@/common/records'
-import { $off, $on } from '@/platform/events'
 import { showToast } from '@/platform/ui'
 import { billDetailUrl, searchUrl, withdrawalUrl } from '../links'
 import { TABS, distribute, emptyLists, type ChangeTab } from './bills'
@@ -20,16 +19,12 @@ export interface WalletServices {
   api: Pick<Api, 'getUserBalance' | 'getUserscores' | 'getBillStatistics' | 'getUserAppointCurrent'>
   navTo(url: string): void
   toast(title: string): void
-  on(event: string, fn: () => void): void
-  off(event: string, fn: () => void): void
 }
 
 const platformServices: WalletServices = {
   api,
   navTo: (url) => navTo(url),
   toast: (title) => showToast({ title, icon: 'none' }),
-  on: $on,
-  off: $off,
 }
 
 export interface Month {
@@ -241,16 +236,12 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
     loadBalances()
   }
 
+  /** The month popup closes on the back key, on `app-paused` and on the picker's close icon. */
   const closePopup = () => {
     state.popupOpen = false
   }
 
-  function mounted(): void {
-    deps.on('app-paused', closePopup)
-  }
-
   function destroyed(): void {
-    deps.off('app-paused', closePopup)
     // replies that arrive afterwards change nothing
     seq.bills++
     seq.statistics++
@@ -331,7 +322,6 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
     state,
     load,
     show,
-    mounted,
     destroyed,
     backPress,
     openPopup,

@@ -6,10 +6,12 @@ import { navTo } from '@/common/mixin'
 import type { UserRecord } from '@/common/records'
 import { readUserInfo, saveUserInfo } from '@/common/userInfo'
 import { showToast } from '@/platform/ui'
+import { routeTo } from '@/common/route'
+import { PAYOUT_FORM_ROUTE } from '@/routes'
 
 export const NOT_SET = '未填写'
 export const NOT_OPEN = '暂未开放'
-export const ALIPAY_FORM_URL = '/subPackSetup/setUp/pay/trade?type=aliPay'
+export const ALIPAY_FORM_URL = routeTo(PAYOUT_FORM_ROUTE, { type: 'aliPay' })
 
 /** The services the list uses; tests replace some of them. */
 export interface PayListServices {
