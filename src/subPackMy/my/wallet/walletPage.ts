@@ -13,6 +13,8 @@ import { TABS, distribute, emptyLists, type ChangeTab } from './bills'
 
 export const PAGE_SIZE = 10
 export const ALL_LOADED = '已加载全部数据'
+/** cards of the balance carousel */
+export const BALANCE_CARDS = 1
 
 /** The services the wallet uses; tests replace some of them. */
 export interface WalletServices {
@@ -223,7 +225,8 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
 
   function load(query: Record<string, string | undefined> = {}): void {
     const index = Number(query.id)
-    state.swiperIndex = Number.isInteger(index) && index >= 0 ? index : 0
+    // the carousel has one card: an index past it shows that card
+    state.swiperIndex = Number.isInteger(index) && index >= 0 && index < BALANCE_CARDS ? index : 0
     loadStatistics()
     loadFirstPage()
     loadBalances()
