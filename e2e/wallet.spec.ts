@@ -61,9 +61,9 @@ test.describe('wallet', () => {
   }) => {
     await openSignedIn(page, WALLET)
     const wallet = topPage(page)
-    await expect(wallet.getByTestId('available-balance')).toHaveText('438.90')
-    await expect(wallet.getByTestId('total-balance')).toContainText('448.90')
-    await expect(wallet.getByTestId('frozen-balance')).toContainText('10.00')
+    await expect(wallet.getByTestId('available-balance')).toHaveText('12.50')
+    await expect(wallet.getByTestId('total-balance')).toContainText('212.50')
+    await expect(wallet.getByTestId('frozen-balance')).toContainText('200.00')
     const now = new Date()
     await expect(wallet.getByTestId('month')).toHaveText(`${now.getFullYear()}年 ${now.getMonth() + 1}月`)
     await expect(wallet.getByTestId('statistics')).toHaveText(
@@ -203,7 +203,7 @@ test.describe('payout account and withdrawal', () => {
     await topPage(page).getByRole('button', { name: '提现', exact: true }).tap()
     await expect.poll(() => currentRoute(page)).toBe(WITHDRAWAL)
     const form = topPage(page)
-    await expect(form.getByTestId('withdrawable')).toHaveText('¥438.90')
+    await expect(form.getByTestId('withdrawable')).toHaveText('¥12.50')
     await expect(form.getByTestId('payout-account')).toHaveText('138****0001')
 
     const amount = form.getByRole('textbox', { name: '提现金额' })
@@ -220,7 +220,7 @@ test.describe('payout account and withdrawal', () => {
       if (r.url().includes('/app/commission/withdraws')) sent.push(r.postData() ?? '')
     })
     await amount.fill('')
-    await amount.pressSequentially('100.5')
+    await amount.pressSequentially('10.3')
     await page.waitForTimeout(1600)
     const submit = form.getByRole('button', { name: '确认提现' })
     await submit.evaluate((el: HTMLElement) => {
@@ -230,18 +230,18 @@ test.describe('payout account and withdrawal', () => {
     })
     await expect(toast(page, '提现申请成功，t+1到账')).toBeVisible()
     await expect(amount).toHaveValue('')
-    await expect(form.getByTestId('withdrawable')).toHaveText('¥338.40')
+    await expect(form.getByTestId('withdrawable')).toHaveText('¥2.20')
     await page.waitForTimeout(500)
-    expect(sent.map((b) => JSON.parse(b))).toEqual([{ withdrawAmount: 100.5, withdrawType: '1' }])
+    expect(sent.map((b) => JSON.parse(b))).toEqual([{ withdrawAmount: 10.3, withdrawType: '1' }])
 
     // the wallet shows the new balance and the withdrawal among this month's expenses
     await form.getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => currentRoute(page)).toBe(WALLET)
     const wallet = topPage(page)
-    await expect(wallet.getByTestId('available-balance')).toHaveText('338.40')
+    await expect(wallet.getByTestId('available-balance')).toHaveText('2.20')
     await wallet.getByRole('tab', { name: '支出' }).tap()
     // the new withdrawal on top, listed once
-    await expect(rows(page).first()).toContainText('-100.50')
-    await expect(rows(page).filter({ hasText: '-100.50' })).toHaveCount(1)
+    await expect(rows(page).first()).toContainText('-10.30')
+    await expect(rows(page).filter({ hasText: '-10.30' })).toHaveCount(1)
   })
 })

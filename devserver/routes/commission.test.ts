@@ -105,13 +105,13 @@ describe('withdrawals', () => {
   const balance = async (userId: number) => (await call(userId, 'GET', '/commission/balance')).data!
 
   it('gives the seeded balances', async () => {
-    expect(await balance(1001)).toEqual({ totalBalance: 448.9, availableBalance: 438.9, frozenBalance: 10 })
+    expect(await balance(1001)).toEqual({ totalBalance: 212.5, availableBalance: 12.5, frozenBalance: 200 })
     expect(await balance(1003)).toEqual({ totalBalance: 0, availableBalance: 0, frozenBalance: 0 })
   })
 
   it.each([
     [1002, { withdrawAmount: 1, withdrawType: '1' }, WITHDRAW_REFUSALS.unverified],
-    [1001, { withdrawAmount: 438.91, withdrawType: '1' }, WITHDRAW_REFUSALS.balance],
+    [1001, { withdrawAmount: 12.51, withdrawType: '1' }, WITHDRAW_REFUSALS.balance],
     [1001, { withdrawAmount: 1.234, withdrawType: '1' }, WITHDRAW_REFUSALS.decimals],
     [1001, { withdrawAmount: 0, withdrawType: '1' }, WITHDRAW_REFUSALS.notPositive],
     [1001, { withdrawAmount: -5, withdrawType: '1' }, WITHDRAW_REFUSALS.format],
@@ -136,22 +136,22 @@ describe('withdrawals', () => {
     const task = demo.state.commission.bills.find((b) => b.userId === 1001 && b.businessId !== undefined)!
     task.createTime = `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`
     const res = await call(1001, 'POST', '/commission/withdraws', {
-      withdrawAmount: 100.5,
+      withdrawAmount: 10.3,
       withdrawType: '1',
     })
     expect(res).toMatchObject({ code: 200, msg: WITHDRAW_ACCEPTED })
-    expect(await balance(1001)).toEqual({ totalBalance: 348.4, availableBalance: 338.4, frozenBalance: 10 })
+    expect(await balance(1001)).toEqual({ totalBalance: 202.2, availableBalance: 2.2, frozenBalance: 200 })
     const [newest] = (await call(1001, 'GET', `/commission/bill?pageNum=1&pageSize=1&${thisMonth}`)).rows!
     expect(newest).toMatchObject({
       changeType: '2',
       businessType: 'withdraw',
-      changeAmount: 100.5,
-      balanceBefore: 438.9,
-      balanceAfter: 338.4,
+      changeAmount: 10.3,
+      balanceBefore: 12.5,
+      balanceAfter: 2.2,
     })
     // all of what is left, to the cent
     const rest = await call(1001, 'POST', '/commission/withdraws', {
-      withdrawAmount: 338.4,
+      withdrawAmount: 2.2,
       withdrawType: '1',
     })
     expect(rest.code).toBe(200)

@@ -1,11 +1,12 @@
-// The signed-in user's commission wallet: balances, the bills of one month (searchable by
-// description, paged), the month's statistics, one bill, and withdrawals to the payout
-// account. Nobody reads another user's bills; a withdrawal needs real-name verification and
-// a payout account, and moves the balance when it is accepted.
+// The signed-in user's commission bills: the bills of one month (searchable by description,
+// paged), the month's statistics, one bill, and withdrawals to the payout account. Nobody
+// reads another user's bills; a withdrawal needs real-name verification and a payout account,
+// and moves the balance (served by the balance routes) when it is accepted.
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../state'
-import type { DemoBill, DemoWallet } from '../seed/commission'
-import { callerId, own, ownRecord, signedIn, type Env } from '../auth'
+import type { DemoBill } from '../seed/commission'
+import type { DemoBalance } from '../seed/balances'
+import { own, ownRecord, signedIn, type Env } from '../auth'
 import { fail, ok, okData, okRows, page } from '../envelope'
 import { readBody } from '../request'
 import { timeText } from '../time'
@@ -36,10 +37,18 @@ export function billRecord(b: DemoBill): Record<string, unknown> {
   }
 }
 
-export function walletOf(state: DemoState, userId: number): DemoWallet {
-  let wallet = state.commission.wallets.get(userId)
-  if (!wallet) state.commission.wallets.set(userId, (wallet = { availableCents: 0, frozenCents: 0 }))
-  return wallet
+const toCents = (yuan: number) => Math.round(Number(yuan) * 100)
+
+/** The user's entry of the balances store (a new one at zero when there is none). */
+function balanceOf(state: DemoState, userId: number): DemoBalance {
+  let b = state.balances.get(userId)
+  if (!b) state.balances.set(userId, (b = { availableBalance: 0, frozenBalance: 0, totalBalance: 0 }))
+  return b
+}
+
+function setAvailable(b: DemoBalance, cents: number): void {
+  b.availableBalance = cents / 100
+  b.totalBalance = (cents + toCents(b.frozenBalance)) / 100
 }
 
 /** The month the query names (`year`, `month`); the current month when neither is sent. */
@@ -82,15 +91,6 @@ export function commissionRoutes(state: DemoState) {
   r.use('*', signedIn(state))
 
   const myBills = (c: Context<Env>) => own(c, state.commission.bills, (b) => b.userId)
-
-  r.get('/balance', (c) => {
-    const w = walletOf(state, callerId(c))
-    return okData(c, {
-      totalBalance: yuan(w.availableCents + w.frozenCents),
-      availableBalance: yuan(w.availableCents),
-      frozenBalance: yuan(w.frozenCents),
-    })
-  })
 
   r.get('/bill', (c) => {
     const month = monthOf(c)
@@ -137,10 +137,10 @@ export function commissionRoutes(state: DemoState) {
     if (String(body.withdrawType ?? '') !== ALIPAY) return fail(c, WITHDRAW_REFUSALS.type)
     const cents = withdrawCents(body.withdrawAmount)
     if (typeof cents === 'string') return fail(c, WITHDRAW_REFUSALS[cents])
-    const wallet = walletOf(state, user.userId)
-    if (cents > wallet.availableCents) return fail(c, WITHDRAW_REFUSALS.balance)
-    const before = wallet.availableCents
-    wallet.availableCents -= cents
+    const balance = balanceOf(state, user.userId)
+    const before = toCents(balance.availableBalance)
+    if (cents > before) return fail(c, WITHDRAW_REFUSALS.balance)
+    setAvailable(balance, before - cents)
     state.commission.bills.push({
       recordId: ++state.commission.serial,
       userId: user.userId,
@@ -149,7 +149,7 @@ export function commissionRoutes(state: DemoState) {
       changeCents: cents,
       description: '提现至支付宝',
       beforeCents: before,
-      afterCents: wallet.availableCents,
+      afterCents: before - cents,
       remark: '预计 T+1 到账',
       createTime: timeText(new Date()),
     })
@@ -159,17 +159,14 @@ export function commissionRoutes(state: DemoState) {
   return r
 }
 
-/**
- * `count` more income bills of the current month for a user, spread over the month so far
- * (for measuring long lists); their commission is added to the available balance.
- */
+/** `count` more bills of the current month for a user, spread over the month so far (for measuring long lists). */
 export function addMonthBills(state: DemoState, userId: number, count: number, now = new Date()): void {
   const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
-  const wallet = walletOf(state, userId)
+  let available = 0
   for (let i = 0; i < count; i++) {
-    const before = wallet.availableCents
+    const before = available
     const cents = 100 + (i % 50) * 10
-    wallet.availableCents += cents
+    available += cents
     state.commission.bills.push({
       recordId: ++state.commission.serial,
       userId,
@@ -178,7 +175,7 @@ export function addMonthBills(state: DemoState, userId: number, count: number, n
       changeCents: cents,
       description: `批量账单 ${i + 1}`,
       beforeCents: before,
-      afterCents: wallet.availableCents,
+      afterCents: available,
       remark: '',
       createTime: timeText(new Date(start + ((now.getTime() - start) * (i + 1)) / (count + 1))),
     })

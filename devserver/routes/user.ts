@@ -70,7 +70,6 @@ export function userRoutes(state: DemoState) {
     Object.assign(c.get('user'), changes)
     return ok(c, { msg: '修改成功' })
   })
-  r.get('/scores', (c) => okData(c, scoresOf(c.get('user'))))
   return r
 }
 
@@ -88,9 +87,4 @@ export function profileChanges(body: Record<string, unknown>): Partial<DemoUser>
     changes[key] = value.trim()
   }
   return Object.keys(changes).length ? changes : '没有可修改的信息'
-}
-
-/** The trust and execution scores of the wallet and the "my" tab. */
-export function scoresOf(u: DemoUser): { trustScore: number; executeScore: number } {
-  return u.authStatus === '1' ? { trustScore: 100, executeScore: 98 } : { trustScore: 80, executeScore: 90 }
 }

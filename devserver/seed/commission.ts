@@ -1,7 +1,7 @@
-// Commission wallets and bills. The first user has bills of every change type over four
-// months, 25 of them in the current month (three pages of the wallet); the second has a few
-// bills and no real-name verification; the third has an empty wallet. Amounts are kept in
-// cents; the routes send them as yuan.
+// Commission bills. The first user has bills of every change type over four months, 25 of
+// them in the current month (three pages of the wallet); the second has a few bills; the
+// third has none. Amounts are kept in cents; the routes send them as yuan. The balances
+// themselves are the balances store's (seed/balances.ts).
 import { timeText } from '../time'
 
 export interface DemoBill {
@@ -24,15 +24,8 @@ export interface DemoBill {
   businessId?: number
 }
 
-export interface DemoWallet {
-  availableCents: number
-  frozenCents: number
-}
-
 export interface CommissionStore {
   bills: DemoBill[]
-  /** wallets by user id */
-  wallets: Map<number, DemoWallet>
   /** the last record id handed out */
   serial: number
 }
@@ -115,8 +108,8 @@ const withT = (d: Date) => timeText(d).replace(' ', 'T')
 
 /**
  * A user's bills from the plans of each month, oldest month first, each bill moving the
- * available balance from `openingCents`. Freezes move money from available to frozen and
- * unfreezes back.
+ * available balance it records from `openingCents`: income adds, expense and freeze take,
+ * unfreeze gives back.
  */
 function billsOf(
   userId: number,
@@ -124,10 +117,9 @@ function billsOf(
   now: Date,
   openingCents: number,
   nextId: () => number,
-): { bills: DemoBill[]; wallet: DemoWallet } {
+): DemoBill[] {
   const bills: DemoBill[] = []
   let available = openingCents
-  let frozen = 0
   for (const [back, plans] of months) {
     const start = monthStart(now, back)
     // this month's bills end at the start of the current hour, so two seeds of one hour agree
@@ -138,13 +130,8 @@ function billsOf(
       const before = available
       if (changeType === '1') available += cents
       else if (changeType === '2') available -= cents
-      else if (changeType === '3') {
-        available -= cents
-        frozen += cents
-      } else {
-        available += cents
-        frozen -= cents
-      }
+      else if (changeType === '3') available -= cents
+      else available += cents
       const time = times[i]
       const bill: DemoBill = {
         recordId: nextId(),
@@ -167,7 +154,7 @@ function billsOf(
       bills.push(bill)
     })
   }
-  return { bills, wallet: { availableCents: available, frozenCents: Math.max(0, frozen) } }
+  return bills
 }
 
 export function seedCommission(now: Date = new Date()): CommissionStore {
@@ -187,11 +174,7 @@ export function seedCommission(now: Date = new Date()): CommissionStore {
   )
   const second = billsOf(1002, [[0, SECOND_USER]], now, 0, nextId)
   return {
-    bills: [...first.bills, ...second.bills],
-    wallets: new Map([
-      [1001, first.wallet],
-      [1002, second.wallet],
-    ]),
+    bills: [...first, ...second],
     serial,
   }
 }

@@ -49,7 +49,7 @@ describe('wallet page', () => {
     const before = listenerCount('app-paused')
     const { ctx, w } = open(Wallet, 'subPackMy/my/wallet')
     await settle()
-    expect(w.get('[data-testid="available-balance"]').text()).toBe('438.90')
+    expect(w.get('[data-testid="available-balance"]').text()).toBe('12.50')
     expect(w.findAll('[data-testid="bill-row"]')).toHaveLength(6)
     expect(listenerCount('app-paused')).toBe(before + 1)
 
