@@ -4,6 +4,8 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, navTo } from '@/common/mixin'
+import { routeTo } from '@/common/route'
+import { USER_DETAIL_ROUTE } from '@/routes'
 import { uploadFileToOSS, validateFile, type UploadFile, type UploadKind } from '@/common/upload'
 import { readUserInfo } from '@/common/userInfo'
 import type { ProfileInfo } from '@/common/records'
@@ -12,7 +14,6 @@ import type { PickedFile } from '@/platform/filePicker'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { failureText, isTransportFailure } from './saveFailure'
 
-export const PREVIEW_ROUTE = '/subPackTask/task/userDetail'
 export const IMAGES_MAX = 9
 export const VIDEOS_MAX = 1
 
@@ -47,8 +48,8 @@ export function kindOfGrid(grid: Grid): UploadKind {
 }
 
 export function previewUrl(userId: unknown): string {
-  const id = userId === undefined || userId === null ? '' : String(userId)
-  return `${PREVIEW_ROUTE}?pre=true&userID=${encodeURIComponent(id)}`
+  const id = typeof userId === 'string' || typeof userId === 'number' ? userId : ''
+  return routeTo(USER_DETAIL_ROUTE, { pre: true, userID: id })
 }
 
 export interface ProfileBody {

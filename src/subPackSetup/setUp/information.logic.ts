@@ -5,10 +5,11 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, navTo } from '@/common/mixin'
+import { routeTo } from '@/common/route'
+import { INTRODUCTION_ROUTE } from '@/routes'
 import { codeNumber } from '@/common/records'
 import { uploadFileToOSS, validateImageFile, type UploadFile } from '@/common/upload'
 import { readUserInfo, saveUserInfo } from '@/common/userInfo'
-import { realTimers, type TimerHandle, type Timers } from '@/components/timers'
 import { chooseImage, type ChooseImageOptions, type ChooseImageResult } from '@/platform/imagePicker'
 import { requestPermissions } from '@/platform/permission'
 import { getSystemInfoSync } from '@/platform/system'
@@ -18,7 +19,6 @@ import { isTransportFailure } from './saveFailure'
 
 export const FIELD_SAVE_WAIT_MS = 1500
 export const NICKNAME_MIN = 4
-export const INTRODUCTION_ROUTE = '/subPackSetup/setUp/Introduction'
 export const SEX_LABELS = ['男', '女', '未知'] as const
 export const STORAGE_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -54,7 +54,6 @@ export interface InformationServices {
   hideLoading: () => void
   navTo: (url: string) => void
   error: (...args: unknown[]) => void
-  timers: Timers
 }
 
 const realServices: InformationServices = {
@@ -71,7 +70,6 @@ const realServices: InformationServices = {
   hideLoading,
   navTo: (url) => navTo(url),
   error: Cerror,
-  timers: realTimers,
 }
 
 /** The record's `sex` as a number: anything that is not a number, or empty, is 0. */
@@ -156,7 +154,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
 
   // --- field saves: one pending save per field ---
 
-  const pending = new Map<EditedField, { value: string | number; timer: TimerHandle }>()
+  const pending = new Map<EditedField, { value: string | number; timer: ReturnType<typeof setTimeout> }>()
 
   function sendField(field: EditedField, value: string | number): Promise<void> {
     return s.api.putUserprofile({ [field]: value }).then(
@@ -176,8 +174,8 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
 
   function schedule(field: TextField, value: string): void {
     const before = pending.get(field)
-    if (before) s.timers.clearTimeout(before.timer)
-    const timer = s.timers.setTimeout(() => {
+    if (before) clearTimeout(before.timer)
+    const timer = setTimeout(() => {
       pending.delete(field)
       void sendField(field, value)
     }, FIELD_SAVE_WAIT_MS)
@@ -204,7 +202,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
   /** Saves now what is still waiting for its quiet time (the page is closing). */
   function flush(): void {
     for (const [field, p] of pending) {
-      s.timers.clearTimeout(p.timer)
+      clearTimeout(p.timer)
       void sendField(field, p.value)
     }
     pending.clear()
@@ -254,7 +252,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
     // the button sends these now: their own pending saves would send them again
     for (const field of Object.keys(set) as TextField[]) {
       const p = pending.get(field)
-      if (p) s.timers.clearTimeout(p.timer)
+      if (p) clearTimeout(p.timer)
       pending.delete(field)
     }
     state.isSaving = true
@@ -310,7 +308,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
   }
 
   function openIntroduction(): void {
-    s.navTo(INTRODUCTION_ROUTE)
+    s.navTo(routeTo(INTRODUCTION_ROUTE))
   }
 
   function tapUserName(): void {

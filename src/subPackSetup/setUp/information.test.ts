@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
-import { realTimers } from '@/components/timers'
 import {
   createInformationPage,
   FIELD_SAVE_WAIT_MS,
@@ -46,7 +45,6 @@ function harness(stored: Record<string, unknown> = record()) {
     hideLoading: vi.fn(),
     error: vi.fn(),
     navTo: vi.fn(),
-    timers: realTimers,
   }
   const page = createInformationPage(services)
   page.load()
