@@ -75,3 +75,13 @@ describe('real-name verification', () => {
     expect(await face(1003, 'nope')).toMatchObject({ code: 2001 })
   })
 })
+
+describe('after a reset', () => {
+  it('opens and checks verifications in the new store', async () => {
+    const { resetState } = await import('../state')
+    resetState(demo.state)
+    const id = (await open(1002, '王小跑', '110101199003071233')).data!.certifyId
+    expect(await face(1002, id)).toMatchObject({ code: 1000 })
+    expect(await result(1002, id)).toMatchObject({ code: 200 })
+  })
+})

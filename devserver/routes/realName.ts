@@ -32,10 +32,11 @@ export function isIdCard(text: unknown): boolean {
 export function realNameRoutes(state: DemoState) {
   const r = new Hono<Env>()
   r.use('*', signedIn(state))
-  const store = state.realName
+  // read at call time: a reset puts a new store in place
+  const store = () => state.realName
 
   const mine = (c: Context<Env>, certifyId: string): DemoVerification | undefined =>
-    own(c, store.verifications, (v) => v.userId).find((v) => v.certifyId === certifyId)
+    own(c, store().verifications, (v) => v.userId).find((v) => v.certifyId === certifyId)
 
   r.post('/auth', async (c) => {
     const body = await readBody(c)
@@ -49,7 +50,7 @@ export function realNameRoutes(state: DemoState) {
     if (state.users.some((u) => u.userId !== user.userId && u.authStatus === '1' && u.idCard === idCard))
       return fail(c, '该身份证号已被其他账号认证')
     const certifyId = randomBytes(16).toString('hex')
-    store.verifications.push({
+    store().verifications.push({
       certifyId,
       userId: user.userId,
       realName: body.realName,
@@ -66,7 +67,7 @@ export function realNameRoutes(state: DemoState) {
     if (v.status === 'passed') return ok(c, { msg: '认证成功' })
     if (v.status === 'open') return fail(c, '请先完成人脸识别')
     if (user.authStatus === '1') return fail(c, ALREADY_VERIFIED)
-    const known = store.registry.some((p) => p.realName === v.realName && p.idCard === v.idCard)
+    const known = store().registry.some((p) => p.realName === v.realName && p.idCard === v.idCard)
     if (!known) {
       v.status = 'failed'
       return fail(c, MISMATCH)

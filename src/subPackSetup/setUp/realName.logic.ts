@@ -27,13 +27,17 @@ export type Review = 'wait' | 'success' | 'error'
 export const STEP_NAMES = ['个人信息', '活体验证', '审核'] as const
 export const PROGRESS: Record<Step, number> = { 0: 0, 1: 55, 2: 100 }
 
-// loaded once, with the page's code
-const facePlugin = requireNativePlugin(FACE_PLUGIN_ID)
+// looked up once, by the first page that needs it
+let facePlugin: FaceDetectModule | undefined | null = null
+function loadedPlugin(): FaceDetectModule | undefined {
+  if (facePlugin === null) facePlugin = requireNativePlugin(FACE_PLUGIN_ID)
+  return facePlugin
+}
 
 export interface RealNameServices {
   api: Pick<Api, 'getUserprofile' | 'postAuthuser' | 'getAuthResult'>
   saveUserInfo: (data: unknown) => Promise<unknown>
-  plugin: FaceDetectModule | undefined
+  plugin: () => FaceDetectModule | undefined
   platform: () => string
   toast: (title: string) => void
   showLoading: (o: { title: string }) => void
@@ -44,7 +48,7 @@ export interface RealNameServices {
 const realServices: RealNameServices = {
   api,
   saveUserInfo,
-  plugin: facePlugin,
+  plugin: loadedPlugin,
   platform: () => getSystemInfoSync().platform,
   toast: (title) => showToast({ title, icon: 'none' }),
   showLoading,
@@ -110,7 +114,7 @@ export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
   }
 
   function load(): void {
-    state.metaInfo = metaRecord(readMetaInfo(s.plugin), s.platform(), s.error)
+    state.metaInfo = metaRecord(readMetaInfo(s.plugin()), s.platform(), s.error)
     s.api.getUserprofile().then(
       async (res) => {
         await s.saveUserInfo(res.data)
@@ -186,7 +190,7 @@ export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
         return
       }
       state.certifyId = certifyId
-      const checked = verifyFace(s.plugin, { certifyId, extParams: {} })
+      const checked = verifyFace(s.plugin(), { certifyId, extParams: {} })
       s.hideLoading()
       const result = await checked
       if (result.code !== FACE_PASSED) {

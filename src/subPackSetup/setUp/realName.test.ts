@@ -22,6 +22,7 @@ function plugin(result: FaceVerifyResult, meta: unknown = { deviceType: 'web' })
 function harness(o: { user?: Record<string, unknown>; face?: FaceVerifyResult; verdicts?: unknown[] } = {}) {
   const verdicts = [...(o.verdicts ?? [{ code: 200, msg: '认证成功' }])]
   let serial = 0
+  const face = plugin(o.face ?? { code: 1000, message: '认证通过' })
   const services: Partial<RealNameServices> = {
     api: {
       getUserprofile: vi.fn(
@@ -35,7 +36,7 @@ function harness(o: { user?: Record<string, unknown>; face?: FaceVerifyResult; v
       }),
     },
     saveUserInfo: vi.fn(async (d: unknown) => d),
-    plugin: plugin(o.face ?? { code: 1000, message: '认证通过' }),
+    plugin: () => face,
     platform: () => 'web',
     toast: vi.fn(),
     showLoading: vi.fn(),
@@ -48,6 +49,7 @@ function harness(o: { user?: Record<string, unknown>; face?: FaceVerifyResult; v
     page,
     s: page.state,
     services,
+    face,
     toasts: () => vi.mocked(services.toast!).mock.calls.map((c) => c[0]),
   }
 }
@@ -106,10 +108,7 @@ describe('steps', () => {
       { realName: '王小跑', idCard: ID, metaInfo: { deviceType: 'web' } },
       { custom: { catch: true } },
     )
-    expect(h.services.plugin!.verify).toHaveBeenCalledWith(
-      { certifyId: 'c1', extParams: {} },
-      expect.any(Function),
-    )
+    expect(h.face.verify).toHaveBeenCalledWith({ certifyId: 'c1', extParams: {} }, expect.any(Function))
     expect(h.s).toMatchObject(shown)
     expect(h.toasts()).toEqual(toasts)
   })
@@ -172,8 +171,7 @@ describe('steps', () => {
 
   it('reports a missing plug-in as a failed face check', async () => {
     const h = harness()
-    h.services.plugin = undefined
-    const page = createRealNamePage({ ...h.services, plugin: undefined })
+    const page = createRealNamePage({ ...h.services, plugin: () => undefined })
     page.load()
     await flush()
     page.state.realName = '王小跑'
