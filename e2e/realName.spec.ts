@@ -1,15 +1,6 @@
 // Real-name verification through the simulated face check.
 import type { Page } from '@playwright/test'
-import {
-  test,
-  expect,
-  topPage,
-  currentRoute,
-  openHome,
-  closeNotices,
-  openPage,
-  seedStorage,
-} from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const ROUTE = 'subPackSetup/setUp/realName'
