@@ -98,6 +98,10 @@ test.describe('real-name verification', () => {
   }) => {
     await open(page, '13800000003')
     await fillIdentity(page, '陈新邻', '330102199508180045')
+    // the camera refused first: nothing is checked
+    await topPage(page).getByRole('button', { name: '开始验证' }).tap()
+    await page.getByRole('dialog', { name: '人脸识别' }).getByRole('button', { name: '不允许' }).tap()
+    await expect(toast(page, '人脸识别失败：未获得相机权限')).toBeVisible()
     await faceCheck(page)
     await expect(toast(page, '人脸识别失败：未能识别到本人')).toBeVisible()
     await expect(topPage(page).getByRole('button', { name: '开始验证' })).toBeVisible()

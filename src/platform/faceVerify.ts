@@ -4,6 +4,7 @@
 // service (`VITE_FACE_URL`) answer the check as its verification record says.
 import { h } from 'vue'
 import { request } from './http'
+import { requestPermissions } from './permission'
 import { getSystemInfoSync } from './system'
 import { mountOnTopLayer } from './ui'
 import FaceCheckSheet from './view/FaceCheckSheet.vue'
@@ -20,6 +21,8 @@ export const FACE_NO_CAMERA = 1004
 export const FACE_NETWORK = 1005
 /** No face-verification plug-in on this device, or the plug-in failed. */
 export const FACE_PLUGIN_FAILED = 2000
+
+export const CAMERA_PERMISSION = 'android.permission.CAMERA'
 
 export interface FaceVerifyResult {
   code: number
@@ -74,8 +77,13 @@ export const simulatedFacePlugin: FaceDetectModule = {
     const sheet = mountOnTopLayer(() =>
       h(FaceCheckSheet, {
         onAllow: async () => {
-          const result = await askService(String(o.certifyId ?? ''))
-          finish(result)
+          // the system's own answer counts too: a camera the user has refused stays off
+          const { denied } = await requestPermissions([CAMERA_PERMISSION])
+          if (denied.length) {
+            finish({ code: FACE_NO_CAMERA, message: '未获得相机权限' })
+            return
+          }
+          finish(await askService(String(o.certifyId ?? '')))
         },
         onRefuse: () => finish({ code: FACE_NO_CAMERA, message: '未获得相机权限' }),
         onClose: () => finish({ code: FACE_CANCELLED, message: '用户取消' }),
