@@ -27,8 +27,13 @@ async function seenByOthers(page: Page): Promise<Record<string, unknown>> {
 }
 
 test.describe('profile editing', () => {
-  test('change the avatar, the nickname and the sex', async ({ page }) => {
-    await open(page, 'subPackSetup/setUp/information')
+  test('change the avatar, the nickname and the sex; the my tab shows the new picture', async ({ page }) => {
+    await openHome(page, '13800000002')
+    await closeNotices(page)
+    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await topPage(page).getByTestId('my-name').tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/information')
     const info = topPage(page)
     await expect(info.getByPlaceholder('请输入新的昵称')).toHaveValue('跑腿达人')
     await expect(info.getByText('13800000002', { exact: true })).toBeVisible()
@@ -62,6 +67,14 @@ test.describe('profile editing', () => {
 
     await info.getByText('注册号码').tap()
     await expect(toast(page, '注册号码暂不支持修改')).toBeVisible()
+
+    await info.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    const my = topPage(page)
+    await expect(my.getByTestId('my-name')).toHaveText('小跑腿王哥')
+    const shown = my.getByRole('img', { name: '头像' })
+    await expect(shown).toHaveAttribute('src', src)
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })
 
   test('write a self-introduction with two pictures; others see it', async ({ page }) => {

@@ -44,7 +44,12 @@ test.describe('real-name verification', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages-log/index')
     await topPage(page).getByRole('button', { name: '开启' }).tap()
     await expect(topPage(page).getByTestId('log-switch-label')).toHaveText('系统日志[已开启]')
-    await openPage(page, `/${ROUTE}`)
+    // from the settings hub, which shows the account unverified
+    await openPage(page, '/subPackSetup/setUp/index')
+    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    const realNameRow = topPage(page).getByTestId('setting-row').filter({ hasText: '实名认证' })
+    await expect(realNameRow).toContainText('未实名')
+    await realNameRow.tap()
     await expect.poll(() => currentRoute(page)).toBe(ROUTE)
     const rn = topPage(page)
     await rn.getByRole('button', { name: '下一步' }).tap()
@@ -61,9 +66,12 @@ test.describe('real-name verification', () => {
     await expect(rn.getByTestId('verified-name')).toHaveText('王小跑')
     await expect(rn.getByTestId('verified-id')).toHaveText('110***********1233')
 
-    // opened again, the verified account sees its identity at once
-    await page.goBack().catch(() => undefined)
-    await openPage(page, `/${ROUTE}`)
+    // back on the hub the account is verified; opened again, the page shows the identity at once
+    await rn.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await expect(realNameRow).toContainText('已实名')
+    await realNameRow.tap()
+    await expect.poll(() => currentRoute(page)).toBe(ROUTE)
     await expect(topPage(page).getByTestId('verified-id')).toHaveText('110***********1233')
 
     // the log's records, unfolded, the stored values and the console lines hold no full number
