@@ -1,7 +1,8 @@
-// The signed-in user's own profile fields: nickname, contact phone and sex, the avatar, and
-// the inviter, which can be set once.
+// The signed-in user's own profile fields: nickname, contact phone and sex (saved by the
+// profile update), the avatar, and the inviter, which can be set once.
 import { Hono } from 'hono'
 import type { DemoState } from '../state'
+import type { DemoUser } from '../seed/users'
 import { signedIn, type Env } from '../auth'
 import { isBucketObject } from '../bucket'
 import { fail, ok } from '../envelope'
@@ -11,34 +12,33 @@ const MOBILE = /^1[3-9]\d{9}$/
 export const NICKNAME_MAX = 30
 export const INVITER_SET = '您已有邀请人，无法修改'
 
+/**
+ * The nickname, contact phone and sex a profile update sets, as stored, or the refusal's
+ * message; only the members sent count.
+ */
+export function ownFieldChanges(body: Record<string, unknown>): Partial<DemoUser> | string {
+  const change: Partial<Pick<DemoUser, 'nickName' | 'phonenumber' | 'sex'>> = {}
+  if ('nickName' in body) {
+    const name = body.nickName
+    if (typeof name !== 'string' || name.replace(/\s/g, '') === '') return '昵称不能为空'
+    if (name.length > NICKNAME_MAX) return `昵称长度不能超过${NICKNAME_MAX}个字符`
+    change.nickName = name
+  }
+  if ('phonenumber' in body) {
+    if (typeof body.phonenumber !== 'string' || !MOBILE.test(body.phonenumber)) return '手机号码格式不正确'
+    change.phonenumber = body.phonenumber
+  }
+  if ('sex' in body) {
+    const sex = Number(body.sex)
+    if (![0, 1, 2].includes(sex) || body.sex === '' || body.sex === null) return '性别无效'
+    change.sex = String(sex)
+  }
+  return change
+}
+
 export function userProfileRoutes(state: DemoState) {
   const r = new Hono<Env>()
   r.use('*', signedIn(state))
-
-  r.put('/profile', async (c) => {
-    const body = await readBody(c)
-    const user = c.get('user')
-    const change: Partial<Pick<typeof user, 'nickName' | 'phonenumber' | 'sex'>> = {}
-    if ('nickName' in body) {
-      const name = body.nickName
-      if (typeof name !== 'string' || name.replace(/\s/g, '') === '') return fail(c, '昵称不能为空')
-      if (name.length > NICKNAME_MAX) return fail(c, `昵称长度不能超过${NICKNAME_MAX}个字符`)
-      change.nickName = name
-    }
-    if ('phonenumber' in body) {
-      if (typeof body.phonenumber !== 'string' || !MOBILE.test(body.phonenumber))
-        return fail(c, '手机号码格式不正确')
-      change.phonenumber = body.phonenumber
-    }
-    if ('sex' in body) {
-      const sex = Number(body.sex)
-      if (![0, 1, 2].includes(sex) || body.sex === '' || body.sex === null) return fail(c, '性别无效')
-      change.sex = String(sex)
-    }
-    if (Object.keys(change).length === 0) return fail(c, '没有需要修改的信息')
-    Object.assign(user, change)
-    return ok(c, { msg: '修改成功' })
-  })
 
   r.put('/avatar', async (c) => {
     const { avatarUrl } = await readBody(c)
