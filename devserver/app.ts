@@ -23,6 +23,8 @@ import { taskTypeRoutes } from './routes/taskType'
 import { loginRoutes, userRoutes } from './routes/user'
 import { accountRoutes } from './routes/account'
 import { balanceRoutes } from './routes/balance'
+import { userProfileRoutes } from './routes/userProfile'
+import { faceServiceRoutes, realNameRoutes } from './routes/realName'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in, set a task's status) */
@@ -41,6 +43,8 @@ export function createDemoApp(options: DemoOptions = {}) {
 
   api.route('/app', loginRoutes(state))
   api.route('/app/user', userRoutes(state))
+  api.route('/app/user', userProfileRoutes(state))
+  api.route('/app/user', realNameRoutes(state))
   api.route('/app', contentRoutes(state))
   api.route('/app/home', searchRoutes(state))
   api.route('/app/profile', profileRoutes(state))
@@ -64,6 +68,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   app.route(MAP_PREFIX, mapRoutes())
   app.route('/paybridge', payBridgeRoutes(state))
   app.route('/cloud', cloudRoutes(state))
+  app.route('/face', faceServiceRoutes(state))
   app.get(VERSION_PATH, (c) => (state.version ? c.json(state.version) : c.text('not found', 404)))
 
   if (options.testControls) app.route('/__test', testControlRoutes(state))

@@ -141,3 +141,16 @@ export function bucketRoutes(state: DemoState) {
   })
   return r
 }
+
+/** Whether a URL names an object uploaded to the bucket (by the bucket's address or its path). */
+export function isBucketObject(state: DemoState, url: unknown): boolean {
+  if (typeof url !== 'string' || url === '') return false
+  let path: string
+  try {
+    path = decodeURIComponent(new URL(url, 'http://bucket.local').pathname)
+  } catch {
+    return false
+  }
+  const key = path.replace(/^\/bucket\//, '').replace(/^\//, '')
+  return state.bucket.objects.has(key)
+}

@@ -14,6 +14,7 @@ import { seedTaskTypes, type DemoTaskType } from './seed/taskTypes'
 import { seedProfiles, seedTimeline, type DemoProfile, type DemoTimelineEvent } from './seed/profiles'
 import { seedAddresses, type DemoAddress } from './seed/addresses'
 import { seedCommission, type CommissionStore } from './seed/commission'
+import { seedRealName, type RealNameStore } from './seed/realName'
 import type { PaymentBook } from './routes/payment'
 import type { BucketStore } from './bucket'
 import { seedAccount, type AccountStore } from './seed/account'
@@ -47,6 +48,8 @@ export interface DemoState {
   payments: PaymentBook
   /** slogans, function tiles, activities and system messages */
   content: ContentStore
+  /** identity registry and verifications */
+  realName: RealNameStore
   bucket: BucketStore
   /** commission wallets and bills */
   commission: CommissionStore
@@ -83,6 +86,7 @@ export function createState(): DemoState {
     orders: seedOrders(),
     payments: { offers: new Map(), attempts: new Map(), serial: 0 },
     content: seedContent(),
+    realName: seedRealName(),
     bucket: {
       accessKeyId: 'LTAIdemo0bucket0key',
       accessKeySecret: randomBytes(18).toString('base64url'),

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_CARRIER_LOGIN?: string
   readonly VITE_PAY_BRIDGE_URL?: string
   readonly VITE_CLOUD_URL?: string
+  readonly VITE_FACE_URL?: string
   readonly VITE_TEST_HANDLE?: string
 }
 

@@ -10,6 +10,7 @@ import {
   ENTRY_ROUTE,
   HELP_ROUTE,
   HOME_ROUTE,
+  INTRODUCTION_ROUTE,
   LOGIN_ROUTE,
   LOG_VIEWER_ROUTE,
   MESSAGE_DETAIL_ROUTE,
@@ -28,6 +29,7 @@ import {
   SHOP_ROUTE,
   TASK_DETAIL_ROUTE,
   TASK_TAB_ROUTE,
+  USER_DETAIL_ROUTE,
 } from './routes'
 import { BILL_DETAIL_ROUTE, PAYOUT_FORM_ROUTE, WITHDRAWAL_ROUTE } from './routes'
 
@@ -89,7 +91,7 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   [NEW_TASK_ROUTE, '发布任务', 'subPackTask'],
   [TASK_DETAIL_ROUTE, '任务详情', 'subPackTask'],
   ['subPackTask/task/takerList', '接单者列表', 'subPackTask'],
-  ['subPackTask/task/userDetail', '用户详情', 'subPackTask', T],
+  [USER_DETAIL_ROUTE, '用户详情', 'subPackTask', T],
   ['subPackTask/task/map', '', 'subPackTask', { transparent: true, native: true }],
   [SETTINGS_ROUTE, '设置', 'subPackSetup'],
   [ABOUT_ROUTE, '关于', 'subPackSetup'],
@@ -104,7 +106,7 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   [SECURITY_CODE_ROUTE, '安全确认码', 'subPackSetup'],
   ['subPackSetup/setUp/realName', '实名认证', 'subPackSetup'],
   [PASSWORD_ROUTE, '密码管理', 'subPackSetup'],
-  ['subPackSetup/setUp/Introduction', '个人简介', 'subPackSetup'],
+  [INTRODUCTION_ROUTE, '个人简介', 'subPackSetup'],
   ['subPackSetup/setUp/invite', '邀请人', 'subPackSetup'],
   ['subPackMy/my/wallet', '钱包', 'subPackMy'],
   [WITHDRAWAL_ROUTE, '提现管理', 'subPackMy'],

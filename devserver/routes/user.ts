@@ -5,6 +5,7 @@ import { demoUser, type DemoUser } from '../seed/users'
 import { signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
 import { readBody } from '../request'
+import { ownFieldChanges } from './userProfile'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -78,7 +79,9 @@ export const PROFILE_FIELDS = { alipayName: 30, alipayAccount: 50 } as const
 
 /** The members a profile update sets, or the refusal's message. */
 export function profileChanges(body: Record<string, unknown>): Partial<DemoUser> | string {
-  const changes: Record<string, string> = {}
+  const own = ownFieldChanges(body)
+  if (typeof own === 'string') return own
+  const changes: Record<string, string> = { ...(own as Record<string, string>) }
   for (const [key, max] of Object.entries(PROFILE_FIELDS)) {
     if (!(key in body)) continue
     const value = body[key]

@@ -51,6 +51,7 @@ export function seedUsers(): DemoUser[] {
       sex: '0',
       authStatus: '1',
       realName: '林澈',
+      idCard: '330106198805123013',
       sixDigitPassword: '135790',
       alipayName: '林澈',
       alipayAccount: '13800000001',

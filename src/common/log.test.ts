@@ -110,6 +110,10 @@ describe('redaction', () => {
     ],
     ['a numeric code', { data: { username: '138', smsCode: code, sixDigitPassword: code } }],
     ['a secret that is a record or a list', { token: { value: secret }, password: [secret, code] }],
+    [
+      'identity card numbers of a real-name body and a merchant application',
+      { config: { data: { realName: '王小跑', idCard: secret } }, data: { legalIdCard: secret } },
+    ],
   ])('leaves %s out of log records and console lines', (_name, value) => {
     const before = JSON.stringify(value)
     addLog('t', true, {}, value)

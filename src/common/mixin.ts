@@ -37,10 +37,14 @@ export function Back(): void {
   void navigateBack().catch(() => switchTab({ url: routeTo(HOME_ROUTE) }).catch(() => undefined))
 }
 
-/** Server image paths: full URLs stay, relative paths get the backend base URL in front. */
+/**
+ * Server image paths: full URLs and objects of the bucket (whose address may be a path of the
+ * app's own origin) stay, other relative paths get the backend base URL in front.
+ */
 export function processImageUrl(path: string | null | undefined): string {
   if (!path) return ''
   if (path.startsWith('http://') || path.startsWith('https://')) return path
+  if (path.startsWith($config.ossUrl)) return path
   return $config.baseApi + path
 }
 

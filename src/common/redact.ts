@@ -12,6 +12,8 @@ export const SECRET_KEYS = [
   'accessKeySecret',
   'OssAccessKeySecret',
   'access_token',
+  'idCard',
+  'legalIdCard',
 ] as const
 
 const SECRET = new Set<string>(SECRET_KEYS.map((k) => k.toLowerCase()))
@@ -20,6 +22,16 @@ export const REDACTED = '***'
 
 /** What a value that refers to itself becomes. */
 export const CIRCULAR = '[Circular]'
+
+/**
+ * An identity card number as it may be shown or stored: the first 3 and the last 4 characters
+ * with a star for each one between; a number too short to keep both ends becomes stars alone.
+ */
+export function maskId(id: unknown): string {
+  const text = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : ''
+  if (text.length <= 7) return '*'.repeat(text.length)
+  return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4)
+}
 
 export function isSecretKey(key: string): boolean {
   return SECRET.has(key.toLowerCase())

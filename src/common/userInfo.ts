@@ -1,7 +1,8 @@
 // The signed-in user's record in storage. The six-digit security code itself is never
-// stored: only whether one is set.
+// stored: only whether one is set; the identity card number only masked.
 import { getStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import type { Id } from './records'
+import { maskId } from './redact'
 
 export type UserInfo = Record<string, unknown> & {
   userId?: Id
@@ -12,6 +13,7 @@ export function storedForm(data: unknown): UserInfo {
   const record = { ...((data && typeof data === 'object' ? data : {}) as Record<string, unknown>) }
   const hasCode = !!record.sixDigitPassword
   delete record.sixDigitPassword
+  if (typeof record.idCard === 'string' && record.idCard) record.idCard = maskId(record.idCard)
   return hasCode ? { ...record, sixDigitPassword: true } : record
 }
 
