@@ -283,7 +283,11 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       state.TaskApply =
         !state.isMe && !!task.receiverUserProfile && sameId(me, task.receiverUserProfile.userId)
 
-      if (!state.isMe && (status === 1 || status === 6)) askCheck(seq)
+      // a signed-out viewer has applied for nothing, and is not asked to sign in just for looking
+      if (!state.isMe && (status === 1 || status === 6)) {
+        if (me === undefined) state.TaskCheck = false
+        else askCheck(seq)
+      }
       if (!state.isMe && status === 2 && !state.TaskApply) {
         void deps
           .showModal({ title: '提示', content: '发单者已指派他人完成此任务', showCancel: false })
