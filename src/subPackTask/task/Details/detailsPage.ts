@@ -291,7 +291,10 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       if (!state.isMe && status === 2 && !state.TaskApply) {
         void deps
           .showModal({ title: '提示', content: '发单者已指派他人完成此任务', showCancel: false })
-          .then(() => deps.back())
+          .then(() => {
+            // only this page goes back, not one that was opened since
+            if (!gone) deps.back()
+          })
       }
 
       state.taskTitle = textOf(task.taskTitle)
@@ -321,6 +324,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
   // -- lifecycle ----------------------------------------------------------------------------
 
   let stopKeyboard: (() => void) | null = null
+  let gone = false
 
   function load(query: Record<string, string | undefined>): void {
     state.id = query.taskId ?? ''
@@ -333,6 +337,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
   function unload(): void {
     stopKeyboard?.()
     stopKeyboard = null
+    gone = true
     // a reply that arrives after the page went is not applied
     latest++
   }
