@@ -204,4 +204,43 @@ test.describe('task detail', () => {
 
     for (const phone of [publisher, third, taker]) await phone.page.context().close()
   })
+
+  test('a helping-farmers task: banner and explanations, both addresses, the photo preview; the taker dials the publisher', async ({
+    browser,
+  }) => {
+    const third = await phoneOf(browser, THIRD)
+    const detail = await openTask(third, 17)
+    await expect(detail.getByText('该任务为助农用户发布')).toBeVisible()
+    await detail.getByRole('button', { name: '什么是助农用户' }).tap()
+    const explanation = detail.locator('.illustrate-popup').filter({ hasText: 'Q：什么是助农用户？' })
+    await expect(explanation).toBeVisible()
+    await explanation.getByRole('button', { name: '关闭' }).tap()
+    await expect(explanation).toBeHidden()
+
+    await expect(detail.getByTestId('start-box')).toContainText('一都村 12 号果园')
+    await expect(detail.getByTestId('end-box')).toContainText('写字楼 A 座大堂')
+    await expect(detail.getByTestId('platform-fee')).toHaveText('¥2.00')
+    await expect(detail.getByTestId('security-deposit')).toHaveText('¥58.00')
+    await expect(detail.getByTestId('user-box')).toContainText('[发单人]青山果农')
+    await expect(detail.getByTestId('contact-rows')).toHaveCount(0)
+
+    await detail.getByRole('img', { name: 'task-orange-2.svg' }).tap()
+    const preview = third.page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 3')
+    await third.page.context().close()
+
+    // the taker of task 3 reaches the publisher from "更多"
+    const taker = await phoneOf(browser, TAKER)
+    const inProgress = await openTask(taker, 3)
+    await expect(inProgress.getByTestId('contact-rows')).toContainText('13800000001')
+    await inProgress.getByRole('button', { name: '更多' }).tap()
+    await taker.page.locator('.van-action-sheet').getByText('联系发单者').tap()
+    await expect
+      .poll(() =>
+        taker.page.evaluate(() => (window as unknown as { __app: { dialled(): string[] } }).__app.dialled()),
+      )
+      .toEqual(['13800000001'])
+    await taker.page.context().close()
+  })
 })
