@@ -1,8 +1,7 @@
 // Full-screen image preview: swipe through a list of pictures, starting at one of them; a tap
-// closes it.
+// closes it. It opens above the popups already shown, as each new Vant layer does.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index.mjs'
-import { TOP_LAYER_Z } from './ui'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -20,9 +19,5 @@ export function previewImage(o: PreviewImageOptions): Promise<void> {
     return Promise.reject<void>({ errMsg: 'previewImage:fail parameter error: urls should not be empty' })
   const start = o.current === undefined ? 0 : Math.max(0, urls.indexOf(o.current))
   showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body' })
-  // the preview's own layer: above the page's popups
-  document.querySelectorAll<HTMLElement>('.van-image-preview').forEach((el) => {
-    el.style.zIndex = String(TOP_LAYER_Z - 1)
-  })
   return Promise.resolve()
 }

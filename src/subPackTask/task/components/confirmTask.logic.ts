@@ -6,7 +6,7 @@ import { nextTick, reactive } from 'vue'
 import { api, type Api, type ReplyOf } from '@/common/api'
 import { Cerror } from '@/common/log'
 import type { ResponseEnvelope } from '@/common/request'
-import { saveUserInfo } from '@/common/userInfo'
+import { saveUserInfo, storedForm } from '@/common/userInfo'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 
 export const CODE_LENGTH = 6
@@ -96,7 +96,8 @@ export function createConfirmTask(
       return
     }
     deps.hideLoading()
-    const stored = await deps.saveUserInfo(res.data)
+    // a record that cannot be stored still tells whether a code is set
+    const stored = await deps.saveUserInfo(res.data).catch(() => storedForm(res.data))
     if (seq !== opening || !open) return
     if (stored.sixDigitPassword) giveFocus()
     else void deps.showModal({ content: '您未设置安全确认码，请前往设置页面中进行设置', showCancel: false })
