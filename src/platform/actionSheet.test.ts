@@ -24,6 +24,21 @@ describe('showActionSheet', () => {
     expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(0)
   })
 
+  it("draws an entry's second line under its name", async () => {
+    const answer = showActionSheet({
+      itemList: ['联系接单人', { name: '取消任务', subname: '取消任务需要双方协商确认违约金' }],
+    })
+    await flush()
+    const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')].slice(-2)
+    expect(items[0].querySelector('.van-action-sheet__subname')).toBeNull()
+    expect(items[1].querySelector('.van-action-sheet__name')?.textContent).toBe('取消任务')
+    expect(items[1].querySelector('.van-action-sheet__subname')?.textContent).toBe(
+      '取消任务需要双方协商确认违约金',
+    )
+    items[1].click()
+    await expect(answer).resolves.toEqual({ tapIndex: 1 })
+  })
+
   it.each([
     ['the cancel button', '.van-action-sheet__cancel'],
     ['the backdrop', '.van-overlay'],

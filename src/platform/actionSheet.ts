@@ -5,8 +5,11 @@ import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index.mjs'
 import { mountOnTopLayer, TOP_LAYER_CLASS, TOP_LAYER_Z } from './ui'
 
+/** An entry: its name, or its name and a smaller second line below it. */
+export type ActionSheetItem = string | { name: string; subname?: string }
+
 export interface ActionSheetOptions {
-  itemList: string[]
+  itemList: ActionSheetItem[]
   itemColor?: string
 }
 
@@ -38,7 +41,11 @@ export function showActionSheet(o: ActionSheetOptions): Promise<ActionSheetResul
       }
       return h(ActionSheet, {
         show: show.value,
-        actions: items.map((name) => ({ name: String(name), color: o.itemColor })),
+        actions: items.map((item) =>
+          typeof item === 'object' && item !== null
+            ? { name: String(item.name), subname: item.subname || undefined, color: o.itemColor }
+            : { name: String(item), color: o.itemColor },
+        ),
         cancelText: '取消',
         zIndex: TOP_LAYER_Z,
         class: 'app-action-sheet',

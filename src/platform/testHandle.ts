@@ -2,6 +2,7 @@
 import { pageStack } from './navigation'
 import { $emit } from './events'
 import { emitAppEvent } from './appLifecycle'
+import { dialled } from './phoneCall'
 
 export function installTestHandle(): void {
   if (import.meta.env.VITE_TEST_HANDLE !== '1') return
@@ -10,5 +11,6 @@ export function installTestHandle(): void {
     emit: $emit,
     appEvent: emitAppEvent,
     pages: () => pageStack.getCurrentPages(),
+    dialled: () => [...dialled],
   }
 }

@@ -1,0 +1,171 @@
+// The completion popup's logic: the six-digit security code typed into a hidden field, the
+// profile check on opening (has the user set a code?), and the one completion request, as
+// the taker or as the publisher. The typed code lives only here: it is cleared on closing
+// and never written to a log (the error entry goes through the one redaction).
+import { nextTick, reactive } from 'vue'
+import { api, type Api, type ReplyOf } from '@/common/api'
+import { Cerror } from '@/common/log'
+import type { ResponseEnvelope } from '@/common/request'
+import { saveUserInfo, storedForm } from '@/common/userInfo'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+
+export const CODE_LENGTH = 6
+
+export type ConfirmTaskApi = Pick<
+  Api,
+  'getUserprofile' | 'postTaskpublisherComplete' | 'postTaskreceiverComplete'
+>
+
+/** The services the completion popup uses; tests replace some of them. */
+export interface ConfirmTaskServices {
+  api: ConfirmTaskApi
+  saveUserInfo: typeof saveUserInfo
+  showToast: typeof showToast
+  showModal: typeof showModal
+  showLoading: typeof showLoading
+  hideLoading: typeof hideLoading
+  error(...args: unknown[]): void
+}
+
+const platformServices: ConfirmTaskServices = {
+  api,
+  saveUserInfo,
+  showToast,
+  showModal,
+  showLoading,
+  hideLoading,
+  error: Cerror,
+}
+
+export interface ConfirmTaskProps {
+  taskID: number | string
+  isPublisher: boolean
+}
+
+export interface ConfirmTaskEvents {
+  confirm(reply: ResponseEnvelope): void
+  close(): void
+}
+
+/** The field's text as the code: itself when digits only and at most 6, else its digits cut to 6. */
+export function codeOfInput(text: string): string {
+  if (/^\d*$/.test(text) && text.length <= CODE_LENGTH) return text
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH)
+}
+
+const SETTLE = { custom: { catch: true } }
+
+const isRefusal = (e: unknown) =>
+  !!e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'number'
+
+export function createConfirmTask(
+  props: () => ConfirmTaskProps,
+  events: ConfirmTaskEvents,
+  overrides: Partial<ConfirmTaskServices> = {},
+) {
+  const deps: ConfirmTaskServices = { ...platformServices, ...overrides }
+  const state = reactive({
+    inputValue: '',
+    isFocused: false,
+    /** the focus asked of the hidden field */
+    focus: false,
+    submitting: false,
+  })
+
+  // each opening; a profile reply of an earlier opening does nothing
+  let opening = 0
+  let open = false
+
+  function giveFocus(): void {
+    state.focus = false
+    void nextTick(() => {
+      if (open) state.focus = true
+    })
+  }
+
+  async function onOpen(): Promise<void> {
+    const seq = ++opening
+    open = true
+    deps.showLoading({ title: '请稍后', mask: true })
+    let res: ReplyOf<'getUserprofile'>
+    try {
+      res = await deps.api.getUserprofile(SETTLE)
+    } catch {
+      // the request layer has shown the failure
+      deps.hideLoading()
+      return
+    }
+    deps.hideLoading()
+    // a record that cannot be stored still tells whether a code is set
+    const stored = await deps.saveUserInfo(res.data).catch(() => storedForm(res.data))
+    if (seq !== opening || !open) return
+    if (stored.sixDigitPassword) giveFocus()
+    else void deps.showModal({ content: '您未设置安全确认码，请前往设置页面中进行设置', showCancel: false })
+  }
+
+  function onClose(): void {
+    open = false
+    state.inputValue = ''
+    state.focus = false
+  }
+
+  function onInput(text: string): void {
+    state.inputValue = codeOfInput(text)
+    if (state.inputValue.length === CODE_LENGTH) void submit()
+  }
+
+  /** Tapping box n: the boxes from n on are cleared, and the keyboard comes up again. */
+  function tapBox(n: number): void {
+    if (n < state.inputValue.length) state.inputValue = state.inputValue.slice(0, n)
+    giveFocus()
+  }
+
+  function onFocus(): void {
+    state.isFocused = true
+  }
+
+  function onBlur(): void {
+    state.isFocused = false
+    state.focus = false
+  }
+
+  async function submit(): Promise<void> {
+    if (state.inputValue.length < CODE_LENGTH) {
+      deps.showToast({ title: '请输入6位安全确认码', icon: 'none' })
+      return
+    }
+    // the automatic submission and a tap on the button send one request
+    if (state.submitting) return
+    state.submitting = true
+    const { taskID, isPublisher } = props()
+    const body = { taskId: taskID, sixDigitPassword: state.inputValue }
+    deps.showLoading({ title: '处理中...' })
+    try {
+      const res = isPublisher
+        ? await deps.api.postTaskpublisherComplete(body, SETTLE)
+        : await deps.api.postTaskreceiverComplete(body, SETTLE)
+      deps.hideLoading()
+      deps.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
+      events.confirm(res)
+      events.close()
+    } catch (e) {
+      // a refusal (a wrong code): the request layer has shown it; the popup stays with its digits
+      if (!isRefusal(e)) {
+        deps.hideLoading()
+        deps.error('任务完成确认失败', e)
+        deps.showToast({ title: '任务完成确认失败', icon: 'none' })
+      }
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  /** The button is blue once six digits are there. */
+  function complete(): boolean {
+    return state.inputValue.length === CODE_LENGTH
+  }
+
+  return { state, onOpen, onClose, onInput, tapBox, onFocus, onBlur, submit, complete }
+}
+
+export type ConfirmTask = ReturnType<typeof createConfirmTask>
