@@ -1,0 +1,282 @@
+// The region picker's logic: three linked columns (province, city, area), the region a parent
+// passes in as the default, the search over names, pinyin and initials with its highlighted
+// parts, and what "确认" and a picked result hand back.
+import { reactive } from 'vue'
+import { safeConsole } from '@/common/redact'
+import type { RegionDefault, RegionNode, RegionSelection } from './regionTree'
+
+export const SEARCH_DELAY_MS = 300
+/** result rows drawn at first and added at each approach to the list's end */
+export const RESULT_ROWS_STEP = 60
+/** the keyboard placeholder is this many rpx per px of keyboard height */
+export const KEYBOARD_RPX_PER_PX = 1.25
+
+export type Positions = [number, number, number]
+
+export interface RegionTriple {
+  province: RegionNode
+  city: RegionNode
+  area: RegionNode
+}
+
+export interface Columns {
+  provinces: RegionNode[]
+  cities: RegionNode[]
+  areas: RegionNode[]
+  positions: Positions
+}
+
+export interface Segment {
+  text: string
+  /** drawn red: an occurrence of the search text */
+  hit: boolean
+}
+
+// --- columns ---------------------------------------------------------------------------
+
+/** The three lists and positions for the given positions (the lists follow the choices). */
+export function columnsAt(tree: RegionNode[], positions: Positions): Columns {
+  const cities = tree[positions[0]]?.children ?? []
+  const areas = cities[positions[1]]?.children ?? []
+  return { provinces: tree, cities, areas, positions: [...positions] as Positions }
+}
+
+/** A turn of the wheel: a new province starts its first city and area, a new city its first area. */
+export function changeColumns(tree: RegionNode[], current: Positions, next: Positions): Columns {
+  if (next[0] !== current[0]) return columnsAt(tree, [next[0], 0, 0])
+  if (next[1] !== current[1]) return columnsAt(tree, [next[0], next[1], 0])
+  return columnsAt(tree, next)
+}
+
+/** The three nodes at the positions, or null unless all three exist. */
+export function tripleAt(cols: Columns): RegionTriple | null {
+  const [p, c, a] = cols.positions
+  const province = cols.provinces[p]
+  const city = cols.cities[c]
+  const area = cols.areas[a]
+  return province && city && area ? { province, city, area } : null
+}
+
+const has = (v: string | undefined): v is string => typeof v === 'string' && v !== ''
+
+/**
+ * The columns showing a default region. The province is found by code, or without a code by
+ * name; not found, the columns stay. Then the city and the area are looked for among their
+ * lists in the same mode; each one not found leaves its column at the first entry.
+ */
+export function columnsForDefault(tree: RegionNode[], current: Columns, dv: RegionDefault): Columns {
+  const byCode = has(dv.provinceCode)
+  const find = (list: RegionNode[], code: string | undefined, name: string | undefined) => {
+    if (byCode) return has(code) ? list.findIndex((n) => n.code === code) : -1
+    return has(name) ? list.findIndex((n) => n.name === name) : -1
+  }
+  const p = find(tree, dv.provinceCode, dv.provinceName)
+  if (p < 0) return current
+  const positions: Positions = [p, 0, 0]
+  const c = find(tree[p].children, dv.cityCode, dv.cityName)
+  if (c >= 0) positions[1] = c
+  const a = find(tree[p].children[positions[1]]?.children ?? [], dv.areaCode, dv.areaName)
+  if (a >= 0) positions[2] = a
+  return columnsAt(tree, positions)
+}
+
+export function isEmptyDefault(dv: RegionDefault | null | undefined): boolean {
+  return !dv || Object.keys(dv).length === 0
+}
+
+// --- search ----------------------------------------------------------------------------
+
+function matcher(q: string): (n: RegionNode) => boolean {
+  const lower = q.toLowerCase()
+  return (n) => n.name.includes(q) || n.pinyin.includes(lower) || n.first_letter.toLowerCase().includes(lower)
+}
+
+/**
+ * Every province-city-area triple in which one of the three matches the text: by name as
+ * typed, or by pinyin or initial in lower case. In the tree's order, each triple once.
+ */
+export function searchRegions(tree: RegionNode[], q: string): RegionTriple[] {
+  if (q === '') return []
+  const match = matcher(q)
+  const seen = new Set<string>()
+  const out: RegionTriple[] = []
+  for (const province of tree) {
+    const pHit = match(province)
+    for (const city of province.children) {
+      const cHit = pHit || match(city)
+      for (const area of city.children) {
+        if (!cHit && !match(area)) continue
+        const key = `${province.code}-${city.code}-${area.code}`
+        if (seen.has(key)) continue
+        seen.add(key)
+        out.push({ province, city, area })
+      }
+    }
+  }
+  return out
+}
+
+/**
+ * A name cut into plain and hit parts: every occurrence of the text, in any letter case, is a
+ * hit. The text is compared as it stands, so "(" or "*" is just that character.
+ */
+export function highlightSegments(name: string, q: string): Segment[] {
+  if (q === '' || !name) return name ? [{ text: name, hit: false }] : []
+  const hay = name.toLowerCase()
+  const needle = q.toLowerCase()
+  // a lower-case form of another length cannot be mapped back onto the name
+  const caseless = hay.length === name.length && needle.length === q.length
+  const h = caseless ? hay : name
+  const n = caseless ? needle : q
+  const out: Segment[] = []
+  let from = 0
+  for (let at = h.indexOf(n); at >= 0; at = h.indexOf(n, at + n.length)) {
+    if (at > from) out.push({ text: name.slice(from, at), hit: false })
+    out.push({ text: name.slice(at, at + n.length), hit: true })
+    from = at + n.length
+  }
+  if (from < name.length) out.push({ text: name.slice(from), hit: false })
+  return out
+}
+
+export function selectionOf(t: RegionTriple): RegionSelection {
+  return { provinceName: t.province.name, cityName: t.city.name, areaName: t.area.name }
+}
+
+// --- the picker ------------------------------------------------------------------------
+
+export interface AddressSelectionEvents {
+  confirm(selection: RegionSelection): void
+}
+
+export interface AddressSelectionServices {
+  warn(text: string): void
+}
+
+const realServices: AddressSelectionServices = {
+  warn: (text) => safeConsole('warn', text),
+}
+
+export function createAddressSelection(
+  events: AddressSelectionEvents,
+  overrides: Partial<AddressSelectionServices> = {},
+) {
+  const s: AddressSelectionServices = { ...realServices, ...overrides }
+  let tree: RegionNode[] = []
+  const state = reactive({
+    loaded: false,
+    search: '',
+    columns: columnsAt([], [0, 0, 0]) as Columns,
+    selected: null as RegionTriple | null,
+    results: [] as RegionTriple[],
+    /** the results drawn so far */
+    shownRows: RESULT_ROWS_STEP,
+    keyboardHeight: 0,
+    searchFocused: false,
+    searchShown: true,
+  })
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function updateSelection(): void {
+    const t = tripleAt(state.columns)
+    if (t) state.selected = t
+  }
+
+  /** The tree has arrived: the first province, its first city and that city's first area. */
+  function setTree(t: RegionNode[]): void {
+    tree = t
+    state.loaded = true
+    state.columns = columnsAt(tree, [0, 0, 0])
+    updateSelection()
+  }
+
+  function applyDefault(dv: RegionDefault | null | undefined): void {
+    if (!state.loaded || !dv || isEmptyDefault(dv)) return
+    state.columns = columnsForDefault(tree, state.columns, dv)
+    updateSelection()
+  }
+
+  function changePositions(next: Positions): void {
+    state.columns = changeColumns(tree, state.columns.positions, next)
+    updateSelection()
+  }
+
+  function clearSearch(): void {
+    clearTimeout(timer)
+    timer = undefined
+    state.search = ''
+    state.results = []
+    state.shownRows = RESULT_ROWS_STEP
+  }
+
+  /** Each opening starts with an empty search. */
+  function opened(): void {
+    clearSearch()
+  }
+
+  function runSearch(): void {
+    timer = undefined
+    state.results = state.search === '' ? [] : searchRegions(tree, state.search)
+    state.shownRows = RESULT_ROWS_STEP
+  }
+
+  function setSearch(text: string): void {
+    state.search = text
+    clearTimeout(timer)
+    timer = setTimeout(runSearch, SEARCH_DELAY_MS)
+  }
+
+  /** The list came near its end: draw more of the results. */
+  function showMoreRows(): void {
+    if (state.shownRows < state.results.length) state.shownRows += RESULT_ROWS_STEP
+  }
+
+  function pick(t: RegionTriple): void {
+    state.selected = t
+    clearSearch()
+    events.confirm(selectionOf(t))
+  }
+
+  function confirm(): void {
+    if (!state.selected) updateSelection()
+    if (state.selected) events.confirm(selectionOf(state.selected))
+    else s.warn('未选择有效地址')
+  }
+
+  /**
+   * A keyboard height report: the placeholder keeps the button above the keyboard; when the
+   * keyboard goes, a focused field is taken out and put back, which drops its focus.
+   */
+  function keyboard(height: number, nextTick: (fn: () => void) => void): void {
+    if (height > 0) {
+      state.keyboardHeight = KEYBOARD_RPX_PER_PX * height
+      return
+    }
+    state.keyboardHeight = 0
+    if (!state.searchFocused) return
+    state.searchShown = false
+    state.searchFocused = false
+    nextTick(() => (state.searchShown = true))
+  }
+
+  function dispose(): void {
+    clearTimeout(timer)
+    timer = undefined
+  }
+
+  return {
+    state,
+    setTree,
+    applyDefault,
+    changePositions,
+    opened,
+    setSearch,
+    showMoreRows,
+    pick,
+    confirm,
+    keyboard,
+    dispose,
+  }
+}
+
+export type AddressSelectionLogic = ReturnType<typeof createAddressSelection>
