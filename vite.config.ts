@@ -66,10 +66,16 @@ export default defineConfig(({ mode }) => ({
     // `npm run dev` runs the demo backend beside the dev server and forwards to it
     proxy: process.env.DEMO_BACKEND_URL
       ? Object.fromEntries(
-          ['/api', '/bucket', '/amap', '/app-version.json', '/paybridge', '/cloud', '/__test'].map((p) => [
-            p,
-            process.env.DEMO_BACKEND_URL!,
-          ]),
+          [
+            '/api',
+            '/bucket',
+            '/amap',
+            '/maptiles',
+            '/app-version.json',
+            '/paybridge',
+            '/cloud',
+            '/__test',
+          ].map((p) => [p, process.env.DEMO_BACKEND_URL!]),
         )
       : undefined,
   },

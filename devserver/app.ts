@@ -25,6 +25,9 @@ import { accountRoutes } from './routes/account'
 import { balanceRoutes } from './routes/balance'
 import { userProfileRoutes } from './routes/userProfile'
 import { faceServiceRoutes, realNameRoutes } from './routes/realName'
+import { orderRoutes } from './routes/order'
+import { userImageRoutes } from './routes/userImage'
+import { tileRoutes } from './tiles'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in, set a task's status) */
@@ -35,6 +38,7 @@ export const API_PREFIX = '/api'
 export const BUCKET_PREFIX = '/bucket'
 export const MAP_PREFIX = '/amap'
 export const VERSION_PATH = '/app-version.json'
+export const TILE_PREFIX = '/maptiles'
 
 export function createDemoApp(options: DemoOptions = {}) {
   const state: DemoState = createState()
@@ -59,6 +63,8 @@ export function createDemoApp(options: DemoOptions = {}) {
   api.route('/app', paymentRoutes(state))
   api.route('/app', accountRoutes(state))
   api.route('/app/commission', balanceRoutes(state))
+  api.route('/app/order', orderRoutes(state))
+  api.route('/', userImageRoutes(state))
   api.route('/profile', pictureRoutes())
   api.route('/app/commission', commissionRoutes(state))
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在：${c.req.path}` }, 404))
@@ -66,6 +72,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   app.route(API_PREFIX, api)
   app.route(BUCKET_PREFIX, bucketRoutes(state))
   app.route(MAP_PREFIX, mapRoutes())
+  app.route(TILE_PREFIX, tileRoutes())
   app.route('/paybridge', payBridgeRoutes(state))
   app.route('/cloud', cloudRoutes(state))
   app.route('/face', faceServiceRoutes(state))

@@ -55,4 +55,24 @@ describe('fake map service', () => {
     })
     expect(await get('/v4/direction/bicycling?origin=1,2&destination=3,4')).toMatchObject({ errcode: 10001 })
   })
+  it('finds canned places by keyword in AMap’s place shape, and refuses an empty keyword', async () => {
+    const found = await get('/v3/place/text?keywords=' + encodeURIComponent('光谷') + '&key=k')
+    expect(found).toMatchObject({ status: '1', count: '1' })
+    expect(found.pois[0]).toMatchObject({
+      name: '光谷广场',
+      address: '珞喻路726号',
+      location: '114.398528,30.505103',
+      pname: '湖北省',
+      cityname: '武汉市',
+      adname: '洪山区',
+    })
+    const shanghai = await get('/v3/place/text?keywords=' + encodeURIComponent('外滩') + '&key=k')
+    expect(shanghai.pois[0].cityname).toBe('上海市')
+    expect((await get('/v3/place/text?keywords=nowhere&key=k')).pois).toEqual([])
+    expect(await get('/v3/place/text?keywords=%20&key=k')).toMatchObject({
+      status: '0',
+      info: 'INVALID_PARAMS',
+    })
+    expect(await get('/v3/place/text?keywords=a')).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
+  })
 })

@@ -1,5 +1,6 @@
-// The fake AMap web service: reverse geocoding and driving, walking and cycling routes, from
-// canned places, in AMap's own reply shapes (numbers as texts in v3, empty components as []).
+// The fake AMap web service: keyword place search, reverse geocoding and driving, walking and
+// cycling routes, from canned places, in AMap's own reply shapes (numbers as texts in v3, empty
+// components as []).
 import { Hono, type Context } from 'hono'
 
 interface Place {
@@ -73,8 +74,86 @@ export const PLACES: Place[] = [
     number: '',
     citycode: '010',
     adcode: '110101',
+    poi: '天安门',
+  },
+  {
+    longitude: 114.398528,
+    latitude: 30.505103,
+    formatted: '湖北省武汉市洪山区关山街道珞喻路726号光谷广场',
+    province: '湖北省',
+    city: '武汉市',
+    district: '洪山区',
+    township: '关山街道',
+    street: '珞喻路',
+    number: '726号',
+    citycode: '027',
+    adcode: '420111',
+    poi: '光谷广场',
+  },
+  {
+    longitude: 120.2126,
+    latitude: 30.290851,
+    formatted: '浙江省杭州市上城区彭埠街道天城路1号杭州东站',
+    province: '浙江省',
+    city: '杭州市',
+    district: '上城区',
+    township: '彭埠街道',
+    street: '天城路',
+    number: '1号',
+    citycode: '0571',
+    adcode: '330102',
+    poi: '杭州东站',
+  },
+  {
+    longitude: 121.490317,
+    latitude: 31.241701,
+    formatted: '上海市黄浦区外滩街道中山东一路外滩',
+    province: '上海市',
+    city: '',
+    district: '黄浦区',
+    township: '外滩街道',
+    street: '中山东一路',
+    number: '',
+    citycode: '021',
+    adcode: '310101',
+    poi: '外滩',
   },
 ]
+
+/** What a place search lists a place as: its point of interest, else its street address. */
+function placeName(p: Place): string {
+  return p.poi ?? p.street + p.number
+}
+
+/** AMap's keyword search (/v3/place/text) over the canned places. */
+export function placeSearchReply(keywords: string) {
+  const q = keywords.trim().toLowerCase()
+  const found = PLACES.filter((p) =>
+    [placeName(p), p.formatted, p.district].some((t) => t.toLowerCase().includes(q)),
+  )
+  return {
+    status: '1',
+    info: 'OK',
+    infocode: '10000',
+    count: String(found.length),
+    suggestion: { keywords: [], cities: [] },
+    pois: found.map((p) => ({
+      id: `B0${p.adcode}${Math.round(p.longitude * 1000) % 10000}`,
+      name: placeName(p),
+      type: '地名地址信息;热点地名;热点地名',
+      typecode: '190700',
+      address: orEmpty(p.street + p.number),
+      location: `${p.longitude},${p.latitude}`,
+      pcode: p.adcode.slice(0, 2) + '0000',
+      pname: p.province,
+      citycode: p.citycode,
+      // AMap names a municipality's city after the municipality itself here
+      cityname: p.city || p.province,
+      adcode: p.adcode,
+      adname: p.district,
+    })),
+  }
+}
 
 /** how far (in degrees) a point may lie from a canned place and still get its address */
 const NEAR = 0.05
@@ -242,6 +321,13 @@ function routeOf(
 
 export function mapRoutes() {
   const r = new Hono()
+
+  r.get('/v3/place/text', (c) => {
+    if (invalidKey(c)) return c.json(INVALID_KEY)
+    const keywords = c.req.query('keywords') ?? ''
+    if (!keywords.trim()) return c.json(INVALID_PARAMS)
+    return c.json(placeSearchReply(keywords))
+  })
 
   r.get('/v3/geocode/regeo', (c) => {
     if (invalidKey(c)) return c.json(INVALID_KEY)

@@ -20,6 +20,7 @@ import type { BucketStore } from './bucket'
 import { seedAccount, type AccountStore } from './seed/account'
 import { seedBalances, type DemoBalance } from './seed/balances'
 import { seedAgreements } from './seed/agreements'
+import type { UserImageStore } from './routes/userImage'
 
 export interface DemoState {
   users: DemoUser[]
@@ -34,6 +35,8 @@ export interface DemoState {
   /** history events of the users' profiles */
   timeline: DemoTimelineEvent[]
   addresses: DemoAddress[]
+  /** the id of the newest address-book entry */
+  addressSerial: number
   taskTypes: DemoTaskType[]
   tasks: DemoTask[]
   /** tasks whose status changed during this run, with the order of the change */
@@ -53,6 +56,8 @@ export interface DemoState {
   bucket: BucketStore
   /** commission wallets and bills */
   commission: CommissionStore
+  /** pictures uploaded through the backend, by the name the upload reply gave */
+  userImages: UserImageStore
   /** the version manifest the upgrade checker reads; null answers 404 */
   version: { version: string; note: string } | null
   /** the "my" tab's tiles */
@@ -67,6 +72,7 @@ export const DEMO_SMS_CODE = '246810'
 
 export function createState(): DemoState {
   const tasks = seedTasks()
+  const addresses = seedAddresses()
   return {
     users: seedUsers(),
     tokens: new Map(),
@@ -74,7 +80,8 @@ export function createState(): DemoState {
     defaultPassword: '480917',
     profiles: seedProfiles(),
     timeline: seedTimeline(),
-    addresses: seedAddresses(),
+    addresses,
+    addressSerial: Math.max(0, ...addresses.map((a) => a.addressId)),
     taskTypes: seedTaskTypes(),
     tasks,
     taskChanges: new Map(),
@@ -92,6 +99,7 @@ export function createState(): DemoState {
       accessKeySecret: randomBytes(18).toString('base64url'),
       objects: new Map(),
     },
+    userImages: new Map(),
     version: { version: '1.0.1.2', note: '' },
     account: seedAccount(),
     balances: seedBalances(),

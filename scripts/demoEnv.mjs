@@ -7,4 +7,5 @@ export const demoEnv = {
   VITE_PAY_BRIDGE_URL: '/paybridge',
   VITE_CLOUD_URL: '/cloud',
   VITE_SIMULATED_POSITION: '120.15507,30.274084',
+  VITE_MAP_TILE_URL: '/maptiles/{z}/{x}/{y}.svg',
 }
