@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   /** a fixed GCJ-02 position "longitude,latitude" instead of the browser's geolocation */
   readonly VITE_SIMULATED_POSITION?: string
   readonly VITE_CARRIER_LOGIN?: string
+  /** map tile URL template with {z}, {x}, {y} (and {s} for the tile hosts 1-4) */
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_PAY_BRIDGE_URL?: string
   readonly VITE_CLOUD_URL?: string
   readonly VITE_FACE_URL?: string

@@ -25,12 +25,15 @@ import { appGlobals } from '@/common/globals'
 import { spacerHeight } from '@/components/navBar.logic'
 import { setupRequest } from '@/common/request'
 import { addressOfPoint } from '@/common/map'
+import { setupLocationChooser } from '@/platform/chooseLocation'
+import { amapPlaceFinder } from '@/common/placeFinder'
 
 function main(): void {
   // what the platform takes from the app: its pages, its network time-out and its map service
   registerPageTable(PAGE_TABLE)
   setNetworkTimeout(NETWORK_TIMEOUT)
   setReverseGeocoder(addressOfPoint)
+  setupLocationChooser({ tiles: $config.mapTiles, finder: amapPlaceFinder })
   const app = createApp(App)
   // the control kit
   installControlKit(app)

@@ -30,6 +30,8 @@ export interface AppConfig {
   /** the national filing-query website opened from the about page */
   filingQueryUrl: string
   Gaode: { api: string; key: string }
+  /** the map tiles of the location chooser: GCJ-02 road tiles, `{s}` standing for one of `subdomains` */
+  mapTiles: { url: string; subdomains: string }
   defaultPassword: string
   /** the website's root, ending with "/" */
   siteRoot: string
@@ -39,6 +41,10 @@ export interface AppConfig {
   upgradeUrl: string
   oss: OssSettings
 }
+
+/** AMap's public road tiles (GCJ-02, the coordinates every map call of the app uses) */
+export const AMAP_TILE_URL =
+  'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
 
 export const ossBucketUrl = withSlash(
   setting(env.VITE_OSS_URL, 'https://cheyu-app.oss-cn-hangzhou.aliyuncs.com/'),
@@ -57,6 +63,10 @@ export const $config: AppConfig = reactive({
   Gaode: {
     api: setting(env.VITE_AMAP_API, 'https://restapi.amap.com'),
     key: setting(env.VITE_AMAP_KEY, 'a7c04e9d2b61f83e5d0a9c7b4e2f1d60'),
+  },
+  mapTiles: {
+    url: setting(env.VITE_MAP_TILE_URL, AMAP_TILE_URL),
+    subdomains: '1234',
   },
   // set but empty: the password page's tip names no password
   defaultPassword: env.VITE_DEFAULT_PASSWORD ?? '480917',

@@ -1,5 +1,5 @@
-// The AMap web-service client: reverse geocoding and route planning, as plain GETs to AMap
-// (not through the backend's request layer: no backend headers, no log record).
+// The AMap web-service client: place search, reverse geocoding and route planning, as plain
+// GETs to AMap (not through the backend's request layer: no backend headers, no log record).
 import { request, queryString } from '@/platform/http'
 import type { LocationAddress } from '@/platform/location'
 import { $config } from './config'
@@ -103,6 +103,31 @@ async function amapGet<T>(path: string, params: Record<string, string>, failText
     safeConsole('error', failText, err)
     throw err
   }
+}
+
+export interface PlacePoi {
+  name?: Component
+  address?: Component
+  /** "longitude,latitude" */
+  location?: Component
+  pname?: Component
+  cityname?: Component
+  adname?: Component
+  [key: string]: unknown
+}
+
+export interface PlaceSearchReply {
+  status?: string
+  count?: string
+  pois?: PlacePoi[]
+  [key: string]: unknown
+}
+
+/** Places whose names or addresses hold the keywords, the nearest city first when a point is given. */
+export function searchPlaces(keywords: string, near?: MapPoint): Promise<PlaceSearchReply> {
+  const params: Record<string, string> = { keywords, offset: '20', page: '1' }
+  if (near) params.location = pointText(near)
+  return amapGet<PlaceSearchReply>('/v3/place/text', params, '地点搜索失败:')
 }
 
 /** Address of a point (a point record, or its wire text as given). */

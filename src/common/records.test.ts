@@ -7,12 +7,14 @@ import {
   freeShippingText,
   hasPovertyBadge,
   isAnonymousFlag,
+  isDefaultAddress,
   isEvaluationFinished,
   isFlagSet,
   isTaskNotice,
   isUnread,
   isVerified,
   noticeTypeText,
+  orderStatusText,
   productLabels,
   sexSign,
   sexText,
@@ -48,6 +50,19 @@ describe('task status', () => {
 
 describe('code tables', () => {
   it.each([
+    [
+      'orderStatus',
+      orderStatusText,
+      [
+        [0, '待支付'],
+        ['1', '已支付，待发货'],
+        ['2', '已发货'],
+        [3, '已完成'],
+        ['4', '已取消'],
+        ['5', '未知状态'],
+        [null, '未知状态'],
+      ],
+    ],
     [
       'noticeType',
       noticeTypeText,
@@ -209,6 +224,17 @@ describe('flags', () => {
         ['0', true],
         [0, true],
         ['1', false],
+      ],
+    ],
+    [
+      'isDefault 1 or "1" is the default address',
+      isDefaultAddress,
+      [
+        [1, true],
+        ['1', true],
+        [0, false],
+        ['0', false],
+        [null, false],
       ],
     ],
     [

@@ -235,6 +235,32 @@ export interface OrderRecord {
   [key: string]: unknown
 }
 
+/** An address-book entry, as the backend returns it and as the editor sends it. */
+export interface AddressRecord {
+  /** absent when creating */
+  addressId?: Id
+  contactName: string
+  /** an 11-digit mainland mobile number */
+  contactPhone: string
+  /** 0 先生, 1 女士 */
+  contactSex: number | DigitText
+  province: string
+  city: string
+  district: string
+  /** the name of the point chosen on the map */
+  address: string
+  /** `province` + `city` + `district` + `address` + `remark`, without separators */
+  fullAddress: string
+  /** GCJ-02 */
+  longitude: Amount
+  latitude: Amount
+  /** 1 default, 0 not */
+  isDefault: number | DigitText
+  /** the house number, as typed */
+  remark: string
+  [key: string]: unknown
+}
+
 export interface PaymentRecord {
   paymentAmount: Amount
   paymentOrderNo: string
@@ -441,6 +467,19 @@ export function taskStatusText(v: unknown): string {
   return n === null ? '未知状态' : TASK_STATUS[n]
 }
 
+export const ORDER_STATUS = {
+  0: '待支付',
+  1: '已支付，待发货',
+  2: '已发货',
+  3: '已完成',
+  4: '已取消',
+} as const satisfies Record<number, string>
+
+/** "已发货" for "2" or 2; "未知状态" for anything outside the table. */
+export function orderStatusText(v: unknown): string {
+  return lookup<number>(ORDER_STATUS, codeNumber(v)) ?? '未知状态'
+}
+
 export const NOTICE_TYPE = {
   0: '系统公告',
   1: '任务消息',
@@ -530,6 +569,11 @@ export function applicationState(v: unknown): ApplicationState | null {
 /** `isRead` 0: the row shows the unread dot. */
 export function isUnread(isRead: unknown): boolean {
   return codeNumber(isRead) === 0
+}
+
+/** `isDefault` 1 or "1": the address-book entry is the default one. */
+export function isDefaultAddress(v: unknown): boolean {
+  return codeNumber(v) === 1
 }
 
 /** `isAnonymous` "1": shown as "匿名用户". */

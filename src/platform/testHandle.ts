@@ -1,6 +1,6 @@
 // A handle on the page stack for browser tests. Only a test build exposes it.
 import { pageStack } from './navigation'
-import { $emit } from './events'
+import { $emit, $on } from './events'
 import { emitAppEvent } from './appLifecycle'
 import { dialled } from './phoneCall'
 
@@ -9,6 +9,7 @@ export function installTestHandle(): void {
   ;(window as unknown as { __app: unknown }).__app = {
     pageStack,
     emit: $emit,
+    on: $on,
     appEvent: emitAppEvent,
     pages: () => pageStack.getCurrentPages(),
     dialled: () => [...dialled],

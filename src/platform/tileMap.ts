@@ -1,0 +1,67 @@
+// A tile map with one pin, drawn with Leaflet. Leaflet and its styles load with the first map,
+// never with the app's first page. Points are passed through as they are: with GCJ-02 tiles
+// the app's GCJ-02 coordinates land where they belong.
+import type { MapCoordinates, TileSource } from './chooseLocation'
+
+export const DEFAULT_ZOOM = 16
+
+export interface TileMap {
+  /** puts the pin at a point and brings it into view */
+  showPin(point: MapCoordinates): void
+  /** the point in the middle of the map */
+  center(): MapCoordinates
+  /** the map's box changed size (after an opening animation) */
+  resized(): void
+  destroy(): void
+}
+
+export interface TileMapOptions {
+  tiles: TileSource
+  center: MapCoordinates
+  zoom?: number
+  /** a tap on the map, at the tapped point */
+  onTap(point: MapCoordinates): void
+}
+
+export async function createTileMap(el: HTMLElement, o: TileMapOptions): Promise<TileMap> {
+  const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+  const map = L.map(el, {
+    center: [o.center.latitude, o.center.longitude],
+    zoom: o.zoom ?? DEFAULT_ZOOM,
+    zoomControl: false,
+    attributionControl: false,
+  })
+  L.tileLayer(o.tiles.url, { subdomains: o.tiles.subdomains ?? 'abc', maxZoom: 19, minZoom: 3 }).addTo(map)
+  const pin = L.marker([o.center.latitude, o.center.longitude], {
+    icon: L.divIcon({
+      className: 'tile-map__pin',
+      html: '<span class="tile-map__pin-head"></span>',
+      iconSize: [28, 40],
+      iconAnchor: [14, 40],
+    }),
+    keyboard: false,
+    interactive: false,
+  })
+  let pinShown = false
+  map.on('click', (e: { latlng: { lat: number; lng: number } }) =>
+    o.onTap({ longitude: e.latlng.lng, latitude: e.latlng.lat }),
+  )
+  return {
+    showPin(point) {
+      pin.setLatLng([point.latitude, point.longitude])
+      if (!pinShown) pin.addTo(map)
+      pinShown = true
+      map.panTo([point.latitude, point.longitude], { animate: false })
+    },
+    center() {
+      const c = map.getCenter()
+      return { longitude: c.lng, latitude: c.lat }
+    },
+    resized() {
+      map.invalidateSize()
+    },
+    destroy() {
+      map.remove()
+    },
+  }
+}

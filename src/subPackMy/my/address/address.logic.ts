@@ -1,0 +1,68 @@
+// The address book's logic: the user's entries, loaded on every showing and on a pull; in
+// select mode a tap hands the entry back to the page that opened the book, once, and goes back;
+// otherwise a tap opens the entry in the editor.
+import { reactive } from 'vue'
+import { api } from '@/common/api'
+import { Back, navTo } from '@/common/mixin'
+import { $emit } from '@/platform/events'
+import type { ResponseEnvelope } from '@/common/request'
+import type { AddressRecord } from '@/common/records'
+import { ADDRESS_SELECTED, editAddressUrl, newAddressUrl } from '@/common/addressPicker'
+
+export interface AddressBookServices {
+  getAddressList: () => Promise<ResponseEnvelope<AddressRecord[]>>
+  navTo: (url: string) => void
+  back: () => void
+  emit: (event: string, payload: unknown) => void
+}
+
+const realServices: AddressBookServices = {
+  getAddressList: () => api.getAddressList() as Promise<ResponseEnvelope<AddressRecord[]>>,
+  navTo: (url) => navTo(url),
+  back: Back,
+  emit: (event, payload) => $emit(event, payload),
+}
+
+export function createAddressBook(overrides: Partial<AddressBookServices> = {}) {
+  const s: AddressBookServices = { ...realServices, ...overrides }
+  const state = reactive({
+    list: [] as AddressRecord[],
+    selectMode: false,
+    /** a pick has been handed back; the page is on its way out */
+    picked: false,
+  })
+  let seq = 0
+
+  function load(query: Record<string, string | undefined>): void {
+    state.selectMode = query.selectMode === 'true'
+  }
+
+  /** Loads the list; only the newest reply is shown. Settles either way, for the pull indicator. */
+  function refresh(): Promise<void> {
+    const mine = ++seq
+    return s.getAddressList().then(
+      (res) => {
+        if (mine === seq && Array.isArray(res.data)) state.list = res.data
+      },
+      // a failed load leaves the list as it was
+      () => undefined,
+    )
+  }
+
+  function tap(record: AddressRecord): void {
+    if (!state.selectMode) {
+      s.navTo(editAddressUrl(record.addressId))
+      return
+    }
+    if (state.picked) return
+    state.picked = true
+    s.emit(ADDRESS_SELECTED, record)
+    s.back()
+  }
+
+  function add(): void {
+    s.navTo(newAddressUrl())
+  }
+
+  return { state, load, refresh, tap, add }
+}
