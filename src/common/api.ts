@@ -149,12 +149,16 @@ export const api = {
   getUserinfo: get<ResponseEnvelope<ProfileInfo>>('/app/profile/info'),
   putProfile: put<ResponseEnvelope>('/app/profile/update'),
   getUsertimeline: get<ResponseEnvelope<TimelineEntry[]>>('/app/profile/timeline'),
-  uploadUserImage: (options: { filePath: string; name?: string }): Reply<ResponseEnvelope<UploadedImage>> => {
+  uploadUserImage: (
+    options: { filePath: string; name?: string },
+    request: RequestOptions = {},
+  ): Reply<ResponseEnvelope<UploadedImage>> => {
     guard()
-    return http.upload<ResponseEnvelope<UploadedImage>>('/app/profile/uploadImage', {
-      filePath: options.filePath,
-      name: options.name ?? 'file',
-    })
+    return http.upload<ResponseEnvelope<UploadedImage>>(
+      '/app/profile/uploadImage',
+      { filePath: options.filePath, name: options.name ?? 'file' },
+      request,
+    )
   },
 
   // home
