@@ -2,30 +2,23 @@
 // entry back through the app event `address-selected`, once, to the page that asked for it.
 import { onScopeDispose } from 'vue'
 import { $off, $on } from '@/platform/events'
-import type { AddressRecord } from './records'
+import { ADDRESS_BOOK_ROUTE, ADDRESS_EDITOR_ROUTE } from '@/routes'
+import type { AddressRecord, Id } from './records'
+import { routeTo } from './route'
 
 export const ADDRESS_SELECTED = 'address-selected'
-export const ADDRESS_BOOK_ROUTE = '/subPackMy/my/address/address'
-export const ADDRESS_EDITOR_ROUTE = '/subPackMy/my/address/newAddress'
-
-function withQuery(route: string, query: Record<string, string>): string {
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return qs ? `${route}?${qs}` : route
-}
 
 /** The address book in select mode; `page` names the asking page (the book ignores it). */
 export function selectAddressUrl(page?: string): string {
-  return withQuery(ADDRESS_BOOK_ROUTE, { selectMode: 'true', ...(page ? { page } : {}) })
+  return routeTo(ADDRESS_BOOK_ROUTE, { selectMode: 'true', page })
 }
 
 export function newAddressUrl(): string {
-  return withQuery(ADDRESS_EDITOR_ROUTE, { title: '新增地址' })
+  return routeTo(ADDRESS_EDITOR_ROUTE, { title: '新增地址' })
 }
 
-export function editAddressUrl(addressId: unknown): string {
-  return withQuery(ADDRESS_EDITOR_ROUTE, { title: '编辑地址', id: String(addressId ?? '') })
+export function editAddressUrl(addressId: Id | undefined): string {
+  return routeTo(ADDRESS_EDITOR_ROUTE, { title: '编辑地址', id: addressId })
 }
 
 /**

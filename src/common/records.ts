@@ -235,32 +235,6 @@ export interface OrderRecord {
   [key: string]: unknown
 }
 
-/** An address-book entry, as the backend returns it and as the editor sends it. */
-export interface AddressRecord {
-  /** absent when creating */
-  addressId?: Id
-  contactName: string
-  /** an 11-digit mainland mobile number */
-  contactPhone: string
-  /** 0 先生, 1 女士 */
-  contactSex: number | DigitText
-  province: string
-  city: string
-  district: string
-  /** the name of the point chosen on the map */
-  address: string
-  /** `province` + `city` + `district` + `address` + `remark`, without separators */
-  fullAddress: string
-  /** GCJ-02 */
-  longitude: Amount
-  latitude: Amount
-  /** 1 default, 0 not */
-  isDefault: number | DigitText
-  /** the house number, as typed */
-  remark: string
-  [key: string]: unknown
-}
-
 export interface PaymentRecord {
   paymentAmount: Amount
   paymentOrderNo: string

@@ -8,9 +8,11 @@ const entry = (addressId: number, extra: Partial<AddressRecord> = {}) =>
 
 function book(overrides: Parameters<typeof createAddressBook>[0] = {}) {
   const services = {
-    getAddressList: vi.fn(() =>
-      Promise.resolve({ code: 200, data: [entry(1), entry(2)] } as ResponseEnvelope<AddressRecord[]>),
-    ),
+    api: {
+      getAddressList: vi.fn(() =>
+        Promise.resolve({ code: 200, data: [entry(1), entry(2)] } as ResponseEnvelope<AddressRecord[]>),
+      ),
+    },
     navTo: vi.fn(),
     back: vi.fn(),
     emit: vi.fn(),
@@ -62,7 +64,7 @@ describe('address book', () => {
     const getAddressList = vi.fn(
       () => new Promise<ResponseEnvelope<AddressRecord[]>>((res) => replies.push(res)),
     )
-    const { b } = book({ getAddressList })
+    const { b } = book({ api: { getAddressList } })
     const first = b.refresh()
     const second = b.refresh()
     replies[1]({ code: 200, data: [entry(3)] })

@@ -2,22 +2,22 @@
 // select mode a tap hands the entry back to the page that opened the book, once, and goes back;
 // otherwise a tap opens the entry in the editor.
 import { reactive } from 'vue'
-import { api } from '@/common/api'
+import { api, type Api } from '@/common/api'
 import { Back, navTo } from '@/common/mixin'
 import { $emit } from '@/platform/events'
-import type { ResponseEnvelope } from '@/common/request'
 import type { AddressRecord } from '@/common/records'
 import { ADDRESS_SELECTED, editAddressUrl, newAddressUrl } from '@/common/addressPicker'
 
+/** The services the address book uses; tests replace some of them. */
 export interface AddressBookServices {
-  getAddressList: () => Promise<ResponseEnvelope<AddressRecord[]>>
+  api: Pick<Api, 'getAddressList'>
   navTo: (url: string) => void
   back: () => void
   emit: (event: string, payload: unknown) => void
 }
 
 const realServices: AddressBookServices = {
-  getAddressList: () => api.getAddressList() as Promise<ResponseEnvelope<AddressRecord[]>>,
+  api,
   navTo: (url) => navTo(url),
   back: Back,
   emit: (event, payload) => $emit(event, payload),
@@ -40,7 +40,7 @@ export function createAddressBook(overrides: Partial<AddressBookServices> = {}) 
   /** Loads the list; only the newest reply is shown. Settles either way, for the pull indicator. */
   function refresh(): Promise<void> {
     const mine = ++seq
-    return s.getAddressList().then(
+    return s.api.getAddressList().then(
       (res) => {
         if (mine === seq && Array.isArray(res.data)) state.list = res.data
       },

@@ -54,13 +54,19 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-function editor(overrides: Parameters<typeof createAddressEditor>[0] = {}) {
+type Services = NonNullable<Parameters<typeof createAddressEditor>[0]>
+
+function editor(overrides: Omit<Services, 'api'> = {}, apiOverrides: Partial<Services['api']> = {}) {
   const toasts: string[] = []
-  const services = {
+  const api = {
     getAddressDetailed: vi.fn(),
     postNewAddress: vi.fn(() => Promise.resolve({ code: 200, msg: '新增成功' } as ResponseEnvelope)),
     putAddress: vi.fn(() => Promise.resolve({ code: 200, msg: '修改成功' } as ResponseEnvelope)),
     deleteAddress: vi.fn(() => Promise.resolve({ code: 200, msg: '删除成功' } as ResponseEnvelope)),
+    ...apiOverrides,
+  }
+  const services = {
+    api,
     getLocation: vi.fn(() =>
       Promise.resolve(fix({ province: '湖北省', city: '武汉市', district: '洪山区' })),
     ),
@@ -100,7 +106,7 @@ describe('save checks, in order', () => {
     e.save()
     expect(services.showLoading).toHaveBeenCalledWith({ title: '请稍后', mask: true })
     expect(toasts).toEqual([message])
-    expect(services.postNewAddress).not.toHaveBeenCalled()
+    expect(services.api.postNewAddress).not.toHaveBeenCalled()
     expect(
       checkFields({ ...FILLED, ...change, contactName: (change.contactName ?? FILLED.contactName).trim() }),
     ).toBe(message)
@@ -156,8 +162,8 @@ describe('the saved body', () => {
     e.save()
     e.save()
     await flush()
-    expect(services.postNewAddress).toHaveBeenCalledTimes(1)
-    expect(vi.mocked(services.postNewAddress).mock.calls[0]).toEqual([
+    expect(services.api.postNewAddress).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(services.api.postNewAddress).mock.calls[0]).toEqual([
       expect.objectContaining({ isDefault: 1 }),
       { custom: { catch: true } },
     ])
@@ -171,14 +177,14 @@ describe('the saved body', () => {
 
   it('lets a refused save be sent again', async () => {
     const reply = deferred<ResponseEnvelope>()
-    const { e, s, services } = editor({ postNewAddress: vi.fn(() => reply.promise) })
+    const { e, s, services } = editor({}, { postNewAddress: vi.fn(() => reply.promise) })
     Object.assign(s, FILLED)
     e.save()
     reply.reject({ code: 500, msg: '请输入正确的手机号' })
     await flush()
     expect(services.hideLoading).toHaveBeenCalled()
     e.save()
-    expect(services.postNewAddress).toHaveBeenCalledTimes(2)
+    expect(services.api.postNewAddress).toHaveBeenCalledTimes(2)
     vi.advanceTimersByTime(2000)
     expect(services.back).not.toHaveBeenCalled()
   })
@@ -266,14 +272,17 @@ describe('edit mode', () => {
   }
 
   it('loads the entry under a masking overlay and fills every field', async () => {
-    const { e, s, services } = editor({
-      getAddressDetailed: vi.fn(() =>
-        Promise.resolve({ code: 200, data: RECORD } as ResponseEnvelope<AddressRecord>),
-      ),
-    })
+    const { e, s, services } = editor(
+      {},
+      {
+        getAddressDetailed: vi.fn(() =>
+          Promise.resolve({ code: 200, data: RECORD } as ResponseEnvelope<AddressRecord>),
+        ),
+      },
+    )
     e.load({ title: '编辑地址', id: '7' })
     expect(services.showLoading).toHaveBeenCalledWith({ title: '正在加载', mask: true })
-    expect(services.getAddressDetailed).toHaveBeenCalledWith({ addressId: '7' })
+    expect(services.api.getAddressDetailed).toHaveBeenCalledWith({ addressId: '7' })
     expect(services.getLocation).not.toHaveBeenCalled()
     await flush()
     expect(services.hideLoading).toHaveBeenCalled()
@@ -289,7 +298,7 @@ describe('edit mode', () => {
     e.save()
     await flush()
     expect(services.showLoading).toHaveBeenLastCalledWith({ title: '修改中', mask: true })
-    expect(vi.mocked(services.putAddress).mock.calls[0][0]).toMatchObject({
+    expect(vi.mocked(services.api.putAddress).mock.calls[0][0]).toMatchObject({
       addressId: '7',
       longitude: '114.398528',
       isDefault: 1,
@@ -297,19 +306,24 @@ describe('edit mode', () => {
   })
 
   it('deletes after the prompt’s confirm, then goes back', async () => {
-    const { e, s, services, toasts } = editor({
-      getAddressDetailed: vi.fn(() => new Promise<ResponseEnvelope<AddressRecord>>(() => undefined)),
-    })
+    const { e, s, services, toasts } = editor(
+      {},
+      { getAddressDetailed: vi.fn(() => new Promise<ResponseEnvelope<AddressRecord>>(() => undefined)) },
+    )
     e.load({ title: '编辑地址', id: '7' })
     e.askDelete()
     expect(s.deletePromptShow).toBe(true)
     e.closeDeletePrompt()
-    expect(services.deleteAddress).not.toHaveBeenCalled()
+    expect(services.api.deleteAddress).not.toHaveBeenCalled()
     e.askDelete()
     e.confirmDelete()
     expect(s.deletePromptShow).toBe(false)
     expect(services.showLoading).toHaveBeenLastCalledWith({ title: '删除中', mask: true })
-    expect(services.deleteAddress).toHaveBeenCalledWith({ addressId: '7' }, {}, { custom: { catch: true } })
+    expect(services.api.deleteAddress).toHaveBeenCalledWith(
+      { addressId: '7' },
+      {},
+      { custom: { catch: true } },
+    )
     await flush()
     expect(toasts).toEqual(['删除成功'])
     vi.advanceTimersByTime(1000)

@@ -2,7 +2,7 @@
 // region, edit mode loads the entry; the region comes from the region picker, the point from the
 // map chooser; saving checks the fields in a fixed order and sends the entry, deleting asks first.
 import { reactive } from 'vue'
-import { api } from '@/common/api'
+import { api, type Api } from '@/common/api'
 import { Back } from '@/common/mixin'
 import { Clog } from '@/common/log'
 import type { RequestOptions, ResponseEnvelope } from '@/common/request'
@@ -19,13 +19,9 @@ export const BACK_DELAY_MS = 1000
 
 const MOBILE = /^1[3-9]\d{9}$/
 
-type Reply<T = unknown> = Promise<ResponseEnvelope<T>>
-
+/** The services the editor uses; tests replace some of them. */
 export interface AddressEditorServices {
-  getAddressDetailed: (arg: { addressId: string }) => Reply<AddressRecord>
-  postNewAddress: (body: Record<string, unknown>, options: RequestOptions) => Reply
-  putAddress: (body: Record<string, unknown>, options: RequestOptions) => Reply
-  deleteAddress: (arg: { addressId: string }, body: Record<string, unknown>, options: RequestOptions) => Reply
+  api: Pick<Api, 'getAddressDetailed' | 'postNewAddress' | 'putAddress' | 'deleteAddress'>
   getLocation: (o: LocationOptions) => Promise<LocationResult>
   chooseLocation: (o: ChooseLocationOptions) => Promise<ChosenLocation>
   showLoading: (o: { title: string; mask: boolean }) => void
@@ -36,10 +32,7 @@ export interface AddressEditorServices {
 }
 
 const realServices: AddressEditorServices = {
-  getAddressDetailed: (arg) => api.getAddressDetailed(arg) as Reply<AddressRecord>,
-  postNewAddress: (body, options) => api.postNewAddress(body, options),
-  putAddress: (body, options) => api.putAddress(body, options),
-  deleteAddress: (arg, body, options) => api.deleteAddress(arg, body, options),
+  api,
   getLocation,
   chooseLocation,
   showLoading,
@@ -194,7 +187,7 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
     state.mode = 'edit'
     state.addressId = query.id ?? ''
     s.showLoading({ title: '正在加载', mask: true })
-    s.getAddressDetailed({ addressId: state.addressId }).then(
+    s.api.getAddressDetailed({ addressId: state.addressId }).then(
       (res) => {
         if (res.data && typeof res.data === 'object') fill(res.data)
         s.hideLoading()
@@ -298,8 +291,8 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
     }
     state.busy = true
     const body = addressBody({ ...state, point: state.point })
-    const send = state.mode === 'edit' ? s.putAddress : s.postNewAddress
-    send(body, CATCH).then(replied, refused)
+    const send = state.mode === 'edit' ? s.api.putAddress(body, CATCH) : s.api.postNewAddress(body, CATCH)
+    send.then(replied, refused)
   }
 
   function askDelete(): void {
@@ -315,7 +308,7 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
     if (state.busy) return
     state.busy = true
     s.showLoading({ title: '删除中', mask: true })
-    s.deleteAddress({ addressId: state.addressId }, {}, CATCH).then(replied, refused)
+    s.api.deleteAddress({ addressId: state.addressId }, {}, CATCH).then(replied, refused)
   }
 
   /** The page closes: nothing runs on after it. */

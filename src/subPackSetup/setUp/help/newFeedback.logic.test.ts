@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ResponseEnvelope } from '@/common/request'
+import type { ListEnvelope } from '@/common/request'
+import type { ReplyOf } from '@/common/api'
 import type { OrderRecord, TaskRecord } from '@/common/records'
 import {
   checkFeedback,
@@ -38,7 +39,7 @@ const BASE: FeedbackForm = {
   fileList1: [],
 }
 
-type Reply = ResponseEnvelope<{ fileName?: string }>
+type Reply = ReplyOf<'uploadUserImage'>
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -50,18 +51,27 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-function form(overrides: Parameters<typeof createFeedbackForm>[0] = {}) {
+type Services = NonNullable<Parameters<typeof createFeedbackForm>[0]>
+
+function form(apiOverrides: Partial<Services['api']> = {}) {
   const toasts: string[] = []
-  const services = {
-    getOrderList: vi.fn(() => Promise.resolve({ code: 200, rows: [ORDER], total: 1 } as ResponseEnvelope)),
-    getMyTask: vi.fn(() => Promise.resolve({ code: 200, rows: [TASK], total: 1 } as ResponseEnvelope)),
+  const api = {
+    getOrderList: vi.fn(() =>
+      Promise.resolve({ code: 200, rows: [ORDER], total: 1 } as ListEnvelope<OrderRecord>),
+    ),
+    getMyTask: vi.fn(() =>
+      Promise.resolve({ code: 200, rows: [TASK], total: 1 } as ListEnvelope<TaskRecord>),
+    ),
     uploadUserImage: vi.fn(),
+    ...apiOverrides,
+  }
+  const services = {
+    api,
     toast: vi.fn((t: string) => void toasts.push(t)),
     log: vi.fn(),
     console: vi.fn(),
-    ...overrides,
   }
-  return { f: createFeedbackForm(services), services, toasts }
+  return { f: createFeedbackForm(services), services, api, toasts }
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -195,8 +205,8 @@ describe('the submission record', () => {
       expect.objectContaining({ type: 0, feedbackCategory: '其他' }),
     )
     expect(services.console).toHaveBeenCalledWith('提交数据:', expect.objectContaining({ title: '建议' }))
-    expect(services.getOrderList).not.toHaveBeenCalled()
-    expect(services.uploadUserImage).not.toHaveBeenCalled()
+    expect(services.api.getOrderList).not.toHaveBeenCalled()
+    expect(services.api.uploadUserImage).not.toHaveBeenCalled()
     expect(f.state.title).toBe('建议')
   })
 })
@@ -267,7 +277,7 @@ describe('the order and task chooser', () => {
     f.setType(type)
     f.openChooser()
     expect(f.state).toMatchObject({ PopupShow: true, PopupListLoading: true })
-    expect(services[call]).toHaveBeenCalledWith({ params: { pageSize: 30, pageNum: 1 } })
+    expect(services.api[call]).toHaveBeenCalledWith({ params: { pageSize: 30, pageNum: 1 } })
     await flush()
     expect(f.state.PopupListLoading).toBe(false)
     expect(f.state.PopupList).toEqual([row])
@@ -277,15 +287,17 @@ describe('the order and task chooser', () => {
   })
 
   it('drops a reply that lands after the sheet was closed, and lists nothing for missing rows', async () => {
-    const late = deferred<ResponseEnvelope>()
+    const late = deferred<ListEnvelope<OrderRecord>>()
     const { f, services } = form({ getOrderList: vi.fn(() => late.promise) })
     f.setType(1)
     f.openChooser()
     f.closeChooser()
-    late.resolve({ code: 200, rows: [ORDER] })
+    late.resolve({ code: 200, rows: [ORDER], total: 1 })
     await flush()
     expect(f.state.PopupList).toEqual([])
-    vi.mocked(services.getOrderList).mockImplementationOnce(() => Promise.resolve({ code: 200 }))
+    vi.mocked(services.api.getOrderList).mockImplementationOnce(() =>
+      Promise.resolve({ code: 200 } as ListEnvelope<OrderRecord>),
+    )
     f.openChooser()
     await flush()
     expect(f.state).toMatchObject({ PopupList: [], PopupListLoading: false })

@@ -2,10 +2,10 @@
 // task; the order or task chooser, the issue and demand choices, photos uploaded through the
 // backend one after another, and the checks of a send, which only logs the submission.
 import { reactive } from 'vue'
-import { api } from '@/common/api'
+import { api, type Api } from '@/common/api'
 import { Clog } from '@/common/log'
 import { safeConsole } from '@/common/redact'
-import type { RequestOptions, ResponseEnvelope } from '@/common/request'
+import type { RequestOptions } from '@/common/request'
 import type { OrderRecord, TaskRecord } from '@/common/records'
 import { showToast } from '@/platform/ui'
 
@@ -77,24 +77,16 @@ export interface PickedFile {
 
 export type ChosenRecord = OrderRecord | TaskRecord
 
-type Reply<T = unknown> = Promise<ResponseEnvelope<T>>
-
+/** The services the form uses; tests replace some of them. */
 export interface FeedbackServices {
-  getOrderList: (o: RequestOptions) => Reply
-  getMyTask: (o: RequestOptions) => Reply
-  uploadUserImage: (
-    o: { filePath: string; name?: string },
-    request: RequestOptions,
-  ) => Reply<{ fileName?: string }>
+  api: Pick<Api, 'getOrderList' | 'getMyTask' | 'uploadUserImage'>
   toast: (title: string) => void
   log: (text: string, data: unknown) => void
   console: (label: string, data: unknown) => void
 }
 
 const realServices: FeedbackServices = {
-  getOrderList: (o) => api.getOrderList(o),
-  getMyTask: (o) => api.getMyTask(o),
-  uploadUserImage: (o, request) => api.uploadUserImage(o, request) as Reply<{ fileName?: string }>,
+  api,
   toast: (title) => showToast({ title, icon: 'none' }),
   log: (text, data) => Clog(text, data),
   console: (label, data) => safeConsole('log', label, data),
@@ -271,11 +263,11 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
     state.PopupListLoading = true
     state.PopupList = []
     const params = { params: { pageSize: LIST_SIZE, pageNum: 1 } }
-    const load = state.type === 1 ? s.getOrderList(params) : s.getMyTask(params)
+    const load = state.type === 1 ? s.api.getOrderList(params) : s.api.getMyTask(params)
     load.then(
       (res) => {
         if (mine !== listSeq || !state.PopupShow) return
-        state.PopupList = Array.isArray(res.rows) ? (res.rows as ChosenRecord[]) : []
+        state.PopupList = Array.isArray(res.rows) ? [...res.rows] : []
         state.PopupListLoading = false
       },
       // the sheet stays in its loading state until it is closed
@@ -322,7 +314,7 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
         if (!present(photo)) continue
         let fileName: unknown
         try {
-          const res = await s.uploadUserImage({ filePath: photo.objectUrl, name: 'file' }, CATCH)
+          const res = await s.api.uploadUserImage({ filePath: photo.objectUrl, name: 'file' }, CATCH)
           fileName = res.data?.fileName
         } catch {
           fileName = undefined
