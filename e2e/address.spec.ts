@@ -142,16 +142,17 @@ test.describe('address book', () => {
     await openPage(page, `/${BOOK}?selectMode=true&page=newTask`)
     await expect(rows(page)).toHaveCount(2)
     await expect(rows(page).first()).toContainText('默认')
-    await rows(page).filter({ hasText: '林屿' }).tap()
+    await rows(page).filter({ hasText: '江南大道' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
     const picked = await page.evaluate(() => (window as unknown as { __picked: unknown[] }).__picked)
     expect(picked).toEqual([
       expect.objectContaining({
         addressId: 2,
-        contactName: '林屿',
-        contactPhone: '13900000011',
-        fullAddress: '湖北省武汉市洪山区光谷广场3栋301',
-        remark: '3栋301',
+        contactName: '林澈',
+        contactPhone: '13800000001',
+        address: '江南大道 588 号',
+        fullAddress: '浙江省杭州市滨江区江南大道 588 号A 座 12 楼',
+        remark: 'A 座 12 楼',
         isDefault: 0,
       }),
     ])
