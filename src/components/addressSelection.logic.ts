@@ -1,13 +1,13 @@
 // The region picker's logic: three linked columns (province, city, area), the region a parent
 // passes in as the default, the search over names, pinyin and initials with its highlighted
 // parts, and what "确认" and a picked result hand back.
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { safeConsole } from '@/common/redact'
 import type { RegionDefault, RegionNode, RegionSelection } from './regionTree'
 
 export const SEARCH_DELAY_MS = 300
 /** result rows drawn at first and added at each approach to the list's end */
-export const RESULT_ROWS_STEP = 60
+export const RESULT_ROWS_STEP = 8
 /** the keyboard placeholder is this many rpx per px of keyboard height */
 export const KEYBOARD_RPX_PER_PX = 1.25
 
@@ -86,30 +86,46 @@ export function isEmptyDefault(dv: RegionDefault | null | undefined): boolean {
 
 // --- search ----------------------------------------------------------------------------
 
-function matcher(q: string): (n: RegionNode) => boolean {
-  const lower = q.toLowerCase()
-  return (n) => n.name.includes(q) || n.pinyin.includes(lower) || n.first_letter.toLowerCase().includes(lower)
+/** The tree laid out for searching: each node with its initial in lower case, read once. */
+export interface SearchIndex {
+  provinces: Array<{
+    node: RegionNode
+    initial: string
+    cities: Array<{ node: RegionNode; initial: string; areas: Array<{ node: RegionNode; initial: string }> }>
+  }>
+}
+
+export function searchIndex(tree: RegionNode[]): SearchIndex {
+  const entry = (node: RegionNode) => ({ node, initial: node.first_letter.toLowerCase() })
+  return {
+    provinces: tree.map((p) => ({
+      ...entry(p),
+      cities: p.children.map((c) => ({ ...entry(c), areas: c.children.map(entry) })),
+    })),
+  }
 }
 
 /**
- * Every province-city-area triple in which one of the three matches the text: by name as
- * typed, or by pinyin or initial in lower case. In the tree's order, each triple once.
+ * Every province-city-area triple in which one of the three matches the text: its name holds
+ * the text as typed, its pinyin the text in lower case, or its initial is the text (a single
+ * letter, in any case). In the tree's order, each triple once.
  */
-export function searchRegions(tree: RegionNode[], q: string): RegionTriple[] {
+export function searchRegions(index: SearchIndex, q: string): RegionTriple[] {
   if (q === '') return []
-  const match = matcher(q)
-  const seen = new Set<string>()
+  const lower = q.toLowerCase()
+  // a one-letter initial "contains" only a one-letter text
+  const initial = lower.length === 1 ? lower : null
+  const match = (e: { node: RegionNode; initial: string }) =>
+    e.initial === initial || e.node.name.includes(q) || e.node.pinyin.includes(lower)
+  // the walk meets each triple once: the shipped tree's codes are unique
   const out: RegionTriple[] = []
-  for (const province of tree) {
-    const pHit = match(province)
-    for (const city of province.children) {
-      const cHit = pHit || match(city)
-      for (const area of city.children) {
-        if (!cHit && !match(area)) continue
-        const key = `${province.code}-${city.code}-${area.code}`
-        if (seen.has(key)) continue
-        seen.add(key)
-        out.push({ province, city, area })
+  for (const p of index.provinces) {
+    const pHit = match(p)
+    for (const c of p.cities) {
+      const cHit = pHit || match(c)
+      for (const a of c.areas) {
+        if (!cHit && !match(a)) continue
+        out.push({ province: p.node, city: c.node, area: a.node })
       }
     }
   }
@@ -139,6 +155,18 @@ export function highlightSegments(name: string, q: string): Segment[] {
   return out
 }
 
+/** A result row as drawn: "province/city/area", cut into plain and hit parts. */
+export function resultParts(t: RegionTriple, q: string): Segment[] {
+  const slash: Segment = { text: '/', hit: false }
+  return [
+    ...highlightSegments(t.province.name, q),
+    slash,
+    ...highlightSegments(t.city.name, q),
+    slash,
+    ...highlightSegments(t.area.name, q),
+  ]
+}
+
 export function selectionOf(t: RegionTriple): RegionSelection {
   return { provinceName: t.province.name, cityName: t.city.name, areaName: t.area.name }
 }
@@ -163,12 +191,15 @@ export function createAddressSelection(
 ) {
   const s: AddressSelectionServices = { ...realServices, ...overrides }
   let tree: RegionNode[] = []
+  let index: SearchIndex = { provinces: [] }
   const state = reactive({
     loaded: false,
     search: '',
     columns: columnsAt([], [0, 0, 0]) as Columns,
     selected: null as RegionTriple | null,
     results: [] as RegionTriple[],
+    /** the text the results were found for */
+    searchedFor: '',
     /** the results drawn so far */
     shownRows: RESULT_ROWS_STEP,
     keyboardHeight: 0,
@@ -185,6 +216,7 @@ export function createAddressSelection(
   /** The tree has arrived: the first province, its first city and that city's first area. */
   function setTree(t: RegionNode[]): void {
     tree = t
+    index = searchIndex(t)
     state.loaded = true
     state.columns = columnsAt(tree, [0, 0, 0])
     updateSelection()
@@ -206,6 +238,7 @@ export function createAddressSelection(
     timer = undefined
     state.search = ''
     state.results = []
+    state.searchedFor = ''
     state.shownRows = RESULT_ROWS_STEP
   }
 
@@ -216,14 +249,30 @@ export function createAddressSelection(
 
   function runSearch(): void {
     timer = undefined
-    state.results = state.search === '' ? [] : searchRegions(tree, state.search)
+    // the list is replaced whole, never changed in place: Vue need not watch inside it
+    state.results = markRaw(state.search === '' ? [] : searchRegions(index, state.search))
+    state.searchedFor = state.search
     state.shownRows = RESULT_ROWS_STEP
   }
 
+  /** Each change of the text searches again once typing has paused; an emptied field at once. */
   function setSearch(text: string): void {
     state.search = text
     clearTimeout(timer)
-    timer = setTimeout(runSearch, SEARCH_DELAY_MS)
+    timer = undefined
+    if (text === '') runSearch()
+    else timer = setTimeout(runSearch, SEARCH_DELAY_MS)
+  }
+
+  /**
+   * What the content shows: the wheel for an empty field; the results once a search has run
+   * (the earlier results while the next one waits for its timer); the empty state only when
+   * the search for the text as it stands found nothing.
+   */
+  function content(): 'wheel' | 'results' | 'empty' {
+    if (state.search === '') return 'wheel'
+    if (state.results.length) return 'results'
+    return state.searchedFor === state.search ? 'empty' : 'wheel'
   }
 
   /** The list came near its end: draw more of the results. */
@@ -271,6 +320,7 @@ export function createAddressSelection(
     changePositions,
     opened,
     setSearch,
+    content,
     showMoreRows,
     pick,
     confirm,

@@ -4,12 +4,15 @@ import type { RegionDefault, RegionSelection, RegionTree } from './regionTree'
 import {
   createAddressSelection,
   highlightSegments,
+  searchIndex,
   searchRegions,
+  RESULT_ROWS_STEP,
   SEARCH_DELAY_MS,
   type RegionTriple,
 } from './addressSelection.logic'
 
 const tree = (data as RegionTree).treeData
+const index = searchIndex(tree)
 const path = (t: RegionTriple) => `${t.province.name}/${t.city.name}/${t.area.name}`
 const beijing = tree[0].children[0].children
 
@@ -31,13 +34,13 @@ function picker() {
 
 describe('region search', () => {
   it('finds yanqing by pinyin alone, without a red part', () => {
-    const found = searchRegions(tree, 'yanqing')
+    const found = searchRegions(index, 'yanqing')
     expect(found.map(path)).toEqual(['北京市/北京市/延庆区'])
     expect(highlightSegments('延庆区', 'yanqing')).toEqual([{ text: '延庆区', hit: false }])
   })
 
   it('finds every district of 北京市 by 北京, with 北京 red in the province and city names', () => {
-    const found = searchRegions(tree, '北京')
+    const found = searchRegions(index, '北京')
     expect(found).toHaveLength(16)
     expect(found.map((t) => t.area.name)).toEqual(beijing.map((a) => a.name))
     expect(highlightSegments('北京市', '北京')).toEqual([
@@ -48,7 +51,7 @@ describe('region search', () => {
   })
 
   it('matches a single letter by initial, listing each triple once in tree order', () => {
-    const found = searchRegions(tree, 'y')
+    const found = searchRegions(index, 'y')
     const keys = found.map((t) => `${t.province.code}-${t.city.code}-${t.area.code}`)
     expect(new Set(keys).size).toBe(keys.length)
     const byInitial: string[] = []
@@ -64,7 +67,7 @@ describe('region search', () => {
   })
 
   it.each([['('], ['*'], ['.'], ['[']])('takes %s literally: no result and no failure', (q) => {
-    expect(searchRegions(tree, q)).toEqual([])
+    expect(searchRegions(index, q)).toEqual([])
     expect(highlightSegments('北京市', q)).toEqual([{ text: '北京市', hit: false }])
   })
 
@@ -96,6 +99,35 @@ describe('region search', () => {
       p.setSearch('')
       vi.advanceTimersByTime(300)
       expect(p.state.results).toEqual([])
+    })
+
+    it('shows the empty state only once the search for the text as it stands found nothing', () => {
+      const { p } = picker()
+      expect(p.content()).toBe('wheel')
+      p.setSearch('(')
+      expect(p.content()).toBe('wheel')
+      vi.advanceTimersByTime(300)
+      expect(p.content()).toBe('empty')
+      p.setSearch('北京')
+      expect(p.content()).toBe('wheel')
+      vi.advanceTimersByTime(300)
+      expect(p.content()).toBe('results')
+      // the earlier results stay while the next search waits
+      p.setSearch('北京市')
+      expect([p.content(), p.state.searchedFor]).toEqual(['results', '北京'])
+      p.setSearch('')
+      expect([p.content(), p.state.results]).toEqual(['wheel', []])
+    })
+
+    it('draws the rows a few at a time as the list nears its end, never past the results', () => {
+      const { p } = picker()
+      p.setSearch('北京')
+      vi.advanceTimersByTime(300)
+      expect(p.state.results).toHaveLength(16)
+      expect(p.state.shownRows).toBe(RESULT_ROWS_STEP)
+      for (let i = 0; i < 5; i++) p.showMoreRows()
+      expect(p.state.shownRows).toBeGreaterThanOrEqual(16)
+      expect(p.state.shownRows).toBeLessThan(16 + RESULT_ROWS_STEP)
     })
 
     it('picks a result at once: emits its names and empties the search, the wheel stays', () => {
