@@ -63,7 +63,13 @@ test.describe('address book', () => {
     await expect(sheet).toBeHidden()
     await expect(editor.getByTestId('region-row')).toContainText('湖北省 武汉市 洪山区')
 
-    // the map chooser: opens on the place here, a search moves the pin
+    // the map chooser: cancelled, it changes nothing
+    await editor.getByTestId('point-row').tap()
+    await chooser(page).getByRole('button', { name: '取消' }).tap()
+    await expect(chooser(page)).toBeHidden()
+    await expect(editor.getByTestId('point-row')).toContainText('地图选点')
+
+    // it opens on the place here, a search moves the pin
     await editor.getByTestId('point-row').tap()
     const map = chooser(page)
     await expect(map).toBeVisible()
