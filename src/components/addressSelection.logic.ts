@@ -108,28 +108,30 @@ export function searchIndex(tree: RegionNode[]): SearchIndex {
 /**
  * Every province-city-area triple in which one of the three matches the text: its name holds
  * the text as typed, its pinyin the text in lower case, or its initial is the text (a single
- * letter, in any case). In the tree's order, each triple once.
+ * letter, in any case). In the tree's order, each triple once, found as they are asked for.
  */
-export function searchRegions(index: SearchIndex, q: string): RegionTriple[] {
-  if (q === '') return []
+export function* regionMatches(index: SearchIndex, q: string): Generator<RegionTriple, void, undefined> {
+  if (q === '') return
   const lower = q.toLowerCase()
   // a one-letter initial "contains" only a one-letter text
   const initial = lower.length === 1 ? lower : null
   const match = (e: { node: RegionNode; initial: string }) =>
     e.initial === initial || e.node.name.includes(q) || e.node.pinyin.includes(lower)
   // the walk meets each triple once: the shipped tree's codes are unique
-  const out: RegionTriple[] = []
   for (const p of index.provinces) {
     const pHit = match(p)
     for (const c of p.cities) {
       const cHit = pHit || match(c)
       for (const a of c.areas) {
-        if (!cHit && !match(a)) continue
-        out.push({ province: p.node, city: c.node, area: a.node })
+        if (cHit || match(a)) yield { province: p.node, city: c.node, area: a.node }
       }
     }
   }
-  return out
+}
+
+/** All the triples the text matches (see `regionMatches`), without a limit. */
+export function searchRegions(index: SearchIndex, q: string): RegionTriple[] {
+  return [...regionMatches(index, q)]
 }
 
 /**
@@ -197,16 +199,30 @@ export function createAddressSelection(
     search: '',
     columns: columnsAt([], [0, 0, 0]) as Columns,
     selected: null as RegionTriple | null,
+    /** the results found so far: a search finds the first rows, the list's end asks for more */
     results: [] as RegionTriple[],
+    /** every result of the text is in `results` */
+    allFound: true,
     /** the text the results were found for */
     searchedFor: '',
-    /** the results drawn so far */
-    shownRows: RESULT_ROWS_STEP,
     keyboardHeight: 0,
     searchFocused: false,
     searchShown: true,
   })
   let timer: ReturnType<typeof setTimeout> | undefined
+  let rest: Iterator<RegionTriple> | null = null
+
+  /** Up to `n` more results of the running search. */
+  function more(n: number): RegionTriple[] {
+    const out: RegionTriple[] = []
+    while (rest && out.length < n) {
+      const next = rest.next()
+      if (next.done) rest = null
+      else out.push(next.value)
+    }
+    state.allFound = rest === null
+    return out
+  }
 
   function updateSelection(): void {
     const t = tripleAt(state.columns)
@@ -237,9 +253,10 @@ export function createAddressSelection(
     clearTimeout(timer)
     timer = undefined
     state.search = ''
+    rest = null
     state.results = []
+    state.allFound = true
     state.searchedFor = ''
-    state.shownRows = RESULT_ROWS_STEP
   }
 
   /** Each opening starts with an empty search. */
@@ -249,10 +266,10 @@ export function createAddressSelection(
 
   function runSearch(): void {
     timer = undefined
+    rest = regionMatches(index, state.search)
     // the list is replaced whole, never changed in place: Vue need not watch inside it
-    state.results = markRaw(state.search === '' ? [] : searchRegions(index, state.search))
+    state.results = markRaw(more(RESULT_ROWS_STEP))
     state.searchedFor = state.search
-    state.shownRows = RESULT_ROWS_STEP
   }
 
   /** Each change of the text searches again once typing has paused; an emptied field at once. */
@@ -275,9 +292,9 @@ export function createAddressSelection(
     return state.searchedFor === state.search ? 'empty' : 'wheel'
   }
 
-  /** The list came near its end: draw more of the results. */
+  /** The list came near its end: find and draw more of the results. */
   function showMoreRows(): void {
-    if (state.shownRows < state.results.length) state.shownRows += RESULT_ROWS_STEP
+    if (rest) state.results = markRaw([...state.results, ...more(RESULT_ROWS_STEP)])
   }
 
   function pick(t: RegionTriple): void {
@@ -311,6 +328,7 @@ export function createAddressSelection(
   function dispose(): void {
     clearTimeout(timer)
     timer = undefined
+    rest = null
   }
 
   return {

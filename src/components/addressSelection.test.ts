@@ -96,6 +96,7 @@ describe('region search', () => {
       expect(p.state.results).toEqual([])
       vi.advanceTimersByTime(1)
       expect(p.state.results.map(path)).toEqual(['北京市/北京市/延庆区'])
+      expect(p.state.allFound).toBe(true)
       p.setSearch('')
       vi.advanceTimersByTime(300)
       expect(p.state.results).toEqual([])
@@ -119,15 +120,15 @@ describe('region search', () => {
       expect([p.content(), p.state.results]).toEqual(['wheel', []])
     })
 
-    it('draws the rows a few at a time as the list nears its end, never past the results', () => {
+    it('finds the rows a few at a time as the list nears its end, all of them in the end', () => {
       const { p } = picker()
       p.setSearch('北京')
       vi.advanceTimersByTime(300)
-      expect(p.state.results).toHaveLength(16)
-      expect(p.state.shownRows).toBe(RESULT_ROWS_STEP)
+      expect(p.state.results).toHaveLength(RESULT_ROWS_STEP)
+      expect(p.state.allFound).toBe(false)
       for (let i = 0; i < 5; i++) p.showMoreRows()
-      expect(p.state.shownRows).toBeGreaterThanOrEqual(16)
-      expect(p.state.shownRows).toBeLessThan(16 + RESULT_ROWS_STEP)
+      expect(p.state.results.map((t) => t.area.name)).toEqual(beijing.map((a) => a.name))
+      expect(p.state.allFound).toBe(true)
     })
 
     it('picks a result at once: emits its names and empties the search, the wheel stays', () => {
