@@ -10,6 +10,7 @@ const jobs = [
   ['empty_data.svg', 'public/static/Empty/data.png'],
   ['empty_message.svg', 'public/static/Empty/message.png'],
   ['empty_history.svg', 'public/static/Empty/history.png'],
+  ['empty_order.svg', 'public/static/Empty/order.png'],
   ['homeGWSpecial.svg', 'public/static/element/homeGWSpecial.png'],
   ['uncheckedImage.svg', 'public/static/icon/auth/uncheckedImage.png'],
   ['checkedImage.svg', 'public/static/icon/auth/checkedImage.png'],
