@@ -49,7 +49,17 @@ function fakeApi(answer: (call: keyof TaskTabApi, params: Record<string, unknown
 }
 
 function harness(pageApi: TaskTabApi = api) {
-  const deps = { api: pageApi, navTo: vi.fn(), toast: vi.fn(), error: vi.fn() } satisfies TaskTabServices
+  const deps = {
+    api: pageApi,
+    navTo: vi.fn(),
+    toast: vi.fn(),
+    error: vi.fn(),
+    // every frame at once: the cards of a reply are all shown when it has been applied
+    nextFrame: (fn: () => void) => {
+      fn()
+      return () => undefined
+    },
+  } satisfies TaskTabServices
   const indicator = { finishRefresh: vi.fn() }
   return { deps, indicator, page: createTaskPage(indicator, deps) }
 }

@@ -8,14 +8,18 @@ import { Cerror } from '@/common/log'
 import { navTo } from '@/common/mixin'
 import { createPaginationManager } from '@/common/pagination'
 import { createPagedList } from '@/common/pagedList'
+import { createRowReveal } from '@/common/rowReveal'
 import type { Id, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { NEW_TASK_ROUTE, SEARCH_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { nextFrame } from '@/platform/frame'
 import { showToast } from '@/platform/ui'
 import { HALL, TASK_TAB_CHIPS, TASK_TAB_PAGE_SIZE, taskTabQuery, type FilterType } from './queries'
 
 export const NO_MORE_TOAST = '暂无更多数据'
+/** cards drawn per display frame while a page of rows arrives */
+export const CARDS_PER_FRAME = 3
 /** emitted by the publish page after a task was published or edited */
 export const REFRESH_TASK_LIST = 'refreshTaskList'
 
@@ -27,6 +31,7 @@ export interface TaskTabServices {
   navTo(url: string): void
   toast(title: string): void
   error(...args: unknown[]): void
+  nextFrame(fn: () => void): () => void
 }
 
 const platformServices: TaskTabServices = {
@@ -34,6 +39,7 @@ const platformServices: TaskTabServices = {
   navTo: (url) => navTo(url),
   toast: (title) => showToast({ title, icon: 'none' }),
   error: Cerror,
+  nextFrame,
 }
 
 /** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
@@ -50,10 +56,16 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
     loadmoreStatus: pagination.loadmoreStatus,
   })
 
+  const cards = createRowReveal<TaskRecord>({
+    step: CARDS_PER_FRAME,
+    show: (rows) => (state.TaskList = markRaw(rows)),
+    nextFrame: (fn) => deps.nextFrame(fn),
+  })
+
   let failure = ''
   const list = createPagedList(pagination, {
     applied(rows) {
-      state.TaskList = markRaw(rows)
+      cards.reveal(rows)
       state.loading = false
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
@@ -81,7 +93,7 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
   /** Back to page 1 with an empty list; `skeleton`: the skeleton card shows until the reply. */
   function restart(skeleton: boolean): void {
     if (skeleton) state.loading = true
-    state.TaskList = markRaw([])
+    cards.reveal([])
     pagination.refresh()
     loadData()
   }
@@ -128,7 +140,10 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
     openTask,
     openNewTask: () => deps.navTo(routeTo(NEW_TASK_ROUTE)),
     openSearch: () => deps.navTo(routeTo(SEARCH_ROUTE)),
-    dispose: () => list.drop(),
+    dispose: () => {
+      list.drop()
+      cards.stop()
+    },
   }
 }
 
