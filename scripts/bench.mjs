@@ -16,6 +16,7 @@ import { build } from 'vite'
 import { findChromium } from './chromium.mjs'
 import { demoEnv } from './demoEnv.mjs'
 import { measureWallet, walletRows } from '../bench/wallet.mjs'
+import { measureTaskTab, taskTabRows } from '../bench/taskTab.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RESULTS_DIR = join(ROOT, 'bench-results')
@@ -509,6 +510,9 @@ async function main() {
   console.log(`bench: the wallet's paging and month wheel (CPU ${CPU_THROTTLE}x slower)…`)
   const wallet = await measureWallet(stackUrl, () => phonePage(browser))
 
+  console.log(`bench: the task tab with 1,000 loaded rows (CPU ${CPU_THROTTLE}x slower)…`)
+  const taskTab = await measureTaskTab(stackUrl, () => phonePage(browser), CPU_THROTTLE)
+
   await browser.close()
   await stopChild(app)
   await stopChild(stackServer)
@@ -569,6 +573,7 @@ async function main() {
       runs: stackRuns,
     },
     wallet,
+    taskTab,
   }
   writeFileSync(join(RESULTS_DIR, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
 
@@ -621,6 +626,7 @@ async function main() {
     },
     { metric: 'DOM nodes / JS listeners', value: `${dom10} / ${listeners10} -> ${dom200} / ${listeners200}` },
     ...walletRows(wallet),
+    ...taskTabRows(taskTab),
   ])
   console.log('')
   console.log('first route files (gzip):')
