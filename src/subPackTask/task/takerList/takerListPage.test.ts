@@ -89,6 +89,28 @@ describe('applicants list', () => {
     expect(deps.api.getTaskapplications).toHaveBeenCalledTimes(1)
   })
 
+  it('a profile that does not come leaves the list empty; a pull asks again', async () => {
+    let fail = true
+    const { page, deps } = harness(
+      {
+        getUserprofile: vi.fn(async () => {
+          if (fail) throw { errMsg: 'request:fail' }
+          return { code: 200, msg: '', data: { userId: 1001 } } as ReplyOf<'getUserprofile'>
+        }),
+      },
+      null,
+    )
+    page.load({ taskId: '11' })
+    page.show()
+    await settle()
+    expect(deps.api.getTaskapplications).not.toHaveBeenCalled()
+    expect(deps.back).not.toHaveBeenCalled()
+    fail = false
+    page.reload()
+    await settle()
+    expect(deps.api.getTaskapplications).toHaveBeenCalledTimes(1)
+  })
+
   it('the assigned applicant opens the sheet with pre true, others with false; the mark follows each show', async () => {
     let receiver: number | null = 2002
     const { page, deps } = harness({

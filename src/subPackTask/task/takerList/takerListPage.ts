@@ -127,6 +127,8 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
           }
           state.allowed = true
           getTaskTaker()
+        } catch {
+          // the profile did not come: the request layer has told the user; a pull asks again
         } finally {
           checking = false
         }
