@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, openPage, closeNotices } from './fixtures'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  openHome,
+  openPage,
+  closeNotices,
+  seedStorage,
+  tokenFor,
+} from './fixtures'
 
 const PUBLISHER = '13800000001'
 const OTHER = '13800000002'
@@ -36,6 +46,21 @@ async function pullDown(target: Locator): Promise<void> {
     for (let step = 1; step <= 10; step++) fire('touchmove', top + step * 30)
     fire('touchend', top + 300)
   })
+}
+
+/** Signed in as sign-in leaves it (token and user record stored), on the home tab. */
+async function openSignedIn(page: Page, userName: string): Promise<void> {
+  const token = await tokenFor(page, userName)
+  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
+  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
+  await seedStorage(page, {
+    hasVisited: true,
+    token,
+    userInfo: { userId: data.userId, nickName: data.nickName },
+  })
+  await page.goto('/')
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await closeNotices(page)
 }
 
 async function openTaskTab(page: Page, userName: string): Promise<void> {
@@ -97,10 +122,10 @@ test.describe('task tab', () => {
     await scrollToEnd(page)
     await expect(toast(page, '暂无更多数据')).toBeVisible()
 
-    // a card opens the task's detail with its id
-    const opened = page.waitForEvent('console', (m) => m.text().includes('/subPackTask/task/Details?taskId='))
+    // a card opens the task's detail
     await cards(page).filter({ hasText: '代买早餐' }).tap()
-    expect((await opened).text()).toContain('/subPackTask/task/Details?taskId=2')
+    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/Details')
+    await expect(topPage(page).getByText('代买早餐').first()).toBeVisible()
   })
 })
 
@@ -145,9 +170,10 @@ test.describe('applicants list', () => {
   const takers = (page: Page) => topPage(page).getByTestId('taker')
 
   test('the publisher pages through 45 applicants and searches one by name', async ({ page }) => {
-    await openHome(page, PUBLISHER)
-    await closeNotices(page)
-    await openPage(page, '/subPackTask/task/takerList?taskId=11')
+    await openSignedIn(page, PUBLISHER)
+    await openPage(page, '/subPackTask/task/Details?taskId=11')
+    await topPage(page).getByTestId('main-button').filter({ hasText: '查看接单者' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/takerList')
     const list = topPage(page)
     await expect(list.getByRole('heading', { name: '接单者列表' })).toBeVisible()
     await expect(takers(page)).toHaveCount(20)
