@@ -63,6 +63,9 @@ test.describe('launch guide', () => {
       await expect(page.getByText('全部', { exact: true })).toBeHidden()
       await expect(tiles).toBeHidden()
     }
+    // the task tab shows the hall, which needs no sign-in
+    await expect(topPage(page).getByRole('heading', { name: '任务大厅' })).toBeVisible()
+    await expect(topPage(page).getByTestId('task-card').first()).toBeVisible()
 
     await tab('首页').tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')

@@ -17,6 +17,7 @@ import { findChromium } from './chromium.mjs'
 import { demoEnv } from './demoEnv.mjs'
 import { measureWallet, walletRows } from '../bench/wallet.mjs'
 import { measureRegionSearch, regionSearchRows } from '../bench/regionSearch.mjs'
+import { measureTaskTab, taskTabRows } from '../bench/taskTab.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RESULTS_DIR = join(ROOT, 'bench-results')
@@ -517,6 +518,8 @@ async function main() {
     RUNS,
     appRuns.flatMap((r) => r.files.map((f) => f.path)),
   )
+  console.log(`bench: the task tab with 1,000 loaded rows (CPU ${CPU_THROTTLE}x slower)…`)
+  const taskTab = await measureTaskTab(stackUrl, () => phonePage(browser), CPU_THROTTLE)
 
   await browser.close()
   await stopChild(app)
@@ -579,6 +582,7 @@ async function main() {
     },
     wallet,
     regionSearch,
+    taskTab,
   }
   writeFileSync(join(RESULTS_DIR, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
 
@@ -632,6 +636,7 @@ async function main() {
     { metric: 'DOM nodes / JS listeners', value: `${dom10} / ${listeners10} -> ${dom200} / ${listeners200}` },
     ...walletRows(wallet),
     ...regionSearchRows(regionSearch),
+    ...taskTabRows(taskTab),
   ])
   console.log('')
   console.log('first route files (gzip):')

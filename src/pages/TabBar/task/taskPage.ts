@@ -1,0 +1,150 @@
+// The task tab's state and behaviour, apart from its view: the hall, the tasks in progress and
+// the user's own tasks, each of the last two as taken or as published, with paging, pull and
+// the reload after a task was published or edited. It takes the real services by default;
+// tests replace some of them.
+import { markRaw, reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { Cerror } from '@/common/log'
+import { navTo } from '@/common/mixin'
+import { createPaginationManager } from '@/common/pagination'
+import { createPagedList } from '@/common/pagedList'
+import { createRowReveal } from '@/common/rowReveal'
+import type { Id, TaskRecord } from '@/common/records'
+import { routeTo } from '@/common/route'
+import { NEW_TASK_ROUTE, SEARCH_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { nextFrame } from '@/platform/frame'
+import { showToast } from '@/platform/ui'
+import { HALL, TASK_TAB_CHIPS, TASK_TAB_PAGE_SIZE, taskTabQuery, type FilterType } from './queries'
+
+export const NO_MORE_TOAST = '暂无更多数据'
+/** cards drawn per display frame while a page of rows arrives */
+export const CARDS_PER_FRAME = 3
+/** emitted by the publish page after a task was published or edited */
+export const REFRESH_TASK_LIST = 'refreshTaskList'
+
+export type TaskTabApi = Pick<Api, 'getTaskList' | 'getTaskMyapplications' | 'getMyTask'>
+
+/** The services the task tab uses; tests replace some of them. */
+export interface TaskTabServices {
+  api: TaskTabApi
+  navTo(url: string): void
+  toast(title: string): void
+  error(...args: unknown[]): void
+  nextFrame(fn: () => void): () => void
+}
+
+const platformServices: TaskTabServices = {
+  api,
+  navTo: (url) => navTo(url),
+  toast: (title) => showToast({ title, icon: 'none' }),
+  error: Cerror,
+  nextFrame,
+}
+
+/** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
+export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<TaskTabServices> = {}) {
+  const deps: TaskTabServices = { ...platformServices, ...overrides }
+  const pagination = createPaginationManager<TaskRecord>({ pageSize: TASK_TAB_PAGE_SIZE })
+  const state = reactive({
+    loading: true,
+    searchTag: TASK_TAB_CHIPS,
+    searchTagID: HALL,
+    /** the rows shown; never changed in place, so they stay plain objects */
+    TaskList: markRaw([]) as TaskRecord[],
+    filterType: 'received' as FilterType,
+    loadmoreStatus: pagination.loadmoreStatus,
+  })
+
+  const cards = createRowReveal<TaskRecord>({
+    step: CARDS_PER_FRAME,
+    show: (rows) => (state.TaskList = markRaw(rows)),
+    nextFrame: (fn) => deps.nextFrame(fn),
+  })
+
+  let failure = ''
+  const list = createPagedList(pagination, {
+    applied(rows) {
+      cards.reveal(rows)
+      state.loading = false
+      state.loadmoreStatus = pagination.loadmoreStatus
+      indicator.finishRefresh()
+    },
+    failed(e) {
+      deps.error(failure, e)
+      state.loadmoreStatus = pagination.loadmoreStatus
+      indicator.finishRefresh()
+    },
+  })
+
+  /** Sends the query of the current chip and filter, for the manager's page. */
+  function send(): (params: Record<string, unknown>) => ReturnType<TaskTabApi['getTaskList']> {
+    const query = taskTabQuery(state.searchTagID, state.filterType)
+    pagination.setParams(query.members)
+    failure = query.failure
+    return (params) => deps.api[query.call]({ params })
+  }
+
+  function loadData(): void {
+    list.load(send())
+    state.loadmoreStatus = pagination.loadmoreStatus
+  }
+
+  /** Back to page 1 with an empty list; `skeleton`: the skeleton card shows until the reply. */
+  function restart(skeleton: boolean): void {
+    if (skeleton) state.loading = true
+    cards.reveal([])
+    pagination.refresh()
+    loadData()
+  }
+
+  function chooseChip(index: number): void {
+    if (index === state.searchTagID || index < 0 || index >= TASK_TAB_CHIPS.length) return
+    state.searchTagID = index
+    state.filterType = 'received'
+    restart(true)
+  }
+
+  function chooseFilter(type: FilterType): void {
+    state.filterType = type
+    restart(true)
+  }
+
+  /** Pull-to-refresh and `refreshTaskList`: the current chip and filter from page 1. */
+  function reload(): void {
+    restart(false)
+  }
+
+  function reachBottom(): void {
+    const result = list.more(send())
+    state.loadmoreStatus = pagination.loadmoreStatus
+    if (result === 'none') deps.toast(NO_MORE_TOAST)
+  }
+
+  function load(): void {
+    loadData()
+  }
+
+  function openTask(taskId: Id | null | undefined): void {
+    deps.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId }))
+  }
+
+  return {
+    state,
+    pagination,
+    load,
+    chooseChip,
+    chooseFilter,
+    reload,
+    reachBottom,
+    openTask,
+    openNewTask: () => deps.navTo(routeTo(NEW_TASK_ROUTE)),
+    openSearch: () => deps.navTo(routeTo(SEARCH_ROUTE)),
+    dispose: () => {
+      list.drop()
+      cards.stop()
+    },
+  }
+}
+
+export type TaskPage = ReturnType<typeof createTaskPage>

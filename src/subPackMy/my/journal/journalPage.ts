@@ -1,0 +1,140 @@
+// The task journal's state and behaviour, apart from its view: the user's published tasks by
+// status chip and title search, with paging and pull. It takes the real services by default;
+// tests replace some of them.
+import { markRaw, reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { Cerror } from '@/common/log'
+import { Back, navTo } from '@/common/mixin'
+import { createPaginationManager } from '@/common/pagination'
+import { createPagedList } from '@/common/pagedList'
+import type { Id, TaskRecord } from '@/common/records'
+import { routeTo } from '@/common/route'
+import { NEW_TASK_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { showToast } from '@/platform/ui'
+
+export const JOURNAL_PAGE_SIZE = 10
+export const NO_MORE_TOAST = '暂无更多数据'
+
+/** The status chips: "已完成" lists the tasks whose publisher confirmed completion (7). */
+export const JOURNAL_CHIPS: ReadonlyArray<{ name: string; code: number | '' }> = [
+  { name: '全部', code: '' },
+  { name: '待支付', code: 0 },
+  { name: '待领取', code: 1 },
+  { name: '进行中', code: 2 },
+  { name: '已完成', code: 7 },
+]
+
+/** The members of a journal query: the chip's status and the title without any whitespace. */
+export function journalMembers(chip: number, search: string) {
+  return {
+    orderByColumn: 'createTime',
+    isAsc: 'descending',
+    taskStatus: JOURNAL_CHIPS[chip]?.code ?? '',
+    taskTitle: search.replace(/\s/g, ''),
+  }
+}
+
+/** The services the journal uses; tests replace some of them. */
+export interface JournalServices {
+  getMyTask: Api['getMyTask']
+  navTo(url: string): void
+  back(): void
+  toast(title: string): void
+  error(...args: unknown[]): void
+}
+
+const platformServices: JournalServices = {
+  getMyTask: (options) => api.getMyTask(options),
+  navTo: (url) => navTo(url),
+  back: Back,
+  toast: (title) => showToast({ title, icon: 'none' }),
+  error: Cerror,
+}
+
+/** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
+export function createJournalPage(indicator: RefreshIndicator, overrides: Partial<JournalServices> = {}) {
+  const deps: JournalServices = { ...platformServices, ...overrides }
+  const pagination = createPaginationManager<TaskRecord>({ pageSize: JOURNAL_PAGE_SIZE })
+  const state = reactive({
+    loading: true,
+    searchTagID: 0,
+    search: '',
+    TaskList: markRaw([]) as TaskRecord[],
+    loadmoreStatus: pagination.loadmoreStatus,
+  })
+
+  const list = createPagedList(pagination, {
+    applied(rows) {
+      state.TaskList = markRaw(rows)
+      state.loading = false
+      state.loadmoreStatus = pagination.loadmoreStatus
+      indicator.finishRefresh()
+    },
+    failed(e) {
+      deps.error('获取任务列表失败:', e)
+      state.loadmoreStatus = pagination.loadmoreStatus
+      indicator.finishRefresh()
+    },
+  })
+
+  function send(params: Record<string, unknown>) {
+    return deps.getMyTask({ params })
+  }
+
+  function query(): void {
+    pagination.setParams(journalMembers(state.searchTagID, state.search))
+    list.load(send)
+    state.loadmoreStatus = pagination.loadmoreStatus
+  }
+
+  function restart(): void {
+    state.loading = true
+    pagination.refresh()
+    query()
+  }
+
+  function chooseChip(index: number): void {
+    if (index === state.searchTagID || !JOURNAL_CHIPS[index]) return
+    state.searchTagID = index
+    restart()
+  }
+
+  /** The keyboard's confirm key or the search icon. */
+  function searchTasks(): void {
+    restart()
+  }
+
+  /** The field changed: emptied, it lists again at once. */
+  function onSearchChange(text: string): void {
+    if (text === '') restart()
+  }
+
+  function reload(): void {
+    pagination.refresh()
+    query()
+  }
+
+  function reachBottom(): void {
+    const result = list.more(send)
+    state.loadmoreStatus = pagination.loadmoreStatus
+    if (result === 'none') deps.toast(NO_MORE_TOAST)
+  }
+
+  return {
+    state,
+    pagination,
+    load: query,
+    chooseChip,
+    searchTasks,
+    onSearchChange,
+    reload,
+    reachBottom,
+    openTask: (taskId: Id | null | undefined) => deps.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId })),
+    openNewTask: () => deps.navTo(routeTo(NEW_TASK_ROUTE)),
+    back: () => deps.back(),
+    dispose: () => list.drop(),
+  }
+}
+
+export type JournalPage = ReturnType<typeof createJournalPage>

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api, type ReplyOf } from '@/common/api'
+import { setupRequest } from '@/common/request'
+import type { TaskApplication } from '@/common/records'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
+import {
+  createTakerListPage,
+  manageSortStatus,
+  type TakerListApi,
+  type TakerListServices,
+} from './takerListPage'
+
+vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
+
+type Applications = ReplyOf<'getTaskapplications'>
+type Detail = ReplyOf<'getTaskDetails'>
+
+const application = (n: number, applicantId = 2000 + n) =>
+  ({
+    applicationId: 3000 + n,
+    applicantId,
+    applicantName: `申请人 ${n}`,
+    applicantAvatar: '',
+    createTime: '2025-05-08 09:00:00',
+    applicantUserProfile: { sex: 0, creditScore: 80, realName: '', phonenumber: '13900000000' },
+  }) as TaskApplication
+
+const page1 = (rows: TaskApplication[], total = rows.length): Applications => ({
+  code: 200,
+  msg: '查询成功',
+  rows,
+  total,
+})
+const detail = (publisherId: number, receiverId: number | null = null): Detail =>
+  ({ code: 200, msg: '操作成功', data: { taskId: 11, publisherId, receiverId } }) as unknown as Detail
+
+function harness(fake: Partial<TakerListApi> | TakerListApi, me: number | null = 1001) {
+  const deps = {
+    api:
+      fake === api
+        ? api
+        : {
+            getTaskapplications: vi.fn(async () => page1([])),
+            getTaskDetails: vi.fn(async () => detail(1001)),
+            getUserprofile: vi.fn(
+              async () => ({ code: 200, msg: '', data: { userId: 1001 } }) as ReplyOf<'getUserprofile'>,
+            ),
+            ...fake,
+          },
+    storedUserId: () => me ?? undefined,
+    navTo: vi.fn(),
+    back: vi.fn(),
+    toast: vi.fn(),
+    error: vi.fn(),
+  } satisfies TakerListServices
+  const indicator = { finishRefresh: vi.fn() }
+  return { deps, indicator, page: createTakerListPage(indicator, deps) }
+}
+
+describe('manageSortStatus', () => {
+  it.each<[unknown, unknown]>([
+    [null, 'ascending'],
+    ['ascending', 'descending'],
+    ['descending', null],
+    ['sideways', 'ascending'],
+  ])('%s → %s', (from, to) => {
+    expect(manageSortStatus(from)).toEqual({ next: to, shouldFetchData: true })
+  })
+})
+
+describe('applicants list', () => {
+  it('someone other than the publisher is sent back with a toast; no applicant is asked for', async () => {
+    const { page, deps } = harness({ getTaskDetails: vi.fn(async () => detail(1002)) })
+    page.load({ taskId: '11' })
+    page.show()
+    await settle()
+    expect(deps.toast).toHaveBeenCalledWith('只有发布者可以查看接单者')
+    expect(deps.back).toHaveBeenCalled()
+    expect(deps.api.getTaskapplications).not.toHaveBeenCalled()
+  })
+
+  it('without a stored user the viewer comes from the profile', async () => {
+    const { page, deps } = harness({}, null)
+    page.load({ taskId: '11' })
+    page.show()
+    await settle()
+    expect(deps.api.getUserprofile).toHaveBeenCalled()
+    expect(deps.api.getTaskapplications).toHaveBeenCalledTimes(1)
+  })
+
+  it('a profile that does not come leaves the list empty; a pull asks again', async () => {
+    let fail = true
+    const { page, deps } = harness(
+      {
+        getUserprofile: vi.fn(async () => {
+          if (fail) throw { errMsg: 'request:fail' }
+          return { code: 200, msg: '', data: { userId: 1001 } } as ReplyOf<'getUserprofile'>
+        }),
+      },
+      null,
+    )
+    page.load({ taskId: '11' })
+    page.show()
+    await settle()
+    expect(deps.api.getTaskapplications).not.toHaveBeenCalled()
+    expect(deps.back).not.toHaveBeenCalled()
+    fail = false
+    page.reload()
+    await settle()
+    expect(deps.api.getTaskapplications).toHaveBeenCalledTimes(1)
+  })
+
+  it('the assigned applicant opens the sheet with pre true, others with false; the mark follows each show', async () => {
+    let receiver: number | null = 2002
+    const { page, deps } = harness({
+      getTaskapplications: vi.fn(async () => page1([application(1), application(2)])),
+      getTaskDetails: vi.fn(async () => detail(1001, receiver)),
+    })
+    page.load({ taskId: '11' })
+    page.show()
+    await settle()
+    const [first, second] = page.state.List
+    expect([page.isAssigned(first), page.isAssigned(second)]).toEqual([false, true])
+    page.open(second)
+    page.open(first)
+    expect(deps.navTo.mock.calls).toEqual([
+      ['/subPackTask/task/userDetail?userID=2002&applicationId=3002&pre=true'],
+      ['/subPackTask/task/userDetail?userID=2001&applicationId=3001&pre=false'],
+    ])
+    receiver = 2001
+    page.show()
+    await settle()
+    expect(page.isAssigned(first)).toBe(true)
+    expect(deps.api.getTaskapplications).toHaveBeenCalledTimes(1)
+    receiver = null
+    page.show()
+    await settle()
+    expect(page.state.List.some((a) => page.isAssigned(a))).toBe(false)
+  })
+
+  it('only the newest search is applied: a late reply for an older name is dropped', async () => {
+    const late: Array<(r: Applications) => void> = []
+    const { page } = harness({
+      getTaskapplications: vi.fn(() => new Promise<Applications>((res) => late.push(res))),
+    })
+    page.load({ taskId: '11' })
+    page.show()
+    await settle()
+    page.state.search = '林'
+    page.searchTakers()
+    page.state.search = '林小溪'
+    page.searchTakers()
+    late[2](page1([application(1)]))
+    await settle()
+    late[1](page1([application(1), application(2), application(3)]))
+    late[0](page1([application(9)], 45))
+    await settle()
+    expect(page.state.List.map((a) => a.applicationId)).toEqual([3001])
+  })
+
+  it('a failed page logs, ends the pull and shows "nomore"; the cards stay', async () => {
+    let fail = false
+    const { page, deps, indicator } = harness({
+      getTaskapplications: vi.fn(async () => {
+        if (fail) throw { errMsg: 'request:fail' }
+        return page1([application(1)], 45)
+      }),
+    })
+    page.load({ taskId: '11' })
+    page.show()
+    await settle()
+    fail = true
+    page.reload()
+    await settle()
+    expect(deps.error).toHaveBeenCalledWith('获取任务列表失败:', { errMsg: 'request:fail' })
+    expect(page.state.loadmoreStatus).toBe('nomore')
+    expect(indicator.finishRefresh).toHaveBeenCalled()
+  })
+})
+
+describe('applicants list against the demo backend', () => {
+  let demo: DemoBackend
+  const queries = () =>
+    demo.requests.filter((r) => r.path.startsWith('/api/app/task/applications/11')).map((r) => r.path)
+
+  beforeEach(() => {
+    setupRequest()
+    demo = connectDemoBackend()
+    clearStorageSync()
+    setStorageSync('token', demo.tokenFor('13800000001'))
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  afterEach(() => demo.disconnect())
+
+  it('45 applicants in pages of 20, 20 and 5; a name search stays through a pull; an empty one lists all', async () => {
+    const { page, deps } = harness(api, null)
+    page.load({ taskId: '11' })
+    page.show()
+    await settle()
+    expect(page.state.List).toHaveLength(20)
+    page.reachBottom()
+    await settle()
+    page.reachBottom()
+    await settle()
+    expect(page.state.List).toHaveLength(45)
+    page.reachBottom()
+    expect(deps.toast).toHaveBeenCalledWith('暂无更多数据')
+    expect(queries()).toHaveLength(3)
+
+    page.state.search = '林小溪'
+    page.searchTakers()
+    await settle()
+    expect(page.state.List.map((a) => a.applicantName)).toEqual(['林小溪'])
+    page.reload()
+    await settle()
+    expect(page.state.List.map((a) => a.applicantName)).toEqual(['林小溪'])
+    expect(queries().at(-1)).toBe(
+      '/api/app/task/applications/11?pageNum=1&pageSize=20&applicantName=%E6%9E%97%E5%B0%8F%E6%BA%AA',
+    )
+    page.state.search = ''
+    page.searchTakers()
+    await settle()
+    expect(page.state.List).toHaveLength(20)
+    expect(queries().every((q) => !q.includes('Sort'))).toBe(true)
+  })
+})

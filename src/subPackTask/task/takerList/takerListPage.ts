@@ -1,0 +1,200 @@
+// The applicants list's state and behaviour, apart from its view: the applications of one task
+// for its publisher, with the name search, paging and pull, and the mark of the assigned taker,
+// which follows the task each time the page shows. It takes the real services by default;
+// tests replace some of them.
+import { markRaw, reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { Cerror } from '@/common/log'
+import { Back, navTo } from '@/common/mixin'
+import { createPaginationManager } from '@/common/pagination'
+import { createPagedList } from '@/common/pagedList'
+import type { Id, TaskApplication } from '@/common/records'
+import { routeTo } from '@/common/route'
+import { readUserInfo } from '@/common/userInfo'
+import { USER_DETAIL_ROUTE } from '@/routes'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { showToast } from '@/platform/ui'
+
+export const TAKER_PAGE_SIZE = 20
+export const NO_MORE_TOAST = '暂无更多数据'
+export const NOT_PUBLISHER_TOAST = '只有发布者可以查看接单者'
+
+export type SortState = 'ascending' | 'descending' | null
+
+/** The next state of a sort by application time or by credit score. */
+export function manageSortStatus(current: unknown): { next: SortState; shouldFetchData: true } {
+  const next: SortState =
+    current === 'ascending' ? 'descending' : current === 'descending' ? null : 'ascending'
+  return { next, shouldFetchData: true }
+}
+
+/** A record id as a number; 0 when there is none. */
+export function idNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+export type TakerListApi = Pick<Api, 'getTaskapplications' | 'getTaskDetails' | 'getUserprofile'>
+
+/** The services the applicants list uses; tests replace some of them. */
+export interface TakerListServices {
+  api: TakerListApi
+  /** the signed-in user's id as sign-in stored it, if it did */
+  storedUserId(): Id | undefined
+  navTo(url: string): void
+  back(): void
+  toast(title: string): void
+  error(...args: unknown[]): void
+}
+
+const platformServices: TakerListServices = {
+  api,
+  storedUserId: () => readUserInfo()?.userId,
+  navTo: (url) => navTo(url),
+  back: Back,
+  toast: (title) => showToast({ title, icon: 'none' }),
+  error: Cerror,
+}
+
+/** `indicator`: the pull-to-refresh of the cards, ended when a load of them has ended. */
+export function createTakerListPage(indicator: RefreshIndicator, overrides: Partial<TakerListServices> = {}) {
+  const deps: TakerListServices = { ...platformServices, ...overrides }
+  const pagination = createPaginationManager<TaskApplication>({ pageSize: TAKER_PAGE_SIZE })
+  const state = reactive({
+    id: '',
+    receiverId: 0,
+    search: '',
+    List: markRaw([]) as TaskApplication[],
+    loadmoreStatus: pagination.loadmoreStatus,
+    timeSort: null as SortState,
+    trustSort: null as SortState,
+    /** the viewer is the task's publisher: the applicants are asked for only then */
+    allowed: false,
+  })
+
+  const list = createPagedList(pagination, {
+    applied(rows) {
+      state.List = markRaw(rows)
+      state.loadmoreStatus = pagination.loadmoreStatus
+      indicator.finishRefresh()
+    },
+    failed(e) {
+      deps.error('获取任务列表失败:', e)
+      state.loadmoreStatus = pagination.loadmoreStatus
+      indicator.finishRefresh()
+    },
+  })
+
+  function send(params: Record<string, unknown>) {
+    return deps.api.getTaskapplications({ taskId: state.id, params })
+  }
+
+  /** `getTaskTaker`: one page of applicants, with the sorts that are set. */
+  function getTaskTaker(): void {
+    const sorts: Record<string, unknown> = {}
+    if (state.timeSort) sorts.timeSort = state.timeSort
+    if (state.trustSort) sorts.trustSort = state.trustSort
+    pagination.setParams(sorts)
+    list.load(send)
+    state.loadmoreStatus = pagination.loadmoreStatus
+  }
+
+  async function viewerId(): Promise<Id | undefined> {
+    const stored = deps.storedUserId()
+    if (stored !== undefined && stored !== null && stored !== '') return stored
+    const res = await deps.api.getUserprofile()
+    return res.data?.userId
+  }
+
+  let taskSeq = 0
+  let checking = false
+
+  /** The task again: its taker marks a card; the first time, whether the viewer may see the list. */
+  function fetchTask(): void {
+    const seq = ++taskSeq
+    deps.api.getTaskDetails({ taskId: state.id }).then(
+      async (res) => {
+        const task = res.data
+        if (seq === taskSeq) state.receiverId = idNumber(task?.receiverId)
+        if (state.allowed || checking) return
+        checking = true
+        try {
+          const me = await viewerId()
+          if (me === undefined || idNumber(me) !== idNumber(task?.publisherId)) {
+            deps.toast(NOT_PUBLISHER_TOAST)
+            deps.back()
+            return
+          }
+          state.allowed = true
+          getTaskTaker()
+        } catch {
+          // the profile did not come: the request layer has told the user; a pull asks again
+        } finally {
+          checking = false
+        }
+      },
+      () => undefined,
+    )
+  }
+
+  function load(query: Record<string, string>): void {
+    state.id = query.taskId ?? ''
+  }
+
+  function show(): void {
+    fetchTask()
+  }
+
+  /** The keyboard's search key or "搜索": the name exactly as typed, also when empty. */
+  function searchTakers(): void {
+    if (!state.allowed) return
+    pagination.refresh()
+    pagination.setParams({ applicantName: state.search })
+    getTaskTaker()
+  }
+
+  function reload(): void {
+    if (state.allowed) {
+      pagination.refresh()
+      getTaskTaker()
+    } else indicator.finishRefresh()
+    fetchTask()
+  }
+
+  function reachBottom(): void {
+    if (!state.allowed) return
+    const result = list.more(send)
+    state.loadmoreStatus = pagination.loadmoreStatus
+    if (result === 'none') deps.toast(NO_MORE_TOAST)
+  }
+
+  function isAssigned(row: Pick<TaskApplication, 'applicantId'>): boolean {
+    return state.receiverId !== 0 && idNumber(row.applicantId) === state.receiverId
+  }
+
+  function open(row: TaskApplication): void {
+    deps.navTo(
+      routeTo(USER_DETAIL_ROUTE, {
+        userID: row.applicantId,
+        applicationId: row.applicationId,
+        pre: isAssigned(row) ? 'true' : 'false',
+      }),
+    )
+  }
+
+  return {
+    state,
+    pagination,
+    load,
+    show,
+    searchTakers,
+    reload,
+    reachBottom,
+    isAssigned,
+    open,
+    back: () => deps.back(),
+    dispose: () => list.drop(),
+  }
+}
+
+export type TakerListPage = ReturnType<typeof createTakerListPage>
