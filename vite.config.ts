@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { fontFiles } from './scripts/vite/fontFiles.ts'
 import { precompress } from './scripts/vite/precompress.ts'
+import { packageFiles } from './scripts/vite/packageFiles.ts'
 
 // `750rpx` is the window width: every rpx length in our styles becomes a multiple of the
 // `--rpx` variable that the platform layer sets from the window width.
@@ -40,7 +41,13 @@ function testHandleGuard(): VitePlugin {
 
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [vue(), testHandleGuard(), fontFiles(), precompress()],
+  plugins: [
+    vue(),
+    testHandleGuard(),
+    fontFiles(),
+    packageFiles({ packageOf, startRoutes: ['pages/TabBar/home'] }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToVar()] } },
   build: {
