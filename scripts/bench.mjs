@@ -236,9 +236,11 @@ function kindOf(res) {
 }
 
 /**
- * Sizes from a heap snapshot: everything, and the part that is V8's compiled code and its
- * bookkeeping (machine code from the JIT tiers, bytecode, function metadata). That part grows
- * as functions get hot and is no sign of a leak; the rest is what the app keeps alive.
+ * Sizes from a heap snapshot: everything, and the part that is V8's bookkeeping: its compiled
+ * code (machine code from the JIT tiers, bytecode, function metadata), which grows as
+ * functions get hot, and the hash tables behind WeakMaps and WeakSets (Vue's reactivity maps
+ * among them), whose capacity follows the garbage collector's timing and holds nothing
+ * alive. Neither is a sign of a leak; the rest is what the app keeps alive.
  */
 async function heapSnapshotSizes(cdp) {
   const chunks = []
@@ -252,23 +254,36 @@ async function heapSnapshotSizes(cdp) {
   const snap = JSON.parse(chunks.join(''))
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
+  const edgeFields = snap.snapshot.meta.edge_fields
   const typeAt = fields.indexOf('type')
   const nameAt = fields.indexOf('name')
   const sizeAt = fields.indexOf('self_size')
+  const edgesAt = fields.indexOf('edge_count')
+  const edgeNameAt = edgeFields.indexOf('name_or_index')
+  const edgeToAt = edgeFields.indexOf('to_node')
+  const nameOf = (i) => String(snap.strings[snap.nodes[i + nameAt]])
+  /** node offsets of the weak collections' tables */
+  const weakTables = new Set()
+  for (let i = 0, e = 0; i < snap.nodes.length; i += fields.length) {
+    const edgeEnd = e + snap.nodes[i + edgesAt] * edgeFields.length
+    const weakCollection =
+      types[snap.nodes[i + typeAt]] === 'object' && (nameOf(i) === 'WeakMap' || nameOf(i) === 'WeakSet')
+    for (; e < edgeEnd; e += edgeFields.length) {
+      if (weakCollection && snap.strings[snap.edges[e + edgeNameAt]] === 'table')
+        weakTables.add(snap.edges[e + edgeToAt])
+    }
+  }
   let total = 0
-  let code = 0
+  let bookkeeping = 0
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const size = snap.nodes[i + sizeAt]
     total += size
     const type = types[snap.nodes[i + typeAt]]
-    if (
-      type === 'code' ||
-      (type === 'native' && String(snap.strings[snap.nodes[i + nameAt]]).startsWith('system / '))
-    ) {
-      code += size
+    if (type === 'code' || (type === 'native' && nameOf(i).startsWith('system / ')) || weakTables.has(i)) {
+      bookkeeping += size
     }
   }
-  return { total, code, objects: total - code }
+  return { total, bookkeeping, objects: total - bookkeeping }
 }
 
 /** JS heap after forced garbage collection, with its object part and the DOM counters. */
@@ -370,7 +385,7 @@ async function stackRun(browser, url) {
       readings,
       /** JS heap, first to second reading */
       growth: growth(0, 1, 'used'),
-      /** without compiled code: first to second, second to third reading */
+      /** without V8's bookkeeping: first to second, second to third reading */
       objectGrowth: [growth(0, 1, 'objects'), growth(1, 2, 'objects')],
     }
   } finally {
@@ -654,13 +669,13 @@ async function main() {
       pass: results.pageStack.pass,
     },
     {
-      metric: `heap without compiled code ${CYCLES[0]} -> ${CYCLES[1]}`,
+      metric: `heap w/o compiled code, weak tables ${CYCLES[0]} -> ${CYCLES[1]}`,
       value: `${pct(objectGrowth[0])} (${mb(r10.objects)} / ${mb(r200.objects)})`,
       goal: `< ${GOALS.objectGrowth * 100} %`,
       pass: results.pageStack.objectPass[0],
     },
     {
-      metric: `heap without compiled code ${CYCLES[1]} -> ${CYCLES[2]}`,
+      metric: `heap w/o compiled code, weak tables ${CYCLES[1]} -> ${CYCLES[2]}`,
       value: `${pct(objectGrowth[1])} (${mb(r200.objects)} / ${mb(r2000.objects)})`,
       goal: `< ${GOALS.objectGrowth * 100} %`,
       pass: results.pageStack.objectPass[1],
