@@ -3,6 +3,9 @@ import { defineConfig, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { fontFiles } from './scripts/vite/fontFiles.ts'
+import { precompress } from './scripts/vite/precompress.ts'
+import { packageFiles } from './scripts/vite/packageFiles.ts'
 
 // `750rpx` is the window width: every rpx length in our styles becomes a multiple of the
 // `--rpx` variable that the platform layer sets from the window width.
@@ -38,7 +41,13 @@ function testHandleGuard(): VitePlugin {
 
 export default defineConfig(({ mode }) => ({
   base: '/',
-  plugins: [vue(), testHandleGuard()],
+  plugins: [
+    vue(),
+    testHandleGuard(),
+    fontFiles(),
+    packageFiles({ packageOf, startRoutes: ['pages/TabBar/home'] }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToVar()] } },
   build: {
@@ -48,9 +57,11 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // everything the start loads in one chunk (one request on the first screen), then
           // one chunk per package, holding the package's own modules; what packages share
           // is split out by the bundler
           groups: [
+            { name: 'app', tags: ['$initial'] },
             {
               name: (id: string) => packageOf(id),
               debugName: 'packages',

@@ -1,10 +1,10 @@
 // Serves the built app and the demo backend from one local address.
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { createDemoApp } from './app'
+import { staticFiles } from './staticFiles'
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`)
@@ -20,9 +20,7 @@ const { app: demo } = createDemoApp({ testControls })
 const root = new Hono()
 root.route('/', demo)
 if (arg('dist') !== '-' && existsSync(dist)) {
-  root.use('/*', serveStatic({ root: dist }))
-  const index = readFileSync(resolve(dist, 'index.html'), 'utf8')
-  root.get('*', (c) => c.html(index))
+  root.use('/*', staticFiles(dist))
 }
 
 serve({ fetch: root.fetch, port, hostname: host }, (info) => {

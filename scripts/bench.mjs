@@ -1,16 +1,15 @@
 // npm run bench: start-up time, first-route weight and page-stack memory of the app, measured
-// in headless Chromium at phone size with 4x CPU throttling, against `npm start` on loopback.
-// Prints a table and writes bench-results/bench.json. Exits 0 whether or not the goals are met;
+// in headless Chromium at phone size with 4x CPU throttling, and the first screen under
+// Lighthouse's mobile preset, against `npm start` on loopback. A bare Vue + Vant page, built
+// with the same Vite and served by the same server, is measured in the same run.
+// Prints tables and writes bench-results/bench.json. Exits 0 whether or not the goals are met;
 // non-zero only when the bench itself could not run.
 import { spawn, spawnSync } from 'node:child_process'
-import { createServer as createHttpServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { findChromium } from './chromium.mjs'
@@ -18,6 +17,7 @@ import { demoEnv } from './demoEnv.mjs'
 import { measureWallet, walletRows } from '../bench/wallet.mjs'
 import { measureRegionSearch, regionSearchRows } from '../bench/regionSearch.mjs'
 import { measureTaskTab, taskTabRows } from '../bench/taskTab.mjs'
+import { LIGHTHOUSE_VERSION, lighthouseRun } from './benchLighthouse.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RESULTS_DIR = join(ROOT, 'bench-results')
@@ -27,16 +27,24 @@ const BASELINE_SRC = join(ROOT, 'bench', 'baseline')
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 5205)
 const PORTS = { app: BASE_PORT, baseline: BASE_PORT + 1, stack: BASE_PORT + 2 }
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5)
+/** the page-stack and Lighthouse figures are medians of this many runs */
+const SLOW_RUNS = 3
 const CPU_THROTTLE = 4
-const CYCLES_WARM = 10
-const CYCLES_TOTAL = 200
+/** heap readings after this many push/back cycles */
+const CYCLES = [10, 200, 2000]
 const BUTTON_TEXT = '立即开启'
+/** the seeded account a returning user is signed in as */
+const RETURNING_USER = { username: '13800000001', password: 'cy123456' }
 
 const GOALS = {
   ratio: 1.5,
-  jsKB: 120,
-  cssKB: 45,
+  jsKB: 60,
+  cssKB: 20,
   heapGrowth: 0.05,
+  objectGrowth: 0.02,
+  lcpRatio: 1.2,
+  score: 0.95,
+  firstVisitKB: 200,
 }
 
 /** pages pushed in turn on the stack test, first two found registered */
@@ -141,46 +149,13 @@ const sleep = (ms) => new Promise((res) => setTimeout(res, ms))
 
 // ---------------------------------------------------------------- baseline page
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-}
-
 /** A bare Vue + Vant page with one button, built by Vite into a temporary folder. */
 async function buildBaseline(outDir) {
   await build({
     root: BASELINE_SRC,
-    configFile: false,
+    configFile: join(BASELINE_SRC, 'vite.config.ts'),
     logLevel: 'warn',
-    // the same Vue feature flags as the app's build
-    plugins: [vue()],
-    build: { outDir, emptyOutDir: true, target: 'es2020' },
-  })
-}
-
-/** A tiny static server on loopback. */
-function serveStatic(dir, port) {
-  const root = resolve(dir)
-  const server = createHttpServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0])
-    let file = normalize(join(root, path))
-    if (!file.startsWith(root + sep) && file !== root) {
-      res.writeHead(403).end()
-      return
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    res.end(readFileSync(file))
-  })
-  return new Promise((res, rej) => {
-    server.once('error', rej)
-    server.listen(port, '127.0.0.1', () => res(server))
+    build: { outDir, emptyOutDir: true },
   })
 }
 
@@ -217,7 +192,7 @@ async function phonePage(browser) {
 
 /**
  * One cold start on a fresh context: time to the visible button, and the JS and CSS that
- * arrived for it (gzip bytes per file).
+ * arrived for it (bytes as sent, compressed by the server).
  */
 async function coldStart(browser, url) {
   const { context, page } = await phonePage(browser)
@@ -245,7 +220,8 @@ async function coldStart(browser, url) {
       const kind = kindOf(res)
       if (!kind) continue
       const body = await res.body()
-      files.push({ path: new URL(name).pathname, kind, bytes: body.length, gzip: gzipSync(body).length })
+      const sent = (await res.request().sizes()).responseBodySize
+      files.push({ path: new URL(name).pathname, kind, bytes: body.length, sent })
     }
     return { ms: visibleAt, files }
   } finally {
@@ -262,9 +238,11 @@ function kindOf(res) {
 }
 
 /**
- * Sizes from a heap snapshot: everything, and the part that is V8's compiled code and its
- * bookkeeping (machine code from the JIT tiers, bytecode, function metadata). That part grows
- * as functions get hot and is no sign of a leak; the rest is what the app keeps alive.
+ * Sizes from a heap snapshot: everything, and the part that is V8's bookkeeping: its compiled
+ * code (machine code from the JIT tiers, bytecode, function metadata), which grows as
+ * functions get hot, and the hash tables behind WeakMaps and WeakSets (Vue's reactivity maps
+ * among them), whose capacity follows the garbage collector's timing and holds nothing
+ * alive. Neither is a sign of a leak; the rest is what the app keeps alive.
  */
 async function heapSnapshotSizes(cdp) {
   const chunks = []
@@ -278,23 +256,36 @@ async function heapSnapshotSizes(cdp) {
   const snap = JSON.parse(chunks.join(''))
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
+  const edgeFields = snap.snapshot.meta.edge_fields
   const typeAt = fields.indexOf('type')
   const nameAt = fields.indexOf('name')
   const sizeAt = fields.indexOf('self_size')
+  const edgesAt = fields.indexOf('edge_count')
+  const edgeNameAt = edgeFields.indexOf('name_or_index')
+  const edgeToAt = edgeFields.indexOf('to_node')
+  const nameOf = (i) => String(snap.strings[snap.nodes[i + nameAt]])
+  /** node offsets of the weak collections' tables */
+  const weakTables = new Set()
+  for (let i = 0, e = 0; i < snap.nodes.length; i += fields.length) {
+    const edgeEnd = e + snap.nodes[i + edgesAt] * edgeFields.length
+    const weakCollection =
+      types[snap.nodes[i + typeAt]] === 'object' && (nameOf(i) === 'WeakMap' || nameOf(i) === 'WeakSet')
+    for (; e < edgeEnd; e += edgeFields.length) {
+      if (weakCollection && snap.strings[snap.edges[e + edgeNameAt]] === 'table')
+        weakTables.add(snap.edges[e + edgeToAt])
+    }
+  }
   let total = 0
-  let code = 0
+  let bookkeeping = 0
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const size = snap.nodes[i + sizeAt]
     total += size
     const type = types[snap.nodes[i + typeAt]]
-    if (
-      type === 'code' ||
-      (type === 'native' && String(snap.strings[snap.nodes[i + nameAt]]).startsWith('system / '))
-    ) {
-      code += size
+    if (type === 'code' || (type === 'native' && nameOf(i).startsWith('system / ')) || weakTables.has(i)) {
+      bookkeeping += size
     }
   }
-  return { total, code, objects: total - code }
+  return { total, bookkeeping, objects: total - bookkeeping }
 }
 
 /** JS heap after forced garbage collection, with its object part and the DOM counters. */
@@ -381,22 +372,23 @@ async function stackRun(browser, url) {
     // two pages in turn; when only one route exists, two pages of it with different queries
     const pair = found.length >= 2 ? found.slice(0, 2) : [found[0], found[0]]
     const urls = pair.map((r, i) => `/${r}?bench=${i}`)
-    const depth = await page.evaluate(pushBackCycles, { urls, count: CYCLES_WARM, from: 0 })
-    const warm = await heapReading(cdp)
-    const depthEnd = await page.evaluate(pushBackCycles, {
-      urls,
-      count: CYCLES_TOTAL - CYCLES_WARM,
-      from: CYCLES_WARM,
-    })
-    const end = await heapReading(cdp)
-    if (depth !== 1 || depthEnd !== 1)
-      throw new Error(`stack depth ${depth}/${depthEnd} after the cycles, expected 1`)
+    // a reading after each of CYCLES push/back cycles in all
+    const readings = []
+    let done = 0
+    for (const total of CYCLES) {
+      const depth = await page.evaluate(pushBackCycles, { urls, count: total - done, from: done })
+      if (depth !== 1) throw new Error(`stack depth ${depth} after ${total} cycles, expected 1`)
+      done = total
+      readings.push(await heapReading(cdp))
+    }
+    const growth = (from, to, key) => (readings[to][key] - readings[from][key]) / readings[from][key]
     return {
       routes: pair,
-      warm,
-      end,
-      growth: (end.used - warm.used) / warm.used,
-      objectGrowth: (end.objects - warm.objects) / warm.objects,
+      readings,
+      /** JS heap, first to second reading */
+      growth: growth(0, 1, 'used'),
+      /** without V8's bookkeeping: first to second, second to third reading */
+      objectGrowth: [growth(0, 1, 'objects'), growth(1, 2, 'objects')],
     }
   } finally {
     await context.close()
@@ -412,7 +404,7 @@ function median(xs) {
 }
 
 function sumBy(files, kind) {
-  return files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
+  return files.filter((f) => f.kind === kind).reduce((n, f) => n + f.sent, 0)
 }
 
 const kb = (n) => n / 1024
@@ -438,6 +430,61 @@ function printTable(rows) {
 
 // ---------------------------------------------------------------- main
 
+/** Signs the returning user in on the demo backend; the storage the app keeps after a sign-in. */
+async function returningStorage(appUrl) {
+  const res = await fetch(new URL('api/app/login', appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...RETURNING_USER, loginType: 'password' }),
+  })
+  const body = await res.json()
+  if (!body.token) throw new Error(`the demo sign-in failed: ${JSON.stringify(body)}`)
+  return { 'cy:hasVisited': 'true', 'cy:token': JSON.stringify(body.token) }
+}
+
+const LH_STARTS = [
+  { key: 'firstVisit', label: 'first visit (launch guide)', returning: false },
+  { key: 'returning', label: 'returning signed-in user (home tab)', returning: true },
+]
+
+/** Lighthouse runs of each start, app and baseline in turn; medians and ratios. */
+async function lighthouseRows(chromePath, appUrl, baselineUrl) {
+  const storage = await returningStorage(appUrl)
+  const out = {}
+  for (const start of LH_STARTS) {
+    const app = []
+    const base = []
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      app.push(await lighthouseRun(chromePath, appUrl, start.returning ? storage : undefined))
+      base.push(await lighthouseRun(chromePath, baselineUrl, start.returning ? storage : undefined))
+    }
+    const med = (runs, key) => median(runs.map((r) => r[key]))
+    const figures = (runs) =>
+      Object.fromEntries(
+        ['fcp', 'lcp', 'tbt', 'score', 'bytes', 'jsBeforeLcp', 'cssBeforeLcp', 'requestsBeforeLcp'].map(
+          (k) => [k, med(runs, k)],
+        ),
+      )
+    const a = figures(app)
+    const b = figures(base)
+    out[start.key] = {
+      label: start.label,
+      app: a,
+      baseline: b,
+      lcpRatio: a.lcp / b.lcp,
+      fcpRatio: a.fcp / b.fcp,
+      pass: {
+        lcp: a.lcp / b.lcp <= GOALS.lcpRatio,
+        score: a.score >= GOALS.score,
+        ...(start.returning ? {} : { bytes: kb(a.bytes) <= GOALS.firstVisitKB }),
+      },
+      appRuns: app,
+      baselineRuns: base.map(({ requests: _r, ...rest }) => rest),
+    }
+  }
+  return out
+}
+
 async function main() {
   for (const [name, port] of Object.entries(PORTS)) {
     if (!(await portFree(port)))
@@ -446,12 +493,11 @@ async function main() {
 
   const tmp = mkdtempSync(join(tmpdir(), 'cy-bench-'))
   tempDirs.push(tmp)
+  const chromePath = findChromium()
 
   console.log('bench: building the baseline page…')
   const baselineDist = join(tmp, 'baseline')
   await buildBaseline(baselineDist)
-  const baselineServer = await serveStatic(baselineDist, PORTS.baseline)
-  cleanups.push(() => new Promise((res) => baselineServer.close(() => res(undefined))))
 
   console.log('bench: building the test build for the page-stack run…')
   mkdirSync(RESULTS_DIR, { recursive: true })
@@ -473,6 +519,16 @@ async function main() {
     `${appUrl}app-version.json`,
     180_000,
   )
+  // the bare page, served by the same server as the app
+  const baselineUrl = `http://127.0.0.1:${PORTS.baseline}/`
+  const baselineServer = await startServer(
+    'baseline server',
+    join(ROOT, 'node_modules/.bin/tsx'),
+    ['devserver/server.ts', '--port', String(PORTS.baseline), '--dist', baselineDist],
+    { ...process.env, ...demoEnv },
+    `${baselineUrl}app-version.json`,
+    60_000,
+  )
   const stackUrl = `http://127.0.0.1:${PORTS.stack}/`
   const stackServer = await startServer(
     'test build server',
@@ -482,13 +538,8 @@ async function main() {
     `${stackUrl}app-version.json`,
     60_000,
   )
-  const baselineUrl = `http://127.0.0.1:${PORTS.baseline}/`
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: CHROMIUM_ARGS })
   cleanups.push(() => browser.close())
   const browserVersion = browser.version()
 
@@ -503,10 +554,11 @@ async function main() {
     baseRuns.push(await coldStart(browser, baselineUrl))
   }
 
-  console.log(`bench: ${RUNS} runs of ${CYCLES_TOTAL} push/back cycles…`)
+  const last = CYCLES[CYCLES.length - 1]
+  console.log(`bench: ${SLOW_RUNS} runs of ${last} push/back cycles…`)
   await fetch(`${stackUrl}__test/reset`, { method: 'POST' })
   const stackRuns = []
-  for (let i = 0; i < RUNS; i++) stackRuns.push(await stackRun(browser, stackUrl))
+  for (let i = 0; i < SLOW_RUNS; i++) stackRuns.push(await stackRun(browser, stackUrl))
 
   console.log(`bench: the wallet's paging and month wheel (CPU ${CPU_THROTTLE}x slower)…`)
   const wallet = await measureWallet(stackUrl, () => phonePage(browser))
@@ -522,8 +574,13 @@ async function main() {
   const taskTab = await measureTaskTab(stackUrl, () => phonePage(browser), CPU_THROTTLE)
 
   await browser.close()
-  await stopChild(app)
   await stopChild(stackServer)
+
+  console.log(`bench: Lighthouse, ${SLOW_RUNS} runs of each start of the app and the baseline…`)
+  const lighthouse = await lighthouseRows(chromePath, appUrl, baselineUrl)
+
+  await stopChild(app)
+  await stopChild(baselineServer)
 
   const appMs = median(appRuns.map((r) => r.ms))
   const baseMs = median(baseRuns.map((r) => r.ms))
@@ -533,15 +590,15 @@ async function main() {
   const baseJs = median(baseRuns.map((r) => sumBy(r.files, 'js')))
   const baseCss = median(baseRuns.map((r) => sumBy(r.files, 'css')))
   const growth = median(stackRuns.map((r) => r.growth))
-  const objectGrowth = median(stackRuns.map((r) => r.objectGrowth))
-  const heap10 = median(stackRuns.map((r) => r.warm.used))
-  const heap200 = median(stackRuns.map((r) => r.end.used))
-  const objects10 = median(stackRuns.map((r) => r.warm.objects))
-  const objects200 = median(stackRuns.map((r) => r.end.objects))
-  const dom10 = median(stackRuns.map((r) => r.warm.domNodes))
-  const dom200 = median(stackRuns.map((r) => r.end.domNodes))
-  const listeners10 = median(stackRuns.map((r) => r.warm.listeners))
-  const listeners200 = median(stackRuns.map((r) => r.end.listeners))
+  const objectGrowth = [0, 1].map((i) => median(stackRuns.map((r) => r.objectGrowth[i])))
+  const reading = (i, key) => median(stackRuns.map((r) => r.readings[i][key]))
+  const readings = CYCLES.map((cycles, i) => ({
+    cycles,
+    used: reading(i, 'used'),
+    objects: reading(i, 'objects'),
+    domNodes: reading(i, 'domNodes'),
+    listeners: reading(i, 'listeners'),
+  }))
 
   const results = {
     date: new Date().toISOString(),
@@ -549,6 +606,7 @@ async function main() {
     cpuThrottle: CPU_THROTTLE,
     viewport: PHONE.viewport,
     runs: RUNS,
+    slowRuns: SLOW_RUNS,
     goals: GOALS,
     launch: {
       appMs,
@@ -559,30 +617,25 @@ async function main() {
       baselineRunsMs: baseRuns.map((r) => r.ms),
     },
     firstRoute: {
-      jsGzipBytes: jsBytes,
-      cssGzipBytes: cssBytes,
+      jsSentBytes: jsBytes,
+      cssSentBytes: cssBytes,
       pass: { js: kb(jsBytes) <= GOALS.jsKB, css: kb(cssBytes) <= GOALS.cssKB },
       files: appRuns[0].files,
       baselineFiles: baseRuns[0].files,
     },
     pageStack: {
       routes: stackRuns[0].routes,
-      cycles: { warm: CYCLES_WARM, total: CYCLES_TOTAL },
-      heapAfterWarmBytes: heap10,
-      heapAfterTotalBytes: heap200,
+      readings,
       growth,
       pass: growth < GOALS.heapGrowth,
-      objectsAfterWarmBytes: objects10,
-      objectsAfterTotalBytes: objects200,
       objectGrowth,
-      objectPass: objectGrowth < GOALS.heapGrowth,
-      domNodes: [dom10, dom200],
-      listeners: [listeners10, listeners200],
+      objectPass: objectGrowth.map((g) => g < GOALS.objectGrowth),
       runs: stackRuns,
     },
     wallet,
     regionSearch,
     taskTab,
+    lighthouse,
   }
   writeFileSync(join(RESULTS_DIR, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
 
@@ -590,9 +643,11 @@ async function main() {
   const kbText = (n) => `${kb(n).toFixed(1)} KB`
   const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
   const pct = (n) => `${(n * 100).toFixed(1)} %`
+  const [r10, r200, r2000] = readings
   console.log('')
   console.log(
-    `Chromium ${browserVersion}, CPU ${CPU_THROTTLE}x slower, 390x844 touch, median of ${RUNS} runs`,
+    `Chromium ${browserVersion}, CPU ${CPU_THROTTLE}x slower, 390x844 touch, median of ${RUNS} runs ` +
+      `(page stack: ${SLOW_RUNS})`,
   )
   console.log('')
   printTable([
@@ -605,47 +660,103 @@ async function main() {
       pass: results.launch.pass,
     },
     {
-      metric: 'first route JS (gzip)',
+      metric: 'first route JS (as sent)',
       value: kbText(jsBytes),
       goal: `<= ${GOALS.jsKB} KB`,
       pass: results.firstRoute.pass.js,
     },
     {
-      metric: 'first route CSS (gzip)',
+      metric: 'first route CSS (as sent)',
       value: kbText(cssBytes),
       goal: `<= ${GOALS.cssKB} KB`,
       pass: results.firstRoute.pass.css,
     },
-    { metric: 'baseline JS / CSS (gzip)', value: `${kbText(baseJs)} / ${kbText(baseCss)}` },
+    { metric: 'baseline JS / CSS (as sent)', value: `${kbText(baseJs)} / ${kbText(baseCss)}` },
     {
-      metric: `JS heap after ${CYCLES_WARM} / ${CYCLES_TOTAL} push/back`,
-      value: `${mb(heap10)} / ${mb(heap200)}`,
+      metric: `JS heap after ${CYCLES.join(' / ')} push/back`,
+      value: [r10, r200, r2000].map((r) => mb(r.used)).join(' / '),
     },
     {
-      metric: 'JS heap growth',
+      metric: `JS heap growth ${CYCLES[0]} -> ${CYCLES[1]}`,
       value: pct(growth),
       goal: `< ${GOALS.heapGrowth * 100} %`,
       pass: results.pageStack.pass,
     },
     {
-      metric: 'JS heap growth without compiled code',
-      value: `${pct(objectGrowth)} (${mb(objects10)} / ${mb(objects200)})`,
-      goal: `< ${GOALS.heapGrowth * 100} %`,
-      pass: results.pageStack.objectPass,
+      metric: `heap w/o compiled code, weak tables ${CYCLES[0]} -> ${CYCLES[1]}`,
+      value: `${pct(objectGrowth[0])} (${mb(r10.objects)} / ${mb(r200.objects)})`,
+      goal: `< ${GOALS.objectGrowth * 100} %`,
+      pass: results.pageStack.objectPass[0],
     },
-    { metric: 'DOM nodes / JS listeners', value: `${dom10} / ${listeners10} -> ${dom200} / ${listeners200}` },
+    {
+      metric: `heap w/o compiled code, weak tables ${CYCLES[1]} -> ${CYCLES[2]}`,
+      value: `${pct(objectGrowth[1])} (${mb(r200.objects)} / ${mb(r2000.objects)})`,
+      goal: `< ${GOALS.objectGrowth * 100} %`,
+      pass: results.pageStack.objectPass[1],
+    },
+    {
+      metric: 'DOM nodes / JS listeners',
+      value: [r10, r200, r2000].map((r) => `${r.domNodes} / ${r.listeners}`).join(' -> '),
+    },
     ...walletRows(wallet),
     ...regionSearchRows(regionSearch),
     ...taskTabRows(taskTab),
   ])
   console.log('')
-  console.log('first route files (gzip):')
+  console.log('first route files (as sent):')
   for (const f of appRuns[0].files)
-    console.log(`  ${f.kind.padEnd(3)} ${kbText(f.gzip).padStart(9)}  ${f.path}`)
+    console.log(`  ${f.kind.padEnd(3)} ${kbText(f.sent).padStart(9)}  ${f.path}`)
   console.log(`page stack: ${results.pageStack.routes.join(' / ')} pushed in turn`)
-  if (!results.pageStack.pass && results.pageStack.objectPass) {
+  if (!results.pageStack.pass && results.pageStack.objectPass.every(Boolean)) {
     console.log('note: the JS heap figure includes the machine code V8 compiles as functions get hot;')
     console.log('      without it the heap holds steady, so the growth is not retained pages.')
+  }
+
+  console.log('')
+  console.log(
+    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset (simulated slow 4G, CPU 4x slower), ` +
+      `median of ${SLOW_RUNS} runs; a returning user starts with an empty cache`,
+  )
+  for (const start of LH_STARTS) {
+    const r = lighthouse[start.key]
+    const { app: a, baseline: b } = r
+    console.log('')
+    printTable([
+      {
+        metric: `${r.label}: FCP`,
+        value: `${ms(a.fcp)} (bare page ${ms(b.fcp)}, ratio ${r.fcpRatio.toFixed(2)})`,
+      },
+      {
+        metric: `${r.label}: LCP`,
+        value: `${ms(a.lcp)} (bare page ${ms(b.lcp)})`,
+      },
+      {
+        metric: `${r.label}: LCP ratio`,
+        value: r.lcpRatio.toFixed(2),
+        goal: `<= ${GOALS.lcpRatio}`,
+        pass: r.pass.lcp,
+      },
+      { metric: `${r.label}: TBT`, value: `${ms(a.tbt)} (bare page ${ms(b.tbt)})` },
+      {
+        metric: `${r.label}: score`,
+        value: `${a.score.toFixed(2)} (bare page ${b.score.toFixed(2)})`,
+        goal: `>= ${GOALS.score}`,
+        pass: r.pass.score,
+      },
+      {
+        metric: `${r.label}: bytes`,
+        value: `${kbText(a.bytes)} (bare page ${kbText(b.bytes)})`,
+        ...(start.returning ? {} : { goal: `<= ${GOALS.firstVisitKB} KB`, pass: r.pass.bytes }),
+      },
+      {
+        metric: `${r.label}: JS / CSS before LCP`,
+        value: `${kbText(a.jsBeforeLcp)} / ${kbText(a.cssBeforeLcp)}`,
+      },
+      {
+        metric: `${r.label}: requests before LCP`,
+        value: `${a.requestsBeforeLcp} (bare page ${b.requestsBeforeLcp})`,
+      },
+    ])
   }
   console.log('results: bench-results/bench.json')
 }

@@ -1,7 +1,13 @@
-// Renders the SVG drawings in design/ to the PNG pictures shipped in public/static/.
+// Renders the SVG drawings in design/ to the pictures shipped in public/static/: a PNG at the
+// drawing's own size for each, and for the pictures a phone shows large an AVIF and a WebP at
+// the widths a 390-px-wide phone draws them at 2x and 3x (`start_one-780.avif`, ...-1170.webp).
 // Run by hand after changing a drawing: node scripts/render-assets.mjs
+// (needs Debian's encoders: apt-get install libavif-bin webp)
 import { chromium } from 'playwright-core'
-import { readFileSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { findChromium } from './chromium.mjs'
 
 const jobs = [
@@ -24,15 +30,78 @@ const jobs = [
   ]),
 ]
 
-const browser = await chromium.launch({ executablePath: findChromium() })
-const page = await browser.newPage()
-for (const [src, out] of jobs) {
+/** full-screen pictures: [drawing, output without extension, widths in device pixels] */
+const phoneJobs = [['start_one.svg', 'public/static/start/start_one', [780, 1170]]]
+
+/** drawings shipped as they are (the page icon) */
+const copies = [['logo.svg', 'public/static/logo.svg']]
+
+/** encoder, its arguments before input and output, and the way it names the output */
+const ENCODERS = [
+  { ext: 'avif', args: (png, out) => ['avifenc', ['--min', '20', '--max', '30', '-s', '3', png, out]] },
+  {
+    ext: 'webp',
+    args: (png, out) => [
+      'cwebp',
+      ['-quiet', '-q', '75', '-m', '6', '-sharp_yuv', '-metadata', 'none', png, '-o', out],
+    ],
+  },
+]
+
+for (const [tool, pkg] of [
+  ['avifenc', 'libavif-bin'],
+  ['cwebp', 'webp'],
+]) {
+  if (spawnSync(tool, ['--version']).error) {
+    console.error(`${tool} is missing: apt-get install ${pkg}`)
+    process.exit(1)
+  }
+}
+
+function drawing(src) {
   const svg = readFileSync(`design/${src}`, 'utf8')
-  const w = Number(/width="(\d+)"/.exec(svg)[1])
-  const h = Number(/height="(\d+)"/.exec(svg)[1])
-  await page.setViewportSize({ width: w, height: h })
+  return {
+    svg,
+    w: Number(/width="(\d+)"/.exec(svg)[1]),
+    h: Number(/height="(\d+)"/.exec(svg)[1]),
+  }
+}
+
+async function render(browser, src, out, scale = 1) {
+  const { svg, w, h } = drawing(src)
+  const context = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: scale })
+  const page = await context.newPage()
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   await page.locator('svg').screenshot({ path: out, omitBackground: true })
-  console.log(out)
+  await context.close()
 }
-await browser.close()
+
+const tmp = mkdtempSync(join(tmpdir(), 'cy-assets-'))
+const browser = await chromium.launch({ executablePath: findChromium() })
+try {
+  for (const [src, out] of jobs) {
+    await render(browser, src, out)
+    console.log(out)
+  }
+  for (const [src, base, widths] of phoneJobs) {
+    const { w } = drawing(src)
+    for (const width of widths) {
+      const png = join(tmp, `${width}.png`)
+      await render(browser, src, png, width / w)
+      for (const { ext, args } of ENCODERS) {
+        const out = `${base}-${width}.${ext}`
+        const [tool, argv] = args(png, out)
+        const run = spawnSync(tool, argv, { stdio: ['ignore', 'ignore', 'inherit'] })
+        if (run.status !== 0) throw new Error(`${tool} failed for ${out}`)
+        console.log(out)
+      }
+    }
+  }
+  for (const [src, out] of copies) {
+    copyFileSync(`design/${src}`, out)
+    console.log(out)
+  }
+} finally {
+  await browser.close()
+  rmSync(tmp, { recursive: true, force: true })
+}

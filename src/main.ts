@@ -66,8 +66,8 @@ function main(): void {
   void reLaunch({ url: routeTo(ENTRY_ROUTE) }).finally(() => {
     followAppVisibility(onAppEvent)
     startAppLifecycle()
-    // the rest of the main package follows the first page at once
-    setTimeout(() => preloadPackage('main'), 0)
+    // the rest of the main package follows once the first screen is drawn
+    preloadPackage('main')
   })
 }
 

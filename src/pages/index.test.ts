@@ -57,6 +57,7 @@ describe('launch guide', () => {
     const w = open()
     await flushPromises()
     expect(reLaunch).not.toHaveBeenCalled()
+    expect(w.get('img').attributes('src')).toBe('/static/start/start_one.png')
     await w.get('button').trigger('click')
     expect(localStorage.getItem('cy:hasVisited')).toBe('true')
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/TabBar/home' })
@@ -68,6 +69,8 @@ describe('launch guide', () => {
     await flushPromises()
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/TabBar/home' })
     expect(w.find('button').exists()).toBe(false)
+    // nor fetches the picture it does not show
+    expect(w.find('img').exists()).toBe(false)
   })
 
   it('logs a failed read and stays on screen', async () => {

@@ -14,6 +14,7 @@ import {
 } from './pageTable'
 import { PageContext, type Query } from './pageContext'
 import { quit } from './runtime'
+import { loadPackageLater } from './backgroundLoad'
 
 export interface StackEntry {
   id: number
@@ -273,9 +274,11 @@ export function followAppVisibility(
   }
 }
 
-/** Loads every page of a package in the background. */
+/** Loads every page of a package in the background, once the first screen is drawn. */
 export function preloadPackage(pkg: string): void {
-  for (const r of packageRoutes(pkg)) void pageLoader(r)?.().catch(() => undefined)
+  loadPackageLater(pkg, () => {
+    for (const r of packageRoutes(pkg)) void pageLoader(r)?.().catch(() => undefined)
+  })
 }
 
 function preloadPackages(route: string): void {

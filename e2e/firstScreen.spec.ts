@@ -1,0 +1,116 @@
+import type { Page, Request } from '@playwright/test'
+import { test, expect, topPage, currentRoute, openHome, openPage, closeNotices } from './fixtures'
+
+interface Seen {
+  url: URL
+  type: string
+  request: Request
+}
+
+/** Every request the page makes from now on, in order. */
+function recordRequests(page: Page): Seen[] {
+  const seen: Seen[] = []
+  page.on('request', (r) => seen.push({ url: new URL(r.url()), type: r.resourceType(), request: r }))
+  return seen
+}
+
+const isFont = (s: Seen) => s.type === 'font' || /\.(woff2?|ttf|otf)$/.test(s.url.pathname)
+const isCss = (s: Seen) => s.type === 'stylesheet' || s.url.pathname.endsWith('.css')
+
+/** The stylesheets index.html links, and the files the build lists for background loading. */
+async function builtFiles(page: Page): Promise<{ startCss: string[]; background: string[]; main: string[] }> {
+  const html = await (await page.request.get('/')).text()
+  const table =
+    /<script type="application\/json" id="package-files">([^<]*)<\/script>/.exec(html)?.[1] ?? '{}'
+  const packages = JSON.parse(table) as Record<string, string[]>
+  return {
+    startCss: [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+    background: Object.values(packages).flat(),
+    main: packages.main ?? [],
+  }
+}
+
+test.describe('first screen', () => {
+  test('the launch guide paints with its own files only: no font, no other page’s CSS, no other host', async ({
+    page,
+    baseURL,
+  }) => {
+    const seen = recordRequests(page)
+    await page.goto('/')
+    await expect(topPage(page).getByRole('button', { name: '立即开启' })).toBeVisible()
+    await expect(topPage(page).locator('img.guide__picture')).toHaveJSProperty('complete', true)
+    const firstPaint = [...seen]
+    const { startCss, background } = await builtFiles(page)
+
+    expect(firstPaint.filter(isFont).map((s) => s.url.pathname)).toEqual([])
+    expect(
+      firstPaint.filter((s) => s.url.origin !== new URL(baseURL!).origin).map((s) => s.url.href),
+    ).toEqual([])
+    const css = firstPaint.filter(isCss).map((s) => s.url.pathname)
+    expect(css.length).toBeGreaterThan(0)
+    for (const path of css) expect(startCss).toContain(path)
+    // nor a font inlined into them
+    for (const s of firstPaint.filter(isCss))
+      expect(await (await s.request.response())!.text()).not.toMatch(/url\(["']?data:font/)
+    for (const s of firstPaint) expect(background).not.toContain(s.url.pathname)
+
+    // the picture is the phone-sized one that index.html preloads, fetched once
+    const pictures = firstPaint.filter((s) => s.url.pathname.startsWith('/static/start/'))
+    expect(pictures.map((s) => s.url.pathname)).toEqual(['/static/start/start_one-780.avif'])
+
+    // the code arrives as the build's brotli copy
+    const script = firstPaint.find((s) => s.type === 'script')!
+    expect((await script.request.response())?.headers()['content-encoding']).toBe('br')
+  })
+
+  test('the other main-package pages follow later, as low-priority prefetches', async ({ page }) => {
+    const seen = recordRequests(page)
+    await page.goto('/')
+    await expect(topPage(page).getByRole('button', { name: '立即开启' })).toBeVisible()
+    const atFirstPaint = seen.length
+    const { main } = await builtFiles(page)
+    expect(main.length).toBeGreaterThan(0)
+
+    await expect
+      .poll(() => page.locator('link[rel="prefetch"]').count(), { timeout: 10_000 })
+      .toBe(main.length)
+    expect(seen.slice(0, atFirstPaint).filter((s) => main.includes(s.url.pathname))).toEqual([])
+    await expect.poll(() => seen.filter((s) => main.includes(s.url.pathname)).length).toBe(main.length)
+    const prefetched = await page
+      .locator('link[rel="prefetch"]')
+      .evaluateAll((links) => links.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')]))
+    expect(prefetched.every(([, priority]) => priority === 'low')).toBe(true)
+
+    // a page opened afterwards still works from those files
+    await topPage(page).getByRole('button', { name: '立即开启' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  })
+
+  test('a returning user’s home tab paints without the launch picture, a font or another host', async ({
+    page,
+    baseURL,
+  }) => {
+    const seen = recordRequests(page)
+    await openHome(page, '13800000001')
+    await closeNotices(page)
+    await expect(topPage(page).getByText('热门任务')).toBeVisible()
+    expect(seen.filter(isFont).map((s) => s.url.pathname)).toEqual([])
+    expect(seen.filter((s) => s.url.origin !== new URL(baseURL!).origin).map((s) => s.url.href)).toEqual([])
+    expect(seen.filter((s) => s.url.pathname.startsWith('/static/start/'))).toEqual([])
+  })
+
+  test('the control kit’s icon font comes with the first page that shows an icon', async ({ page }) => {
+    const seen = recordRequests(page)
+    await page.goto('/')
+    await expect.poll(() => currentRoute(page)).toBe('pages/index')
+    await openPage(page, '/pages/auth/login')
+    await expect(topPage(page).getByText('欢迎使用澈屿👏')).toBeVisible()
+    expect(seen.filter(isFont)).toEqual([])
+
+    await topPage(page).getByPlaceholder('请输入密码').fill('cy123456')
+    await expect(topPage(page).getByRole('button', { name: /显示密码|隐藏密码/ })).toBeVisible()
+    await expect
+      .poll(() => seen.filter(isFont).map((s) => s.url.pathname))
+      .toEqual([expect.stringMatching(/^\/assets\/vant-icon-[0-9a-f]{8}\.woff2$/)])
+  })
+})

@@ -1,0 +1,108 @@
+// Writes into index.html, for each package, the files its pages need beyond those of the
+// start (`<script type="application/json" id="package-files">`). The page stack fetches
+// them in the background at low priority once the first screen is drawn, without running
+// them; a page opened later finds them in the browser's cache.
+import type { Plugin, Rolldown } from 'vite'
+import { PACKAGE_FILES_ID } from '../../src/platform/backgroundLoad.ts'
+
+/** read by the script in index.html */
+export const START_FILES_ID = 'start-files'
+
+type Bundle = Rolldown.OutputBundle
+type Chunk = Rolldown.OutputChunk
+
+function chunkFiles(bundle: Bundle, start: Chunk, into: Set<string>): void {
+  const todo = [start]
+  const seen = new Set<string>()
+  while (todo.length) {
+    const chunk = todo.pop()!
+    if (seen.has(chunk.fileName)) continue
+    seen.add(chunk.fileName)
+    into.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+    for (const name of chunk.imports) {
+      const next = bundle[name]
+      if (next?.type === 'chunk') todo.push(next)
+    }
+  }
+}
+
+/** The route of a page file (`/app/src/pages/TabBar/home.vue` -> `pages/TabBar/home`). */
+export function routeOfFile(id: string): string | null {
+  return /\/src\/(.+)\.vue$/.exec(id)?.[1] ?? null
+}
+
+/**
+ * Key -> the files (with `base` before them) of the page chunks `keyOf` gives that key:
+ * each page chunk with the chunks it imports and their stylesheets, less what the start
+ * loads anyway.
+ */
+export function pageFileTable(
+  bundle: Bundle,
+  keyOf: (route: string, id: string) => string | null,
+  base = '/',
+): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk')
+  const atStart = new Set<string>()
+  for (const c of chunks) if (c.isEntry) chunkFiles(bundle, c, atStart)
+  const table = new Map<string, Set<string>>()
+  for (const c of chunks) {
+    const route = c.facadeModuleId && routeOfFile(c.facadeModuleId)
+    const key = c.isDynamicEntry && route ? keyOf(route, c.facadeModuleId!) : null
+    if (!key) continue
+    const files = table.get(key) ?? new Set<string>()
+    chunkFiles(bundle, c, files)
+    table.set(key, files)
+  }
+  const out: Record<string, string[]> = {}
+  for (const [key, files] of [...table].sort(([a], [b]) => a.localeCompare(b))) {
+    const list = [...files].filter((f) => !atStart.has(f)).sort()
+    if (list.length) out[key] = list.map((f) => base + f)
+  }
+  return out
+}
+
+/**
+ * `package-files`: package name -> the files of its pages, fetched in the background once the
+ * first screen is drawn. `start-files` (an element index.html holds, filled in here): for each
+ * of `startRoutes`, the files of that page, which index.html fetches at once on a start that
+ * opens it.
+ */
+export function packageFiles(o: { packageOf: (id: string) => string | null; startRoutes: string[] }): Plugin {
+  let base = '/'
+  const json = (table: unknown) => JSON.stringify(table).replace(/</g, '\\u003c')
+  return {
+    name: 'package-files',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return
+        const packages = pageFileTable(ctx.bundle, (_route, id) => o.packageOf(id) ?? 'main', base)
+        const starts = pageFileTable(
+          ctx.bundle,
+          (route) => (o.startRoutes.includes(route) ? route : null),
+          base,
+        )
+        const placeholder = new RegExp(
+          `(<script type="application/json" id="${START_FILES_ID}">)[^<]*(</script>)`,
+        )
+        if (!placeholder.test(html)) throw new Error(`index.html lacks the #${START_FILES_ID} element`)
+        return {
+          html: html.replace(placeholder, (_m, open: string, close: string) => open + json(starts) + close),
+          tags: [
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: PACKAGE_FILES_ID },
+              children: json(packages),
+              injectTo: 'body',
+            },
+          ],
+        }
+      },
+    },
+  }
+}
