@@ -108,6 +108,15 @@ export function packageRoutes(pkg: string): string[] {
   return [...own, ...built.map((r) => r.route)]
 }
 
+/** Every route that can be opened: the platform's own pages and the table's built ones. */
+export function builtRoutes(): RouteDef[] {
+  const { table } = app()
+  return [
+    ...[...platformPages.values()].map((p) => p.def),
+    ...table.routes.filter((r) => table.loader(r.route)),
+  ]
+}
+
 /** Packages to load in the background when the page of a route opens. */
 export function preloadedWith(route: string): readonly string[] {
   return app().table.preloadRule[route] ?? []

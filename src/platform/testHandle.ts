@@ -3,6 +3,7 @@ import { pageStack } from './navigation'
 import { $emit, $on } from './events'
 import { emitAppEvent } from './appLifecycle'
 import { dialled } from './phoneCall'
+import { builtRoutes } from './pageTable'
 
 export function installTestHandle(): void {
   if (import.meta.env.VITE_TEST_HANDLE !== '1') return
@@ -13,5 +14,11 @@ export function installTestHandle(): void {
     appEvent: emitAppEvent,
     pages: () => pageStack.getCurrentPages(),
     dialled: () => [...dialled],
+    routes: () =>
+      builtRoutes().map((r) => ({
+        route: r.route,
+        tab: r.tab !== undefined,
+        transparent: !!r.window.transparent,
+      })),
   }
 }
