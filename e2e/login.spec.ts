@@ -80,6 +80,30 @@ test.describe('sign-in page', () => {
   })
 })
 
+test.describe('toasts', () => {
+  test('a tap goes through the "验证码已发送" toast to "登陆/注册"', async ({ page }) => {
+    await openSignIn(page)
+    const login = topPage(page)
+    await login.getByRole('tab', { name: '免密登陆' }).tap()
+    await login.getByPlaceholder('手机号').fill('13800000002')
+    await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
+    await login.getByPlaceholder('6位数验证码').fill('246810')
+    await login.getByRole('button', { name: '获取验证码' }).tap()
+    const toast = page.locator('.app-toast').getByText('验证码已发送')
+    await expect(toast).toBeVisible()
+    // a plain touch where the button is, as a finger would, while the toast is still up
+    const box = (await login.getByRole('button', { name: '登陆/注册' }).boundingBox())!
+    const toastBox = (await toast.boundingBox())!
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.app-toast') === null,
+      [toastBox.x + toastBox.width / 2, toastBox.y + toastBox.height / 2],
+    )
+    expect(hit).toBe(true)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => currentRoute(page), { timeout: 1000 }).toBe('pages/TabBar/home')
+  })
+})
+
 test.describe('sign-in prompt', () => {
   test('a 401 brings the "加入澈屿" sheet; "再转转" closes it, "去登录" lands on the sign-in page', async ({
     page,
