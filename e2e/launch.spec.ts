@@ -104,4 +104,15 @@ test.describe('back key', () => {
     await page.goBack()
     await expect(page.getByText('应用已退出')).toBeVisible()
   })
+
+  test('the back key on the sign-in page a restart opened leaves the app', async ({ page }) => {
+    await seedStorage(page, { hasVisited: true })
+    await page.goto('/')
+    // signed out, the sign-in prompt's "去登录" restarts the app at the sign-in page
+    await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '去登录' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await expect(topPage(page).getByText('欢迎使用澈屿👏')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('应用已退出')).toBeVisible()
+  })
 })

@@ -257,6 +257,7 @@ describe('page stack', () => {
   it.each([
     ['the entry page', '/pages/index'],
     ['a tab page', '/pages/TabBar/message'],
+    ['the sign-in page a restart opened', '/pages/auth/login'],
   ])('back press on %s quits the app', async (_n, url) => {
     const { stack, quit } = setup()
     await run(stack, [['reLaunch', url], ['backPress']])

@@ -3,7 +3,6 @@
 // live from their first visit until a restart.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import {
-  entryRoute,
   isTabRoute,
   packageRoutes,
   pageLoader,
@@ -202,16 +201,15 @@ export function createPageStack(deps: PageStackDeps) {
     })
   }
 
-  /** The system back action: the top page may keep itself; the bottom page quits the app. */
+  /** The system back action: the top page may keep itself; the only page left quits the app. */
   function backPress(): Promise<void> {
     return serial(async () => {
       const t = top()
       if (!t) return
       if (t.ctx.backPress()) return
+      // with nothing below (the entry page, a tab page, or a page a restart opened) the app quits
       if (state.stack.length <= 1) {
-        if (t.route === entryRoute() || deps.isTab(t.route)) {
-          deps.onQuit()
-        }
+        deps.onQuit()
         return
       }
       closeTop()
