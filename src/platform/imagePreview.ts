@@ -2,6 +2,7 @@
 // closes it. It opens above the popups already shown, as each new Vant layer does.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index.mjs'
+import { columnLayer } from './columnLayer'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -18,6 +19,6 @@ export function previewImage(o: PreviewImageOptions): Promise<void> {
   if (urls.length === 0)
     return Promise.reject<void>({ errMsg: 'previewImage:fail parameter error: urls should not be empty' })
   const start = o.current === undefined ? 0 : Math.max(0, urls.indexOf(o.current))
-  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body' })
+  showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: columnLayer() })
   return Promise.resolve()
 }

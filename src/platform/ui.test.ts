@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
 import { mountOnTopLayer, TOP_LAYER_CLASS } from './ui'
+import { columnLayer } from './columnLayer'
 
 const Probe = defineComponent({
   setup() {
@@ -17,7 +18,10 @@ describe('top layer', () => {
     const probe = document.querySelector('.probe')!
     const host = probe.parentElement!
     expect(probe.textContent).toBe('你好')
-    expect(host.parentElement).toBe(document.body)
+    // inside the phone column, not across a wide window
+    expect(host.parentElement).toBe(columnLayer())
+    expect(columnLayer().parentElement).toBe(document.body)
+    expect(columnLayer().style.maxWidth).toBe('480px')
     expect(host.classList.contains(TOP_LAYER_CLASS)).toBe(true)
     layer.remove()
     layer.remove()
@@ -33,13 +37,13 @@ describe('top layer', () => {
 
   it('a control that fails to draw leaves no host behind', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const before = document.body.childElementCount
+    const before = columnLayer().childElementCount
     const Broken = defineComponent({
       setup() {
         throw new Error('cannot draw')
       },
     })
     expect(() => mountOnTopLayer(() => h(Broken))).toThrow('cannot draw')
-    expect(document.body.childElementCount).toBe(before)
+    expect(columnLayer().childElementCount).toBe(before)
   })
 })

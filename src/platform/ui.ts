@@ -12,6 +12,7 @@ import {
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 import './ui.css'
+import { columnLayer } from './columnLayer'
 
 /** z-index of prompts that must stand above any overlay (the sign-in prompt) */
 export const TOP_LAYER_Z = 30000
@@ -69,6 +70,7 @@ export function showToast(o: ToastOptions | string): void {
     forbidClick: !!opts.mask,
     zIndex: LOADING_Z,
     className: 'app-toast',
+    teleport: columnLayer(),
   })
 }
 
@@ -80,6 +82,7 @@ export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
     forbidClick: !!o.mask,
     zIndex: LOADING_Z,
     className: 'app-loading',
+    teleport: columnLayer(),
   })
 }
 
@@ -111,6 +114,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     allowHtml: false,
     zIndex: o.topLayer ? TOP_LAYER_Z : LOADING_Z + 1,
     className: 'app-modal',
+    teleport: columnLayer(),
   }
   if (o.topLayer) return showTopModal({ ...options, className: `app-modal ${TOP_LAYER_CLASS}` })
   const open = showCancel ? showConfirmDialog(options) : showDialog(options)
@@ -140,14 +144,17 @@ export interface TopLayerOptions {
   aboveMask?: boolean
 }
 
-/** Mounts a control in a host element of its own; the host goes when the control is removed. */
+/**
+ * Mounts a control in a host element of its own inside the phone column; the host goes when the
+ * control is removed.
+ */
 export function mountOnTopLayer(
   draw: (control: TopLayerControl) => VNode,
   options: TopLayerOptions = {},
 ): TopLayerControl {
   const host = document.createElement('div')
   if (options.aboveMask ?? true) host.className = TOP_LAYER_CLASS
-  document.body.appendChild(host)
+  columnLayer().appendChild(host)
   let removed = false
   const control: TopLayerControl = {
     show: ref(true),
