@@ -9,6 +9,7 @@ function harness(over: Partial<AppShellDeps> = {}) {
   let count = 5
   const badges: Record<number, string> = {}
   let permissionListener: ((e: PermissionEvent) => void) | null = null
+  let topChanged: (() => void) | null = null
   const modalAnswers: Array<{ confirm: boolean; cancel: boolean }> = []
   const deps: AppShellDeps = {
     hasToken: () => token,
@@ -16,6 +17,10 @@ function harness(over: Partial<AppShellDeps> = {}) {
     removeStorage: vi.fn(),
     fetchUnreadCount: vi.fn(async () => ({ data: count })),
     topRoute: () => top,
+    onTopChange: (fn) => {
+      topChanged = fn
+      return () => (topChanged = null)
+    },
     setBadge: (i, t) => (badges[i] = t),
     removeBadge: (i) => delete badges[i],
     modal: vi.fn(async () => modalAnswers.shift() ?? new Promise<never>(() => undefined)),
@@ -42,7 +47,10 @@ function harness(over: Partial<AppShellDeps> = {}) {
     modalAnswers,
     signIn: () => (token = true),
     signOut: () => (token = false),
-    setTop: (r: string | undefined) => (top = r),
+    setTop: (r: string | undefined) => {
+      top = r
+      topChanged?.()
+    },
     setCount: (n: number) => (count = n),
     permission: (e: PermissionEvent) => permissionListener?.(e),
     start() {
@@ -118,6 +126,38 @@ describe('sign-in watch and unread polling', () => {
     h.setCount(0)
     await h.shell.fetchUnreadMessageCount()
     expect(h.badges[2]).toBe('7')
+  })
+
+  it('a signed-in start shows the first count as soon as the first tab page is on top', async () => {
+    const h = harness()
+    h.signIn()
+    h.setTop('pages/index')
+    h.start()
+    await vi.advanceTimersByTimeAsync(0)
+    const fetched = vi.mocked(h.deps.fetchUnreadCount).mock.calls.length
+    expect(fetched).toBeGreaterThan(0)
+    expect(h.badges[2]).toBeUndefined()
+    h.setTop('pages/TabBar/home')
+    expect(h.badges[2]).toBe('5')
+    // shown once: a later page change does not bring back a count the next poll replaced
+    h.setTop('pages/auth/login')
+    h.badges[2] = '9'
+    h.setTop('pages/TabBar/home')
+    expect(h.badges[2]).toBe('9')
+    expect(h.deps.fetchUnreadCount).toHaveBeenCalledTimes(fetched)
+  })
+
+  it('a count still waiting for a tab page is dropped on sign-out, and the watch ends with the shell', async () => {
+    const h = harness()
+    h.signIn()
+    h.setTop('pages/index')
+    h.start()
+    await vi.advanceTimersByTimeAsync(0)
+    h.signOut()
+    await vi.advanceTimersByTimeAsync(1000)
+    h.setTop('pages/TabBar/home')
+    expect(h.badges[2]).toBeUndefined()
+    h.shell.destroy()
   })
 
   it('swallows transport failures of the count', async () => {

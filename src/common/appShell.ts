@@ -42,6 +42,8 @@ export interface AppShellDeps {
   fetchUnreadCount(): Promise<{ data?: unknown }>
   /** route of the page on top */
   topRoute(): string | undefined
+  /** calls `fn` each time another page comes on top; returns the way to stop */
+  onTopChange(fn: () => void): () => void
   setBadge(index: number, text: string): void
   removeBadge(index: number): void
   modal(o: {
@@ -81,6 +83,9 @@ export class AppShell {
   updateInterval: Timer | null = null
   private activityListener: (() => void) | null = null
   private upgradeScheduled = false
+  /** the latest count, kept until a tab page is on top to show it */
+  private pendingCount: number | null = null
+  private stopTopWatch: (() => void) | null = null
 
   constructor(private readonly d: AppShellDeps) {}
 
@@ -89,6 +94,7 @@ export class AppShell {
   created(): void {
     this.d.on('loginStateChanged', this.onLoginStateChanged)
     this.d.on('unreadMessageCountUpdated', this.onUnreadUpdated)
+    this.stopTopWatch = this.d.onTopChange(() => this.showPendingCount())
     this.startStorageCheck()
   }
 
@@ -132,6 +138,8 @@ export class AppShell {
     this.stopListeningUserActivity()
     this.stopMessagePolling()
     this.stopStorageCheck()
+    this.stopTopWatch?.()
+    this.stopTopWatch = null
     this.d.off('loginStateChanged')
     this.d.off('unreadMessageCountUpdated')
   }
@@ -191,8 +199,16 @@ export class AppShell {
     } catch {
       return
     }
+    this.pendingCount = count
+    this.showPendingCount()
+  }
+
+  /** The badge lives on the tab bar: the count shows once a tab page is on top. */
+  private showPendingCount(): void {
+    const count = this.pendingCount
     const top = this.d.topRoute()
-    if (!top || !TAB_PAGES.includes(top)) return
+    if (count === null || !top || !TAB_PAGES.includes(top)) return
+    this.pendingCount = null
     if (count > 0) this.d.setBadge(MESSAGE_TAB_INDEX, count > 99 ? '99+' : String(count))
     else this.d.removeBadge(MESSAGE_TAB_INDEX)
   }
@@ -200,6 +216,7 @@ export class AppShell {
   stopMessagePolling(): void {
     if (this.messagePollingTimer) clearInterval(this.messagePollingTimer)
     this.messagePollingTimer = null
+    this.pendingCount = null
     this.d.removeBadge(MESSAGE_TAB_INDEX)
   }
 

@@ -1,7 +1,7 @@
 // The application object wired to the real services.
 import { $emit, $off, $on } from '@/platform/events'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { getCurrentPages } from '@/platform/navigation'
+import { getCurrentPages, onTopPageChange } from '@/platform/navigation'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
 import { showModal } from '@/platform/ui'
 import { quit } from '@/platform/runtime'
@@ -37,6 +37,7 @@ export function createAppShell(): AppShell {
     removeStorage: (k) => guarded(() => removeStorageSync(k)),
     fetchUnreadCount: () => api.getNoticeunreadCount(),
     topRoute: () => getCurrentPages().at(-1)?.route,
+    onTopChange: (fn) => onTopPageChange(fn),
     setBadge: (index, text) => setTabBarBadge({ index, text }),
     removeBadge: (index) => removeTabBarBadge({ index }),
     modal: (o) => showModal(o),

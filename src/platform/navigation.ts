@@ -1,7 +1,7 @@
 // The page stack: push, replace ("RT"), restart ("RH"), switch tab and back, with the page
 // hooks fired in the order a phone fires them. Pages below the top stay mounted; tab pages
 // live from their first visit until a restart.
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, shallowReactive, watch, type Component } from 'vue'
 import {
   isTabRoute,
   packageRoutes,
@@ -251,6 +251,11 @@ export function createPageStack(deps: PageStackDeps) {
 }
 
 export type PageStack = ReturnType<typeof createPageStack>
+
+/** Calls `fn` each time another page comes on top of the app's stack; returns the way to stop. */
+export function onTopPageChange(fn: () => void): () => void {
+  return watch(() => pageStack.top()?.id, fn, { flush: 'sync' })
+}
 
 /** The page on top is hidden and shown with the app itself. */
 export function followAppVisibility(
