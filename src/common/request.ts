@@ -11,6 +11,7 @@ import { getStorageSync } from '@/platform/storage'
 import { uploadFile } from '@/platform/upload'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import { $emit } from '@/platform/events'
+import { topPageId } from '@/platform/navigation'
 import { NETWORK_TIMEOUT } from '@/pages'
 import { $config } from './config'
 import { AuthFailManager } from './authFailManager'
@@ -139,6 +140,8 @@ export function request<E extends ResponseEnvelope = ResponseEnvelope>(config: R
   } catch (e) {
     return Promise.reject(e)
   }
+  // a request answers the page on top when it was sent
+  const page = topPageId()
   const qs = queryString(full.params)
   const url = joinBase($config.baseApi, full.url) + (qs ? `?${qs}` : '')
 
@@ -158,7 +161,7 @@ export function request<E extends ResponseEnvelope = ResponseEnvelope>(config: R
         timeout: NETWORK_TIMEOUT,
       })
   return sent.then(
-    (res) => handleReply<E>(full, res, custom),
+    (res) => handleReply<E>(full, res, custom, page),
     (err: HttpFailure) => {
       const f = failure(full, err.errMsg, transportText(err.errMsg))
       return transportFailure<E>(full, f)
@@ -183,6 +186,7 @@ function handleReply<E extends ResponseEnvelope>(
   config: RequestConfig,
   res: HttpResponse,
   custom: CustomOptions,
+  page: number | undefined,
 ): Promise<E> {
   const logged = {
     statusCode: res.statusCode,
@@ -219,8 +223,13 @@ function handleReply<E extends ResponseEnvelope>(
   hideLoading()
   safeConsole('error', config.url, logged)
   void showModal({ content: msg, showCancel: false })
-  // a caller left pending cannot end its pull-to-refresh itself: a running one ends on this
-  $emit(REQUEST_BUSINESS_ERROR, { url: config.url, code: env.code } satisfies RequestBusinessError)
+  // a caller left pending cannot end its pull-to-refresh itself: its page's running one ends on this
+  const event: RequestBusinessError = {
+    url: config.url,
+    code: env.code,
+    ...(page === undefined ? {} : { page }),
+  }
+  $emit(REQUEST_BUSINESS_ERROR, event)
   if (custom.toast && msg) showToast({ title: msg, icon: 'none' })
   return custom.catch ? Promise.reject(env) : never()
 }

@@ -14,11 +14,15 @@ vi.mock('./authFailManager', () => ({
   AuthFailManager: { getInstance: () => ({ showAuthFailPopup: vi.fn() }) },
 }))
 
+const top = vi.hoisted(() => ({ id: undefined as number | undefined }))
+vi.mock('@/platform/navigation', () => ({ topPageId: () => top.id }))
+
 const heard = vi.fn()
 
 beforeEach(() => {
   resetBus()
   heard.mockClear()
+  top.id = undefined
   $on(REQUEST_BUSINESS_ERROR, heard)
   setupRequest()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -36,6 +40,17 @@ describe('request-business-error', () => {
     void http.get('/task/info/9')
     await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
     expect(heard).toHaveBeenCalledWith({ url: '/task/info/9', code: 500 })
+  })
+
+  it('names the page that was on top when the request was sent, not the one on top at the reply', async () => {
+    let answer: (r: Response) => void = () => undefined
+    setFetch(() => new Promise<Response>((r) => (answer = r)))
+    top.id = 4
+    void http.get('/task/list')
+    top.id = 5
+    answer(new Response(JSON.stringify({ code: 500, msg: '服务繁忙' }), { status: 200 }))
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
+    expect(heard).toHaveBeenCalledWith({ url: '/task/list', code: 500, page: 4 })
   })
 
   it('also when the caller asked to hear the rejection', async () => {

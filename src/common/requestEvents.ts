@@ -6,4 +6,6 @@ export const REQUEST_BUSINESS_ERROR = 'request-business-error'
 export interface RequestBusinessError {
   url: string
   code?: number
+  /** id of the page that was on top when the request was sent: the page it answers */
+  page?: number
 }

@@ -4,6 +4,7 @@ import { $emit, listenerCount, resetBus } from '@/platform/events'
 import { REQUEST_BUSINESS_ERROR } from '@/common/requestEvents'
 import PullToRefresh from './pullToRefresh.vue'
 import { createPullToRefresh, type PullConfig } from './pullToRefresh.logic'
+import { PAGE_CONTEXT, PageContext } from '@/platform/pageContext'
 
 vi.mock('@/platform/ui', () => ({
   showModal: vi.fn(() => new Promise(() => undefined)),
@@ -14,8 +15,12 @@ vi.mock('@/platform/ui', () => ({
 
 type W = ReturnType<typeof open>
 
-function open(props: Record<string, unknown> = {}) {
-  return mount(PullToRefresh, { props, slots: { default: '<ul class="list"><li>一</li></ul>' } })
+function open(props: Record<string, unknown> = {}, page?: PageContext) {
+  return mount(PullToRefresh, {
+    props,
+    slots: { default: '<ul class="list"><li>一</li></ul>' },
+    ...(page ? { global: { provide: { [PAGE_CONTEXT as symbol]: page } } } : {}),
+  })
 }
 
 function touch(w: W, type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel', y = 0): void {
@@ -208,6 +213,19 @@ describe('pullToRefresh and a business error', () => {
     await vi.advanceTimersByTimeAsync(600)
     expect(view(w)).toMatchObject({ height: '0px', text: null })
     setFetch(null)
+  })
+
+  it("on a page, only a business error of that page's own request ends its refresh", async () => {
+    const w = open({}, new PageContext(7, 'pages/TabBar/task', {}))
+    await pull(w, 130)
+    $emit(REQUEST_BUSINESS_ERROR, { url: '/notice/list', code: 500, page: 8 })
+    $emit(REQUEST_BUSINESS_ERROR, { url: '/notice/unreadCount', code: 500 })
+    await w.vm.$nextTick()
+    expect(view(w)).toMatchObject({ spinner: true, text: null })
+    $emit(REQUEST_BUSINESS_ERROR, { url: '/task/list', code: 500, page: 7 })
+    await w.vm.$nextTick()
+    expect(view(w)).toMatchObject({ spinner: false, text: '刷新成功' })
+    w.unmount()
   })
 
   it('leaves an idle indicator alone, and stops listening when destroyed', async () => {

@@ -252,6 +252,11 @@ export function createPageStack(deps: PageStackDeps) {
 
 export type PageStack = ReturnType<typeof createPageStack>
 
+/** Id of the page on top of the app's stack, if any. */
+export function topPageId(): number | undefined {
+  return pageStack.top()?.id
+}
+
 /** Calls `fn` each time another page comes on top of the app's stack; returns the way to stop. */
 export function onTopPageChange(fn: () => void): () => void {
   return watch(() => pageStack.top()?.id, fn, { flush: 'sync' })
