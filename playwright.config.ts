@@ -38,6 +38,9 @@ export default defineConfig({
   webServer: {
     command: `node_modules/.bin/tsx devserver/server.ts --port ${PORT} --dist ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --test-controls`,
     url: `http://127.0.0.1:${PORT}/app-version.json`,
+    // the demo backend runs in UTC while the phone (the browser) is in Asia/Shanghai: the
+    // backend's times must not follow the machine's zone
+    env: { ...(process.env as Record<string, string>), TZ: 'UTC' },
     reuseExistingServer: false,
     timeout: 30_000,
   },

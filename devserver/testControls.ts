@@ -16,6 +16,9 @@ export function testControlRoutes(state: DemoState) {
     return c.json({ ok: true })
   })
 
+  // the zone the backend's process runs in: the browser tests run it in another one than the phone's
+  r.get('/zone', (c) => c.json({ zone: Intl.DateTimeFormat().resolvedOptions().timeZone }))
+
   r.post('/token', async (c) => {
     const { userName } = await readBody(c)
     const user = state.users.find((u) => u.userName === userName)

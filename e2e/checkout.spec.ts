@@ -28,6 +28,8 @@ test.describe('cashier', () => {
   test('an unpaid task shows its amount and counts down, pays, shows "支付成功" and returns home', async ({
     page,
   }) => {
+    // the demo backend runs in UTC, the phone in Asia/Shanghai: the count-down still starts at 15 minutes
+    expect(await (await page.request.get('/__test/zone')).json()).toEqual({ zone: 'UTC' })
     const token = await openCashier(page, 'type=task&taskId=2')
     const cashier = topPage(page)
     await expect(cashier.getByTestId('pay-amount')).toHaveText('¥9.00')

@@ -5,8 +5,8 @@ import { demoEnv } from './demoEnv.mjs'
 
 // each port gets its own build folder, so parallel runs do not overwrite each other's build
 const outDir = process.env.E2E_PORT ? `dist-e2e-${process.env.E2E_PORT}` : 'dist-e2e'
-// the browser runs in Asia/Shanghai (playwright.config.ts); the demo backend writes its local
-// times in the same zone, as the real backend does
+// the browser and the test code run in Asia/Shanghai, as the phone does; playwright.config.ts
+// starts the demo backend in UTC, and the backend writes its times in Asia/Shanghai all the same
 const env = { ...process.env, ...demoEnv, VITE_TEST_HANDLE: '1', E2E_OUT_DIR: outDir, TZ: 'Asia/Shanghai' }
 const build = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'e2e', '--logLevel', 'warn'], {
   stdio: 'inherit',

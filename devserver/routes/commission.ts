@@ -9,7 +9,7 @@ import type { DemoBalance } from '../seed/balances'
 import { own, ownRecord, signedIn, type Env } from '../auth'
 import { fail, ok, okData, okRows, page } from '../envelope'
 import { readBody } from '../request'
-import { timeText } from '../time'
+import { backendDate, timeText, wallClock } from '../time'
 
 export const BILL_NOT_FOUND = '账单不存在'
 export const WITHDRAW_REFUSALS = {
@@ -56,8 +56,8 @@ function monthOf(c: Context): { year: number; month: number } | null {
   const y = c.req.query('year')
   const m = c.req.query('month')
   if ((y === undefined || y === '') && (m === undefined || m === '')) {
-    const now = new Date()
-    return { year: now.getFullYear(), month: now.getMonth() + 1 }
+    const { year, month } = wallClock(new Date())
+    return { year, month }
   }
   if (!/^\d{4}$/.test(y ?? '') || !/^\d{1,2}$/.test(m ?? '')) return null
   const month = Number(m)
@@ -161,7 +161,8 @@ export function commissionRoutes(state: DemoState) {
 
 /** `count` more bills of the current month for a user, spread over the month so far (for measuring long lists). */
 export function addMonthBills(state: DemoState, userId: number, count: number, now = new Date()): void {
-  const start = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
+  const c = wallClock(now)
+  const start = backendDate(c.year, c.month - 1, 1).getTime()
   let available = 0
   for (let i = 0; i < count; i++) {
     const before = available

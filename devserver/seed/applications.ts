@@ -3,7 +3,7 @@
 // - 3046 to 3051: a few more (task 5 and task 14 waiting for a choice, losing applicants of
 //   task 3);
 // - from 3101 on: the taker's own application of every seeded task that has a taker.
-import { timeText } from '../time'
+import { backendDate, timeText } from '../time'
 import { APPLICANT_COUNT, FIRST_APPLICANT } from './users'
 import type { DemoTask } from './tasks'
 
@@ -18,7 +18,7 @@ const minutesAfter = (time: string, minutes: number) => {
   const [d, t] = time.split(' ')
   const [y, mo, da] = d.split('-').map(Number)
   const [h, mi, s] = t.split(':').map(Number)
-  return timeText(new Date(y, mo - 1, da, h, mi + minutes, s))
+  return timeText(backendDate(y, mo - 1, da, h, mi + minutes, s))
 }
 
 export function seedApplications(tasks: readonly DemoTask[]): DemoApplication[] {

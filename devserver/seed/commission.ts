@@ -2,7 +2,7 @@
 // them in the current month (three pages of the wallet); the second has a few bills; the
 // third has none. Amounts are kept in cents; the routes send them as yuan. The balances
 // themselves are the balances store's (seed/balances.ts).
-import { timeText } from '../time'
+import { backendDate, timeText, wallClock } from '../time'
 
 export interface DemoBill {
   recordId: number
@@ -92,7 +92,8 @@ const SECOND_USER: BillPlan[] = [
 
 /** The first day of the month `back` months before `now`'s. */
 function monthStart(now: Date, back: number): Date {
-  return new Date(now.getFullYear(), now.getMonth() - back, 1, 0, 0, 0)
+  const c = wallClock(now)
+  return backendDate(c.year, c.month - 1 - back, 1)
 }
 
 /**
@@ -123,7 +124,8 @@ function billsOf(
   for (const [back, plans] of months) {
     const start = monthStart(now, back)
     // this month's bills end at the start of the current hour, so two seeds of one hour agree
-    const hour = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours())
+    const c = wallClock(now)
+    const hour = backendDate(c.year, c.month - 1, c.day, c.hour)
     const end = back === 0 ? hour : monthStart(now, back - 1)
     const times = spread(start, end, plans.length)
     plans.forEach(([changeType, businessType, cents, description, remark, taskId], i) => {

@@ -1,5 +1,5 @@
 // The backend-managed content: slogans, function tiles, activities and system messages.
-import { timeText } from '../time'
+import { backendDate, timeText } from '../time'
 import { picturePath } from './pictures'
 
 export const SLOGANS = ['澈屿星垣，邻里互助', '发布任务，轻松找人帮忙', '接单赚佣金，时间更有价值']
@@ -104,7 +104,7 @@ export function seedActivities(): DemoActivity[] {
   ]
 }
 
-const T0 = new Date(2025, 4, 8, 9, 0, 0).getTime()
+const T0 = backendDate(2025, 4, 8, 9, 0, 0).getTime()
 const at = (minutes: number) => timeText(new Date(T0 + minutes * 60_000))
 
 export function seedSystemMessages(): DemoSystemMessage[] {

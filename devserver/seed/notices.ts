@@ -1,7 +1,7 @@
 // Sample notices of every type. The first user has more unread notices than the tab badge
 // shows (120) and more task notices than one page of the message tab holds; the second has
 // three unread task notices; the third has none at all.
-import { timeText } from '../time'
+import { backendDate, timeText } from '../time'
 
 export interface DemoNotice {
   noticeId: number
@@ -50,7 +50,7 @@ const TASKS_OF: Record<number, number[]> = {
   1002: [1, 3, 4, 7],
 }
 
-const T0 = new Date(2025, 4, 8, 9, 0, 0).getTime()
+const T0 = backendDate(2025, 4, 8, 9, 0, 0).getTime()
 
 export function seedNotices(): DemoNotice[] {
   const out: DemoNotice[] = []

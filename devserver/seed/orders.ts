@@ -1,7 +1,7 @@
 // Sample mall orders: two unpaid orders of the first demo account (the payment terms make the
 // first settlement of order 89 fail), a received one of the same account and a sent one of the
 // second.
-import { timeText } from '../time'
+import { backendDate, timeText } from '../time'
 import { picturePath } from './pictures'
 
 export interface DemoOrderItem {
@@ -69,7 +69,7 @@ export function seedOrders(): DemoOrder[] {
     demoOrder({
       orderId: 88,
       userId: 1001,
-      createdAt: new Date(2025, 4, 8, 9, 10, 0),
+      createdAt: backendDate(2025, 4, 8, 9, 10, 0),
       items: [
         {
           productName: '高山云雾茶 250g',
@@ -83,7 +83,7 @@ export function seedOrders(): DemoOrder[] {
     demoOrder({
       orderId: 89,
       userId: 1001,
-      createdAt: new Date(2025, 4, 8, 10, 30, 0),
+      createdAt: backendDate(2025, 4, 8, 10, 30, 0),
       items: [
         {
           productName: '澈屿帆布袋',
@@ -98,7 +98,7 @@ export function seedOrders(): DemoOrder[] {
     demoOrder({
       orderId: 90,
       userId: 1001,
-      createdAt: new Date(2025, 4, 6, 9, 0, 0),
+      createdAt: backendDate(2025, 4, 6, 9, 0, 0),
       status: '3',
       items: [
         {
@@ -123,7 +123,7 @@ export function seedOrders(): DemoOrder[] {
     demoOrder({
       orderId: 91,
       userId: 1002,
-      createdAt: new Date(2025, 4, 7, 9, 0, 0),
+      createdAt: backendDate(2025, 4, 7, 9, 0, 0),
       status: '2',
       items: [
         {

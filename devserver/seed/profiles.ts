@@ -1,6 +1,6 @@
 // Public profiles (scores, the helping-farmers badge, self-introduction) and the history events
 // of the seeded accounts.
-import { timeText } from '../time'
+import { backendDate, timeText } from '../time'
 import { APPLICANT_COUNT, FIRST_APPLICANT } from './users'
 import { pictureUrl } from './pictures'
 
@@ -74,7 +74,7 @@ export interface DemoTimelineEvent {
 }
 
 export function seedTimeline(): DemoTimelineEvent[] {
-  const at = (d: number, h: number, m = 0) => timeText(new Date(2025, 4, d, h, m, 0))
+  const at = (d: number, h: number, m = 0) => timeText(backendDate(2025, 4, d, h, m, 0))
   return [
     // two events on 8 May and one on 10 May, in an order the page has to sort
     { userId: 1002, eventTime: at(8, 9), eventTitle: '完成任务', eventDesc: '帮忙取快递，准时送达' },

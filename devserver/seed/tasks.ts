@@ -4,7 +4,7 @@
 //   tasks without an address, with an end point, with photos, of the helping-farmers account;
 // - 101 to 114: tasks that share the search word "水果", with an unpaid and a cancelled one the
 //   search leaves out.
-import { timeText } from '../time'
+import { backendDate, timeText } from '../time'
 import { pictureUrl } from './pictures'
 import { seedTaskTypes, typeNames } from './taskTypes'
 import { phoneOf } from './users'
@@ -115,7 +115,7 @@ export function demoTask(t: TaskSeed): DemoTask {
   }
 }
 
-const T0 = new Date(2025, 4, 8, 9, 0, 0).getTime()
+const T0 = backendDate(2025, 4, 8, 9, 0, 0).getTime()
 
 /** title, description, amount, type */
 const TITLES: Array<[string, string, string, number]> = [
@@ -176,7 +176,7 @@ function everyStatusTasks(): DemoTask[] {
 }
 
 // two days before tasks 1 to 10, so none of these becomes a user's current task
-const MORE_T0 = new Date(2025, 4, 6, 8, 0, 0).getTime()
+const MORE_T0 = backendDate(2025, 4, 6, 8, 0, 0).getTime()
 
 function moreTasks(): DemoTask[] {
   const at = (hours: number) => new Date(MORE_T0 + hours * 3_600_000)
@@ -294,7 +294,7 @@ function moreTasks(): DemoTask[] {
 }
 
 // a day before tasks 1 to 10, so none of these becomes a user's current task
-const SEARCH_T0 = new Date(2025, 4, 7, 8, 0, 0).getTime()
+const SEARCH_T0 = backendDate(2025, 4, 7, 8, 0, 0).getTime()
 
 /** title, description, amount, status, publisher, taker, type */
 const SEARCH_TASKS: Array<[string, string, string, string, number, number | null, number]> = [
