@@ -152,6 +152,17 @@ describe('serving the build', () => {
     expect((await get(path)).status).toBe(status)
   })
 
+  it.each([
+    // a picture whose address names no file, as a broken notice picture asks for it
+    ['/x', 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 404],
+    ['/x', '*/*', 404],
+    ['/static/missing', 'text/html', 404],
+    ['/assets/missing', 'text/html,*/*;q=0.8', 404],
+    ['/pages/TabBar/home', 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8', 200],
+  ])('%s asked for as %s answers %i', async (path, accept, status) => {
+    expect((await get(path, { accept })).status).toBe(status)
+  })
+
   it('routes before it still answer, and other methods pass through', async () => {
     expect(await (await get('/api/ping')).text()).toBe('pong')
     expect((await get('/index.html', {}, 'POST')).status).toBe(404)

@@ -113,9 +113,9 @@ function hasExtension(path: string): boolean {
 }
 
 /**
- * A middleware serving the folder `dir`. A path without a file extension that names no file
- * gets `index.html` (the app's own page stack does the routing); a missing file with an
- * extension is left to the next handler (a 404).
+ * A middleware serving the folder `dir`. A page load at a path without a file extension that
+ * names no file gets `index.html` (the app's own page stack does the routing); any other missing
+ * file is left to the next handler (a 404).
  */
 export function staticFiles(dir: string): MiddlewareHandler {
   const root = resolve(dir)
@@ -136,7 +136,12 @@ export function staticFiles(dir: string): MiddlewareHandler {
     if (!file.startsWith(root + sep)) return c.text('forbidden', 403)
     let info = await fileInfo(file, infos)
     if (!info) {
-      if (hasExtension(rel)) return next()
+      // the page answers a page load only: a picture, script or other file asked for at a path
+      // that names none, or anything under the app's file folders, is a 404, not the page
+      const accept = c.req.header('accept')
+      const pageLoad =
+        (accept === undefined || accept.includes('text/html')) && !/^(static|assets)\//.test(rel)
+      if (hasExtension(rel) || !pageLoad) return next()
       rel = 'index.html'
       file = resolve(root, rel)
       info = await fileInfo(file, infos)

@@ -7,6 +7,7 @@ import { fail, ok } from './envelope'
 import { parseId, readBody } from './request'
 import { setTaskStatus } from './routes/task'
 import { addMonthBills } from './routes/commission'
+import { timeText } from './time'
 
 export function testControlRoutes(state: DemoState) {
   const r = new Hono()
@@ -48,6 +49,18 @@ export function testControlRoutes(state: DemoState) {
     }
     if (typeof body.negotiateAmount === 'string') task.negotiateAmount = body.negotiateAmount
     setTaskStatus(state, task, body.taskStatus)
+    return ok(c)
+  })
+
+  // one more system message (`{ title, message }`) at the end of the list: a test's own markup
+  r.post('/system-message', async (c) => {
+    const body = await readBody(c)
+    if (typeof body.title !== 'string' || typeof body.message !== 'string') return fail(c, '参数错误', 400)
+    state.content.systemMessages.push({
+      title: body.title,
+      message: body.message,
+      createTime: timeText(new Date()),
+    })
     return ok(c)
   })
 

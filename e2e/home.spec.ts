@@ -45,6 +45,20 @@ test.describe('home tab', () => {
   test('the notices popup opens by itself once; closed, it stays shut until the message line is tapped', async ({
     page,
   }) => {
+    // markup a tampered backend could send, added for this test only
+    const added = await page.request.post('/__test/system-message', {
+      data: {
+        title: '测试通知',
+        message:
+          '<p>请勿向任何人透露您的安全确认码。</p>' +
+          '<script>window.__hacked = "script"</script>' +
+          '<img src="x" onerror="window.__hacked = \'onerror\'">' +
+          '<p><a href="javascript:window.__hacked = \'link\'">查看详情</a></p>' +
+          '<iframe src="https://evil.example.com/"></iframe>' +
+          '<p style="position:fixed;inset:0;background:red">客服不会索要验证码</p>',
+      },
+    })
+    expect(added.ok()).toBeTruthy()
     await openHome(page, '13800000003')
     const dialog = noticesPopup(page)
     await expect(dialog).toBeVisible()
@@ -52,12 +66,16 @@ test.describe('home tab', () => {
     await expect(topPage(page).getByTestId('notice-line')).toContainText('平台升级维护公告')
 
     // a message with hostile markup is shown as harmless rich text
-    await dialog.getByRole('button').filter({ hasText: '防骗提醒' }).tap()
+    await dialog.getByRole('button').filter({ hasText: '测试通知' }).tap()
     const detail = dialog.locator('.notifys__detail')
     await expect(detail).toContainText('请勿向任何人透露您的安全确认码。')
     await expect(detail).toContainText('客服不会索要验证码')
     await expect(detail.locator('script, iframe, [onerror], [style]')).toHaveCount(0)
     await expect(detail.getByText('查看详情')).not.toHaveAttribute('href', /.*/)
+    // the picture that cannot load shows the app's placeholder, not a broken-image icon
+    const picture = detail.locator('img')
+    await expect(picture).toHaveAttribute('src', /\/static\/logo\.png$/)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     expect(await page.evaluate(() => (window as unknown as { __hacked?: string }).__hacked)).toBeUndefined()
     await dialog.getByRole('button', { name: '返回' }).tap()
     await expect(dialog.getByRole('button', { name: '返回' })).toHaveCount(0)

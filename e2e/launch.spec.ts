@@ -116,3 +116,20 @@ test.describe('back key', () => {
     await expect(page.getByText('应用已退出')).toBeVisible()
   })
 })
+
+test.describe('the server', () => {
+  test('answers a missing picture, file or script with 404, and a page load with the app', async ({
+    page,
+  }) => {
+    for (const [path, accept] of [
+      ['/x', 'image/avif,image/webp,image/*,*/*;q=0.8'],
+      ['/static/missing.png', 'image/*'],
+      ['/assets/missing.js', '*/*'],
+      ['/static/missing.png', 'text/html'],
+    ])
+      expect((await page.request.get(path, { headers: { accept } })).status(), path).toBe(404)
+    const app = await page.request.get('/', { headers: { accept: 'text/html' } })
+    expect(app.status()).toBe(200)
+    expect(await app.text()).toContain('<div id="app">')
+  })
+})

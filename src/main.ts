@@ -11,6 +11,7 @@ import { setReverseGeocoder } from '@/platform/location'
 import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/navigation'
 import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
+import { installImageFallback } from '@/platform/imageFallback'
 import { NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
 import { ENTRY_ROUTE } from '@/routes'
 import AuthFailPopup from '@/components/AuthFailPopup.vue'
@@ -56,6 +57,8 @@ function main(): void {
   app.config.errorHandler = (err) => {
     console.error(err)
   }
+  // pictures that fail to load show the logo
+  installImageFallback($config.logo)
   // the request layer, before anything is mounted
   setupRequest()
   setUpgradeUrl($config.upgradeUrl)

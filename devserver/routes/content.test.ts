@@ -36,6 +36,9 @@ describe('content endpoints', () => {
     const res = await get('/api/app/systemMessage/list')
     expect(res.total).toBe(3)
     const rows = res.rows as Array<{ message: string }>
-    expect(rows.some((r) => r.message.includes('<script>'))).toBe(true)
+    expect(rows.some((r) => r.message.includes('<img'))).toBe(true)
+    // the demo's notices look like real ones: hostile markup belongs to the tests' own fixtures
+    for (const { message } of rows)
+      expect(message).not.toMatch(/<script|<iframe|\son\w+=|javascript:|style=|src=["']?x\b/i)
   })
 })

@@ -118,15 +118,11 @@ export function seedSystemMessages(): DemoSystemMessage[] {
       createTime: at(600),
     },
     {
-      // markup a tampered backend could send: shown only as harmless text and pictures
       title: '防骗提醒',
       message:
         '<p>请勿向任何人透露您的安全确认码。</p>' +
-        '<script>window.__hacked = "script"</script>' +
-        '<img src="x" onerror="window.__hacked = \'onerror\'">' +
-        '<p><a href="javascript:window.__hacked = \'link\'">查看详情</a></p>' +
-        '<iframe src="https://evil.example.com/"></iframe>' +
-        '<p style="position:fixed;inset:0;background:red">客服不会索要验证码</p>',
+        '<p>平台客服不会索要验证码、密码或安全确认码，也不会要求您向个人账户转账。</p>' +
+        '<p><strong>客服不会索要验证码</strong>，遇到可疑情况请在“帮助与反馈”中告诉我们。</p>',
       createTime: at(300),
     },
     {
