@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import type { DemoState } from '../state'
 import { callerId, signedIn, type Env } from '../auth'
 import { fail } from '../envelope'
+import { wallClock } from '../time'
 
 export const USER_IMAGE_PATH = '/profile/upload'
 /** the largest picture taken, in bytes */
@@ -42,8 +43,8 @@ export function userImageRoutes(state: DemoState) {
     const body = new Uint8Array(await file.arrayBuffer())
     const kind = pictureKind(body)
     if (!kind) return fail(c, '仅支持jpg、png、gif格式的图片')
-    const d = new Date()
-    const name = `${USER_IMAGE_PATH}/${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${randomBytes(12).toString('hex')}.${kind.ext}`
+    const d = wallClock(new Date())
+    const name = `${USER_IMAGE_PATH}/${d.year}/${pad(d.month)}/${pad(d.day)}/${randomBytes(12).toString('hex')}.${kind.ext}`
     state.userImages.set(name, { userId: callerId(c), type: kind.type, body })
     return c.json({ code: 200, msg: '上传成功', data: { fileName: name, url: name } })
   })

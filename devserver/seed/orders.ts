@@ -47,8 +47,7 @@ export function demoOrder(o: {
     totalPrice: (cents(item.productPrice) * item.quantity) / 100,
   }))
   const total = items.reduce((sum, item) => sum + cents(item.totalPrice), 0) / 100
-  const d = o.createdAt
-  const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  const day = timeText(o.createdAt).slice(0, 10).replace(/-/g, '')
   return {
     orderId: o.orderId,
     orderNo: `CY${day}${String(o.orderId).padStart(4, '0')}`,
