@@ -28,6 +28,11 @@ const jobs = [
     [`tab_${t}.svg`, `public/static/TabBar/${t}.png`],
     [`tab_${t}_Select.svg`, `public/static/TabBar/${t}_Select.png`],
   ]),
+  ['empty_comment.svg', 'public/static/Empty/comment.png'],
+  ...['redpentagon', 'whiteStar', 'pentagon'].map((s) => [
+    `shopping_${s}.svg`,
+    `public/static/icon/shopping/${s}.png`,
+  ]),
 ]
 
 /** full-screen pictures: [drawing, output without extension, widths in device pixels] */

@@ -34,7 +34,7 @@ const profile: ProfileInfo = {
   profileVideo: 'https://img/v.mp4',
 }
 
-function services(over: Partial<UserDetailServices> = {}) {
+function services() {
   const api = {
     getUserinfo: vi.fn(async () => ({ code: 200, msg: '', data: profile })),
     getUsertimeline: vi.fn(async (): Promise<ResponseEnvelope<TimelineEntry[]>> => ({
@@ -42,7 +42,7 @@ function services(over: Partial<UserDetailServices> = {}) {
       msg: '',
       data: [],
     })),
-    postTaskApplyConfirm: vi.fn(async () => ({ code: 200, msg: '指派成功' })),
+    postTaskApplyConfirm: vi.fn(async (): Promise<ResponseEnvelope> => ({ code: 200, msg: '指派成功' })),
   }
   const s = {
     api,
@@ -53,14 +53,13 @@ function services(over: Partial<UserDetailServices> = {}) {
     previewImage: vi.fn(async () => undefined),
     nextTick: async () => undefined,
     error: vi.fn(),
-    ...over,
   }
   return s
 }
 
 function open(query: Record<string, string>, over: Partial<UserDetailServices> = {}) {
-  const s = services(over)
-  const page = createUserDetailPage(s as unknown as UserDetailServices)
+  const s = services()
+  const page = createUserDetailPage({ ...(s as unknown as UserDetailServices), ...over })
   page.load(query)
   return { page, s }
 }

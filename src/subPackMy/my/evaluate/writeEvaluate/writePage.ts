@@ -1,0 +1,214 @@
+// The evaluation write page's state and behaviour apart from its view: the chooser of the
+// user's published tasks with paging and pull, the task from the query chosen until the user
+// picks one, the stars, the comment, anonymity, and the submission, sent once at a time.
+import { reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { Cerror } from '@/common/log'
+import { navTo } from '@/common/mixin'
+import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
+import type { TaskRecord } from '@/common/records'
+import { routeTo } from '@/common/route'
+import { showToast } from '@/platform/ui'
+import { EVALUATE_LIST_ROUTE } from '@/routes'
+
+export const CONTENT_MAX = 100
+export const STARS = 5
+
+export interface WriteServices {
+  api: Pick<Api, 'getMyTask' | 'postEvaluation'>
+  /** replaces this page */
+  redirect(url: string): void
+  showToast: typeof showToast
+  error(...args: unknown[]): void
+}
+
+const platformServices: WriteServices = {
+  api,
+  redirect: (url) => navTo(url, 'RT'),
+  showToast,
+  error: Cerror,
+}
+
+export interface Indicator {
+  finishRefresh(): void
+}
+
+/** Business errors reject instead of staying pending, so the user can submit again. */
+const SETTLE = { custom: { catch: true } }
+
+/** The body of `postEvaluation`: every field a text. */
+export interface EvaluationSubmission {
+  rating: string
+  evaluationContent: string
+  isAnonymous: '0' | '1'
+  taskId: string
+  [key: string]: unknown
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export function submission(
+  task: TaskRecord,
+  rating: number,
+  content: string,
+  anonymous: boolean,
+): EvaluationSubmission {
+  return {
+    rating: String(rating),
+    evaluationContent: content,
+    isAnonymous: anonymous ? '1' : '0',
+    taskId: text(task.taskId),
+  }
+}
+
+export function createWritePage(overrides: Partial<WriteServices> = {}) {
+  const s: WriteServices = { ...platformServices, ...overrides }
+  const paging = createPaginationManager<TaskRecord>({ pageSize: 10 })
+  const state = reactive({
+    task: null as TaskRecord | null,
+    list: [] as TaskRecord[],
+    status: 'loadmore' as LoadmoreStatus,
+    evaluationContent: '',
+    rating: STARS,
+    isAnonymous: false,
+    /** the query's task, chosen as soon as a page brings it, until the user picks one */
+    preselect: '',
+    picked: false,
+    chooserOpen: false,
+    submitting: false,
+  })
+
+  let latest = 0
+  async function loadTasks(): Promise<void> {
+    const mine = ++latest
+    const query = paging.getQueryParams()
+    const asked = paging.pageNum
+    try {
+      const res = await s.api.getMyTask({ params: query })
+      if (mine !== latest) return
+      const result = paging.handleResponse(res)
+      if (!result.success) s.showToast({ title: result.msg || '获取数据失败', icon: 'none' })
+      state.list = paging.rows.slice()
+      if (!state.picked && state.preselect !== '') {
+        const match = state.list.find((t) => text(t.taskId) === state.preselect)
+        if (match) state.task = match
+      }
+    } catch (e) {
+      if (mine !== latest) return
+      s.error('获取任务失败:', e)
+      // the page that failed is asked again next time
+      if (asked > 1 && paging.pageNum === asked) paging.pageNum = asked - 1
+      paging.setLoading('loadmore')
+    } finally {
+      if (mine === latest) state.status = paging.loadmoreStatus
+    }
+  }
+
+  function load(query: Record<string, string>): Promise<void> {
+    state.preselect = text(query.taskId)
+    return loadTasks()
+  }
+
+  function advance(): boolean {
+    if (paging.loadmoreStatus === 'loading') return false
+    const go = paging.loadMore()
+    state.status = paging.loadmoreStatus
+    return go
+  }
+
+  /** The end of the chooser's list. */
+  function reachEnd(): Promise<void> {
+    return advance() ? loadTasks() : Promise.resolve()
+  }
+
+  /** A tap on the chooser's footer. */
+  function footerTap(): Promise<void> {
+    if (paging.loadmoreStatus === 'loading') return Promise.resolve()
+    if (advance()) return loadTasks()
+    s.showToast({ title: '已加载全部数据', icon: 'none' })
+    return Promise.resolve()
+  }
+
+  function refresh(indicator: Indicator): Promise<void> {
+    paging.refresh()
+    state.list = []
+    state.status = paging.loadmoreStatus
+    const run = loadTasks()
+    indicator.finishRefresh()
+    return run
+  }
+
+  function openChooser(): void {
+    state.chooserOpen = true
+  }
+
+  function closeChooser(): void {
+    state.chooserOpen = false
+  }
+
+  function choose(task: TaskRecord): void {
+    state.task = task
+    state.picked = true
+    state.chooserOpen = false
+  }
+
+  /** A tap on the k-th star. */
+  function setRating(k: number): void {
+    state.rating = Math.max(1, Math.min(STARS, Math.floor(k)))
+  }
+
+  function setContent(value: string): void {
+    state.evaluationContent = value.slice(0, CONTENT_MAX)
+  }
+
+  function toggleAnonymous(): void {
+    state.isAnonymous = !state.isAnonymous
+  }
+
+  async function submit(): Promise<void> {
+    if (state.submitting) return
+    const task = state.task
+    if (!task || state.evaluationContent === '') {
+      s.showToast({ title: '请填写内容', icon: 'none' })
+      return
+    }
+    state.submitting = true
+    try {
+      await s.api.postEvaluation(
+        submission(task, state.rating, state.evaluationContent, state.isAnonymous),
+        SETTLE,
+      )
+      // the page is being replaced: it stays locked
+      s.redirect(routeTo(EVALUATE_LIST_ROUTE, { type: 1 }))
+    } catch (e) {
+      // the request layer has shown why; everything entered stays
+      s.error('提交评价失败:', e)
+      state.submitting = false
+    }
+  }
+
+  /** The system back key closes an open chooser and stays. */
+  function backPress(): boolean {
+    if (!state.chooserOpen) return false
+    state.chooserOpen = false
+    return true
+  }
+
+  return {
+    state,
+    load,
+    reachEnd,
+    footerTap,
+    refresh,
+    openChooser,
+    closeChooser,
+    choose,
+    setRating,
+    setContent,
+    toggleAnonymous,
+    submit,
+    backPress,
+  }
+}
+
+export type WritePage = ReturnType<typeof createWritePage>
