@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topPage, currentRoute, openHome, openPage, closeNotices } from './fixtures'
+
+const PUBLISHER = '13800000001'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function writeFor(page: Page, taskId: number): Promise<void> {
+  await openPage(page, `/subPackMy/my/evaluate/writeEvaluate?taskId=${taskId}`)
+  await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/writeEvaluate')
+}
+
+test.describe('evaluations', () => {
+  test('the publisher rates a finished task, lands in the hall, and a second one is refused', async ({
+    page,
+  }) => {
+    await openHome(page, PUBLISHER)
+    await closeNotices(page)
+    await writeFor(page, 6)
+    const write = topPage(page)
+    await expect(write.getByTestId('task-row')).toContainText('打印资料送达')
+
+    await write.getByRole('button', { name: /提\s+交/ }).tap()
+    await expect(toast(page, '请填写内容')).toBeVisible()
+
+    await write.locator('textarea').fill('资料按时送到，谢谢')
+    await write.getByRole('button', { name: '4星' }).tap()
+    await expect(write.getByRole('button', { name: '5星' })).toHaveAttribute('aria-pressed', 'false')
+    await write.getByRole('checkbox', { name: '是否匿名提交？' }).tap()
+    await write.getByRole('button', { name: /提\s+交/ }).tap()
+
+    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/evaluteList')
+    await expect(toast(page, '评论成功')).toBeVisible()
+    const hall = topPage(page)
+    await expect(hall.getByRole('tab', { name: '我发出的' })).toHaveAttribute('aria-selected', 'true')
+    await expect(hall.getByTestId('hall-place')).not.toHaveText('城市-区域')
+    const card = hall.getByTestId('evaluation-card').filter({ hasText: '打印资料送达' })
+    await expect(card).toHaveCount(1)
+    await expect(card).toContainText('匿名用户')
+    await expect(card).toContainText('接单人：新来的邻居')
+    await expect(card).toContainText('资料按时送到，谢谢')
+    await expect(card.getByLabel('4星')).toBeVisible()
+    await expect(card).toContainText('已完成')
+
+    await hall.getByRole('tab', { name: '我收到的' }).tap()
+    await expect(hall.getByTestId('evaluation-card')).toHaveCount(2)
+    await expect(hall.getByTestId('evaluation-card').first()).toContainText('接收者')
+
+    // the same task once more, through "发表" and the chooser
+    await hall.getByRole('button', { name: '发表' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/writeEvaluate')
+    const again = topPage(page)
+    await expect(again.getByTestId('task-row')).toContainText('请选择任务')
+    await again.getByTestId('task-row').tap()
+    const chooser = again.getByRole('dialog', { name: '任务选择' })
+    await expect(chooser.getByTestId('task-choice').first()).toBeVisible()
+    await chooser.getByTestId('task-choice').filter({ hasText: '打印资料送达' }).tap()
+    await expect(chooser).toBeHidden()
+    await again.locator('textarea').fill('再评一次')
+    await again.getByRole('button', { name: /提\s+交/ }).tap()
+    const refusal = page.locator('.van-dialog').filter({ hasText: '该任务已评价过' })
+    await expect(refusal).toBeVisible()
+    await refusal.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/writeEvaluate')
+    await expect(again.locator('textarea')).toHaveValue('再评一次')
+  })
+})

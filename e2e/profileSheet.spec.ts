@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  openHome,
+  openPage,
+  closeNotices,
+  seedStorage,
+  tokenFor,
+} from './fixtures'
+
+const PUBLISHER = '13800000001'
+
+const sheet = (page: Page) => topPage(page).getByRole('dialog', { name: '用户详情' })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Signed in as sign-in leaves it (token and user record stored), on the home tab. */
+async function openSignedIn(page: Page, userName: string): Promise<void> {
+  const token = await tokenFor(page, userName)
+  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
+  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
+  await seedStorage(page, {
+    hasVisited: true,
+    token,
+    userInfo: { userId: data.userId, nickName: data.nickName },
+  })
+  await page.goto('/')
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await closeNotices(page)
+}
+
+test.describe('profile sheet', () => {
+  test('from the applicants list the publisher assigns an applicant; the sheet goes back and the tag moves', async ({
+    page,
+  }) => {
+    await openSignedIn(page, PUBLISHER)
+    await openPage(page, '/subPackTask/task/Details?taskId=11')
+    await topPage(page).getByTestId('main-button').filter({ hasText: '查看接单者' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/takerList')
+    const takers = topPage(page).getByTestId('taker')
+    await expect(takers).toHaveCount(20)
+    await expect(topPage(page).getByText('已指派此用户')).toHaveCount(0)
+    await expect(takers.first()).toContainText('林小溪')
+
+    await takers.first().tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/userDetail')
+    await expect(sheet(page).getByTestId('nickname')).toHaveText('林小溪')
+    await expect(sheet(page).getByTestId('page-title')).toHaveText('了解TA')
+    await expect(sheet(page).getByTestId('introduction')).toHaveText('这个人好懒，没有填写个人介绍～')
+    await sheet(page).getByRole('button', { name: '确认指派' }).tap()
+    await expect(toast(page, '指派成功')).toBeVisible()
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('subPackTask/task/takerList')
+    const assigned = topPage(page).getByTestId('taker').filter({ hasText: '已指派此用户' })
+    await expect(assigned).toHaveCount(1)
+    await expect(assigned).toContainText('林小溪')
+
+    // the assigned applicant's sheet is a plain view now
+    await assigned.tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/userDetail')
+    await expect(sheet(page).getByTestId('nickname')).toHaveText('林小溪')
+    await expect(sheet(page).getByRole('button', { name: '确认指派' })).toHaveCount(0)
+  })
+
+  test('a preview shows the scores and the history, which loads once; the close icon goes back', async ({
+    page,
+  }) => {
+    await openHome(page, PUBLISHER)
+    await closeNotices(page)
+    const timeline: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/app/profile/timeline')) timeline.push(r.url())
+    })
+    await openPage(page, '/subPackTask/task/userDetail?userID=1002&pre=true')
+    const view = sheet(page)
+    await expect(view.getByTestId('nickname')).toHaveText('跑腿达人')
+    await expect(view.getByTestId('credit-chip')).toHaveText('88.5')
+    await expect(view.getByTestId('task-chip')).toHaveText('73')
+    await expect(view.getByTestId('introduction')).toHaveText('跑腿十年，风雨无阻，准时送达。')
+    await expect(view.getByRole('button', { name: '确认指派' })).toHaveCount(0)
+
+    await view.getByTestId('credit-chip').tap()
+    await expect(page.getByText('Q：什么是信用分？')).toBeVisible()
+    await page.getByRole('button', { name: '关闭' }).last().tap()
+    await expect(page.getByText('Q：什么是信用分？')).toBeHidden()
+
+    const switcher = view.getByRole('button', { name: '切换' })
+    await switcher.tap()
+    await expect(view.getByTestId('page-title')).toHaveText('履历(2)')
+    const days = view.getByTestId('history-day')
+    await expect(days).toHaveCount(2)
+    await expect(days.first()).toContainText('2025-05-10')
+    await expect(days.nth(1)).toContainText('2025-05-08')
+    await expect(days.nth(1)).toContainText('帮忙取快递，准时送达')
+    await expect(days.nth(1)).toContainText('代买早餐')
+
+    await switcher.tap()
+    await expect(view.getByTestId('page-title')).toHaveText('介绍视频')
+    await expect(view.getByTestId('page-video')).toContainText('暂无视频')
+    await switcher.tap()
+    await expect(view.getByTestId('page-title')).toHaveText('了解TA')
+    await switcher.tap()
+    await expect(view.getByTestId('page-title')).toHaveText('履历(2)')
+    expect(timeline).toHaveLength(1)
+
+    await view.getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  })
+})
