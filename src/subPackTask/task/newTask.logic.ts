@@ -1,0 +1,501 @@
+// The publish page's logic: the form and its gate, the photos uploaded one after another, the
+// draft saved a second after the last change with its prompt, box and back-press dialog, the
+// edit-mode load of the viewer's own task, and the release, one at a time. After a new task
+// is posted the page remembers it: a second "发布" from the same form modifies that task.
+import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
+import { api, type Api } from '@/common/api'
+import { Back, Cerror, navTo } from '@/common/mixin'
+import { formatRegeoAddress, reverseGeocode, type RegeoReply } from '@/common/map'
+import { routeTo } from '@/common/route'
+import { time2, time4 } from '@/common/dateFormat'
+import { uploadFileToOSS, type UploadFile } from '@/common/upload'
+import { readUserInfo } from '@/common/userInfo'
+import type { Id, TaskRecord } from '@/common/records'
+import { uploadPicked } from '@/components/uploadGrid.logic'
+import type { PickedFile } from '@/platform/filePicker'
+import { $emit } from '@/platform/events'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { CHECKOUT_ROUTE } from '@/routes'
+import { calculateTimeDifference, type TaskTimeSelection } from './components/taskTime.logic'
+import type { TaskTypeSelection } from './components/taskType.logic'
+import {
+  DRAFT_KEY,
+  NO_ADDRESS,
+  combinedAddressInfo,
+  draftOf,
+  emptyForm,
+  formOfDraft,
+  formOfTask,
+  hasContent,
+  isFormComplete,
+  isUploading,
+  taskSubmission,
+  type TaskAddressSelection,
+  type TaskDraft,
+  type TaskForm,
+} from './newTask.form'
+
+export const AUTOSAVE_MS = 1000
+export const EDIT_BACK_MS = 2000
+export const INCOMPLETE = '请先完成表单'
+export const STILL_UPLOADING = '图片上传中，请稍候'
+export const NOT_YOURS = '只能修改自己发布的任务'
+export const LOAD_FAILED = '获取任务详情失败'
+
+/** The services the page uses; tests replace some of them. */
+export interface NewTaskServices {
+  api: Pick<Api, 'getTaskDetails' | 'postNewtask' | 'putTask'>
+  getStorageSync: (key: string) => unknown
+  setStorageSync: (key: string, value: unknown) => void
+  removeStorageSync: (key: string) => void
+  uploadFileToOSS: (file: UploadFile, kind: 'task') => Promise<string>
+  reverseGeocode: (point: { longitude: number | string; latitude: number | string }) => Promise<RegeoReply>
+  readUserInfo: () => Record<string, unknown> | null
+  navTo: (url: string) => void
+  back: () => void
+  toast: (title: string) => void
+  showLoading: (o: { title: string; mask?: boolean }) => void
+  hideLoading: () => void
+  emit: (event: string) => void
+  error: (...args: unknown[]) => void
+}
+
+const platformServices: NewTaskServices = {
+  api,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  uploadFileToOSS,
+  reverseGeocode,
+  readUserInfo,
+  navTo: (url) => navTo(url),
+  back: Back,
+  toast: (title) => showToast({ title, icon: 'none' }),
+  showLoading,
+  hideLoading,
+  emit: (event) => $emit(event),
+  error: Cerror,
+}
+
+export type PopupName = 'tel' | 'time' | 'address' | 'type' | 'remuneration'
+
+function errorText(e: unknown): string {
+  const m = e && typeof e === 'object' && 'message' in e ? (e as { message?: unknown }).message : undefined
+  return typeof m === 'string' ? m : ''
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
+  const s: NewTaskServices = { ...platformServices, ...overrides }
+  const form = reactive<TaskForm>(emptyForm())
+  const ui = reactive({
+    /** edit mode when not empty */
+    taskId: '' as string,
+    keyboard: 0,
+    popups: { tel: false, time: false, address: false, type: false, remuneration: false } as Record<
+      PopupName,
+      boolean
+    >,
+    showDraftPopup: false,
+    showDraftBox: false,
+    showDraftTipPopup: false,
+    draftSaveTime: '',
+    hasUnsavedChanges: false,
+  })
+  const releaseButton = computed(() => isFormComplete(form))
+  const addressInfo = computed(() => combinedAddressInfo(form))
+
+  let saveTimer: ReturnType<typeof setTimeout> | undefined
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  let releasing = false
+  /** the task a release of this form has posted, still to be paid */
+  let postedTaskId: Id | null = null
+  let loadSeq = 0
+  let gone = false
+
+  // --- the draft ---
+
+  function saveDraft(): void {
+    clearTimeout(saveTimer)
+    saveTimer = undefined
+    if (!hasContent(form)) return
+    try {
+      s.setStorageSync(DRAFT_KEY, draftOf(form, Date.now()))
+      ui.hasUnsavedChanges = false
+    } catch (e) {
+      // the form stays as it is and is saved again on the next change
+      s.error('草稿保存失败:', e)
+    }
+  }
+
+  function markAsUnsaved(): void {
+    ui.hasUnsavedChanges = true
+    clearTimeout(saveTimer)
+    saveTimer = setTimeout(saveDraft, AUTOSAVE_MS)
+  }
+
+  function clearDraft(): void {
+    clearTimeout(saveTimer)
+    saveTimer = undefined
+    try {
+      s.removeStorageSync(DRAFT_KEY)
+    } catch (e) {
+      s.error('草稿清除失败:', e)
+    }
+    ui.hasUnsavedChanges = false
+  }
+
+  function readDraft(): Partial<TaskDraft> | null {
+    const d = s.getStorageSync(DRAFT_KEY)
+    return d && typeof d === 'object' && !Array.isArray(d) ? (d as Partial<TaskDraft>) : null
+  }
+
+  function applyDraft(d: Partial<TaskDraft>): void {
+    const fields = formOfDraft(d)
+    Object.assign(form, fields)
+  }
+
+  function checkDraftPrompt(): void {
+    try {
+      const d = readDraft()
+      if (!d || typeof d.saveTime !== 'string' || !d.saveTime) return
+      ui.draftSaveTime = time2(time4(d.saveTime)) || d.saveTime
+      ui.showDraftTipPopup = true
+    } catch (e) {
+      s.error('检查草稿提示失败:', e)
+    }
+  }
+
+  function useDraftFromPrompt(): void {
+    ui.showDraftTipPopup = false
+    try {
+      const d = readDraft()
+      if (d) applyDraft(d)
+      s.toast('已使用草稿')
+    } catch (e) {
+      s.error('草稿加载失败:', e)
+    }
+  }
+
+  function ignoreDraft(): void {
+    ui.showDraftTipPopup = false
+    s.toast('已忽略草稿')
+  }
+
+  /** The draft box's "使用": the draft, with the house numbers joined to the point names. */
+  function useDraftFromBox(d: Partial<TaskDraft>): void {
+    try {
+      applyDraft(d)
+      const start = form.selectedTaskAddressInfo
+      if (
+        start.startAddress &&
+        start.startHouseNumber &&
+        !form.selectedTaskAddress.includes(start.startHouseNumber)
+      )
+        form.selectedTaskAddress = start.startAddress + start.startHouseNumber
+      const end = form.selectedTaskEndAddressInfo
+      if (end && end.endAddress && end.endHouseNumber && !end.endAddress.includes(end.endHouseNumber))
+        end.endAddress = end.endAddress + end.endHouseNumber
+    } catch (e) {
+      s.error('草稿加载失败:', e)
+    }
+    ui.showDraftBox = false
+    s.toast('草稿已加载')
+  }
+
+  // every change of the form restarts the save
+  watch(
+    () => [
+      form.taskTitle,
+      form.taskDesc,
+      form.fileList1.map((p) => [p.url, p.status, p.message, p.newFileName]),
+      form.selectedTel,
+      form.selectedTaskTime,
+      form.selectedTaskAddress,
+      form.noAddress,
+      JSON.stringify(form.selectedTaskType),
+      form.selectedTaskRemuneration,
+    ],
+    markAsUnsaved,
+    { deep: true },
+  )
+
+  // --- the pickers ---
+
+  function openPopup(name: PopupName): void {
+    ui.popups[name] = true
+  }
+
+  function closePopup(name: PopupName): void {
+    ui.popups[name] = false
+  }
+
+  function telConfirm(phone: string | number): void {
+    form.selectedTel = phone
+    closePopup('tel')
+  }
+
+  function timeConfirm(selection: TaskTimeSelection): void {
+    form.selectedTaskTime = selection.title
+    form.selectedTaskTimer = { ...selection }
+    closePopup('time')
+  }
+
+  function typeConfirm(selection: TaskTypeSelection): void {
+    form.selectedTaskType = { ...selection }
+    closePopup('type')
+  }
+
+  function remunerationConfirm(amount: string): void {
+    form.selectedTaskRemuneration = amount
+    closePopup('remuneration')
+  }
+
+  function taskAddressConfirm(a: TaskAddressSelection): void {
+    form.selectedTaskAddress = a.title && a.title.trim() ? a.title : ''
+    form.selectedTaskAddressInfo = { ...a }
+    form.selectedTaskEndAddressInfo = a.endAddress
+      ? {
+          endAddress: a.endAddress,
+          endLongitude: a.endLongitude ?? null,
+          endLatitude: a.endLatitude ?? null,
+          endHouseNumber: a.endHouseNumber ?? '',
+        }
+      : null
+    closePopup('address')
+  }
+
+  function onNoAddressChange(on: boolean): void {
+    form.noAddress = on
+    if (on) {
+      form.selectedTaskAddress = NO_ADDRESS
+      form.selectedTaskAddressInfo = {}
+      form.selectedTaskEndAddressInfo = null
+    } else if (form.selectedTaskAddress === NO_ADDRESS) {
+      form.selectedTaskAddress = ''
+      form.selectedTaskAddressInfo = {}
+      form.selectedTaskEndAddressInfo = null
+    }
+  }
+
+  // --- photos ---
+
+  function afterRead(files: PickedFile[]): Promise<void> {
+    return uploadPicked(form.fileList1, files, {
+      upload: (file) => s.uploadFileToOSS({ url: file.path, size: file.size }, 'task'),
+      failed: (_file, e) => {
+        s.error('上传失败:', e)
+        s.error('图片上传失败:', e)
+        s.toast(errorText(e) || '图片上传失败')
+      },
+    })
+  }
+
+  function deletePic(index: number): void {
+    if (index >= 0 && index < form.fileList1.length) form.fileList1.splice(index, 1)
+  }
+
+  // --- back press ---
+
+  function anyOpen(): boolean {
+    return (
+      Object.values(ui.popups).some(Boolean) || ui.showDraftBox || ui.showDraftTipPopup || ui.showDraftPopup
+    )
+  }
+
+  /** True when the press is taken here and the page stays. */
+  function backPress(): boolean {
+    if (anyOpen()) {
+      for (const name of Object.keys(ui.popups) as PopupName[]) ui.popups[name] = false
+      ui.showDraftBox = ui.showDraftTipPopup = ui.showDraftPopup = false
+      return true
+    }
+    if (ui.hasUnsavedChanges && hasContent(form)) {
+      ui.showDraftPopup = true
+      return true
+    }
+    return false
+  }
+
+  function leaveWithoutSaving(): void {
+    ui.showDraftPopup = false
+    clearTimeout(saveTimer)
+    saveTimer = undefined
+    ui.hasUnsavedChanges = false
+    s.back()
+  }
+
+  function saveAndLeave(): void {
+    ui.showDraftPopup = false
+    saveDraft()
+    ui.hasUnsavedChanges = false
+    s.back()
+  }
+
+  // --- edit mode ---
+
+  async function nameOf(longitude: unknown, latitude: unknown): Promise<string> {
+    const reply = await s.reverseGeocode({
+      longitude: longitude as number | string,
+      latitude: latitude as number | string,
+    })
+    return reply && reply.status === '1' && reply.regeocode ? formatRegeoAddress(reply, 'detail') : ''
+  }
+
+  async function getTask(): Promise<void> {
+    const seq = ++loadSeq
+    s.showLoading({ title: '请稍后', mask: true })
+    try {
+      const res = await s.api.getTaskDetails({ taskId: ui.taskId })
+      if (seq !== loadSeq || gone) return
+      const t = res.data as TaskRecord
+      const me = s.readUserInfo()?.userId
+      if (!t || !present(me) || String(t.publisherId) !== String(me)) {
+        s.hideLoading()
+        s.toast(NOT_YOURS)
+        backTimer = setTimeout(() => s.back(), EDIT_BACK_MS)
+        return
+      }
+      const label = calculateTimeDifference(t.startTime, t.endTime)
+      Object.assign(form, formOfTask(t, label, time4(t.startTime), time4(t.endTime)))
+      let startName = t.taskAddress || '未知地址'
+      if (present(t.longitude) && present(t.latitude)) {
+        try {
+          startName = (await nameOf(t.longitude, t.latitude)) || startName
+        } catch (e) {
+          s.error('逆地理编码失败:', e)
+        }
+      }
+      if (seq !== loadSeq || gone) return
+      if (form.noAddress) form.selectedTaskAddress = NO_ADDRESS
+      else {
+        form.selectedTaskAddress = startName
+        form.selectedTaskAddressInfo = { ...form.selectedTaskAddressInfo, startAddress: startName }
+      }
+      const end = form.selectedTaskEndAddressInfo
+      if (end) {
+        try {
+          const endName = await nameOf(end.endLongitude, end.endLatitude)
+          if (endName && seq === loadSeq && form.selectedTaskEndAddressInfo)
+            form.selectedTaskEndAddressInfo = { ...form.selectedTaskEndAddressInfo, endAddress: endName }
+        } catch (e) {
+          s.error('结束地址逆地理编码失败:', e)
+        }
+      }
+      s.hideLoading()
+    } catch (e) {
+      if (seq !== loadSeq) return
+      s.hideLoading()
+      s.error(LOAD_FAILED, e)
+      s.toast(LOAD_FAILED)
+    }
+  }
+
+  function load(query: Record<string, string>): void {
+    ui.taskId = query.taskId ?? ''
+    if (!ui.taskId) checkDraftPrompt()
+    else void getTask()
+  }
+
+  // --- release ---
+
+  function released(msg: string | undefined): void {
+    s.hideLoading()
+    if (msg) s.toast(msg)
+    s.emit('refreshTaskList')
+    clearDraft()
+  }
+
+  async function release(): Promise<void> {
+    if (releasing) return
+    if (!releaseButton.value) {
+      s.toast(INCOMPLETE)
+      return
+    }
+    if (isUploading(form)) {
+      s.toast(STILL_UPLOADING)
+      return
+    }
+    releasing = true
+    const now = Date.now()
+    const options = { custom: { catch: true } }
+    try {
+      if (ui.taskId) {
+        s.showLoading({ title: '正在修改', mask: true })
+        const res = await s.api.putTask({ ...taskSubmission(form, now, ui.taskId) }, options)
+        released(res.msg)
+        backTimer = setTimeout(() => s.back(), EDIT_BACK_MS)
+        // the page is leaving: no further release
+        return
+      }
+      if (postedTaskId !== null) {
+        // the form's task is posted already and still unpaid: this release modifies it
+        s.showLoading({ title: '正在修改', mask: true })
+        const res = await s.api.putTask({ ...taskSubmission(form, now, postedTaskId) }, options)
+        released(res.msg)
+        s.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId: postedTaskId }))
+      } else {
+        s.showLoading({ title: '正在发布', mask: true })
+        const res = await s.api.postNewtask({ ...taskSubmission(form, now) }, options)
+        const taskId = res.data?.taskId
+        released(res.msg)
+        if (taskId !== undefined && taskId !== null) {
+          postedTaskId = taskId
+          s.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId }))
+        }
+      }
+      releasing = false
+    } catch {
+      // the request layer has told the user why; the form and the draft stay
+      s.hideLoading()
+      releasing = false
+    }
+  }
+
+  // --- keyboard ---
+
+  function keyboardHeight(height: number): void {
+    ui.keyboard = height > 0 ? height : 0
+  }
+
+  function dispose(): void {
+    gone = true
+    clearTimeout(saveTimer)
+    clearTimeout(backTimer)
+    saveTimer = backTimer = undefined
+  }
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return {
+    form,
+    ui,
+    releaseButton,
+    addressInfo,
+    load,
+    dispose,
+    saveDraft,
+    clearDraft,
+    useDraftFromPrompt,
+    ignoreDraft,
+    useDraftFromBox,
+    openPopup,
+    closePopup,
+    telConfirm,
+    timeConfirm,
+    typeConfirm,
+    remunerationConfirm,
+    taskAddressConfirm,
+    onNoAddressChange,
+    afterRead,
+    deletePic,
+    backPress,
+    leaveWithoutSaving,
+    saveAndLeave,
+    release,
+    keyboardHeight,
+  }
+}
+
+export type NewTaskPage = ReturnType<typeof createNewTask>
