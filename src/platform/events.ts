@@ -10,12 +10,14 @@ export function $on(event: string, fn: Listener): void {
   set.add(fn)
 }
 
-export function $once(event: string, fn: Listener): void {
+/** Hears the event once; the returned function drops the listener before it has heard it. */
+export function $once(event: string, fn: Listener): () => void {
   const wrapped: Listener = (...args) => {
     $off(event, wrapped)
     fn(...args)
   }
   $on(event, wrapped)
+  return () => $off(event, wrapped)
 }
 
 /** Without a listener, drops every listener of the event. */

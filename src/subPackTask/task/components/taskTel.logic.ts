@@ -7,7 +7,7 @@ import { navTo } from '@/common/mixin'
 import { routeTo } from '@/common/route'
 import { saveUserInfo } from '@/common/userInfo'
 import type { AddressRecord } from '@/common/records'
-import { $off, $once } from '@/platform/events'
+import { $once } from '@/platform/events'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { ADDRESS_BOOK_ROUTE } from '@/routes'
 
@@ -17,8 +17,8 @@ export interface TaskTelServices {
   api: Pick<Api, 'getUserprofile'>
   saveUserInfo: (data: unknown) => Promise<unknown>
   navTo: (url: string) => void
-  once: (event: string, fn: (...args: unknown[]) => void) => void
-  off: (event: string, fn: (...args: unknown[]) => void) => void
+  /** hears the event once; the returned function drops the listener */
+  once: (event: string, fn: (...args: unknown[]) => void) => () => void
   showLoading: (o: { title: string; mask?: boolean }) => void
   hideLoading: () => void
 }
@@ -28,7 +28,6 @@ const platformServices: TaskTelServices = {
   saveUserInfo,
   navTo: (url) => navTo(url),
   once: $once,
-  off: $off,
   showLoading,
   hideLoading,
 }
@@ -36,7 +35,8 @@ const platformServices: TaskTelServices = {
 export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
   const s: TaskTelServices = { ...platformServices, ...overrides }
   const state = reactive({ phone: '' as string | number })
-  let listener: ((...args: unknown[]) => void) | null = null
+  /** drops the one armed address-book listener */
+  let stopListening: (() => void) | null = null
   let fetching = false
 
   function opened(value: string | number | null | undefined): void {
@@ -44,19 +44,18 @@ export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
   }
 
   function dropListener(): void {
-    if (listener) s.off(ADDRESS_SELECTED, listener)
-    listener = null
+    stopListening?.()
+    stopListening = null
   }
 
   function fromAddressBook(): void {
     dropListener()
-    const fn = (record: unknown) => {
-      if (listener === fn) listener = null
+    const stop = s.once(ADDRESS_SELECTED, (record: unknown) => {
+      if (stopListening === stop) stopListening = null
       const phone = (record as Partial<AddressRecord> | null)?.contactPhone
       if (phone !== undefined && phone !== null && phone !== '') state.phone = Number(phone)
-    }
-    listener = fn
-    s.once(ADDRESS_SELECTED, fn)
+    })
+    stopListening = stop
     s.navTo(routeTo(ADDRESS_BOOK_ROUTE, { page: 'createOrder', selectMode: 'true' }))
   }
 
