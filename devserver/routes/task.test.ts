@@ -278,6 +278,17 @@ describe('publishing and editing', () => {
     expect(capsule[0]).toMatchObject({ taskId: 115, taskStatus: '1' })
   })
 
+  it('a photo of the demo bucket sent by its path is given back as a full address', async () => {
+    const d = demoClient()
+    const url = '/bucket/Task/1003/2025-05-09/AbCdEfGhJk.png'
+    const created = await d.post(1003, '/app/task', { ...form, images: [{ url }] })
+    const { taskId } = created.data as { taskId: number }
+    const reply = (await d.get(1003, `/app/task/${taskId}`)).data as {
+      taskImages: Array<{ imageUrl: string }>
+    }
+    expect(reply.taskImages[0].imageUrl).toMatch(new RegExp(`^https?://[^/]+${url}$`))
+  })
+
   it.each([
     ['a blank title', { taskTitle: '  ' }, '请填写任务标题'],
     ['a blank description', { taskDesc: '' }, '请填写任务描述'],
@@ -293,6 +304,8 @@ describe('publishing and editing', () => {
     ['half a start point', { latitude: '' }, '任务地址无效'],
     ['an end without a start', { longitude: '', latitude: '' }, '任务地址无效'],
     ['a photo that is no web address', { images: [{ url: 'javascript:alert(1)' }] }, '任务图片无效'],
+    ['a photo path outside the bucket', { images: [{ url: '/api/app/user/profile' }] }, '任务图片无效'],
+    ['a photo path leaving the bucket', { images: [{ url: '/bucket/../api/x.png' }] }, '任务图片无效'],
     ['ten photos', { images: Array.from({ length: 10 }, () => form.images[0]) }, '任务图片无效'],
   ])('refuses %s', async (_name, change, msg) => {
     const d = demoClient()

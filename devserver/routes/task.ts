@@ -18,6 +18,7 @@ import type { DemoTask } from '../seed/tasks'
 import { typeNames } from '../seed/taskTypes'
 import { profileOf, userById } from './profile'
 import { withOrigin } from './picture'
+import { ORIGIN_MARK } from '../seed/pictures'
 import { dropOffer } from './payment'
 
 export const TASK_NOT_FOUND = '任务不存在'
@@ -129,6 +130,15 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 /** a positive yuan amount with at most two decimals ("12." as the app lets it through) */
 const AMOUNT = /^\d+(\.\d{0,2})?$/
 const MAX_PHOTOS = 9
+/** an object of the demo's own bucket, as the app addresses it on the demo's origin */
+const OWN_BUCKET_OBJECT = /^\/bucket\/(?!.*\.\.)[\w\-./]+$/
+
+/** A photo address as stored: a web address, or an object of the demo bucket made absolute on reading. */
+function photoAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null
+  if (/^https?:\/\//.test(url)) return url
+  return OWN_BUCKET_OBJECT.test(url) ? ORIGIN_MARK + url : null
+}
 
 /** A coordinate pair sent as numbers or numeric texts; null for none, undefined when invalid. */
 function readPoint(
@@ -192,8 +202,9 @@ function readSubmission(state: DemoState, body: Record<string, unknown>): TaskFi
   const taskImages: DemoTask['taskImages'] = []
   for (const img of images as unknown[]) {
     const { url, name } = (img ?? {}) as { url?: unknown; name?: unknown }
-    if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return '任务图片无效'
-    taskImages.push({ imageUrl: url, imageName: typeof name === 'string' ? name : '' })
+    const imageUrl = photoAddress(url)
+    if (imageUrl === null) return '任务图片无效'
+    taskImages.push({ imageUrl, imageName: typeof name === 'string' ? name : '' })
   }
   return {
     taskTitle,
