@@ -87,6 +87,11 @@ function errorText(e: unknown): string {
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** A reply envelope the request layer rejected with (its message already shown). */
+function isBusinessRefusal(e: unknown): boolean {
+  return !!e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'number'
+}
+
 export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
   const s: NewTaskServices = { ...platformServices, ...overrides }
   const form = reactive<TaskForm>(emptyForm())
@@ -348,7 +353,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
     const seq = ++loadSeq
     s.showLoading({ title: '请稍后', mask: true })
     try {
-      const res = await s.api.getTaskDetails({ taskId: ui.taskId })
+      const res = await s.api.getTaskDetails({ taskId: ui.taskId, custom: { catch: true } })
       if (seq !== loadSeq || gone) return
       const t = res.data as TaskRecord
       const me = s.readUserInfo()?.userId
@@ -390,6 +395,8 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
       s.hideLoading()
       s.error(LOAD_FAILED, e)
       s.toast(LOAD_FAILED)
+      // the backend refused the task (gone, or not this viewer's to see): nothing to edit here
+      if (isBusinessRefusal(e)) backTimer = setTimeout(() => s.back(), EDIT_BACK_MS)
     }
   }
 

@@ -380,13 +380,18 @@ describe('edit mode', () => {
     expect(s.back).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed load shows "获取任务详情失败"', async () => {
+  it.each<[string, unknown, number]>([
+    ['a transport failure keeps the page', { errMsg: 'request:fail' }, 0],
+    ['a refusal of the backend leaves it', { code: 500, msg: '任务不存在' }, 1],
+  ])('a failed load shows "获取任务详情失败": %s', async (_, failure, backs) => {
     const { page, s, getTaskDetails } = open()
-    getTaskDetails.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    getTaskDetails.mockRejectedValueOnce(failure)
     page.load({ taskId: '2' })
     await vi.advanceTimersByTimeAsync(0)
     expect(s.toast).toHaveBeenCalledWith('获取任务详情失败')
     expect(s.hideLoading).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(EDIT_BACK_MS)
+    expect(s.back).toHaveBeenCalledTimes(backs)
   })
 })
 
