@@ -4,6 +4,7 @@ import { $emit, $on } from './events'
 import { emitAppEvent } from './appLifecycle'
 import { dialled } from './phoneCall'
 import { builtRoutes } from './pageTable'
+import { setChooseLocationService } from './chooseLocation'
 
 export function installTestHandle(): void {
   if (import.meta.env.VITE_TEST_HANDLE !== '1') return
@@ -20,5 +21,6 @@ export function installTestHandle(): void {
         tab: r.tab !== undefined,
         transparent: !!r.window.transparent,
       })),
+    setChooseLocation: setChooseLocationService,
   }
 }

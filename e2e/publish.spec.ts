@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  closeNotices,
+  openPage,
+  seedStorage,
+  tokenFor,
+} from './fixtures'
+
+// a 1 by 1 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+
+const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
+
+/** The map answers each choice with the next of these places. */
+async function mapAnswers(page: Page, places: Array<{ name: string; longitude: number; latitude: number }>) {
+  await page.evaluate((list) => {
+    const app = (window as unknown as { __app: { setChooseLocation(fn: unknown): void } }).__app
+    const queue = [...list]
+    app.setChooseLocation(async () => {
+      const next = queue.shift()
+      if (!next) throw { errMsg: 'chooseLocation:fail cancel' }
+      return { ...next, address: next.name }
+    })
+  }, places)
+}
+
+/** The home tab signed in as the account, with the user record sign-in stores. */
+async function openHomeAs(page: Page, user: string): Promise<void> {
+  const token = await tokenFor(page, user)
+  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
+  const userInfo = ((await profile.json()) as { data: unknown }).data
+  await seedStorage(page, { hasVisited: true, token, userInfo })
+  await page.goto('/')
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await closeNotices(page)
+}
+
+async function openPublish(page: Page, user: string): Promise<void> {
+  await openHomeAs(page, user)
+  await topPage(page).getByRole('button', { name: '发布任务' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/newTask')
+}
+
+async function pickPhotos(page: Page, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).getByRole('button', { name: '添加图片' }).tap()
+  await (await chooser).setFiles(names.map(photo))
+}
+
+async function fillForm(page: Page): Promise<void> {
+  const form = topPage(page)
+  await form.getByRole('textbox', { name: '任务标题' }).fill('帮忙取一箱书')
+  await form.getByRole('textbox', { name: '任务描述' }).fill('从菜鸟驿站取到浙大东门')
+
+  await form.getByTestId('row-tel').tap()
+  await sheet(page, '联系方式').getByRole('button', { name: '使用绑定手机号' }).tap()
+  await expect(sheet(page, '联系方式').getByRole('textbox', { name: '联系电话' })).toHaveValue('13800000003')
+  await sheet(page, '联系方式').getByRole('button', { name: '确 认' }).tap()
+  await expect(form.getByTestId('row-tel')).toContainText('13800000003')
+
+  await form.getByTestId('row-time').tap()
+  await sheet(page, '任务完成时间').getByRole('button', { name: '1小时' }).tap()
+  await sheet(page, '任务完成时间').getByRole('button', { name: '确 认' }).tap()
+  await expect(form.getByTestId('row-time')).toContainText('1小时')
+
+  await mapAnswers(page, [
+    { name: '菜鸟驿站', longitude: 120.15507, latitude: 30.274084 },
+    { name: '浙江大学', longitude: 120.12, latitude: 30.26 },
+  ])
+  await form.getByTestId('row-address').tap()
+  const address = sheet(page, '任务地点')
+  await address.getByTestId('start-row').tap()
+  await expect(address.getByTestId('start-row')).toContainText('菜鸟驿站')
+  await address.getByRole('searchbox', { name: '起始门牌号' }).fill('3号柜')
+  await address.getByTestId('end-row').tap()
+  await expect(address.getByTestId('end-row')).toContainText('浙江大学')
+  await address.getByRole('searchbox', { name: '结束门牌号' }).fill('东门')
+  await address.getByRole('button', { name: '确 认' }).tap()
+  await expect(form.getByTestId('row-address')).toContainText('起：菜鸟驿站3号柜')
+  await expect(form.getByTestId('row-address')).toContainText('终：浙江大学东门')
+
+  await form.getByTestId('row-type').tap()
+  const type = sheet(page, '任务类型')
+  await type.getByRole('tab', { name: '跑腿' }).tap()
+  await type.getByRole('button', { name: '代取代送' }).tap()
+  await expect(type).toContainText('您需要跑腿 / 代取代送 服务')
+  await type.getByRole('button', { name: '确 认' }).tap()
+  await expect(form.getByTestId('row-type')).toContainText('代取代送')
+
+  await form.getByTestId('row-remuneration').tap()
+  const pay = sheet(page, '任务报酬')
+  await pay.getByRole('textbox', { name: '报酬金额' }).fill('1e3')
+  await pay.getByRole('button', { name: '确 认' }).tap()
+  await expect(page.getByText('请输入有效的金额')).toBeVisible()
+  await pay.getByRole('textbox', { name: '报酬金额' }).fill(' 12.5 ')
+  await pay.getByRole('button', { name: '确 认' }).tap()
+  await expect(form.getByTestId('row-remuneration')).toContainText('12.5')
+}
+
+async function taskOf(page: Page, token: string, taskId: number) {
+  const res = await page.request.get(`/api/app/task/${taskId}`, { headers: { Authorization: token } })
+  return (await res.json()) as {
+    code: number
+    data: Record<string, unknown> & { taskImages: Array<{ imageUrl: string }> }
+  }
+}
+
+test.describe('publishing a task', () => {
+  test('a new user publishes a task with two photos, two map points, a type, a time and a reward, pays, and it is in the hall', async ({
+    page,
+  }) => {
+    await openPublish(page, '13800000003')
+    const form = topPage(page)
+    await expect(form.getByRole('button', { name: '发布' })).not.toHaveClass(/--ready/)
+    await pickPhotos(page, ['one.png', 'two.png'])
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
+    await expect(form.getByText('上传中')).toHaveCount(0)
+    await fillForm(page)
+    await expect(form.getByRole('button', { name: '发布' })).toHaveClass(/--ready/)
+
+    const posted = page.waitForResponse(
+      (r) => r.url().endsWith('/api/app/task') && r.request().method() === 'POST',
+    )
+    await form.getByRole('button', { name: '发布' }).tap()
+    const reply = (await (await posted).json()) as { data: { taskId: number } }
+    const taskId = reply.data.taskId
+    await expect.poll(() => currentRoute(page)).toBe('pages/pay/checkout')
+    const cashier = topPage(page)
+    await expect(cashier.getByText('帮忙取一箱书')).toBeVisible()
+
+    const token = await tokenFor(page, '13800000003')
+    const task = await taskOf(page, token, taskId)
+    expect(task.data).toMatchObject({
+      taskStatus: '0',
+      contactInfo: '13800000003',
+      taskAmount: '12.5',
+      taskAddress: '3号柜',
+      endAddress: '东门',
+      secondTypeId: 11,
+    })
+    // both photos are objects of the demo bucket, stored under a checked signature
+    expect(task.data.taskImages).toHaveLength(2)
+    for (const img of task.data.taskImages) {
+      expect(img.imageUrl).toMatch(/\/bucket\/Task\/\d+\/\d{4}-\d{2}-\d{2}\/\w{10}\.png$/)
+      expect((await page.request.get(img.imageUrl)).status()).toBe(200)
+    }
+
+    await cashier.getByRole('button', { name: '确认支付' }).tap()
+    const success = cashier.locator('.warn-popup', { hasText: '支付成功' })
+    await expect(success).toBeVisible()
+    await success.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+
+    const hall = await page.request.get('/api/app/task/list?pageNum=1&pageSize=50')
+    const rows = ((await hall.json()) as { rows: Array<{ taskId: number; taskStatus: string }> }).rows
+    expect(rows.find((r) => r.taskId === taskId)).toMatchObject({ taskStatus: '1' })
+  })
+
+  test('a photo the bucket refuses shows "上传失败" and is not sent', async ({ page }) => {
+    await openPublish(page, '13800000003')
+    let uploads = 0
+    await page.route('**/bucket/', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue()
+      uploads += 1
+      if (uploads === 2)
+        return route.fulfill({
+          status: 403,
+          contentType: 'application/xml',
+          body: '<Error><Code>AccessDenied</Code></Error>',
+        })
+      return route.continue()
+    })
+    const form = topPage(page)
+    await pickPhotos(page, ['good.png', 'refused.png'])
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
+    await expect(form.locator('.van-uploader__preview').nth(1)).toContainText('上传失败')
+    await fillForm(page)
+    const posted = page.waitForRequest((r) => r.url().endsWith('/api/app/task') && r.method() === 'POST')
+    await form.getByRole('button', { name: '发布' }).tap()
+    const body = (await posted).postDataJSON() as { images: Array<{ url: string }> }
+    expect(body.images).toHaveLength(1)
+    expect(body.images[0].url).toMatch(/\/bucket\/Task\//)
+    await expect.poll(() => currentRoute(page)).toBe('pages/pay/checkout')
+  })
+
+  test('a draft survives a reload of the app and is offered again', async ({ page }) => {
+    await openPublish(page, '13800000003')
+    await topPage(page).getByRole('textbox', { name: '任务标题' }).fill('周末帮忙遛狗')
+    // the draft is written a second after the last change
+    await page.waitForTimeout(1500)
+    await page.reload()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await openPage(page, '/subPackTask/task/newTask')
+    const prompt = topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })
+    await expect(prompt).toBeVisible()
+    await expect(prompt).toContainText('有个未发布/修改的草稿，是否使用？')
+    await prompt.getByRole('button', { name: '使用草稿' }).tap()
+    await expect(topPage(page).getByRole('textbox', { name: '任务标题' })).toHaveValue('周末帮忙遛狗')
+
+    // the draft box offers it too, and deletes it
+    await topPage(page).getByRole('button', { name: '草稿箱' }).tap()
+    const box = sheet(page, '草稿箱')
+    await expect(box).toContainText('有一个草稿')
+    await box.getByRole('button', { name: '删除' }).tap()
+    await expect(page.getByText('草稿已删除')).toBeVisible()
+  })
+
+  test('an edit of an unpaid task sends the change and goes back after 2 s', async ({ page }) => {
+    await openHomeAs(page, '13800000001')
+    await openPage(page, '/subPackTask/task/newTask?taskId=2')
+    const form = topPage(page)
+    const title = form.getByRole('textbox', { name: '任务标题' })
+    await expect(title).toHaveValue('代买早餐')
+    await expect(form.getByRole('button', { name: '发布' })).toHaveClass(/--ready/)
+    await title.fill('代买早餐和豆浆')
+    await form.getByRole('button', { name: '发布' }).tap()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    expect(await currentRoute(page)).toBe('subPackTask/task/newTask')
+    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('pages/TabBar/home')
+    const token = await tokenFor(page, '13800000001')
+    expect((await taskOf(page, token, 2)).data.taskTitle).toBe('代买早餐和豆浆')
+  })
+
+  test("another user's task is not opened for editing", async ({ page }) => {
+    await openHomeAs(page, '13800000001')
+    // task 1 is open in the hall, published by 跑腿达人
+    await openPage(page, '/subPackTask/task/newTask?taskId=1')
+    await expect(page.getByText('只能修改自己发布的任务')).toBeVisible()
+    await expect(topPage(page).getByRole('textbox', { name: '任务标题' })).toHaveValue('')
+    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('pages/TabBar/home')
+  })
+})
