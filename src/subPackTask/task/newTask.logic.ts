@@ -42,6 +42,7 @@ export const INCOMPLETE = '请先完成表单'
 export const STILL_UPLOADING = '图片上传中，请稍候'
 export const NOT_YOURS = '只能修改自己发布的任务'
 export const LOAD_FAILED = '获取任务详情失败'
+export const SAVE_FAILED = '草稿保存失败'
 
 /** The services the page uses; tests replace some of them. */
 export interface NewTaskServices {
@@ -122,16 +123,19 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
 
   // --- the draft ---
 
-  function saveDraft(): void {
+  /** Writes the draft when the form has content; false when the write failed. */
+  function saveDraft(): boolean {
     clearTimeout(saveTimer)
     saveTimer = undefined
-    if (!hasContent(form)) return
+    if (!hasContent(form)) return true
     try {
       s.setStorageSync(DRAFT_KEY, draftOf(form, Date.now()))
       ui.hasUnsavedChanges = false
+      return true
     } catch (e) {
       // the form stays as it is and is saved again on the next change
       s.error('草稿保存失败:', e)
+      return false
     }
   }
 
@@ -332,9 +336,13 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
     s.back()
   }
 
+  /** The save dialog's confirm: leaves once the draft is stored; a failed write keeps the page. */
   function saveAndLeave(): void {
     ui.showDraftPopup = false
-    saveDraft()
+    if (!saveDraft()) {
+      s.toast(SAVE_FAILED)
+      return
+    }
     ui.hasUnsavedChanges = false
     s.back()
   }

@@ -9,6 +9,7 @@ import {
   EDIT_BACK_MS,
   INCOMPLETE,
   NOT_YOURS,
+  SAVE_FAILED,
   STILL_UPLOADING,
   createNewTask,
   type NewTaskServices,
@@ -169,6 +170,21 @@ describe('the draft', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(b.storage.has(DRAFT_KEY)).toBe(false)
     expect(b.s.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a draft that cannot be written keeps the page instead of leaving without it', async () => {
+    const { page, s } = open({
+      setStorageSync: () => {
+        throw new Error('quota')
+      },
+    })
+    page.form.taskTitle = 'x'
+    await nextTick()
+    expect(page.backPress()).toBe(true)
+    page.saveAndLeave()
+    expect(s.back).not.toHaveBeenCalled()
+    expect(s.toast).toHaveBeenCalledWith(SAVE_FAILED)
+    expect(page.form.taskTitle).toBe('x')
   })
 
   it('clearing every field leaves the stored draft as it was', async () => {
