@@ -19,17 +19,17 @@ const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 
-/** The map answers each choice with the next of these places. */
-async function mapAnswers(page: Page, places: Array<{ name: string; longitude: number; latitude: number }>) {
-  await page.evaluate((list) => {
-    const app = (window as unknown as { __app: { setChooseLocation(fn: unknown): void } }).__app
-    const queue = [...list]
-    app.setChooseLocation(async () => {
-      const next = queue.shift()
-      if (!next) throw { errMsg: 'chooseLocation:fail cancel' }
-      return { ...next, address: next.name }
-    })
-  }, places)
+/** The map chooser: the place it opens on, or the first place a search finds. */
+async function chooseOnMap(page: Page, search?: string): Promise<void> {
+  const map = page.getByRole('dialog', { name: '选择位置' })
+  await expect(map).toBeVisible()
+  if (search) {
+    await map.getByRole('searchbox', { name: '搜索地点' }).fill(search)
+    await map.getByRole('button').filter({ hasText: search }).first().tap()
+  }
+  await expect(map.getByTestId('chosen-place')).not.toContainText('正在获取地点信息')
+  await map.getByRole('button', { name: '确定' }).tap()
+  await expect(map).toBeHidden()
 }
 
 /** The home tab signed in as the account, with the user record sign-in stores. */
@@ -71,21 +71,20 @@ async function fillForm(page: Page): Promise<void> {
   await sheet(page, '任务完成时间').getByRole('button', { name: '确 认' }).tap()
   await expect(form.getByTestId('row-time')).toContainText('1小时')
 
-  await mapAnswers(page, [
-    { name: '菜鸟驿站', longitude: 120.15507, latitude: 30.274084 },
-    { name: '浙江大学', longitude: 120.12, latitude: 30.26 },
-  ])
   await form.getByTestId('row-address').tap()
   const address = sheet(page, '任务地点')
   await address.getByTestId('start-row').tap()
-  await expect(address.getByTestId('start-row')).toContainText('菜鸟驿站')
+  // the map opens at the phone's position
+  await chooseOnMap(page)
+  await expect(address.getByTestId('start-row')).toContainText('西湖文化广场')
   await address.getByRole('searchbox', { name: '起始门牌号' }).fill('3号柜')
   await address.getByTestId('end-row').tap()
-  await expect(address.getByTestId('end-row')).toContainText('浙江大学')
+  await chooseOnMap(page, '杭州东站')
+  await expect(address.getByTestId('end-row')).toContainText('杭州东站')
   await address.getByRole('searchbox', { name: '结束门牌号' }).fill('东门')
   await address.getByRole('button', { name: '确 认' }).tap()
-  await expect(form.getByTestId('row-address')).toContainText('起：菜鸟驿站3号柜')
-  await expect(form.getByTestId('row-address')).toContainText('终：浙江大学东门')
+  await expect(form.getByTestId('row-address')).toContainText('起：西湖文化广场3号柜')
+  await expect(form.getByTestId('row-address')).toContainText('终：杭州东站东门')
 
   await form.getByTestId('row-type').tap()
   const type = sheet(page, '任务类型')
@@ -159,9 +158,13 @@ test.describe('publishing a task', () => {
     await success.getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
 
-    const hall = await page.request.get('/api/app/task/list?pageNum=1&pageSize=50')
-    const rows = ((await hall.json()) as { rows: Array<{ taskId: number; taskStatus: string }> }).rows
-    expect(rows.find((r) => r.taskId === taskId)).toMatchObject({ taskStatus: '1' })
+    // the paid task heads the task tab's hall
+    await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/task')
+    const first = topPage(page).getByTestId('task-card').first()
+    await expect(first).toContainText('帮忙取一箱书')
+    await expect(first).toContainText('12.5')
+    expect((await taskOf(page, token, taskId)).data.taskStatus).toBe('1')
   })
 
   test('a photo the bucket refuses shows "上传失败" and is not sent', async ({ page }) => {
@@ -227,6 +230,20 @@ test.describe('publishing a task', () => {
     await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('pages/TabBar/home')
     const token = await tokenFor(page, '13800000001')
     expect((await taskOf(page, token, 2)).data.taskTitle).toBe('代买早餐和豆浆')
+  })
+
+  test('the contact sheet takes the phone of an address-book entry', async ({ page }) => {
+    await openPublish(page, '13800000002')
+    await topPage(page).getByTestId('row-tel').tap()
+    const tel = sheet(page, '联系方式')
+    await tel.getByRole('textbox', { name: '联系电话' }).fill('13912345678')
+    await tel.getByRole('button', { name: '从地址簿中选择' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/address/address')
+    await topPage(page).getByTestId('address-row').filter({ hasText: '文三路' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/newTask')
+    await expect(tel.getByRole('textbox', { name: '联系电话' })).toHaveValue('13800000002')
+    await tel.getByRole('button', { name: '确 认' }).tap()
+    await expect(topPage(page).getByTestId('row-tel')).toContainText('13800000002')
   })
 
   test("another user's task is not opened for editing", async ({ page }) => {

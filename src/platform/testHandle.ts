@@ -4,7 +4,6 @@ import { $emit, $on } from './events'
 import { emitAppEvent } from './appLifecycle'
 import { dialled } from './phoneCall'
 import { builtRoutes } from './pageTable'
-import { setChooseLocationService } from './chooseLocation'
 
 export function installTestHandle(): void {
   if (import.meta.env.VITE_TEST_HANDLE !== '1') return
@@ -21,6 +20,5 @@ export function installTestHandle(): void {
         tab: r.tab !== undefined,
         transparent: !!r.window.transparent,
       })),
-    setChooseLocation: setChooseLocationService,
   }
 }
