@@ -28,6 +28,7 @@ import { faceServiceRoutes, realNameRoutes } from './routes/realName'
 import { orderRoutes } from './routes/order'
 import { userImageRoutes } from './routes/userImage'
 import { tileRoutes } from './tiles'
+import { merchantRoutes } from './routes/merchant'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in, set a task's status) */
@@ -65,6 +66,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   api.route('/app/commission', balanceRoutes(state))
   api.route('/app/order', orderRoutes(state))
   api.route('/', userImageRoutes(state))
+  api.route('/app/merchant', merchantRoutes(state))
   api.route('/profile', pictureRoutes())
   api.route('/app/commission', commissionRoutes(state))
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在：${c.req.path}` }, 404))

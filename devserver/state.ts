@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto'
 import { seedUsers, type DemoUser } from './seed/users'
 import { seedTasks, type DemoTask } from './seed/tasks'
 import { seedNotices, type DemoNotice } from './seed/notices'
-import { seedProducts, type DemoProduct } from './seed/products'
+import { seedProducts, seedSpecs, type DemoProduct, type DemoSpec } from './seed/products'
+import { seedCategories, type DemoCategory } from './seed/categories'
 import { seedMerchants, type DemoMerchant } from './seed/merchants'
 import { seedOrders, type DemoOrder } from './seed/orders'
 import { seedContent, type ContentStore } from './seed/content'
@@ -45,6 +46,10 @@ export interface DemoState {
   evaluations: DemoEvaluation[]
   notices: DemoNotice[]
   products: DemoProduct[]
+  /** the specs of every product */
+  specs: DemoSpec[]
+  /** the mall's categories, in display order */
+  categories: DemoCategory[]
   merchants: DemoMerchant[]
   orders: DemoOrder[]
   /** payments prepared and settled */
@@ -73,6 +78,7 @@ export const DEMO_SMS_CODE = '246810'
 export function createState(): DemoState {
   const tasks = seedTasks()
   const addresses = seedAddresses()
+  const products = seedProducts()
   return {
     users: seedUsers(),
     tokens: new Map(),
@@ -88,7 +94,9 @@ export function createState(): DemoState {
     applications: seedApplications(tasks),
     evaluations: seedEvaluations(),
     notices: seedNotices(),
-    products: seedProducts(),
+    products,
+    specs: seedSpecs(products),
+    categories: seedCategories(),
     merchants: seedMerchants(),
     orders: seedOrders(),
     payments: { offers: new Map(), attempts: new Map(), serial: 0 },

@@ -105,7 +105,8 @@ test.describe('feedback form', () => {
     await form.getByTestId('chosen-record').tap()
     const chooser = form.getByRole('dialog', { name: '商品投诉' })
     await expect(chooser.getByText('请选择您需要反馈的商品/任务')).toBeVisible()
-    await expect(chooser.getByTestId('order-row')).toHaveCount(3)
+    // every order of the account, in every status
+    await expect(chooser.getByTestId('order-row')).toHaveCount(7)
     const received = chooser.getByTestId('order-row').filter({ hasText: 'CY202505060090' })
     await expect(received).toContainText('已完成')
     await expect(received).toContainText('共2件商品')

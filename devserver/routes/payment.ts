@@ -155,7 +155,10 @@ export function payBridgeRoutes(state: DemoState) {
       if (task) setTaskStatus(state, task, '1')
     } else {
       const order = state.orders.find((o) => o.orderId === Number(id))
-      if (order) order.orderStatus = '1'
+      if (order) {
+        order.orderStatus = '1'
+        order.payTime = timeText(new Date())
+      }
     }
     b.offers.delete(offer.key)
     return c.json({

@@ -1,5 +1,7 @@
 // Sample shops: approved ones of each demo account (several share the search word "水果"), one
-// whose owner's account did not come along, one under review and one rejected.
+// whose owner's account did not come along and that has no ratings yet, one under review, one
+// rejected, and the official helping-farmers shop. Shop 502 gives its positive rate as a
+// percentage, the others on the scale of the other ratings (0 to 5).
 import { picturePath, pictureUrl } from './pictures'
 
 export interface DemoMerchantRating {
@@ -26,16 +28,17 @@ export interface DemoMerchant {
   /** 0 under review, 1 approved, 2 rejected */
   applicationStatus: number
   appUserMain?: { userId: number; nickName: string; avatar: string }
-  merchantRating: DemoMerchantRating
+  /** missing for a shop nobody has rated */
+  merchantRating?: DemoMerchantRating
 }
 
-const rating = (overall: number): DemoMerchantRating => ({
+const rating = (overall: number, positiveRate: number): DemoMerchantRating => ({
   overallRating: overall,
   serviceRating: overall,
-  logisticsRating: Math.max(1, overall - 0.3),
-  attitudeRating: Math.min(5, overall + 0.2),
-  productRating: overall,
-  positiveRate: Math.round(overall * 19),
+  logisticsRating: Math.max(1, Math.round((overall - 1.3) * 10) / 10),
+  attitudeRating: Math.min(5, Math.round((overall + 0.2) * 10) / 10),
+  productRating: Math.round((overall - 0.5) * 10) / 10,
+  positiveRate,
   ratingLevel: overall >= 4.5 ? '优秀' : '良好',
 })
 
@@ -48,8 +51,10 @@ export function demoMerchant(m: {
   shopAddress: string
   remark?: string
   applicationStatus: number
-  /** overall rating, 0 for a shop not approved */
-  rating: number
+  /** overall rating, 0 for a shop not approved; none for a shop nobody has rated */
+  rating?: number
+  /** on the 0 to 5 scale unless the shop gives a percentage */
+  positiveRate?: number
   owner?: { nickName: string; picture: string }
 }): DemoMerchant {
   return {
@@ -72,7 +77,7 @@ export function demoMerchant(m: {
           },
         }
       : {}),
-    merchantRating: rating(m.rating),
+    ...(m.rating === undefined ? {} : { merchantRating: rating(m.rating, m.positiveRate ?? m.rating) }),
   }
 }
 
@@ -98,6 +103,7 @@ export function seedMerchants(): DemoMerchant[] {
       remark: '每日现切，新鲜到家',
       applicationStatus: 1,
       rating: 4.6,
+      positiveRate: 92,
       owner: { nickName: '跑腿达人', picture: 'shop-fruit' },
     }),
     // a shop whose owner's account did not come along
@@ -108,7 +114,6 @@ export function seedMerchants(): DemoMerchant[] {
       district: '西湖区',
       shopAddress: '学院路 35 号',
       applicationStatus: 1,
-      rating: 4.2,
     }),
     demoMerchant({
       applicationId: 504,
@@ -141,6 +146,18 @@ export function seedMerchants(): DemoMerchant[] {
       remark: '水果蔬菜批发',
       applicationStatus: 2,
       rating: 0,
+      owner: { nickName: '星垣小助手', picture: 'shop-tea' },
+    }),
+    demoMerchant({
+      applicationId: 507,
+      userId: 1001,
+      shopName: '澈屿兴业助农官方店铺',
+      district: '临安区',
+      shopAddress: '锦城街道农创园 1 号',
+      remark: '农户自产，预购直发',
+      applicationStatus: 1,
+      rating: 4.9,
+      positiveRate: 4.8,
       owner: { nickName: '星垣小助手', picture: 'shop-tea' },
     }),
   ]

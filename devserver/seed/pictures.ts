@@ -4,7 +4,7 @@
 /** In a seeded picture path: replaced by the backend's own address, giving a full URL. */
 export const ORIGIN_MARK = '{origin}'
 
-export type PictureSet = 'demo' | 'search'
+export type PictureSet = 'demo' | 'search' | 'mall'
 
 /** The backend path of a seeded picture, relative to the backend base URL. */
 export function picturePath(set: PictureSet, name: string): string {
@@ -96,9 +96,50 @@ function searchPicture(name: string): string | null {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="200" height="200" fill="url(#g)"/><circle cx="160" cy="40" r="56" fill="#fff" opacity="0.25"/><text x="100" y="130" font-size="88" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">${label}</text></svg>`
 }
 
+/**
+ * The mall's pictures: `<kind>-<n>` (a product picture, square), `detail-<kind>-<n>` (a detail
+ * picture, square, with a caption) and `cat-<kind>` (a category icon). The kind's character is
+ * drawn; n varies the colours.
+ */
+export const MALL_KINDS: Record<string, string> = {
+  tea: '茶',
+  rice: '米',
+  egg: '蛋',
+  honey: '蜜',
+  oil: '油',
+  nut: '果',
+  snack: '零',
+  veg: '菜',
+  meat: '肉',
+  daily: '百',
+  clean: '洁',
+  bag: '包',
+  cup: '杯',
+  phone: '数',
+  baby: '婴',
+  farm: '农',
+}
+
+function mallPicture(name: string): string | null {
+  const m = /^(detail-|cat-)?([a-z]+)(?:-(\d{1,3}))?$/.exec(name)
+  const label = m ? MALL_KINDS[m[2]] : undefined
+  if (!m || label === undefined) return null
+  const n = Number(m[3] ?? 0)
+  const [a, b] = PALETTES[(n + m[2].length) % PALETTES.length]
+  if (m[1] === 'cat-') {
+    return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><circle cx="48" cy="48" r="44" fill="url(#g)"/><text x="48" y="62" font-size="40" font-family="sans-serif" text-anchor="middle" fill="#fff">${label}</text></svg>`
+  }
+  const caption =
+    m[1] === 'detail-'
+      ? `<text x="200" y="340" font-size="28" font-family="sans-serif" text-anchor="middle" fill="#fff">细节 ${n}</text>`
+      : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="400" height="400" fill="url(#g)"/><circle cx="320" cy="80" r="110" fill="#fff" opacity="0.22"/><circle cx="60" cy="340" r="80" fill="#fff" opacity="0.16"/><text x="200" y="250" font-size="170" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">${label}</text>${caption}</svg>`
+}
+
 /** A picture of a set, drawn as SVG; null for a set or a name the demo does not know. */
 export function drawPicture(set: string, name: string): string | null {
   if (set === 'demo') return demoPicture(name)
   if (set === 'search') return searchPicture(name)
+  if (set === 'mall') return mallPicture(name)
   return null
 }
