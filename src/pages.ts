@@ -4,6 +4,7 @@
 // The platform takes it at start-up (`PAGE_TABLE`).
 import type { Component } from 'vue'
 import type { PageLoader, PageTable, RouteDef, WindowStyle } from '@/platform/pageTable'
+import { CLASSIFY_ROUTE, HELPING_FARMERS_ROUTE, ORDER_DETAIL_ROUTE } from './routes'
 import {
   ABOUT_ROUTE,
   ACCOUNT_CANCEL_ROUTE,
@@ -125,17 +126,17 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   [EVALUATE_LIST_ROUTE, '评价管理', 'subPackMy'],
   [BILL_DETAIL_ROUTE, '账单详情', 'subPackMy'],
   [SHOPPING_ROUTE, '购物专区', 'subPackOther'],
-  ['subPackOther/function/helpingFarmers', '扶贫救助专区', 'subPackOther'],
+  [HELPING_FARMERS_ROUTE, '扶贫救助专区', 'subPackOther'],
   [PRODUCT_DETAIL_ROUTE, '商品详情 ', 'subPackOther'],
   [SHOP_ROUTE, '店铺', 'subPackOther'],
-  ['subPackOther/function/classify', '', 'subPackOther'],
+  [CLASSIFY_ROUTE, '', 'subPackOther'],
   ['subPackOther/share/share', '分享', 'subPackOther'],
   ['subPackOther/Merchant/index', '商家主页', 'subPackOther'],
   ['subPackOther/Merchant/receivePayment', '线下收款', 'subPackOther'],
   ['subPackOther/Merchant/Apply', '商家入驻', 'subPackOther'],
   ['subPackOther/order/orderList', '订单管理', 'subPackOther'],
   ['subPackOther/order/order', '', 'subPackOther'],
-  ['subPackOther/order/orderDetailed', '', 'subPackOther'],
+  [ORDER_DETAIL_ROUTE, '', 'subPackOther'],
   [SEARCH_ROUTE, '搜索', 'subPackOther', { transparent: true, slideFromTop: true }],
 ]
 

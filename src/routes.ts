@@ -43,3 +43,8 @@ export const TASK_TAKER_LIST_ROUTE = 'subPackTask/task/takerList'
 export const TASK_MAP_ROUTE = 'subPackTask/task/map'
 export const WRITE_EVALUATE_ROUTE = 'subPackMy/my/evaluate/writeEvaluate'
 export const EVALUATE_LIST_ROUTE = 'subPackMy/my/evaluate/evaluteList'
+
+// the mall and its orders, and the pages they open
+export const CLASSIFY_ROUTE = 'subPackOther/function/classify'
+export const HELPING_FARMERS_ROUTE = 'subPackOther/function/helpingFarmers'
+export const ORDER_DETAIL_ROUTE = 'subPackOther/order/orderDetailed'

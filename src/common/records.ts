@@ -135,7 +135,7 @@ export interface ProductRecord {
   /** the first picture is the cover */
   productImage: CommaList
   productImages?: CommaList
-  salePrice: number
+  salePrice: Amount
   originalPrice?: number
   isHot?: DigitText
   isNew?: DigitText

@@ -179,7 +179,11 @@ export interface ChartServices {
  * canvas handed over its context first, and the redraws its property changes call for.
  */
 export function createPolygonChart(props: () => ChartProps, services: ChartServices) {
-  const sizes = reactive({ ratio: 1, container: containerSize(props().size), canvas: containerSize(props().size) })
+  const sizes = reactive({
+    ratio: 1,
+    container: containerSize(props().size),
+    canvas: containerSize(props().size),
+  })
   let ctx: DrawingContext | null = null
   let geometry: Geometry | null = null
   let timer: ReturnType<typeof setTimeout> | undefined
