@@ -225,7 +225,7 @@ export interface OrderRecord {
   payTime?: DateTimeText
   deliveryTime?: DateTimeText
   finishTime?: DateTimeText
-  totalAmount: number
+  totalAmount: Amount
   deliveryFee: number
   payAmount: number
   receiverName: string
@@ -584,4 +584,73 @@ export function hasPovertyBadge(v: unknown): boolean {
 /** evaluation `status` "0": finished; anything else in progress. */
 export function isEvaluationFinished(status: unknown): boolean {
   return String(status) === '0'
+}
+
+// --- order status ---
+
+/** What a user may do with an order: the buttons of a list card and of the detail page. */
+export type OrderAction = 'cancel' | 'pay' | 'receive' | 'evaluate' | 'detail' | 'feedback'
+
+export interface OrderStatusInfo {
+  text: string
+  /** the detail page's line under the status */
+  tip: string
+  /** the status text's colour on a list card; none outside the table */
+  color: string
+  listActions: readonly OrderAction[]
+  detailActions: readonly OrderAction[]
+}
+
+export const ORDER_STATUS_INFO = {
+  0: {
+    text: ORDER_STATUS[0],
+    tip: '请尽快支付',
+    color: '#f60',
+    listActions: ['cancel', 'pay'],
+    detailActions: ['cancel', 'pay'],
+  },
+  1: {
+    text: ORDER_STATUS[1],
+    tip: '商家正在备货，请耐心等待',
+    color: '#007aff',
+    listActions: ['detail'],
+    detailActions: ['feedback'],
+  },
+  2: {
+    text: ORDER_STATUS[2],
+    tip: '商品已发货，等待确认收货中',
+    color: '#007aff',
+    listActions: ['receive', 'detail'],
+    detailActions: ['receive', 'feedback'],
+  },
+  3: {
+    text: ORDER_STATUS[3],
+    tip: '交易已完成',
+    color: '#32cd32',
+    listActions: ['evaluate', 'detail'],
+    detailActions: ['evaluate', 'feedback'],
+  },
+  4: {
+    text: ORDER_STATUS[4],
+    tip: '订单已取消',
+    color: '#999',
+    listActions: ['detail'],
+    detailActions: ['feedback'],
+  },
+} as const satisfies Record<number, OrderStatusInfo>
+
+export const UNKNOWN_ORDER_STATUS: OrderStatusInfo = {
+  text: '未知状态',
+  tip: '',
+  color: '',
+  listActions: ['detail'],
+  detailActions: ['feedback'],
+}
+
+/** The row of an order's status (a digit or a digit text): its text, tip, colour and actions. */
+export function orderStatusInfo(v: unknown): OrderStatusInfo {
+  const n = codeNumber(v)
+  return n !== null && n in ORDER_STATUS_INFO
+    ? ORDER_STATUS_INFO[n as keyof typeof ORDER_STATUS_INFO]
+    : UNKNOWN_ORDER_STATUS
 }

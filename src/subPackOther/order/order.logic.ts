@@ -1,0 +1,91 @@
+// The older order page: one tab per status, each keeping the orders last loaded into it, and one
+// paging state for all tabs. A reply counts only for the tab that asked, and only the newest.
+import { reactive } from 'vue'
+import { priceText } from '@/common/money'
+import { createPaginationManager } from '@/common/pagination'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import type { Amount, OrderRecord } from '@/common/records'
+import { orderDetailUrl } from './orders'
+import { orderServices, type OrderServices } from './orderServices'
+
+export const TABS = ['待支付', '已支付', '已发货', '已完成', '已取消'] as const
+export const ALL_LOADED = '已加载全部数据'
+
+/** An order of the older page: its total may have become text with two decimals. */
+export type OlderOrder = OrderRecord
+
+/** "包邮" for no fee, else "运费：" and the fee. */
+export function feeText(fee: unknown): string {
+  return fee === 0 || fee === '0' ? '包邮' : `运费：${fee ?? ''}`
+}
+
+/** A total with exactly two decimals of its number; other text as it stands. */
+export const totalText = (v: unknown): Amount => priceText(v)
+
+/** `indicator`: the pull-to-refresh of the tab's orders, ended once a reply is handled. */
+export function createOrderPage(indicator: RefreshIndicator, overrides: Partial<OrderServices> = {}) {
+  const s: OrderServices = { ...orderServices, ...overrides }
+  const state = reactive({
+    selectTap: 0,
+    lists: TABS.map(() => [] as OlderOrder[]),
+    pagination: createPaginationManager<OlderOrder>({ pageSize: 10 }),
+  })
+  let latest = 0
+  let inFlight = false
+  let gone = false
+
+  function getDescription(): void {
+    const tab = state.selectTap
+    const m = state.pagination
+    m.setParams({ orderStatus: tab })
+    const id = ++latest
+    inFlight = true
+    s.getOrderList({ params: m.getQueryParams() }).then(
+      (res) => {
+        if (gone || id !== latest || tab !== state.selectTap) return
+        inFlight = false
+        const result = m.handleResponse(res)
+        if (result.success)
+          state.lists[tab] = m.rows.map((o) => ({ ...o, totalAmount: totalText(o.totalAmount) }))
+        else s.toast(result.msg || '获取数据失败')
+        indicator.finishRefresh()
+      },
+      () => {
+        if (gone || id !== latest) return
+        inFlight = false
+        if (m.pageNum > 1) m.pageNum -= 1
+        m.setLoading('loadmore')
+        indicator.finishRefresh()
+      },
+    )
+  }
+
+  function chooseTab(index: number): void {
+    if (!TABS[index]) return
+    state.selectTap = index
+    state.pagination.refresh()
+    getDescription()
+  }
+
+  return {
+    state,
+    load: () => getDescription(),
+    unload: () => {
+      gone = true
+    },
+    chooseTab,
+    reachBottom: () => {
+      if (!inFlight && state.pagination.loadMore()) getDescription()
+    },
+    tapLoadMore: () => {
+      if (inFlight) return
+      if (state.pagination.loadMore()) getDescription()
+      else s.toast(ALL_LOADED)
+    },
+    pull: () => {
+      state.pagination.refresh()
+      getDescription()
+    },
+    openDetail: (o: OlderOrder) => s.navTo(orderDetailUrl(o.orderId)),
+  }
+}

@@ -1,0 +1,114 @@
+// The order detail: the order of the query's `id`, its lines grouped by shop, its times and
+// totals, and the actions its status allows. It reloads only after its own action.
+import { computed, reactive } from 'vue'
+import { orderStatusInfo, type OrderRecord } from '@/common/records'
+import { checkoutUrl, errorMessage, evaluateUrl, feedbackUrl, groupedOrderItems } from './orders'
+import { orderServices, type OrderServices } from './orderServices'
+
+export const RELOAD_AFTER_ACTION_MS = 1500
+
+export function emptyOrder(): OrderRecord {
+  return {
+    orderId: '',
+    orderNo: '',
+    orderStatus: '',
+    createTime: '',
+    totalAmount: 0,
+    deliveryFee: 0,
+    payAmount: 0,
+    receiverName: '',
+    receiverPhone: '',
+    receiverAddress: '',
+    orderItems: [],
+  }
+}
+
+type Kind = 'cancel' | 'receive'
+
+export function createOrderDetailPage(overrides: Partial<OrderServices> = {}) {
+  const s: OrderServices = { ...orderServices, ...overrides }
+  const state = reactive({
+    orderId: '',
+    loading: true,
+    orderInfo: emptyOrder(),
+    showCancelPopup: false,
+    showReceivePopup: false,
+  })
+  const status = computed(() => orderStatusInfo(state.orderInfo.orderStatus))
+  const groups = computed(() => groupedOrderItems(state.orderInfo.orderItems))
+
+  let latest = 0
+  let gone = false
+  let busy = false
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+
+  function fetch(): void {
+    state.loading = true
+    const id = ++latest
+    s.getOrderDetailed({ orderId: state.orderId }).then(
+      (res) => {
+        if (gone || id !== latest) return
+        state.orderInfo = res.data && typeof res.data === 'object' ? res.data : emptyOrder()
+        state.loading = false
+      },
+      () => undefined,
+    )
+  }
+
+  function load(query: Record<string, string | undefined>): void {
+    state.orderId = query.id ?? ''
+    fetch()
+  }
+
+  async function run(kind: Kind): Promise<void> {
+    state.showCancelPopup = false
+    state.showReceivePopup = false
+    if (busy) return
+    busy = true
+    s.showBusy()
+    try {
+      const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId: state.orderId })
+      if (res.msg) s.toast(res.msg)
+      clearTimeout(reloadTimer)
+      reloadTimer = setTimeout(() => {
+        if (!gone) fetch()
+      }, RELOAD_AFTER_ACTION_MS)
+    } catch (e) {
+      s.toast(errorMessage(e) || (kind === 'cancel' ? '取消订单失败' : '确认收货失败'))
+    } finally {
+      busy = false
+      s.hideBusy()
+    }
+  }
+
+  function copy(): void {
+    s.copy(state.orderInfo.orderNo).then(
+      () => s.toast('已复制到剪贴板'),
+      () => undefined,
+    )
+  }
+
+  return {
+    state,
+    status,
+    groups,
+    load,
+    unload: () => {
+      gone = true
+      clearTimeout(reloadTimer)
+    },
+    copy,
+    askCancel: () => (state.showCancelPopup = true),
+    askReceive: () => (state.showReceivePopup = true),
+    closePopups: () => {
+      state.showCancelPopup = false
+      state.showReceivePopup = false
+    },
+    confirmCancel: () => run('cancel'),
+    confirmReceive: () => run('receive'),
+    pay: () => s.navTo(checkoutUrl(state.orderId)),
+    evaluate: () => s.navTo(evaluateUrl(state.orderId)),
+    feedback: () => s.navTo(feedbackUrl()),
+    back: () => s.back(),
+  }
+}

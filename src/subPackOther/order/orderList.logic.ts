@@ -1,0 +1,183 @@
+// The order list: status tags and a product-name search over the user's orders, five a page,
+// and the actions each card's status allows. Only the newest load counts; after an action the
+// card is found again by its order id, wherever the list has moved it.
+import { reactive } from 'vue'
+import { createPaginationManager } from '@/common/pagination'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import type { Id, OrderRecord } from '@/common/records'
+import { checkoutUrl, errorMessage, evaluateUrl, orderDetailUrl } from './orders'
+import { orderServices, type OrderServices } from './orderServices'
+
+export const ORDER_PAGE_SIZE = 5
+export const NO_MORE = '暂无更多数据'
+
+/** The tags and the `orderStatus` each sends ("全部": empty). */
+export const SEARCH_TAGS = [
+  { name: '全部', status: '' },
+  { name: '待支付', status: 0 },
+  { name: '待收货', status: 2 },
+  { name: '已完成', status: 3 },
+  { name: '取消', status: 4 },
+] as const
+
+/** The search text with every whitespace character removed. */
+export const productNameOf = (search: string) => search.replace(/\s/g, '')
+
+/** Sets the status of the card of `orderId`, found by id; a card no longer listed is left alone. */
+export function updateCard(
+  list: OrderRecord[],
+  orderId: Id,
+  orderStatus: OrderRecord['orderStatus'],
+): boolean {
+  const card = list.find((o) => String(o.orderId) === String(orderId))
+  if (!card) return false
+  card.orderStatus = orderStatus
+  return true
+}
+
+type Kind = 'cancel' | 'receive'
+
+/** `indicator`: the pull-to-refresh of the cards, ended when a load has ended. */
+export function createOrderListPage(indicator: RefreshIndicator, overrides: Partial<OrderServices> = {}) {
+  const s: OrderServices = { ...orderServices, ...overrides }
+  const state = reactive({
+    loading: true,
+    searchTagID: 0,
+    search: '',
+    pagination: createPaginationManager<OrderRecord>({ pageSize: ORDER_PAGE_SIZE }),
+    List: [] as OrderRecord[],
+    currentOrderId: null as Id | null,
+    showCancelPopup: false,
+    showReceivePopup: false,
+  })
+
+  let latest = 0
+  let inFlight = false
+  let gone = false
+  /** orders with an action under way: a second one for the same order waits for the first */
+  const busy = new Set<string>()
+
+  function getList(): void {
+    const m = state.pagination
+    m.setParams({
+      orderStatus: SEARCH_TAGS[state.searchTagID]?.status ?? '',
+      productName: productNameOf(state.search),
+    })
+    const id = ++latest
+    inFlight = true
+    s.getOrderList({ params: m.getQueryParams() }).then(
+      (res) => {
+        if (gone || id !== latest) return
+        inFlight = false
+        if (m.handleResponse(res).success) {
+          state.List = m.rows.slice()
+          state.loading = false
+          indicator.finishRefresh()
+        }
+      },
+      (e: unknown) => {
+        if (gone || id !== latest) return
+        inFlight = false
+        state.loading = false
+        s.error('获取列表失败:', e)
+        m.setLoading('nomore')
+        indicator.finishRefresh()
+      },
+    )
+  }
+
+  /** A new tag, a search or an emptied field: the list starts again, empty, at page 1. */
+  function restart(): void {
+    state.loading = true
+    state.List = []
+    state.pagination.refresh()
+    getList()
+  }
+
+  function chooseTag(index: number): void {
+    if (index === state.searchTagID || !SEARCH_TAGS[index]) return
+    state.searchTagID = index
+    restart()
+  }
+
+  function onSearchInput(text: string): void {
+    const had = state.search !== ''
+    state.search = text
+    if (had && text === '') restart()
+  }
+
+  /** The bottom of the page, or a tap on the load-more line. */
+  function loadMore(): void {
+    if (inFlight) return
+    if (state.pagination.loadMore()) getList()
+    else s.toast(NO_MORE)
+  }
+
+  /** Pull-to-refresh: the cards stay until the reply replaces them. */
+  function pull(): void {
+    state.pagination.refresh()
+    getList()
+  }
+
+  function ask(kind: Kind, order: OrderRecord): void {
+    state.currentOrderId = order.orderId
+    if (kind === 'cancel') state.showCancelPopup = true
+    else state.showReceivePopup = true
+  }
+
+  function closePopups(): void {
+    state.showCancelPopup = false
+    state.showReceivePopup = false
+  }
+
+  async function run(kind: Kind): Promise<void> {
+    const orderId = state.currentOrderId
+    closePopups()
+    if (orderId === null || busy.has(String(orderId))) return
+    busy.add(String(orderId))
+    s.showBusy()
+    try {
+      const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId })
+      if (res.msg) s.toast(res.msg)
+      try {
+        const fresh = await s.getOrderDetailed({ orderId })
+        if (!gone && fresh.data) updateCard(state.List, orderId, fresh.data.orderStatus)
+      } catch (e) {
+        s.error('获取订单详情失败:', e)
+      }
+    } catch (e) {
+      if (kind === 'cancel') {
+        s.toast('取消订单失败')
+        s.error('取消订单失败:', e)
+      } else {
+        s.toast(errorMessage(e) || '确认收货失败')
+        s.error('确认收货失败:', e)
+      }
+    } finally {
+      busy.delete(String(orderId))
+      s.hideBusy()
+    }
+  }
+
+  return {
+    state,
+    load: () => getList(),
+    unload: () => {
+      gone = true
+    },
+    chooseTag,
+    confirmSearch: () => restart(),
+    onSearchInput,
+    loadMore,
+    pull,
+    askCancel: (o: OrderRecord) => ask('cancel', o),
+    askReceive: (o: OrderRecord) => ask('receive', o),
+    confirmCancel: () => run('cancel'),
+    confirmReceive: () => run('receive'),
+    closePopups,
+    pay: (o: OrderRecord) => s.navTo(checkoutUrl(o.orderId)),
+    evaluate: (o: OrderRecord) => s.navTo(evaluateUrl(o.orderId)),
+    openDetail: (o: OrderRecord) => s.navTo(orderDetailUrl(o.orderId)),
+    back: () => s.back(),
+  }
+}
