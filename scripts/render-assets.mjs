@@ -24,6 +24,8 @@ const jobs = [
   ['checkedImage.svg', 'public/static/icon/auth/checkedImage.png'],
   ['wallet_cashWithdrawal.svg', 'public/static/icon/wallet/cashWithdrawal.png'],
   ['wallet_expenses.svg', 'public/static/icon/wallet/expenses.png'],
+  ['shopping_introduce.svg', 'public/static/icon/shopping/introduce.png'],
+  ['shopping_helpingFarmers.svg', 'public/static/icon/shopping/helpingFarmers.png'],
   ...['home', 'task', 'message', 'my'].flatMap((t) => [
     [`tab_${t}.svg`, `public/static/TabBar/${t}.png`],
     [`tab_${t}_Select.svg`, `public/static/TabBar/${t}_Select.png`],
