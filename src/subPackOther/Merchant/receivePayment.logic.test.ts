@@ -27,20 +27,22 @@ function setup(rows: OfflineQrcodeRecord[] = [code(7001), code(7002)]) {
     },
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    showToast: vi.fn(),
+    showToast: vi.fn((_o: { title: string }) => undefined),
     showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
     error: vi.fn(),
     renderQrCode: vi.fn(async () => 'data:qr'),
     loadImage: vi.fn(async () => ({ width: 10, height: 10, image: {} as never })),
     prepareCanvas: vi.fn(() => ctx as never),
     canvasToTempFilePath: vi.fn(async () => `blob:poster-${++exported}`),
-    saveImageToPhotosAlbum: vi.fn(async () => ({ errMsg: 'saveImageToPhotosAlbum:ok' })),
+    saveImageToPhotosAlbum: vi.fn(async (_o: { filePath: string }) => ({
+      errMsg: 'saveImageToPhotosAlbum:ok',
+    })),
     wait: vi.fn(async () => undefined),
     siteRoot: () => 'https://site.test/',
     avatar: () => 'avatar.png',
   }
   const host = { canvas: () => ({}) as HTMLCanvasElement, boxWidth: () => 345 }
-  const page = createReceivePayment(host, services)
+  const page = createReceivePayment(host, services as never)
   return { page, services, toasts: () => services.showToast.mock.calls.map((c) => c[0].title) }
 }
 
