@@ -30,6 +30,7 @@ import { userImageRoutes } from './routes/userImage'
 import { tileRoutes } from './tiles'
 import { merchantApplyRoutes } from './routes/merchantApply'
 import { offlinePaymentRoutes } from './routes/offlinePayment'
+import { merchantRoutes } from './routes/merchant'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in, set a task's status) */
@@ -71,6 +72,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   api.route('/app/commission', commissionRoutes(state))
   api.route('/app/merchant', merchantApplyRoutes(state))
   api.route('/app/merchant', offlinePaymentRoutes(state))
+  api.route('/app/merchant', merchantRoutes(state))
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在：${c.req.path}` }, 404))
 
   app.route(API_PREFIX, api)

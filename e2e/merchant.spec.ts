@@ -1,0 +1,181 @@
+import type { Browser, Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  seedStorage,
+  openPage,
+  tokenFor,
+  closeNotices,
+} from './fixtures'
+
+const MERCHANT = '13800000001'
+const PAYER = '13800000002'
+
+/** A phone of its own for a demo account, signed in (token and user record stored), on the home tab. */
+async function phoneOf(browser: Browser, userName: string): Promise<Page> {
+  const context = await browser.newContext({ ...test.info().project.use })
+  const page = await context.newPage()
+  const token = await tokenFor(page, userName)
+  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
+  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
+  await seedStorage(page, {
+    hasVisited: true,
+    token,
+    userInfo: { userId: data.userId, nickName: data.nickName },
+  })
+  await page.goto('/')
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  return page
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const loading = (page: Page) => page.locator('.van-toast--loading')
+
+/** The text of the QR code on the poster canvas, read back from its pixels. */
+async function posterText(page: Page): Promise<string | null> {
+  const image = await topPage(page)
+    .getByTestId('poster')
+    .evaluate((el) => {
+      const canvas = el as HTMLCanvasElement
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+      return { width: data.width, height: data.height, pixels: Array.from(data.data) }
+    })
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null
+}
+
+/** Opens the scan page from the home tab's scan icon and hands the scanner a text. */
+async function scan(page: Page, text: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: '扫码', exact: true }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/scan/scan')
+  await expect(page.getByTestId('scanner')).toBeVisible()
+  await page.evaluate((t) => {
+    ;(window as unknown as { __app: { scanner: { feed(t: string): void } } }).__app.scanner.feed(t)
+  }, text)
+}
+
+async function typeAmount(page: Page, keys: string[]): Promise<void> {
+  const sheet = topPage(page).getByTestId('pay-to')
+  for (const k of keys) await sheet.getByRole('button', { name: k, exact: true }).tap()
+}
+
+test.describe('receive-payment codes and scan-to-pay', () => {
+  test('a merchant generates a code at 10 %, a customer scans its poster and pays 12.5; the deleted code takes no payment', async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000)
+    const merchant = await phoneOf(browser, MERCHANT)
+    await closeNotices(merchant)
+    // the approved application leads to the merchant centre
+    await openPage(merchant, '/subPackOther/Merchant/Apply')
+    await expect.poll(() => currentRoute(merchant)).toBe('subPackOther/Merchant/index')
+    await expect(topPage(merchant).getByTestId('shop-name')).toHaveText('青山茶舍')
+    await topPage(merchant).getByRole('button', { name: '线下收款' }).tap()
+    await expect.poll(() => currentRoute(merchant)).toBe('subPackOther/Merchant/receivePayment')
+    const receive = topPage(merchant)
+    const list = receive.getByTestId('code-list')
+    await expect(list.getByText('让利比例: 5%')).toBeVisible()
+    await list.getByRole('button', { name: '关闭' }).tap()
+    await expect(receive.getByText('您有多个二维码，请选择')).toBeVisible()
+
+    // saving with no code selected
+    await receive.getByRole('button', { name: /保存/ }).tap()
+    await expect(toast(merchant, '请先选择二维码')).toBeVisible()
+
+    await receive.getByRole('button', { name: /生成收款码/ }).tap()
+    const sheet = receive.getByTestId('generate-sheet')
+    await sheet.getByRole('spinbutton').fill('10')
+    await sheet.getByRole('button', { name: '立即生成' }).tap()
+    await expect(receive.getByTestId('poster')).toBeVisible()
+    await expect(loading(merchant)).toBeHidden()
+    await expect.poll(() => posterText(merchant), { timeout: 10_000 }).toMatch(/\?data=CYPAY:/)
+    const text = (await posterText(merchant))!
+    // the list popup opens again over the poster
+    await expect(list).toBeVisible()
+    await list.getByRole('button', { name: '关闭' }).tap()
+
+    // saving downloads the poster as a PNG
+    const download = merchant.waitForEvent('download')
+    await receive.getByRole('button', { name: /保存收款码/ }).tap()
+    expect((await download).suggestedFilename()).toMatch(/\.png$/)
+    await expect(toast(merchant, '收款码已保存到相册')).toBeVisible()
+
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    await scan(payer, text)
+    const pay = topPage(payer).getByTestId('pay-to')
+    await expect(pay.getByTestId('pay-shop')).toHaveText('青山茶舍', { timeout: 10_000 })
+    await typeAmount(payer, ['1', '2', '.', '5'])
+    await expect(pay.getByTestId('pay-amount')).toHaveText('¥12.5')
+    const sent = payer.waitForRequest((r) => r.url().includes('/offlinePayment/create'))
+    await pay.getByRole('button', { name: '付款' }).tap()
+    expect((await sent).postDataJSON()).toEqual({
+      qrcodeId: JSON.parse(atob(decodeURIComponent(text.split('CYPAY:')[1]))).qrcodeId,
+      payAmount: '12.50',
+    })
+    await expect(topPage(payer).getByTestId('scan-hint')).toHaveText('支付成功')
+
+    // the merchant deletes the code: the poster goes
+    await receive.getByRole('button', { name: '选择其他收款码' }).tap()
+    const row = list
+      .getByRole('button')
+      .filter({ hasText: '让利比例: 10%' })
+      .filter({ hasNotText: '2025-05-01' })
+    await row.getByRole('button', { name: '删除' }).tap()
+    await merchant
+      .locator('.van-dialog')
+      .filter({ hasText: '确认删除' })
+      .getByRole('button', { name: '确定' })
+      .tap()
+    await expect(toast(merchant, '删除成功')).toBeVisible()
+    await expect(receive.getByTestId('poster')).toBeHidden()
+    await expect(receive.getByText('您有多个二维码，请选择')).toBeVisible()
+
+    // paying the deleted code is refused
+    await topPage(payer).getByRole('button', { name: '关闭' }).tap()
+    await expect.poll(() => currentRoute(payer)).toBe('pages/TabBar/home')
+    await scan(payer, text)
+    await expect(pay.getByTestId('pay-shop')).toHaveText('青山茶舍', { timeout: 10_000 })
+    await typeAmount(payer, ['5'])
+    await topPage(payer).getByTestId('pay-to').getByRole('button', { name: '付款' }).tap()
+    await expect(payer.getByText('收款码不存在或已删除')).toBeVisible()
+  })
+
+  test('a hostile code with a path in merchantId shows 解析失败，请重试 and sends nothing', async ({
+    browser,
+  }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    const asked: string[] = []
+    payer.on('request', (r) => {
+      if (r.url().includes('/api/app/merchant')) asked.push(r.url())
+    })
+    const json = '{"merchantId":"../offlinePayment/qrcode?offerDiscounts=90","qrcodeId":1}'
+    await scan(payer, `https://www.cheyuxingyuan.cn/?data=CYPAY:${encodeURIComponent(btoa(json))}`)
+    await expect(topPage(payer).getByTestId('scan-hint')).toHaveText('解析失败，请重试')
+    expect(asked).toEqual([])
+  })
+
+  test('the share page shows the site code over the logo and the app name', async ({ browser }) => {
+    const phone = await phoneOf(browser, PAYER)
+    await closeNotices(phone)
+    await openPage(phone, '/subPackOther/share/share')
+    const share = topPage(phone)
+    await expect(share.getByTestId('share-qr')).toBeVisible()
+    await expect(share.getByText('澈屿星垣')).toBeVisible()
+    const text = await share.getByTestId('share-qr').evaluate(async (el) => {
+      const img = el as HTMLImageElement
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const d = ctx.getImageData(0, 0, c.width, c.height)
+      return { w: d.width, h: d.height, p: Array.from(d.data) }
+    })
+    expect(jsQR(Uint8ClampedArray.from(text.p), text.w, text.h)?.data).toMatch(/^https?:\/\//)
+  })
+})
