@@ -12,6 +12,7 @@ import { readUserInfo } from '@/common/userInfo'
 import { echoItems, newKey, uploadPicked } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { getLocation } from '@/platform/location'
+import { chooseLocation, type ChooseLocationOptions, type ChosenLocation } from '@/platform/chooseLocation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { MERCHANT_CENTRE_ROUTE, MY_TAB_ROUTE } from '@/routes'
@@ -28,13 +29,6 @@ export const SAVE_DELAY_MS = 3000
 const REFUSAL_COLOR = '#ff2f00'
 const LICENCE_KIND: UploadKind = 'business'
 
-/** A place chosen on the map. */
-export interface ChosenPlace {
-  name: string
-  longitude: number
-  latitude: number
-}
-
 export interface ApplyServices {
   api: Pick<Api, 'getMerchantApply' | 'getCanApply' | 'postMerchantApply'>
   showLoading: typeof showLoading
@@ -45,7 +39,7 @@ export interface ApplyServices {
   back: typeof Back
   error: typeof Cerror
   getLocation: typeof getLocation
-  chooseLocation: (o: { longitude?: number; latitude?: number }) => Promise<ChosenPlace>
+  chooseLocation: (o: ChooseLocationOptions) => Promise<ChosenLocation>
   validateFile: (file: UploadFile, kind: UploadKind) => boolean
   uploadFileToOSS: (file: UploadFile, kind: UploadKind) => Promise<string>
   storage: DraftStorage
@@ -63,7 +57,7 @@ const platformServices: ApplyServices = {
   back: Back,
   error: Cerror,
   getLocation,
-  chooseLocation: () => Promise.reject({ errMsg: 'chooseLocation:fail not available' }),
+  chooseLocation,
   validateFile,
   uploadFileToOSS,
   storage: { get: (k) => getStorageSync(k), set: setStorageSync, remove: removeStorageSync },

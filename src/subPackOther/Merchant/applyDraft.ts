@@ -4,15 +4,13 @@
 // the draft prompt waits for an answer, and after a submission, nothing is written.
 import dayjs from 'dayjs'
 import type { Id } from '@/common/records'
+import type { RegionSelection } from '@/components/regionTree'
 import { isSaved, type UploadItem } from '@/components/uploadGrid.logic'
 
 export const DRAFT_KEY = 'merchantApplyDraft'
 
-export interface RegionNames {
-  provinceName: string
-  cityName: string
-  areaName: string
-}
+/** The shop's region as the region picker gives it. */
+export type RegionNames = RegionSelection
 
 export interface ApplyForm {
   shopName: string
