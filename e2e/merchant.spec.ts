@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import jsQR from 'jsqr'
+import QRCode from 'qrcode'
 import {
   test,
   expect,
@@ -242,6 +243,20 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await scan(payer, `https://www.cheyuxingyuan.cn/?data=CYPAY:${encodeURIComponent(btoa(json))}`)
     await expect(topPage(payer).getByTestId('scan-hint')).toHaveText('解析失败，请重试')
     expect(asked).toEqual([])
+  })
+
+  test('without a camera, a picture of a seeded code is decoded and its shop shown', async ({ browser }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    const json = JSON.stringify({ merchantId: 501, qrcodeId: 7001 })
+    const text = `https://www.cheyuxingyuan.cn/?data=CYPAY:${encodeURIComponent(btoa(json))}`
+    await topPage(payer).getByRole('button', { name: '扫码', exact: true }).tap()
+    const scanner = payer.getByTestId('scanner')
+    await expect(scanner.getByText('无法打开摄像头，可选择二维码图片')).toBeVisible()
+    await scanner
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text) })
+    await expect(topPage(payer).getByTestId('pay-shop')).toHaveText('青山茶舍', { timeout: 10_000 })
   })
 
   test('the share page shows the site code over the logo and the app name', async ({ browser }) => {

@@ -95,7 +95,7 @@ export async function decodeQr(
 }
 
 /** Opens the scanner; resolves with the decoded text, rejects with { errMsg } on cancel. */
-export function scanCode(o: ScanCodeOptions = {}): Promise<ScanCodeResult> {
+export function scanCode(_o: ScanCodeOptions = {}): Promise<ScanCodeResult> {
   return new Promise((resolve, reject) => {
     const ok = (text: string): ScanCodeResult => ({
       errMsg: 'scanCode:ok',
@@ -114,7 +114,9 @@ export function scanCode(o: ScanCodeOptions = {}): Promise<ScanCodeResult> {
     const control = mountOnTopLayer(({ show }) =>
       h(ScannerView, {
         show: show.value,
-        allowPicture: !o.onlyFromCamera,
+        // "camera only" keeps the album away while a camera works; a browser without one
+        // still offers a picture of the code, or nothing could be scanned there
+        allowPicture: true,
         decode: decodeQr,
         onResult: (text: string) => session?.resolve(text),
         onCancel: () => session?.reject({ ...SCAN_CANCEL }),

@@ -64,8 +64,6 @@ function setup(
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
-
 function fill(page: ReturnType<typeof setup>['page']) {
   Object.assign(page.state.form, {
     shopName: '新店',
@@ -280,7 +278,6 @@ describe('the draft', () => {
   it('while the prompt waits, neither the location fix nor leaving overwrites it', async () => {
     const t = setup({ stored: draft(1003) })
     t.page.load()
-    await flush
     await vi.runAllTimersAsync()
     t.page.formChanged()
     await vi.runAllTimersAsync()
