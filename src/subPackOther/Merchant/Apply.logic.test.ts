@@ -251,6 +251,30 @@ describe('the draft', () => {
     })
   })
 
+  it('leaves the ID number out: typed alone it is no content', () => {
+    const t = setup()
+    fill(t.page)
+    t.page.hide()
+    const stored = t.storage.data.get(DRAFT_KEY) as Record<string, unknown>
+    expect(stored.legalPhone).toBe('13800000003')
+    expect(stored).not.toHaveProperty('legalIdCard')
+    expect(JSON.stringify(stored)).not.toContain('330106199001010000')
+    Object.assign(t.page.state.form, {
+      ...t.page.state.form,
+      shopName: '',
+      locationName: '',
+      legalPerson: '',
+    })
+    Object.assign(t.page.state.form, {
+      legalPhone: '',
+      businessLicenseCode: '',
+      businessScope: '',
+      selectedAddress: { provinceName: '', cityName: '', areaName: '' },
+    })
+    t.page.hide()
+    expect(t.storage.data.has(DRAFT_KEY)).toBe(false)
+  })
+
   it('keeps only uploaded licences; coordinates alone are no content', () => {
     const t = setup({ stored: draft(1003) })
     t.page.state.form.fileList1 = [{ key: 1, url: 'blob:x', status: 'uploading', message: '上传中' }]

@@ -33,7 +33,7 @@ export interface DraftLicence {
   newFileName: string
 }
 
-export interface MerchantApplyDraft extends Omit<ApplyForm, 'fileList1'> {
+export interface MerchantApplyDraft extends Omit<ApplyForm, 'fileList1' | 'legalIdCard'> {
   fileList1: DraftLicence[]
   /** "YYYY-MM-DD HH:mm:ss" */
   saveTime: string
@@ -77,7 +77,9 @@ export function uploadedLicences(list: readonly UploadItem[]): DraftLicence[] {
 }
 
 /** Whether a form or draft holds anything worth keeping; coordinates alone are nothing. */
-export function hasContent(f: Omit<ApplyForm, 'fileList1'> & { fileList1: readonly unknown[] }): boolean {
+export function hasContent(
+  f: Omit<ApplyForm, 'fileList1' | 'legalIdCard'> & { legalIdCard?: string; fileList1: readonly unknown[] },
+): boolean {
   const r = f.selectedAddress ?? { provinceName: '', cityName: '', areaName: '' }
   return (
     TEXTS.some((k) => typeof f[k] === 'string' && f[k] !== '') ||
@@ -113,7 +115,6 @@ export function readDraft(raw: unknown): MerchantApplyDraft | null {
       .filter((url) => /^https?:\/\//.test(url))
       .map((url) => ({ url, newFileName: url })),
     legalPerson: text(d.legalPerson),
-    legalIdCard: text(d.legalIdCard),
     legalPhone: text(d.legalPhone),
     inviterPhone: text(d.inviterPhone),
     businessLicenseCode: text(d.businessLicenseCode),
@@ -171,7 +172,8 @@ export function createDraftStore(deps: DraftStoreDeps) {
     const me = owner()
     if (me === null) return
     try {
-      const kept = { ...form, fileList1: uploadedLicences(form.fileList1) }
+      const { legalIdCard: _id, ...rest } = form
+      const kept = { ...rest, fileList1: uploadedLicences(form.fileList1) }
       if (!hasContent(kept)) {
         deps.storage.remove(DRAFT_KEY)
         return
