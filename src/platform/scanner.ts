@@ -94,6 +94,11 @@ export async function decodeQr(
   return jsQR(data, width, height)?.data ?? null
 }
 
+/** Closes an open scanner, as leaving its page does; the scan rejects with the cancel code. */
+export function closeScanner(): void {
+  session?.reject({ ...SCAN_CANCEL })
+}
+
 /** Opens the scanner; resolves with the decoded text, rejects with { errMsg } on cancel. */
 export function scanCode(_o: ScanCodeOptions = {}): Promise<ScanCodeResult> {
   return new Promise((resolve, reject) => {

@@ -18,6 +18,7 @@ function setup(scanned: string | Error, random = 0.5) {
       if (scanned instanceof Error) throw scanned
       return { errMsg: 'scanCode:ok' as const, result: scanned, scanType: 'QR_CODE' as const }
     }),
+    closeScanner: vi.fn(),
     requestPermissions: vi.fn(async () => ({ granted: [], denied: [] })),
     back: vi.fn(),
     error: vi.fn(),
@@ -72,6 +73,18 @@ describe('the scan page', () => {
     await t.page.ready()
     expect(t.services.back).toHaveBeenCalled()
     expect(t.services.error).toHaveBeenCalledWith('扫码失败:', expect.anything())
+  })
+
+  it('leaving the page closes the open scanner and goes nowhere', async () => {
+    let cancel: (e: unknown) => void = () => undefined
+    const t = setup('')
+    t.services.scanCode.mockImplementationOnce(() => new Promise((_r, reject) => (cancel = reject)))
+    t.services.closeScanner.mockImplementation(() => cancel({ errMsg: 'scanCode:fail cancel' }))
+    const ready = t.page.ready()
+    t.page.unload()
+    await ready
+    expect(t.services.closeScanner).toHaveBeenCalled()
+    expect(t.services.back).not.toHaveBeenCalled()
   })
 
   it('a failed merchant request shows 解析失败，请重试', async () => {

@@ -8,7 +8,7 @@ import { Back, Cerror } from '@/common/mixin'
 import { readScannedText } from '@/common/paymentQr'
 import type { Id, MerchantRecord } from '@/common/records'
 import { requestPermissions } from '@/platform/permission'
-import { scanCode } from '@/platform/scanner'
+import { closeScanner, scanCode } from '@/platform/scanner'
 
 export const CAMERA_PERMISSION = 'android.permission.CAMERA'
 /** the sheet shows after a random wait below this */
@@ -17,6 +17,7 @@ export const SHOW_DELAY_MS = 3000
 export interface ScanServices {
   api: Pick<Api, 'getMerchant'>
   scanCode: typeof scanCode
+  closeScanner: typeof closeScanner
   requestPermissions: typeof requestPermissions
   back: typeof Back
   error: typeof Cerror
@@ -28,6 +29,7 @@ export interface ScanServices {
 const platformServices: ScanServices = {
   api,
   scanCode,
+  closeScanner,
   requestPermissions,
   back: Back,
   error: Cerror,
@@ -88,6 +90,8 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
     try {
       text = (await deps.scanCode({ onlyFromCamera: true, scanType: ['qrCode'], autoZoom: false })).result
     } catch (e) {
+      // the page went while the scanner was open: nothing more to do
+      if (gone) return
       deps.error('扫码失败:', e)
       state.hint = '扫码失败，请重试'
       deps.back()
@@ -113,6 +117,7 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
     close: () => deps.back(),
     unload: () => {
       gone = true
+      deps.closeScanner()
     },
   }
 }
