@@ -28,6 +28,8 @@ import { faceServiceRoutes, realNameRoutes } from './routes/realName'
 import { orderRoutes } from './routes/order'
 import { userImageRoutes } from './routes/userImage'
 import { tileRoutes } from './tiles'
+import { merchantApplyRoutes } from './routes/merchantApply'
+import { offlinePaymentRoutes } from './routes/offlinePayment'
 import { merchantRoutes } from './routes/merchant'
 
 export interface DemoOptions {
@@ -69,6 +71,9 @@ export function createDemoApp(options: DemoOptions = {}) {
   api.route('/app/merchant', merchantRoutes(state))
   api.route('/profile', pictureRoutes())
   api.route('/app/commission', commissionRoutes(state))
+  api.route('/app/merchant', merchantApplyRoutes(state))
+  api.route('/app/merchant', offlinePaymentRoutes(state))
+  api.route('/app/merchant', merchantRoutes(state))
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在：${c.req.path}` }, 404))
 
   app.route(API_PREFIX, api)

@@ -22,6 +22,7 @@ import { seedAccount, type AccountStore } from './seed/account'
 import { seedBalances, type DemoBalance } from './seed/balances'
 import { seedAgreements } from './seed/agreements'
 import type { UserImageStore } from './routes/userImage'
+import { seedMerchantApply, type MerchantApplyStore } from './seed/merchantApplications'
 
 export interface DemoState {
   users: DemoUser[]
@@ -71,6 +72,8 @@ export interface DemoState {
   balances: Map<number, DemoBalance>
   /** agreement HTML by id */
   agreements: Record<string, string>
+  /** merchant applications, receive-payment codes and the payments made to them */
+  merchantApply: MerchantApplyStore
 }
 
 export const DEMO_SMS_CODE = '246810'
@@ -113,6 +116,7 @@ export function createState(): DemoState {
     balances: seedBalances(),
     agreements: seedAgreements(),
     commission: seedCommission(),
+    merchantApply: seedMerchantApply(),
   }
 }
 

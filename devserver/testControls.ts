@@ -8,6 +8,7 @@ import { parseId, readBody } from './request'
 import { setTaskStatus } from './routes/task'
 import { addMonthBills } from './routes/commission'
 import { timeText } from './time'
+import { reviewApplication } from './routes/merchantApply'
 
 export function testControlRoutes(state: DemoState) {
   const r = new Hono()
@@ -71,6 +72,17 @@ export function testControlRoutes(state: DemoState) {
     const count = Number(body.count)
     if (!user || !Number.isInteger(count) || count < 1 || count > 5000) return fail(c, '参数错误', 400)
     addMonthBills(state, user.userId, count)
+    return ok(c)
+  })
+
+  // the demo reviewer: `{ userName, approve, auditRemark? }` decides the account's waiting
+  // merchant application
+  r.post('/merchant-review', async (c) => {
+    const body = await readBody(c)
+    const user = state.users.find((u) => u.userName === body.userName)
+    const remark = typeof body.auditRemark === 'string' ? body.auditRemark : ''
+    if (!user || !reviewApplication(state, user.userId, body.approve === true, remark))
+      return fail(c, '没有待审核的申请', 400)
     return ok(c)
   })
 

@@ -41,6 +41,7 @@ import {
   EVALUATE_LIST_ROUTE,
 } from './routes'
 import { BILL_DETAIL_ROUTE, PAYOUT_FORM_ROUTE, WITHDRAWAL_ROUTE } from './routes'
+import { MERCHANT_APPLY_ROUTE, MERCHANT_CENTRE_ROUTE, RECEIVE_PAYMENT_ROUTE, SHARE_ROUTE } from './routes'
 
 export type PackageName = 'main' | 'subPackTask' | 'subPackSetup' | 'subPackMy' | 'subPackOther'
 
@@ -130,10 +131,10 @@ const TABLE: Array<[string, string, PackageName, WindowStyle?]> = [
   [PRODUCT_DETAIL_ROUTE, '商品详情 ', 'subPackOther'],
   [SHOP_ROUTE, '店铺', 'subPackOther'],
   [CLASSIFY_ROUTE, '', 'subPackOther'],
-  ['subPackOther/share/share', '分享', 'subPackOther'],
-  ['subPackOther/Merchant/index', '商家主页', 'subPackOther'],
-  ['subPackOther/Merchant/receivePayment', '线下收款', 'subPackOther'],
-  ['subPackOther/Merchant/Apply', '商家入驻', 'subPackOther'],
+  [SHARE_ROUTE, '分享', 'subPackOther'],
+  [MERCHANT_CENTRE_ROUTE, '商家主页', 'subPackOther'],
+  [RECEIVE_PAYMENT_ROUTE, '线下收款', 'subPackOther'],
+  [MERCHANT_APPLY_ROUTE, '商家入驻', 'subPackOther'],
   ['subPackOther/order/orderList', '订单管理', 'subPackOther'],
   ['subPackOther/order/order', '', 'subPackOther'],
   [ORDER_DETAIL_ROUTE, '', 'subPackOther'],

@@ -10,6 +10,7 @@ import { timeText } from '../time'
 import type { DemoState } from '../state'
 import { FAIL_FIRST, OFFER_MINUTES, taskFees } from '../seed/payment'
 import { setTaskStatus } from './task'
+import { settleOfflinePayment } from './offlinePayment'
 
 interface Offer {
   key: string
@@ -87,6 +88,15 @@ function paymentRecord(offer: Offer): Record<string, unknown> {
   }
 }
 
+/** The payment record of an offer for a record of another resource (a scan-to-pay payment). */
+export function preparePayment(
+  state: DemoState,
+  key: string,
+  make: () => { amount: string; title: string },
+): Record<string, unknown> {
+  return paymentRecord(offerFor(state, key, make))
+}
+
 export function paymentRoutes(state: DemoState) {
   const r = new Hono<Env>()
   r.post('/task/payment/:taskId', signedIn(state), (c) => {
@@ -149,6 +159,7 @@ export function payBridgeRoutes(state: DemoState) {
     const tried = (b.attempts.get(offer.key) ?? 0) + 1
     b.attempts.set(offer.key, tried)
     if (FAIL_FIRST.has(offer.key) && tried === 1) return refused('支付未完成')
+    settleOfflinePayment(state, offer.key)
     const [kind, id] = offer.key.split(':')
     if (kind === 'task') {
       const task = state.tasks.find((t) => t.taskId === Number(id))

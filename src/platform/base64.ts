@@ -13,3 +13,17 @@ export function base64OfBytes(bytes: Uint8Array): string {
 export function base64Utf8(text: string): string {
   return base64OfBytes(utf8.encode(text))
 }
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+
+/**
+ * The text whose UTF-8 bytes a standard, padded Base64 text holds. Throws on any other
+ * alphabet, missing padding, line breaks or bytes that are not UTF-8.
+ */
+export function utf8OfBase64(text: string): string {
+  if (!BASE64.test(text)) throw new Error('invalid base64')
+  const bin = atob(text)
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+}

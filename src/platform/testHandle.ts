@@ -4,6 +4,8 @@ import { $emit, $on } from './events'
 import { emitAppEvent } from './appLifecycle'
 import { dialled } from './phoneCall'
 import { builtRoutes } from './pageTable'
+import { scannerSimulator } from './scanner'
+import { albumSimulator } from './album'
 
 export function installTestHandle(): void {
   if (import.meta.env.VITE_TEST_HANDLE !== '1') return
@@ -20,5 +22,7 @@ export function installTestHandle(): void {
         tab: r.tab !== undefined,
         transparent: !!r.window.transparent,
       })),
+    scanner: scannerSimulator,
+    album: albumSimulator,
   }
 }

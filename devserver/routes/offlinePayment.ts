@@ -1,0 +1,103 @@
+// Receive-payment codes of an approved shop and the payments customers make to them. Only the
+// shop's owner lists, creates and deletes its codes; a payment goes to the shop of the code
+// that is paid, and a deleted code takes no payment.
+import { Hono } from 'hono'
+import type { DemoState } from '../state'
+import { callerId, own, ownRecord, signedIn, type Env } from '../auth'
+import { fail, ok, okData, okRows } from '../envelope'
+import { parseId, readBody } from '../request'
+import { timeText } from '../time'
+import { approvedApplication } from './merchantApply'
+import { preparePayment } from './payment'
+
+const NOT_MERCHANT = '您还不是商家，无法使用线下收款'
+const CODE_GONE = '收款码不存在或已删除'
+/** yuan with exactly two decimals */
+const AMOUNT = /^\d{1,12}\.\d{2}$/
+const OFFLINE_KEY = 'offline:'
+
+/** Marks a scan-to-pay payment paid once the provider settles its order string. */
+export function settleOfflinePayment(state: DemoState, key: string): void {
+  if (!key.startsWith(OFFLINE_KEY)) return
+  const index = Number(key.slice(OFFLINE_KEY.length + 1))
+  const payment = state.merchantApply.payments[index]
+  if (payment) payment.paid = true
+}
+
+export function offlinePaymentRoutes(state: DemoState) {
+  const r = new Hono<Env>()
+  r.use('*', signedIn(state))
+  const store = () => state.merchantApply
+  const myCodes = (c: Parameters<typeof callerId>[0]) =>
+    own(c, store().qrcodes, (q) => q.userId).filter((q) => !q.deleted)
+  const row = (q: DemoState['merchantApply']['qrcodes'][number]) => ({
+    qrcodeId: q.qrcodeId,
+    merchantId: q.merchantId,
+    merchantName: q.merchantName,
+    offerDiscounts: q.offerDiscounts,
+    createTime: q.createTime,
+  })
+
+  r.get('/offlinePayment/qrcode/info', (c) => {
+    if (!approvedApplication(state, c)) return fail(c, NOT_MERCHANT)
+    return okRows(c, myCodes(c).map(row))
+  })
+
+  // a GET that creates a code, as the backend has it
+  r.get('/offlinePayment/qrcode', (c) => {
+    const shop = approvedApplication(state, c)
+    if (!shop) return fail(c, NOT_MERCHANT)
+    const raw = c.req.query('offerDiscounts') ?? ''
+    const ratio = /^\d{1,2}$/.test(raw) ? Number(raw) : NaN
+    if (!(ratio >= 1 && ratio <= 90)) return fail(c, '让利比例应为 1 到 90 的整数')
+    const code = {
+      qrcodeId: store().nextQrcodeId++,
+      merchantId: shop.applicationId,
+      userId: callerId(c),
+      merchantName: shop.shopName,
+      offerDiscounts: ratio,
+      createTime: timeText(new Date()),
+      deleted: false,
+    }
+    store().qrcodes.push(code)
+    return okData(c, row(code), '生成成功')
+  })
+
+  r.delete('/offlinePayment/qrcode/:qrcodeId', (c) => {
+    if (!approvedApplication(state, c)) return fail(c, NOT_MERCHANT)
+    const code = ownRecord(
+      c,
+      myCodes(c),
+      (q) => q.userId,
+      (q) => q.qrcodeId,
+      c.req.param('qrcodeId'),
+    )
+    if (!code) return fail(c, CODE_GONE)
+    code.deleted = true
+    return ok(c, { msg: '删除成功' })
+  })
+
+  r.post('/offlinePayment/create', async (c) => {
+    const body = await readBody(c)
+    const id = parseId(body.qrcodeId)
+    const code = store().qrcodes.find((q) => q.qrcodeId === id && !q.deleted)
+    if (!code) return fail(c, CODE_GONE)
+    const amount = typeof body.payAmount === 'string' ? body.payAmount : ''
+    if (!AMOUNT.test(amount) || !/[1-9]/.test(amount)) return fail(c, '支付金额无效')
+    const payments = store().payments
+    payments.push({
+      qrcodeId: code.qrcodeId,
+      merchantId: code.merchantId,
+      payerId: callerId(c),
+      payAmount: amount,
+      paid: false,
+    })
+    const record = preparePayment(state, `${OFFLINE_KEY}p${payments.length - 1}`, () => ({
+      amount,
+      title: code.merchantName,
+    }))
+    return okData(c, { paymentString: record.paymentString })
+  })
+
+  return r
+}

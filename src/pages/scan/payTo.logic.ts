@@ -1,0 +1,144 @@
+// The pay sheet of the scan page: the amount keypad, the amount sent, the rating lines and
+// paying: the backend makes the payment for the scanned code, the payment bridge settles it.
+// One payment runs at a time, and a tap within 3 s of a sent one sends nothing.
+import { reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { Cerror } from '@/common/mixin'
+import type { Id, MerchantRecord } from '@/common/records'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { requestPayment } from '@/platform/payment'
+
+export const PAY_THROTTLE_MS = 3000
+
+export type PayKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '删除'
+
+/** The amount text after a key press. */
+export function pressKey(amount: string, key: PayKey): string {
+  if (key === '删除') return amount.slice(0, -1)
+  const dot = amount.indexOf('.')
+  if (key === '.') {
+    if (amount === '') return '0.'
+    return dot < 0 ? amount + '.' : amount
+  }
+  if (dot >= 0 && amount.length - dot - 1 >= 2) return amount
+  if (key === '0') {
+    if (amount === '') return '0'
+    return amount === '0' ? amount : amount + '0'
+  }
+  return amount === '0' ? key : amount + key
+}
+
+/**
+ * The amount sent, with exactly two decimals, built from the typed text itself (so any number
+ * of digits stays exact); null when nothing or zero is typed.
+ */
+export function payAmount(amount: string): string | null {
+  if (!/^\d*\.?\d*$/.test(amount) || !/[1-9]/.test(amount)) return null
+  const [whole, decimals = ''] = amount.split('.')
+  const integer = whole.replace(/^0+(?=\d)/, '') || '0'
+  return `${integer}.${decimals.slice(0, 2).padEnd(2, '0')}`
+}
+
+export interface RatingLine {
+  label: string
+  value: string
+  explanation: string
+}
+
+const NONE = '暂无'
+
+function score(v: unknown): string {
+  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return NONE
+  return String(v)
+}
+
+/** The lines of the rating explanation; a missing score or a score of 0 shows "暂无". */
+export function ratingLines(m: Partial<MerchantRecord>): RatingLine[] {
+  const r = m.merchantRating
+  return [
+    ['评级：', r?.ratingLevel, '说明：评级是根据商家的服务、物流、产品和态度综合评估得出。'],
+    ['服务评分：', r?.serviceRating, '说明：反映商家在交易过程中的服务质量'],
+    ['物流评分：', r?.logisticsRating, '说明：反映商家在配送过程中的效率和准确性。'],
+    ['产品评分：', r?.productRating, '说明：反映商家所提供商品的质量和性价比。'],
+    ['态度评分：', r?.attitudeRating, '说明：反映商家在沟通和服务中的态度友好程度。'],
+    ['总体评分：', r?.overallRating, '说明：综合以上各项评分得出的最终评价。'],
+  ].map(([label, value, explanation]) => ({
+    label: String(label),
+    value: score(value),
+    explanation: String(explanation),
+  }))
+}
+
+export interface PayToServices {
+  api: Pick<Api, 'postofflinePayment'>
+  requestPayment: typeof requestPayment
+  showLoading: typeof showLoading
+  hideLoading: typeof hideLoading
+  showToast: typeof showToast
+  error: typeof Cerror
+  now: () => number
+}
+
+const platformServices: PayToServices = {
+  api,
+  requestPayment,
+  showLoading,
+  hideLoading,
+  showToast,
+  error: Cerror,
+  now: () => Date.now(),
+}
+
+export interface PayToEvents {
+  paysuccess(): void
+  payfail(): void
+}
+
+export function createPayTo(events: PayToEvents, overrides: Partial<PayToServices> = {}) {
+  const deps: PayToServices = { ...platformServices, ...overrides }
+  const state = reactive({ amount: '', ratingOpen: false })
+  /** until when a sent payment keeps further taps from sending */
+  let quietUntil = 0
+  let running = false
+
+  function press(key: PayKey): void {
+    state.amount = pressKey(state.amount, key)
+  }
+
+  async function pay(qrcodeId: Id): Promise<void> {
+    const amount = payAmount(state.amount)
+    if (amount === null) {
+      deps.showToast({ title: '请输入有效金额', icon: 'none' })
+      return
+    }
+    const now = deps.now()
+    if (running || now < quietUntil) return
+    running = true
+    quietUntil = now + PAY_THROTTLE_MS
+    deps.showLoading({ title: '正在支付', mask: true })
+    try {
+      let orderInfo: string
+      try {
+        const reply = await deps.api.postofflinePayment({ qrcodeId, payAmount: amount })
+        orderInfo = reply.data?.paymentString ?? ''
+      } catch (e) {
+        deps.hideLoading()
+        deps.error('支付接口调用失败', e)
+        deps.showToast({ title: '支付请求失败，请稍后重试', icon: 'none' })
+        return
+      }
+      try {
+        await deps.requestPayment({ provider: 'alipay', orderInfo })
+        deps.hideLoading()
+        events.paysuccess()
+      } catch {
+        deps.hideLoading()
+        events.payfail()
+      }
+    } finally {
+      running = false
+    }
+  }
+
+  return { state, press, pay }
+}

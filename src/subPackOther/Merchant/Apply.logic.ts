@@ -1,0 +1,358 @@
+// The merchant application: the status check on opening (refused, under review, approved,
+// rejected, or applying), the form with its region, map point and licence picture, the
+// auto-saved draft of the signed-in account, and the submission, sent once at a time.
+import { reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { Back, Cerror, navTo } from '@/common/mixin'
+import { time2, time4 } from '@/common/dateFormat'
+import { applicationState, type MerchantApplication } from '@/common/records'
+import { routeTo } from '@/common/route'
+import { uploadFileToOSS, validateFile, type UploadFile, type UploadKind } from '@/common/upload'
+import { readUserInfo } from '@/common/userInfo'
+import { echoItems, newKey, uploadPicked } from '@/components/uploadGrid.logic'
+import type { PickedFile } from '@/platform/filePicker'
+import { getLocation } from '@/platform/location'
+import { chooseLocation, type ChooseLocationOptions, type ChosenLocation } from '@/platform/chooseLocation'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { MERCHANT_CENTRE_ROUTE, MY_TAB_ROUTE } from '@/routes'
+import {
+  createDraftStore,
+  emptyForm,
+  uploadedLicences,
+  type ApplyForm,
+  type DraftStorage,
+  type RegionNames,
+} from './applyDraft'
+
+export const SAVE_DELAY_MS = 3000
+const REFUSAL_COLOR = '#ff2f00'
+const LICENCE_KIND: UploadKind = 'business'
+
+export interface ApplyServices {
+  api: Pick<Api, 'getMerchantApply' | 'getCanApply' | 'postMerchantApply'>
+  showLoading: typeof showLoading
+  hideLoading: typeof hideLoading
+  showToast: typeof showToast
+  showModal: typeof showModal
+  navTo: typeof navTo
+  back: typeof Back
+  error: typeof Cerror
+  getLocation: typeof getLocation
+  chooseLocation: (o: ChooseLocationOptions) => Promise<ChosenLocation>
+  validateFile: (file: UploadFile, kind: UploadKind) => boolean
+  uploadFileToOSS: (file: UploadFile, kind: UploadKind) => Promise<string>
+  storage: DraftStorage
+  userId: () => string | number | null
+  now: () => number
+}
+
+const platformServices: ApplyServices = {
+  api,
+  showLoading,
+  hideLoading,
+  showToast,
+  showModal,
+  navTo,
+  back: Back,
+  error: Cerror,
+  getLocation,
+  chooseLocation,
+  validateFile,
+  uploadFileToOSS,
+  storage: { get: (k) => getStorageSync(k), set: setStorageSync, remove: removeStorageSync },
+  userId: () => {
+    const id = readUserInfo()?.userId
+    return typeof id === 'number' || typeof id === 'string' ? id : null
+  },
+  now: () => Date.now(),
+}
+
+/** The submission body, members in the backend's order, values as typed. */
+export function applyBody(f: ApplyForm): Record<string, unknown> {
+  return {
+    shopName: f.shopName,
+    shopAddress: f.locationName,
+    shopLongitude: f.longitude,
+    shopLatitude: f.latitude,
+    province: f.selectedAddress.provinceName,
+    city: f.selectedAddress.cityName,
+    district: f.selectedAddress.areaName,
+    legalPerson: f.legalPerson,
+    legalIdCard: f.legalIdCard,
+    legalPhone: f.legalPhone,
+    businessLicenseCode: f.businessLicenseCode,
+    businessScope: f.businessScope,
+    inviterPhone: f.inviterPhone,
+    businessLicense: uploadedLicences(f.fileList1)
+      .map((l) => l.url)
+      .join(','),
+  }
+}
+
+/** Whether every required field is filled and an uploaded licence picture is there. */
+export function isComplete(f: ApplyForm): boolean {
+  const r = f.selectedAddress
+  return (
+    [
+      f.shopName,
+      f.locationName,
+      r.provinceName,
+      r.cityName,
+      r.areaName,
+      f.legalPerson,
+      f.legalIdCard,
+      f.legalPhone,
+      f.businessLicenseCode,
+      f.businessScope,
+    ].every((v) => v !== '') && uploadedLicences(f.fileList1).length > 0
+  )
+}
+
+export function regionComplete(r: RegionNames): boolean {
+  return !!(r.provinceName && r.cityName && r.areaName)
+}
+
+const REFUSED = { message: '' }
+
+export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
+  const deps: ApplyServices = { ...platformServices, ...overrides }
+  const drafts = createDraftStore({
+    storage: deps.storage,
+    userId: deps.userId,
+    now: deps.now,
+    error: deps.error,
+  })
+  const state = reactive({
+    form: emptyForm(),
+    showForm: true,
+    locating: false,
+    locked: true,
+    regionOpen: false,
+    locationPromptOpen: false,
+    draftOpen: false,
+    draftTime: '',
+  })
+  let saveTimer: ReturnType<typeof setTimeout> | undefined
+  let submitting = false
+  let gone = false
+
+  function saveNow(): void {
+    drafts.save(state.form)
+  }
+
+  /** Every change of a field: the draft is saved 3 s after the last one. */
+  function formChanged(): void {
+    clearTimeout(saveTimer)
+    saveTimer = setTimeout(saveNow, SAVE_DELAY_MS)
+  }
+
+  function checkDraft(): void {
+    const draft = drafts.read()
+    if (!draft) return
+    state.draftTime = time2(time4(draft.saveTime))
+    drafts.hold()
+    state.draftOpen = true
+  }
+
+  function useDraft(): void {
+    const draft = drafts.read()
+    if (draft) {
+      const { saveTime: _t, ownerId: _o, fileList1, ...fields } = draft
+      Object.assign(state.form, fields, {
+        selectedAddress: { ...fields.selectedAddress },
+        fileList1: fileList1.map((l) => ({
+          key: newKey(),
+          url: l.url,
+          status: '',
+          message: '',
+          type: 'echo',
+        })),
+      })
+    }
+    closeDraftPrompt()
+  }
+
+  function closeDraftPrompt(): void {
+    state.draftOpen = false
+    drafts.release()
+  }
+
+  async function locate(): Promise<void> {
+    state.locating = true
+    try {
+      const fix = await deps.getLocation({ type: 'gcj02', geocode: true })
+      const a = fix.address
+      if (!a) throw { errMsg: 'getLocation:fail no address' }
+      if (gone) return
+      state.form.selectedAddress = { provinceName: a.province, cityName: a.city, areaName: a.district }
+    } catch {
+      if (!gone) state.locationPromptOpen = true
+    } finally {
+      state.locating = false
+    }
+  }
+
+  function fillFromApplication(a: MerchantApplication): void {
+    const f = state.form
+    f.shopName = a.shopName ?? ''
+    f.selectedAddress = { provinceName: a.province ?? '', cityName: a.city ?? '', areaName: a.district ?? '' }
+    f.locationName = a.shopAddress ?? ''
+    f.longitude = Number(a.shopLongitude)
+    f.latitude = Number(a.shopLatitude)
+    f.legalPerson = a.legalPerson ?? ''
+    f.legalIdCard = a.legalIdCard ?? ''
+    f.legalPhone = a.legalPhone ?? ''
+    f.inviterPhone = a.inviterPhone ?? ''
+    f.businessLicenseCode = a.businessLicenseCode ?? ''
+    f.businessScope = a.businessScope ?? ''
+    f.fileList1 = a.businessLicense ? echoItems(a.businessLicense).slice(0, 1) : []
+    if (f.fileList1[0]) f.fileList1[0].url = a.businessLicense
+    state.showForm = true
+  }
+
+  async function refuse(content: string): Promise<void> {
+    await deps.showModal({ title: '提示', content, showCancel: false, confirmColor: REFUSAL_COLOR })
+    deps.back()
+  }
+
+  async function checkStatus(): Promise<void> {
+    deps.showLoading({ title: '请稍后', mask: true })
+    let application: MerchantApplication | undefined
+    try {
+      application = (await deps.api.getMerchantApply()).data ?? undefined
+      if (!application) {
+        const can = (await deps.api.getCanApply()).data
+        deps.hideLoading()
+        if (can) void locate()
+        else {
+          state.showForm = false
+          await refuse('您暂时无法申请成为商家')
+        }
+        return
+      }
+    } catch {
+      deps.hideLoading()
+      return
+    }
+    deps.hideLoading()
+    switch (applicationState(application.applicationStatus)) {
+      case 'reviewing':
+        return refuse('您的商家申请正在审核中，请耐心等待')
+      case 'approved':
+        deps.navTo(routeTo(MERCHANT_CENTRE_ROUTE), 'RT')
+        return
+      case 'rejected': {
+        const answer = await deps.showModal({
+          title: '审核拒绝',
+          content: `拒绝原因：${application.auditRemark ?? ''}\n审核时间：${application.auditTime ?? ''}`,
+          confirmText: '重新填写',
+          confirmColor: REFUSAL_COLOR,
+          cancelText: '返回',
+        })
+        if (answer.confirm) fillFromApplication(application)
+        else deps.back()
+        return
+      }
+      default:
+    }
+  }
+
+  function load(): void {
+    checkDraft()
+    void checkStatus()
+  }
+
+  async function chooseMapPoint(): Promise<void> {
+    if (!regionComplete(state.form.selectedAddress)) {
+      deps.showToast({ title: '请选择地区', icon: 'none' })
+      return
+    }
+    const f = state.form
+    const near =
+      typeof f.longitude === 'number' && typeof f.latitude === 'number'
+        ? { longitude: f.longitude, latitude: f.latitude }
+        : {}
+    try {
+      const place = await deps.chooseLocation(near)
+      f.locationName = place.name
+      f.longitude = place.longitude
+      f.latitude = place.latitude
+    } catch {
+      // a cancelled or failed choice changes nothing
+    }
+  }
+
+  function afterRead(files: PickedFile[]): Promise<void> {
+    return uploadPicked(state.form.fileList1, files, {
+      upload: (file) => {
+        const upload: UploadFile = { url: file.path, size: file.size }
+        if (!deps.validateFile(upload, LICENCE_KIND)) return Promise.reject(REFUSED)
+        return deps.uploadFileToOSS(upload, LICENCE_KIND)
+      },
+      failed: (_file, e) => {
+        if (e === REFUSED) return
+        deps.error('上传失败:', e)
+        const msg = (e as { message?: unknown } | null)?.message
+        deps.showToast({ title: typeof msg === 'string' && msg ? msg : '上传失败', icon: 'none' })
+      },
+    })
+  }
+
+  function deleteLicence(index: number): void {
+    state.form.fileList1.splice(index, 1)
+  }
+
+  async function apply(): Promise<void> {
+    if (submitting) return
+    if (!isComplete(state.form)) {
+      deps.showToast({ title: '请填写完整信息', icon: 'none' })
+      return
+    }
+    submitting = true
+    try {
+      const reply = await deps.api.postMerchantApply(applyBody(state.form))
+      clearTimeout(saveTimer)
+      drafts.finish()
+      await deps.showModal({
+        title: '提示',
+        content: reply.msg ?? '',
+        showCancel: false,
+        confirmColor: REFUSAL_COLOR,
+      })
+      deps.navTo(routeTo(MY_TAB_ROUTE), 'RH')
+    } catch {
+      // the request layer has reported it; the form and the draft stay
+    } finally {
+      submitting = false
+    }
+  }
+
+  return {
+    state,
+    load,
+    formChanged,
+    useDraft,
+    ignoreDraft: closeDraftPrompt,
+    locate,
+    confirmLocationPrompt: () => {
+      state.locationPromptOpen = false
+      void locate()
+    },
+    setRegion: (r: RegionNames) => {
+      state.form.selectedAddress = { ...r }
+      state.regionOpen = false
+    },
+    chooseMapPoint,
+    unlock: () => void (state.locked = false),
+    afterRead,
+    deleteLicence,
+    apply,
+    hide: saveNow,
+    unload: () => {
+      gone = true
+      clearTimeout(saveTimer)
+      saveNow()
+    },
+  }
+}
