@@ -414,4 +414,24 @@ describe('no secret in any log record or console line', () => {
     expect(log.list.map((r) => r.title)).toContain('/app/login')
     expect(text).toContain('"Authorization":"***"')
   })
+
+  it.each([
+    ['no reply', () => setFetch(async () => Promise.reject(new TypeError('offline')))],
+    [
+      'an HTTP 500 that echoes the request',
+      () => replyWith(500, { msg: '错', token: 'echo-token-5', password: 'pw-echo-5' }),
+    ],
+  ])('a rejected sign-in after %s carries no password or token', async (_, backend) => {
+    setStorageSync('token', 'stored-token-4')
+    backend()
+    const r = await outcome(
+      api.postLogin({ username: '13800000001', loginType: 'password', password: 'pw-secret-4' }),
+    )
+    expect(r.state).toBe('rejected')
+    const text = JSON.stringify(r.value)
+    for (const secret of ['stored-token-4', 'pw-secret-4', 'echo-token-5', 'pw-echo-5'])
+      expect(text).not.toContain(secret)
+    expect(text).toContain('"Authorization":"***"')
+    expect((r.value as { config: { url: string } }).config.url).toBe('/app/login')
+  })
 })

@@ -71,7 +71,10 @@ export interface RequestConfig {
   upload?: { filePath: string; name: string }
 }
 
-/** What a failed request rejects with: the failure as the client reports it. */
+/**
+ * What a failed request rejects with: the failure as the client reports it, redacted, so no
+ * handler that prints a rejection can print the token or a password.
+ */
 export interface TransportFailure {
   errMsg: string
   msg: string
@@ -231,15 +234,16 @@ function handleReply<E extends ResponseEnvelope>(
   }
   $emit(REQUEST_BUSINESS_ERROR, event)
   if (custom.toast && msg) showToast({ title: msg, icon: 'none' })
-  return custom.catch ? Promise.reject(env) : never()
+  return custom.catch ? Promise.reject(redact(env)) : never()
 }
 
 function transportFailure<E>(config: RequestConfig, f: TransportFailure): Promise<E> {
-  const logged = { ...f, config: loggedConfig(config) }
-  record(config.url, false, logged, f.statusCode)
-  safeConsole('error', '响应错误', logged)
+  // the rejection itself is the redacted copy: whoever catches or prints it sees no secret
+  const safe = redact({ ...f, config: loggedConfig(config) }) as TransportFailure
+  record(config.url, false, safe, f.statusCode)
+  safeConsole('error', '响应错误', safe)
   void showModal({ content: f.msg ?? '', showCancel: false })
-  return Promise.reject(f)
+  return Promise.reject(safe)
 }
 
 function split(options: RequestOptions = {}): Pick<RequestConfig, 'params' | 'header' | 'custom'> {
