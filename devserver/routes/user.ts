@@ -9,17 +9,17 @@ import { ownFieldChanges } from './userProfile'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** The user record as the app receives it: the security code only as `true` when one is set. */
+export type PublicUser = Omit<DemoUser, 'password' | 'sixDigitPassword'> & { sixDigitPassword?: true }
+
 /**
  * The user record the app keeps as `userInfo`: everything but the password; the security code
- * only as a mark that one is set.
+ * never, only whether one is set.
  */
-export function publicUser(u: DemoUser): Omit<DemoUser, 'password'> {
-  const { password: _password, ...rest } = u
-  return { ...rest, sixDigitPassword: u.sixDigitPassword ? SET_MARK : '' }
+export function publicUser(u: DemoUser): PublicUser {
+  const { password: _password, sixDigitPassword: code, ...rest } = u
+  return code ? { ...rest, sixDigitPassword: true } : rest
 }
-
-/** What the profile shows in place of a security code that is set. */
-export const SET_MARK = '******'
 
 /** A new account for a number that signs in by code for the first time. */
 export function createAccount(state: DemoState, phone: string): DemoUser {
