@@ -10,6 +10,8 @@ import { api } from './api'
 import { initializeOSSConfig } from './oss'
 import { $config } from './config'
 import { log } from './log'
+import { $on, $off } from '@/platform/events'
+import { REQUEST_BUSINESS_ERROR } from './requestEvents'
 
 vi.mock('@/platform/ui', (o) =>
   import('@/testing/platformMocks').then((m) => m.quietUi(o, { confirm: false, cancel: true })),
@@ -175,7 +177,8 @@ describe('outcome of a reply', () => {
     const res = await outcome(http.get('/app/me'))
     expect(res.state).toBe('pending')
     expect(showModal).not.toHaveBeenCalled()
-    expect(hideLoading).not.toHaveBeenCalled()
+    // the prompt stays reachable: a masked overlay the caller opened goes down
+    expect(hideLoading).toHaveBeenCalled()
     expect(popups.shown).toEqual([
       expect.objectContaining({
         title: '鉴权失败',
@@ -243,6 +246,19 @@ describe('sign-in prompt', () => {
     expect(results.map((r) => r.state)).toEqual(['pending', 'pending', 'pending'])
     expect(popups.shown).toHaveLength(1)
     expect(popups.shown[0].message).toBe('认证失败，无法访问系统资源')
+  })
+
+  it('a 401 ends a running refresh, the call still pending', async () => {
+    manager().setCustomPopupCreator(fakePopups().creator)
+    const heard: unknown[] = []
+    const listener = (e: unknown) => heard.push(e)
+    $on(REQUEST_BUSINESS_ERROR, listener)
+    try {
+      expect((await outcome(api.getUserprofile())).state).toBe('pending')
+    } finally {
+      $off(REQUEST_BUSINESS_ERROR, listener)
+    }
+    expect(heard).toEqual([{ url: '/app/user/profile', code: 401 }])
   })
 
   it('"再转转" closes the prompt and leaves everything; the next 401 prompts again', async () => {

@@ -215,6 +215,9 @@ function handleReply<E extends ResponseEnvelope>(
   }
   record(config.url, false, logged, res.statusCode)
   if (env.code === 401) {
+    // the call stays pending: no overlay or refresh of its page may stay up behind the prompt
+    hideLoading()
+    $emit(REQUEST_BUSINESS_ERROR, { url: config.url, code: env.code } satisfies RequestBusinessError)
     AuthFailManager.getInstance().showAuthFailPopup({
       title: '鉴权失败',
       message: msg || '您尚未登录或登录已过期，请先登录',
