@@ -26,8 +26,9 @@ import { balanceRoutes } from './routes/balance'
 import { userProfileRoutes } from './routes/userProfile'
 import { faceServiceRoutes, realNameRoutes } from './routes/realName'
 import { orderRoutes } from './routes/order'
-import { userImageRoutes } from './routes/userImage'
+import { USER_IMAGE_UPLOAD, userImageRoutes } from './routes/userImage'
 import { tileRoutes } from './tiles'
+import { BUCKET_BODY_LIMIT, JSON_BODY_LIMIT, UPLOAD_BODY_LIMIT, limitBody, onDemoError } from './errors'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in, set a task's status) */
@@ -40,10 +41,26 @@ export const MAP_PREFIX = '/amap'
 export const VERSION_PATH = '/app-version.json'
 export const TILE_PREFIX = '/maptiles'
 
+const limits = {
+  json: limitBody(JSON_BODY_LIMIT),
+  upload: limitBody(UPLOAD_BODY_LIMIT),
+  bucket: limitBody(BUCKET_BODY_LIMIT),
+}
+
+/** Pictures and bucket forms may be larger than a JSON body. */
+function bodyLimitOf(path: string) {
+  if (path === API_PREFIX + USER_IMAGE_UPLOAD) return limits.upload
+  if (path === BUCKET_PREFIX || path.startsWith(BUCKET_PREFIX + '/')) return limits.bucket
+  return limits.json
+}
+
 export function createDemoApp(options: DemoOptions = {}) {
   const state: DemoState = createState()
   const app = new Hono()
   const api = new Hono()
+  // every route: a bounded body, and the envelope for whatever it cannot read
+  app.onError(onDemoError)
+  app.use('*', (c, next) => bodyLimitOf(c.req.path)(c, next))
 
   api.route('/app', loginRoutes(state))
   api.route('/app/user', userRoutes(state))
