@@ -1,7 +1,8 @@
 // The demo backend: the REST catalogue the app's pages need, the fake object storage and the
 // fake map service, on one Hono app. Each resource has its own router.
 import { Hono } from 'hono'
-import { createState, type DemoState } from './state'
+import { createState, type DemoSettings, type DemoState } from './state'
+import { carrierRoutes } from './routes/carrier'
 import { bucketRoutes } from './bucket'
 import { mapRoutes } from './map'
 import { testControlRoutes } from './testControls'
@@ -33,6 +34,8 @@ import { BUCKET_BODY_LIMIT, JSON_BODY_LIMIT, UPLOAD_BODY_LIMIT, limitBody, onDem
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in, set a task's status) */
   testControls?: boolean
+  /** how this run is set up: carrier sign-in, token lifetime */
+  settings?: Partial<DemoSettings>
 }
 
 export const API_PREFIX = '/api'
@@ -55,7 +58,7 @@ function bodyLimitOf(path: string) {
 }
 
 export function createDemoApp(options: DemoOptions = {}) {
-  const state: DemoState = createState()
+  const state: DemoState = createState(options.settings)
   const app = new Hono()
   const api = new Hono()
   // every route: a bounded body, and the envelope for whatever it cannot read
@@ -92,6 +95,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   app.route(TILE_PREFIX, tileRoutes())
   app.route('/paybridge', payBridgeRoutes(state))
   app.route('/cloud', cloudRoutes(state))
+  app.route('/carrier', carrierRoutes(state))
   app.route('/face', faceServiceRoutes(state))
   app.get(VERSION_PATH, (c) => (state.version ? c.json(state.version) : c.text('not found', 404)))
 

@@ -16,7 +16,15 @@ const host = arg('host') ?? '127.0.0.1'
 const dist = resolve(arg('dist') ?? 'dist')
 const testControls = process.argv.includes('--test-controls')
 
-const { app: demo } = createDemoApp({ testControls })
+// the backend follows the app's carrier setting; DEMO_TOKEN_DAYS sets how long a sign-in works
+const tokenDays = Number(process.env.DEMO_TOKEN_DAYS)
+const { app: demo } = createDemoApp({
+  testControls,
+  settings: {
+    carrierLogin: process.env.VITE_CARRIER_LOGIN === '1',
+    ...(tokenDays > 0 ? { tokenDays } : {}),
+  },
+})
 const root = new Hono()
 root.route('/', demo)
 if (arg('dist') !== '-' && existsSync(dist)) {

@@ -6,6 +6,7 @@ export const demoEnv = {
   VITE_UPGRADE_URL: '/app-version.json',
   VITE_PAY_BRIDGE_URL: '/paybridge',
   VITE_CLOUD_URL: '/cloud',
+  VITE_CARRIER_URL: '/carrier',
   VITE_SIMULATED_POSITION: '120.15507,30.274084',
   VITE_MAP_TILE_URL: '/maptiles/{z}/{x}/{y}.svg',
 }

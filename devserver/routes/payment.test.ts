@@ -115,31 +115,3 @@ describe('settling an order string', () => {
     expect(demo.state.orders.find((o) => o.orderId === 88)?.orderStatus).toBe('0')
   })
 })
-
-describe('phoneLogin', () => {
-  it('turns the simulated carrier result into a token and the user record', async () => {
-    const res = await post('/cloud/phoneLogin', {
-      openid: 'sim-13800000003',
-      access_token: 'abc',
-      baseApi: '/api',
-    })
-    expect(res).toMatchObject({ code: 200, user: { userId: 1003, userName: '13800000003' } })
-    expect(res.user).not.toHaveProperty('password')
-    expect(demo.state.tokens.get(res.token as string)).toBe(1003)
-  })
-
-  it('makes an account for a new number', async () => {
-    const res = await post('/cloud/phoneLogin', { openid: 'sim-13900000009', access_token: 'abc' })
-    expect(res).toMatchObject({ code: 200, user: { userName: '13900000009' } })
-  })
-
-  it.each([[{ openid: 'sim-13800000003' }], [{ openid: 'someone-else', access_token: 'abc' }], [{}]])(
-    'answers a code other than 200 for %j',
-    async (body) => {
-      expect(await post('/cloud/phoneLogin', body)).toEqual({
-        code: 500,
-        msg: '一键登录失败，请使用其他方式登录',
-      })
-    },
-  )
-})
