@@ -15,7 +15,7 @@ import { seedProfiles, seedTimeline, type DemoProfile, type DemoTimelineEvent } 
 import { seedAddresses, type DemoAddress } from './seed/addresses'
 import { seedCommission, type CommissionStore } from './seed/commission'
 import { seedRealName, type RealNameStore } from './seed/realName'
-import type { PaymentBook } from './routes/payment'
+import { createPaymentBook, type PaymentBook } from './routes/payment'
 import type { BucketStore } from './bucket'
 import { seedAccount, type AccountStore } from './seed/account'
 import { seedBalances, type DemoBalance } from './seed/balances'
@@ -129,7 +129,7 @@ export function createState(settings: Partial<DemoSettings> = {}): DemoState {
     products: seedProducts(),
     merchants: seedMerchants(),
     orders: seedOrders(),
-    payments: { offers: new Map(), attempts: new Map(), serial: 0 },
+    payments: createPaymentBook(),
     content: seedContent(),
     realName: seedRealName(),
     bucket: {
