@@ -135,6 +135,7 @@ export function createState(settings: Partial<DemoSettings> = {}): DemoState {
     bucket: {
       accessKeyId: 'LTAIdemo0bucket0key',
       accessKeySecret: randomBytes(18).toString('base64url'),
+      userKeys: new Map(),
       objects: new Map(),
     },
     userImages: new Map(),
