@@ -136,7 +136,11 @@ describe('$OSS against the demo backend', () => {
       // the caller's own key pair, not the bucket's
       const [[id, own]] = [...demo.state.bucket.userKeys]
       expect(own.userId).toBe(1002)
-      expect($config.oss).toMatchObject({ url: $config.ossUrl, OSSAccessKeyId: id, OssAccessKeySecret: own.secret })
+      expect($config.oss).toMatchObject({
+        url: $config.ossUrl,
+        OSSAccessKeyId: id,
+        OssAccessKeySecret: own.secret,
+      })
       expect(id).not.toBe(demo.state.bucket.accessKeyId)
     } finally {
       demo.disconnect()
