@@ -526,7 +526,7 @@ async function main() {
     'baseline server',
     join(ROOT, 'node_modules/.bin/tsx'),
     ['devserver/server.ts', '--port', String(PORTS.baseline), '--dist', baselineDist],
-    { ...process.env, ...demoEnv },
+    { ...process.env, ...demoEnvFor(PORTS.baseline) },
     `${baselineUrl}app-version.json`,
     60_000,
   )

@@ -214,10 +214,16 @@ function handleReply<E extends ResponseEnvelope>(
     return Promise.resolve(env)
   }
   record(config.url, false, logged, res.statusCode)
+  // a caller left pending cannot end its pull-to-refresh itself: its page's running one ends on this
+  const event: RequestBusinessError = {
+    url: config.url,
+    code: env.code,
+    ...(page === undefined ? {} : { page }),
+  }
   if (env.code === 401) {
     // the call stays pending: no overlay or refresh of its page may stay up behind the prompt
     hideLoading()
-    $emit(REQUEST_BUSINESS_ERROR, { url: config.url, code: env.code } satisfies RequestBusinessError)
+    $emit(REQUEST_BUSINESS_ERROR, event)
     AuthFailManager.getInstance().showAuthFailPopup({
       title: '鉴权失败',
       message: msg || '您尚未登录或登录已过期，请先登录',
@@ -229,12 +235,6 @@ function handleReply<E extends ResponseEnvelope>(
   hideLoading()
   safeConsole('error', config.url, logged)
   void showModal({ content: msg, showCancel: false })
-  // a caller left pending cannot end its pull-to-refresh itself: its page's running one ends on this
-  const event: RequestBusinessError = {
-    url: config.url,
-    code: env.code,
-    ...(page === undefined ? {} : { page }),
-  }
   $emit(REQUEST_BUSINESS_ERROR, event)
   if (custom.toast && msg) showToast({ title: msg, icon: 'none' })
   return custom.catch ? Promise.reject(redact(env)) : never()
