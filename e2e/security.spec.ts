@@ -44,7 +44,9 @@ test.describe('what the app origin runs', () => {
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
 
     const routes = await page.evaluate(() =>
-      (window as unknown as { __app: { routes(): Array<{ route: string }> } }).__app.routes().map((r) => r.route),
+      (window as unknown as { __app: { routes(): Array<{ route: string }> } }).__app
+        .routes()
+        .map((r) => r.route),
     )
     expect(routes.length).toBeGreaterThan(20)
     for (const route of routes) {
