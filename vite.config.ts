@@ -6,7 +6,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { fontFiles } from './scripts/vite/fontFiles.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { packageFiles } from './scripts/vite/packageFiles.ts'
-import { contentSecurityPolicy } from './devserver/csp.ts'
+import { contentSecurityPolicy, inlineScriptHashes } from './devserver/csp.ts'
 
 // `750rpx` is the window width: every rpx length in our styles becomes a multiple of the
 // `--rpx` variable that the platform layer sets from the window width.
@@ -45,15 +45,19 @@ function securityPolicyMeta(mode: string): VitePlugin {
   return {
     name: 'security-policy-meta',
     apply: 'build',
-    transformIndexHtml() {
-      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
-      return [
-        {
-          tag: 'meta',
-          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(env) },
-          injectTo: 'head-prepend',
-        },
-      ]
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+        const csp = contentSecurityPolicy(env, inlineScriptHashes(html))
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
+            injectTo: 'head-prepend',
+          },
+        ]
+      },
     },
   }
 }

@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { $config } from '@/common/config'
-import { SHIPPED, contentSecurityPolicy } from './csp'
+import { SHIPPED, contentSecurityPolicy, inlineScriptHashes } from './csp'
 
 const directive = (csp: string, name: string) => csp.split('; ').find((d) => d.startsWith(name + ' '))
 
@@ -27,5 +28,14 @@ describe('content security policy', () => {
     expect(directive(csp, 'connect-src')).toContain('https://pay.example.com')
     expect(directive(csp, 'connect-src')).toContain('https://restapi.amap.com')
     expect(csp).not.toContain('*')
+  })
+
+  it('lets the page’s own script run by its hash, never a data block or a loaded file', () => {
+    const html =
+      '<script type="application/json" id="a">{"x":1}</script><script>go()</script>' +
+      '<script type="module" src="/assets/index.js"></script>'
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toEqual(["'sha256-" + createHash('sha256').update('go()').digest('base64') + "'"])
+    expect(directive(contentSecurityPolicy({}, hashes), 'script-src')).toBe(`script-src 'self' ${hashes[0]}`)
   })
 })

@@ -1,6 +1,9 @@
 // The app's Content Security Policy: scripts only from the app itself, and images, media and
 // connections only to the addresses the app is configured for. The build writes it into
-// index.html; the demo server also sends it as a header with every page.
+// index.html; the demo server also sends it as a header with every page. The one script that
+// index.html itself holds (it fetches the first screen's files early) runs by its hash; no
+// other inline script does.
+import { createHash } from 'node:crypto'
 
 /** What an unset setting stands for, as the app ships (the app's config holds the same values). */
 export const SHIPPED = {
@@ -44,10 +47,26 @@ function sources(env: Record<string, string | undefined>, names: Setting[], extr
   return [...new Set(list)].join(' ')
 }
 
-export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+/** The hashes of the scripts written into a page (data blocks such as JSON are not run). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const attrs = m[1]
+    if (/\bsrc\s*=/i.test(attrs)) continue
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attrs)?.[1]?.toLowerCase()
+    if (type && type !== 'text/javascript' && type !== 'module') continue
+    hashes.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  scriptHashes: string[] = [],
+): string {
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', ["'self'", ...scriptHashes].join(' ')],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
@@ -55,8 +74,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', sources(env, ['VITE_OSS_URL', 'VITE_MAP_TILE_URL', 'VITE_BASE_API'], ['data:', 'blob:'])],
     ['media-src', sources(env, ['VITE_OSS_URL', 'VITE_BASE_API'], ['blob:'])],
-    // the control kit's icon font comes from its own CDN, in the page's scheme
-    ['font-src', "'self' data: at.alicdn.com"],
+    ['font-src', "'self' data:"],
     [
       'connect-src',
       sources(
@@ -80,9 +98,12 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
 }
 
 /** Headers every page of the app is sent with. */
-export function pageHeaders(env: Record<string, string | undefined>): Record<string, string> {
+export function pageHeaders(
+  env: Record<string, string | undefined>,
+  scriptHashes: string[] = [],
+): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(env),
+    'Content-Security-Policy': contentSecurityPolicy(env, scriptHashes),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'same-origin',
   }

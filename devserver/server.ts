@@ -2,10 +2,10 @@
 import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { BUCKET_PREFIX, createDemoApp } from './app'
-import { pageHeaders } from './csp'
+import { inlineScriptHashes, pageHeaders } from './csp'
 import { staticFiles } from './staticFiles'
 
 function arg(name: string): string | undefined {
@@ -39,7 +39,9 @@ bucket.route('/', demo)
 
 const root = new Hono()
 // every page of the app: its security policy and the plain-type and referrer rules
-const headers = pageHeaders(process.env)
+const indexFile = resolve(dist, 'index.html')
+const indexHtml = arg('dist') !== '-' && existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : ''
+const headers = pageHeaders(process.env, inlineScriptHashes(indexHtml))
 root.use('*', async (c, next) => {
   if (isBucketPath(c.req.path)) return c.text('not found', 404)
   await next()
