@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { fontFiles } from './scripts/vite/fontFiles.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 import { packageFiles } from './scripts/vite/packageFiles.ts'
+import { contentSecurityPolicy, inlineScriptHashes } from './devserver/csp.ts'
 
 // `750rpx` is the window width: every rpx length in our styles becomes a multiple of the
 // `--rpx` variable that the platform layer sets from the window width.
@@ -39,11 +40,34 @@ function testHandleGuard(): VitePlugin {
   }
 }
 
+// The built pages carry the app's Content Security Policy for hosts that send none.
+function securityPolicyMeta(mode: string): VitePlugin {
+  return {
+    name: 'security-policy-meta',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+        const csp = contentSecurityPolicy(env, inlineScriptHashes(html))
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
+            injectTo: 'head-prepend',
+          },
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [
     vue(),
     testHandleGuard(),
+    securityPolicyMeta(mode),
     fontFiles(),
     packageFiles({ packageOf, startRoutes: ['pages/TabBar/home'] }),
     precompress(),

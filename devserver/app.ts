@@ -1,7 +1,8 @@
 // The demo backend: the REST catalogue the app's pages need, the fake object storage and the
 // fake map service, on one Hono app. Each resource has its own router.
 import { Hono } from 'hono'
-import { createState, type DemoState } from './state'
+import { createState, type DemoSettings, type DemoState } from './state'
+import { carrierRoutes } from './routes/carrier'
 import { bucketRoutes } from './bucket'
 import { mapRoutes } from './map'
 import { testControlRoutes } from './testControls'
@@ -26,15 +27,18 @@ import { balanceRoutes } from './routes/balance'
 import { userProfileRoutes } from './routes/userProfile'
 import { faceServiceRoutes, realNameRoutes } from './routes/realName'
 import { orderRoutes } from './routes/order'
-import { userImageRoutes } from './routes/userImage'
+import { USER_IMAGE_UPLOAD, userImageRoutes } from './routes/userImage'
 import { tileRoutes } from './tiles'
 import { merchantApplyRoutes } from './routes/merchantApply'
 import { offlinePaymentRoutes } from './routes/offlinePayment'
 import { merchantRoutes } from './routes/merchant'
+import { BUCKET_BODY_LIMIT, JSON_BODY_LIMIT, UPLOAD_BODY_LIMIT, limitBody, onDemoError } from './errors'
 
 export interface DemoOptions {
   /** test-only controls under /__test (reset, sign a user in, set a task's status) */
   testControls?: boolean
+  /** how this run is set up: carrier sign-in, token lifetime */
+  settings?: Partial<DemoSettings>
 }
 
 export const API_PREFIX = '/api'
@@ -43,10 +47,26 @@ export const MAP_PREFIX = '/amap'
 export const VERSION_PATH = '/app-version.json'
 export const TILE_PREFIX = '/maptiles'
 
+const limits = {
+  json: limitBody(JSON_BODY_LIMIT),
+  upload: limitBody(UPLOAD_BODY_LIMIT),
+  bucket: limitBody(BUCKET_BODY_LIMIT),
+}
+
+/** Pictures and bucket forms may be larger than a JSON body. */
+function bodyLimitOf(path: string) {
+  if (path === API_PREFIX + USER_IMAGE_UPLOAD) return limits.upload
+  if (path === BUCKET_PREFIX || path.startsWith(BUCKET_PREFIX + '/')) return limits.bucket
+  return limits.json
+}
+
 export function createDemoApp(options: DemoOptions = {}) {
-  const state: DemoState = createState()
+  const state: DemoState = createState(options.settings)
   const app = new Hono()
   const api = new Hono()
+  // every route: a bounded body, and the envelope for whatever it cannot read
+  app.onError(onDemoError)
+  app.use('*', (c, next) => bodyLimitOf(c.req.path)(c, next))
 
   api.route('/app', loginRoutes(state))
   api.route('/app/user', userRoutes(state))
@@ -73,7 +93,6 @@ export function createDemoApp(options: DemoOptions = {}) {
   api.route('/app/commission', commissionRoutes(state))
   api.route('/app/merchant', merchantApplyRoutes(state))
   api.route('/app/merchant', offlinePaymentRoutes(state))
-  api.route('/app/merchant', merchantRoutes(state))
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在：${c.req.path}` }, 404))
 
   app.route(API_PREFIX, api)
@@ -82,6 +101,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   app.route(TILE_PREFIX, tileRoutes())
   app.route('/paybridge', payBridgeRoutes(state))
   app.route('/cloud', cloudRoutes(state))
+  app.route('/carrier', carrierRoutes(state))
   app.route('/face', faceServiceRoutes(state))
   app.get(VERSION_PATH, (c) => (state.version ? c.json(state.version) : c.text('not found', 404)))
 

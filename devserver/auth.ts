@@ -1,7 +1,7 @@
 // Who is signed in, and what belongs to them. The `Authorization` header carries the token as
 // issued, without a scheme.
 import type { Context, MiddlewareHandler } from 'hono'
-import type { DemoState } from './state'
+import { tokenUser, type DemoState } from './state'
 import type { DemoUser } from './seed/users'
 import { parseId } from './request'
 
@@ -9,7 +9,7 @@ export type Env = { Variables: { user: DemoUser } }
 
 export function currentUser(state: DemoState, c: Context): DemoUser | undefined {
   const token = c.req.header('Authorization') ?? ''
-  const id = token ? state.tokens.get(token) : undefined
+  const id = token ? tokenUser(state, token) : undefined
   return id === undefined ? undefined : state.users.find((u) => u.userId === id)
 }
 

@@ -1,16 +1,82 @@
 // The fake object-storage bucket: serves the app's icons and page backgrounds, and takes form
-// uploads as the real bucket does: the policy must be signed (HMAC-SHA1 with the bucket
-// secret) and in force, the file within its size range and the last field of the form.
+// uploads as the real bucket does: the policy must be signed (HMAC-SHA1 with the uploader's
+// secret) and in force, the file within its size range and the last field of the form. Each
+// signed-in user gets a key pair of their own that writes only into their own folders; only
+// pictures and videos are kept, by what their bytes are, and served so no browser runs them.
 import { Hono, type Context } from 'hono'
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DemoState } from './state'
-import { backgroundSvg, iconSvg } from './icons'
+import { backgroundSvg, escapeXml, iconSvg } from './icons'
 
-/** The bucket's credentials and the objects uploaded to it, by key. */
+/** The bucket's own credentials, the users' key pairs and the objects uploaded, by key. */
 export interface BucketStore {
+  /** the backend's own key pair, never handed out: it may write anywhere */
   accessKeyId: string
   accessKeySecret: string
+  /** key pairs handed to signed-in users, by access key id */
+  userKeys: Map<string, { secret: string; userId: number }>
   objects: Map<string, { type: string; body: Uint8Array }>
+}
+
+/** The folders the app uploads into, each followed by the uploader's user id. */
+export const UPLOAD_FOLDERS = ['Avatar', 'Task', 'Profile', 'Business', 'Other'] as const
+
+/** The key pair of a user, made at the first ask. */
+export function userBucketKeys(
+  state: DemoState,
+  userId: number,
+): { accessKeyId: string; accessKeySecret: string } {
+  for (const [id, k] of state.bucket.userKeys)
+    if (k.userId === userId) return { accessKeyId: id, accessKeySecret: k.secret }
+  const accessKeyId = `LTAIuser${userId}${randomBytes(6).toString('hex')}`
+  const accessKeySecret = randomBytes(18).toString('base64url')
+  state.bucket.userKeys.set(accessKeyId, { secret: accessKeySecret, userId })
+  return { accessKeyId, accessKeySecret }
+}
+
+/** The secret of an access key id, and the one user whose folders it writes (none: any). */
+function keyOwner(state: DemoState, id: string): { secret: string; userId?: number } | undefined {
+  if (sameText(id, state.bucket.accessKeyId)) return { secret: state.bucket.accessKeySecret }
+  return state.bucket.userKeys.get(id)
+}
+
+function inOwnFolder(key: string, userId: number | undefined): boolean {
+  if (userId === undefined) return true
+  return UPLOAD_FOLDERS.some((f) => key.startsWith(`${f}/${userId}/`))
+}
+
+const KINDS: Array<{ type: string; test: (b: Uint8Array) => boolean }> = [
+  { type: 'image/jpeg', test: (b) => starts(b, [0xff, 0xd8, 0xff]) },
+  { type: 'image/png', test: (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { type: 'image/gif', test: (b) => ascii(b, 0, 'GIF8') },
+  { type: 'image/webp', test: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP') },
+  { type: 'video/x-msvideo', test: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'AVI ') },
+  { type: 'video/quicktime', test: (b) => ascii(b, 4, 'ftypqt') },
+  { type: 'video/mp4', test: (b) => ascii(b, 4, 'ftyp') },
+]
+
+function starts(b: Uint8Array, magic: number[]): boolean {
+  return magic.every((m, i) => b[i] === m)
+}
+
+function ascii(b: Uint8Array, at: number, text: string): boolean {
+  return [...text].every((ch, i) => b[at + i] === ch.charCodeAt(0))
+}
+
+/** The picture or video type the bytes are, whatever the form said; undefined for anything else. */
+export function sniffedType(body: Uint8Array): string | undefined {
+  return KINDS.find((k) => k.test(body))?.type
+}
+
+/** Headers of every object the bucket serves: its type as stored, never guessed, never a page. */
+function objectHeaders(type: string, key: string): Record<string, string> {
+  const name = (key.split('/').at(-1) ?? 'file').replace(/[^\w.-]/g, '_') || 'file'
+  return {
+    'Content-Type': type,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Disposition': `inline; filename="${name}"`,
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+  }
 }
 
 function ossError(c: Context, status: 400 | 403, code: string, message: string) {
@@ -36,22 +102,26 @@ interface Policy {
 
 /** Why the policy refuses a file of this size, or null when it allows it. */
 function policyRefusal(policyText: string, size: number, now: number): string | null {
-  let policy: Policy
+  let policy: Policy | null
   try {
-    policy = JSON.parse(Buffer.from(policyText, 'base64').toString('utf8')) as Policy
+    policy = JSON.parse(Buffer.from(policyText, 'base64').toString('utf8')) as Policy | null
   } catch {
     return 'Invalid Policy: Invalid JSON.'
   }
+  if (policy === null || typeof policy !== 'object' || Array.isArray(policy))
+    return 'Invalid Policy: Invalid JSON.'
   const expires = typeof policy.expiration === 'string' ? Date.parse(policy.expiration) : Number.NaN
   if (!Number.isFinite(expires)) return 'Invalid Policy: Invalid expiration.'
   if (expires <= now) return 'Invalid according to Policy: Policy expired.'
   if (!Array.isArray(policy.conditions)) return 'Invalid Policy: Invalid conditions.'
-  for (const cond of policy.conditions) {
-    if (Array.isArray(cond) && cond[0] === 'content-length-range') {
-      const [, min, max] = cond as [string, number, number]
-      if (size < Number(min) || size > Number(max))
-        return 'Your proposed upload exceeds the maximum allowed size.'
-    }
+  // a condition this bucket does not understand is refused, never skipped
+  for (const cond of policy.conditions as unknown[]) {
+    if (!Array.isArray(cond) || cond[0] !== 'content-length-range' || cond.length !== 3)
+      return 'Invalid Policy: Unknown condition.'
+    const [, min, max] = cond as [string, unknown, unknown]
+    if (typeof min !== 'number' || typeof max !== 'number' || !Number.isFinite(min) || !Number.isFinite(max))
+      return 'Invalid Policy: Invalid content-length-range.'
+    if (size < min || size > max) return 'Your proposed upload exceeds the maximum allowed size.'
   }
   return null
 }
@@ -64,16 +134,20 @@ export function bucketRoutes(state: DemoState) {
   const r = new Hono()
   r.get('/appStatic/icon/:group/:file', (c) => {
     const key = c.req.param('file').replace(/\.svg$/, '')
-    return c.body(iconSvg(c.req.param('group'), key), 200, { 'Content-Type': 'image/svg+xml' })
+    return c.body(
+      iconSvg(c.req.param('group'), key),
+      200,
+      objectHeaders('image/svg+xml', c.req.param('file')),
+    )
   })
   r.get('/appStatic/backgroundElement/:file', (c) =>
-    c.body(backgroundSvg(c.req.param('file')), 200, { 'Content-Type': 'image/svg+xml' }),
+    c.body(backgroundSvg(c.req.param('file')), 200, objectHeaders('image/svg+xml', c.req.param('file'))),
   )
   r.get('/*', (c) => {
     const key = decodeURIComponent(new URL(c.req.url).pathname.replace(/^.*?\/bucket\//, ''))
     const obj = state.bucket.objects.get(key)
     if (!obj) return c.text('NoSuchKey', 404)
-    return c.body(obj.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': obj.type })
+    return c.body(obj.body as Uint8Array<ArrayBuffer>, 200, objectHeaders(obj.type, key))
   })
   const upload = async (c: Context) => {
     let form: FormData
@@ -101,7 +175,8 @@ export function bucketRoutes(state: DemoState) {
     if (!validKey(key)) return ossError(c, 400, 'InvalidArgument', 'Invalid object key.')
     const policy = field('policy')
     if (!policy) return ossError(c, 403, 'AccessDenied', 'Anonymous access is forbidden for this operation.')
-    if (!sameText(field('OSSAccessKeyId'), state.bucket.accessKeyId)) {
+    const owner = keyOwner(state, field('OSSAccessKeyId'))
+    if (!owner) {
       return ossError(
         c,
         403,
@@ -109,7 +184,7 @@ export function bucketRoutes(state: DemoState) {
         'The OSS Access Key Id you provided does not exist in our records.',
       )
     }
-    if (!sameText(field('signature'), policySignature(state.bucket.accessKeySecret, policy))) {
+    if (!sameText(field('signature'), policySignature(owner.secret, policy))) {
       return ossError(
         c,
         403,
@@ -120,12 +195,16 @@ export function bucketRoutes(state: DemoState) {
     const body = new Uint8Array(await file.arrayBuffer())
     const refusal = policyRefusal(policy, body.length, Date.now())
     if (refusal) return ossError(c, 403, 'AccessDenied', refusal)
-    state.bucket.objects.set(key, { type: file.type || 'application/octet-stream', body })
+    if (!inOwnFolder(key, owner.userId))
+      return ossError(c, 403, 'AccessDenied', 'The key is outside the folders of this access key.')
+    const type = sniffedType(body)
+    if (!type) return ossError(c, 400, 'InvalidArgument', 'Only pictures and videos are accepted.')
+    state.bucket.objects.set(key, { type, body })
     const status = field('success_action_status')
     if (status === '200') return c.body(null, 200)
     if (status === '201') {
       return c.body(
-        `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Key>${key}</Key></PostResponse>\n`,
+        `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Key>${escapeXml(key)}</Key></PostResponse>\n`,
         201,
         {
           'Content-Type': 'application/xml',

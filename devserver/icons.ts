@@ -12,6 +12,11 @@ const GLYPHS: Record<string, string> = {
   delete: 'M4 7h16M10 7V4h4v3M6 7l1 13h10l1-13M10 11v6M14 11v6',
 }
 
+/** Text as it may stand in SVG or XML, between tags or in an attribute. */
+export function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
 const COLORS = ['#007AFF', '#FF7A00', '#5AC725', '#FA3534', '#8E5CF7', '#00B8C8']
 
 export function iconSvg(group: string, key: string): string {
@@ -22,10 +27,10 @@ export function iconSvg(group: string, key: string): string {
   if (glyph) {
     return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="48" height="48"><path d="${glyph}" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`
   }
-  const letter = key.slice(0, 1).toUpperCase()
+  const letter = escapeXml(key.slice(0, 1).toUpperCase())
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="48" height="48"><rect x="2" y="2" width="20" height="20" rx="6" fill="${color}"/><text x="12" y="16.5" font-size="12" font-family="sans-serif" text-anchor="middle" fill="#fff">${letter}</text></svg>`
 }
 
 export function backgroundSvg(name: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE7D6"/><stop offset="1" stop-color="#FFF6EE"/></linearGradient></defs><rect width="300" height="200" fill="url(#g)"/><circle cx="250" cy="40" r="60" fill="#FFD3B4" opacity="0.5"/><title>${name}</title></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200" preserveAspectRatio="none"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFE7D6"/><stop offset="1" stop-color="#FFF6EE"/></linearGradient></defs><rect width="300" height="200" fill="url(#g)"/><circle cx="250" cy="40" r="60" fill="#FFD3B4" opacity="0.5"/><title>${escapeXml(name)}</title></svg>`
 }

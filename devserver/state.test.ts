@@ -17,9 +17,11 @@ describe('demo state', () => {
     resetState(state)
     expect(state).toBe(same)
     expect(state.tokens.has(token)).toBe(false)
-    const { bucket, ...rest } = state
-    const { bucket: seedBucket, ...seedRest } = seed
+    // the secrets are drawn anew
+    const { bucket, payments, ...rest } = state
+    const { bucket: seedBucket, payments: seedPayments, ...seedRest } = seed
     expect(rest).toEqual(seedRest)
+    expect({ ...payments, signingKey: null }).toEqual({ ...seedPayments, signingKey: null })
     expect(bucket.accessKeyId).toBe(seedBucket.accessKeyId)
   })
 })

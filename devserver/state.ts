@@ -16,7 +16,7 @@ import { seedProfiles, seedTimeline, type DemoProfile, type DemoTimelineEvent } 
 import { seedAddresses, type DemoAddress } from './seed/addresses'
 import { seedCommission, type CommissionStore } from './seed/commission'
 import { seedRealName, type RealNameStore } from './seed/realName'
-import type { PaymentBook } from './routes/payment'
+import { createPaymentBook, type PaymentBook } from './routes/payment'
 import type { BucketStore } from './bucket'
 import { seedAccount, type AccountStore } from './seed/account'
 import { seedBalances, type DemoBalance } from './seed/balances'
@@ -26,10 +26,14 @@ import { seedMerchantApply, type MerchantApplyStore } from './seed/merchantAppli
 
 export interface DemoState {
   users: DemoUser[]
-  /** signed-in users by token */
-  tokens: Map<string, number>
+  /** how this run of the demo is set up; a reset keeps it */
+  settings: DemoSettings
+  /** sign-ins by token: the user and when the token stops working */
+  tokens: Map<string, SignIn>
   /** SMS codes sent, by phone number */
-  smsCodes: Map<string, string>
+  smsCodes: Map<string, SentCode>
+  /** one-click tokens the simulated carrier handed out, by token */
+  carrierTokens: Map<string, CarrierGrant>
   /** password given to accounts made by code sign-in */
   defaultPassword: string
   /** public profiles: scores, badge, self-introduction (a user without one has the defaults) */
@@ -77,15 +81,49 @@ export interface DemoState {
 }
 
 export const DEMO_SMS_CODE = '246810'
+/** how long an SMS code is good for */
+export const SMS_CODE_MS = 5 * 60_000
+/** wrong codes after which a sent code no longer signs in */
+export const SMS_CODE_TRIES = 5
+/** how long a one-click token of the carrier is good for */
+export const CARRIER_TOKEN_MS = 2 * 60_000
+export const DEFAULT_TOKEN_DAYS = 7
 
-export function createState(): DemoState {
+export interface DemoSettings {
+  /** the simulated carrier's one-click sign-in is offered */
+  carrierLogin: boolean
+  /** days a sign-in token works */
+  tokenDays: number
+}
+
+export interface SignIn {
+  userId: number
+  expires: number
+}
+
+export interface SentCode {
+  code: string
+  expires: number
+  wrongTries: number
+}
+
+export interface CarrierGrant {
+  openid: string
+  expires: number
+}
+
+export const DEFAULT_SETTINGS: DemoSettings = { carrierLogin: false, tokenDays: DEFAULT_TOKEN_DAYS }
+
+export function createState(settings: Partial<DemoSettings> = {}): DemoState {
   const tasks = seedTasks()
   const addresses = seedAddresses()
   const products = seedProducts()
   return {
     users: seedUsers(),
+    settings: { ...DEFAULT_SETTINGS, ...settings },
     tokens: new Map(),
     smsCodes: new Map(),
+    carrierTokens: new Map(),
     defaultPassword: '480917',
     profiles: seedProfiles(),
     timeline: seedTimeline(),
@@ -102,12 +140,13 @@ export function createState(): DemoState {
     categories: seedCategories(),
     merchants: seedMerchants(),
     orders: seedOrders(),
-    payments: { offers: new Map(), attempts: new Map(), serial: 0 },
+    payments: createPaymentBook(),
     content: seedContent(),
     realName: seedRealName(),
     bucket: {
       accessKeyId: 'LTAIdemo0bucket0key',
       accessKeySecret: randomBytes(18).toString('base64url'),
+      userKeys: new Map(),
       objects: new Map(),
     },
     userImages: new Map(),
@@ -120,13 +159,22 @@ export function createState(): DemoState {
   }
 }
 
-export function issueToken(state: DemoState, userId: number): string {
+export function issueToken(state: DemoState, userId: number, now = Date.now()): string {
   const token = randomBytes(24).toString('base64url')
-  state.tokens.set(token, userId)
+  state.tokens.set(token, { userId, expires: now + state.settings.tokenDays * 86_400_000 })
   return token
 }
 
-/** Back to the seed, in place, so every route keeps its reference. */
+/** The user a token signs in, while it works; an expired token is forgotten. */
+export function tokenUser(state: DemoState, token: string, now = Date.now()): number | undefined {
+  const signIn = state.tokens.get(token)
+  if (!signIn) return undefined
+  if (signIn.expires > now) return signIn.userId
+  state.tokens.delete(token)
+  return undefined
+}
+
+/** Back to the seed, in place, so every route keeps its reference; the settings stay. */
 export function resetState(state: DemoState): void {
-  Object.assign(state, createState())
+  Object.assign(state, createState(state.settings))
 }

@@ -28,6 +28,13 @@ export function testControlRoutes(state: DemoState) {
     return c.json({ ok: true, token: issueToken(state, user.userId), userId: user.userId })
   })
 
+  // the server's memory, after a collection when the process allows one (the bench's load run)
+  r.get('/memory', (c) => {
+    ;(globalThis as { gc?: () => void }).gc?.()
+    const m = process.memoryUsage()
+    return c.json({ heapUsed: m.heapUsed, rss: m.rss, external: m.external })
+  })
+
   r.post('/version', async (c) => {
     state.version = (await c.req.json()) as DemoState['version']
     return c.json({ ok: true })

@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, currentRoute } from './fixtures'
+import { test, expect, seedStorage, currentRoute, openPage, tokenFor, topPage } from './fixtures'
 
 // A stored token that the backend no longer accepts: the unread-count poll gets code 401.
 test.describe('sign-in prompt', () => {
@@ -31,4 +31,26 @@ test.describe('sign-in prompt', () => {
       )
       .toEqual([null, null])
   })
+})
+
+test('a 401 under the cashier\'s masked "加载中" leaves no overlay: "再转转", then back, returns home', async ({
+  page,
+}) => {
+  const token = await tokenFor(page, '13800000001')
+  await seedStorage(page, { hasVisited: true, token })
+  await page.goto('/')
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  // the sign-in has expired by the time the cashier asks for its order
+  await page.route('**/api/app/task/payment/**', (route) =>
+    route.fulfill({ json: { code: 401, msg: '登录状态已过期' } }),
+  )
+  await openPage(page, '/pages/pay/checkout?type=task&taskId=2')
+  const sheet = page.getByRole('dialog', { name: '加入澈屿' })
+  await expect(sheet).toBeVisible()
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await sheet.getByRole('button', { name: '再转转' }).tap()
+  await expect(sheet).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
 })

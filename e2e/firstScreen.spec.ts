@@ -95,7 +95,10 @@ test.describe('first screen', () => {
     await closeNotices(page)
     await expect(topPage(page).getByText('热门任务')).toBeVisible()
     expect(seen.filter(isFont).map((s) => s.url.pathname)).toEqual([])
-    expect(seen.filter((s) => s.url.origin !== new URL(baseURL!).origin).map((s) => s.url.href)).toEqual([])
+    // the app's own origin, and its bucket's (another origin, as a real bucket is)
+    const app = new URL(baseURL!)
+    const own = [app.origin, `http://127.0.0.2:${app.port}`]
+    expect(seen.filter((s) => !own.includes(s.url.origin)).map((s) => s.url.href)).toEqual([])
     expect(seen.filter((s) => s.url.pathname.startsWith('/static/start/'))).toEqual([])
   })
 

@@ -13,11 +13,12 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { findChromium } from './chromium.mjs'
-import { demoEnv } from './demoEnv.mjs'
+import { demoEnvFor } from './demoEnv.mjs'
 import { measureWallet, walletRows } from '../bench/wallet.mjs'
 import { measureRegionSearch, regionSearchRows } from '../bench/regionSearch.mjs'
 import { measureTaskTab, taskTabRows } from '../bench/taskTab.mjs'
 import { LIGHTHOUSE_VERSION, lighthouseRun } from './benchLighthouse.mjs'
+import { malformedLoadRows, measureMalformedLoad } from '../bench/malformedLoad.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RESULTS_DIR = join(ROOT, 'bench-results')
@@ -25,7 +26,7 @@ const E2E_DIST = join(RESULTS_DIR, 'dist-e2e')
 const BASELINE_SRC = join(ROOT, 'bench', 'baseline')
 
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 5205)
-const PORTS = { app: BASE_PORT, baseline: BASE_PORT + 1, stack: BASE_PORT + 2 }
+const PORTS = { app: BASE_PORT, baseline: BASE_PORT + 1, stack: BASE_PORT + 2, load: BASE_PORT + 3 }
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5)
 /** the page-stack and Lighthouse figures are medians of this many runs */
 const SLOW_RUNS = 3
@@ -501,7 +502,7 @@ async function main() {
 
   console.log('bench: building the test build for the page-stack run…')
   mkdirSync(RESULTS_DIR, { recursive: true })
-  const e2eEnv = { ...process.env, ...demoEnv, VITE_TEST_HANDLE: '1' }
+  const e2eEnv = { ...process.env, ...demoEnvFor(PORTS.stack), VITE_TEST_HANDLE: '1' }
   const e2eBuild = spawnSync(
     join(ROOT, 'node_modules/.bin/vite'),
     ['build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', E2E_DIST, '--emptyOutDir'],
@@ -525,7 +526,7 @@ async function main() {
     'baseline server',
     join(ROOT, 'node_modules/.bin/tsx'),
     ['devserver/server.ts', '--port', String(PORTS.baseline), '--dist', baselineDist],
-    { ...process.env, ...demoEnv },
+    { ...process.env, ...demoEnvFor(PORTS.baseline) },
     `${baselineUrl}app-version.json`,
     60_000,
   )
@@ -534,7 +535,7 @@ async function main() {
     'test build server',
     join(ROOT, 'node_modules/.bin/tsx'),
     ['devserver/server.ts', '--port', String(PORTS.stack), '--dist', E2E_DIST, '--test-controls'],
-    { ...process.env, ...demoEnv },
+    { ...process.env, ...demoEnvFor(PORTS.stack) },
     `${stackUrl}app-version.json`,
     60_000,
   )
@@ -581,6 +582,18 @@ async function main() {
 
   await stopChild(app)
   await stopChild(baselineServer)
+  console.log('bench: 1,000 mixed bad and good requests to a demo backend of its own…')
+  const loadUrl = `http://127.0.0.1:${PORTS.load}/`
+  const loadServer = await startServer(
+    'load run server',
+    join(ROOT, 'node_modules/.bin/tsx'),
+    ['devserver/server.ts', '--port', String(PORTS.load), '--dist', '-', '--test-controls'],
+    { ...process.env, NODE_OPTIONS: '--expose-gc' },
+    `${loadUrl}app-version.json`,
+    60_000,
+  )
+  const malformedLoad = await measureMalformedLoad(loadUrl, `http://127.0.0.2:${PORTS.load}/`)
+  await stopChild(loadServer)
 
   const appMs = median(appRuns.map((r) => r.ms))
   const baseMs = median(baseRuns.map((r) => r.ms))
@@ -636,6 +649,7 @@ async function main() {
     regionSearch,
     taskTab,
     lighthouse,
+    malformedLoad,
   }
   writeFileSync(join(RESULTS_DIR, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
 
@@ -701,6 +715,7 @@ async function main() {
     ...walletRows(wallet),
     ...regionSearchRows(regionSearch),
     ...taskTabRows(taskTab),
+    ...malformedLoadRows(malformedLoad),
   ])
   console.log('')
   console.log('first route files (as sent):')

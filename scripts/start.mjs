@@ -1,12 +1,12 @@
 // npm start: build the app for the demo backend, then serve both from one local address.
 import { spawnSync, spawn } from 'node:child_process'
-import { demoEnv } from './demoEnv.mjs'
+import { demoEnvFor } from './demoEnv.mjs'
 
-const env = { ...process.env, ...demoEnv }
+const port = process.env.PORT ?? '5180'
+const env = { ...process.env, ...demoEnvFor(port) }
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const port = process.env.PORT ?? '5180'
 const server = spawn('node_modules/.bin/tsx', ['devserver/server.ts', '--port', port, '--dist', 'dist'], {
   stdio: 'inherit',
   env,

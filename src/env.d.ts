@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_PAY_BRIDGE_URL?: string
   readonly VITE_CLOUD_URL?: string
+  readonly VITE_CARRIER_URL?: string
   readonly VITE_FACE_URL?: string
   readonly VITE_TEST_HANDLE?: string
 }

@@ -3,7 +3,7 @@ import App from './App.vue'
 import './styles/app.css'
 import { installControlKit } from '@/platform/controlKit'
 import { getSystemInfo } from '@/platform/system'
-import { onAppEvent, startAppLifecycle } from '@/platform/appLifecycle'
+import { onAppEvent, routeVueErrors, startAppLifecycle } from '@/platform/appLifecycle'
 import { setUpgradeUrl } from '@/platform/upgrade'
 import { registerPageTable } from '@/platform/pageTable'
 import { setNetworkTimeout } from '@/platform/http'
@@ -54,9 +54,8 @@ function main(): void {
   g.$api = api
   Object.defineProperty(g, 'Navigation', { get: () => appGlobals.Navigation })
   Object.assign(g, pageServices)
-  app.config.errorHandler = (err) => {
-    console.error(err)
-  }
+  // every error of a component reaches the shell's error hook, which writes it redacted
+  routeVueErrors(app)
   // pictures that fail to load show the logo
   installImageFallback($config.logo)
   // the request layer, before anything is mounted

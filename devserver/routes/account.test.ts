@@ -23,6 +23,22 @@ const signIn = (username: string, password: string) =>
   call('', 'POST', '/login', { username, password, loginType: 'password' })
 
 describe('account endpoints', () => {
+  it('sign-in and profile replies say only whether a security code is set, never the code', async () => {
+    const seeded = await signIn('13800000001', 'cy123456')
+    const user = (seeded as { user?: Record<string, unknown> }).user!
+    expect(user.sixDigitPassword).toBe(true)
+    const profile = (await call(seeded.token!, 'GET', '/user/profile')).data as Record<string, unknown>
+    expect(profile.sixDigitPassword).toBe(true)
+    expect(JSON.stringify([seeded, profile])).not.toContain('135790')
+    await call('', 'POST', '/sendSmsCode', { username: '13900000098' })
+    const fresh = await call('', 'POST', '/login', {
+      username: '13900000098',
+      loginType: 'sms',
+      smsCode: '246810',
+    })
+    expect((fresh as { user?: Record<string, unknown> }).user).not.toHaveProperty('sixDigitPassword')
+  })
+
   it('refuse a caller without a valid token', async () => {
     for (const [method, path] of [
       ['GET', '/user/functions'],
@@ -86,7 +102,7 @@ describe('account endpoints', () => {
       (await call(seeded, 'POST', '/profile/setSixDigitPassword', { sixDigitPassword: '789012' })).code,
     ).toBe(500)
     const profile = (await call(t, 'GET', '/user/profile')).data as Record<string, unknown>
-    expect(profile.sixDigitPassword).toBe('******')
+    expect(profile.sixDigitPassword).toBe(true)
     expect(JSON.stringify(profile)).not.toContain('789012')
   })
 

@@ -64,7 +64,7 @@ export function accountRoutes(state: DemoState) {
     const me = callerId(c)
     const at = state.users.findIndex((u) => u.userId === me)
     if (at >= 0) state.users.splice(at, 1)
-    for (const [token, userId] of state.tokens) if (userId === me) state.tokens.delete(token)
+    for (const [token, signIn] of state.tokens) if (signIn.userId === me) state.tokens.delete(token)
     state.balances.delete(me)
     return ok(c, { msg: '账号已注销' })
   })

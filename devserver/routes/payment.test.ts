@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoApp } from '../app'
 import { issueToken } from '../state'
 
@@ -97,49 +97,48 @@ describe('settling an order string', () => {
     expect(demo.state.orders.find((o) => o.orderId === 89)?.orderStatus).toBe('1')
   })
 
-  it.each([
-    ['an empty string', ''],
-    ['no string at all', undefined],
-    ['a forged signature', 'FORGED'],
-  ])('refuses %s', async (_name, info) => {
-    let orderInfo = info
-    if (info === 'FORGED') {
-      const { paymentString } = (await post('/api/app/order/88/pay', {}, as(1001))).data as {
-        paymentString: string
-      }
-      const q = new URLSearchParams(paymentString)
-      q.set('sign', 'x')
-      orderInfo = q.toString()
+  /** Order 88's string with `edit` applied to its members. */
+  async function order88(edit: (q: URLSearchParams) => void = () => undefined): Promise<string> {
+    const { paymentString } = (await post('/api/app/order/88/pay', {}, as(1001))).data as {
+      paymentString: string
     }
-    expect(await settle(orderInfo)).toMatchObject({ resultStatus: '4000' })
+    const q = new URLSearchParams(paymentString)
+    edit(q)
+    return q.toString()
+  }
+  const editBiz = (q: URLSearchParams, change: Record<string, unknown>) =>
+    q.set('biz_content', JSON.stringify({ ...JSON.parse(q.get('biz_content')!), ...change }))
+
+  it.each([
+    ['an empty string', async () => ''],
+    ['no string at all', async () => undefined],
+    ['a forged signature', () => order88((q) => q.set('sign', 'x'))],
+    ['no signature', () => order88((q) => q.delete('sign'))],
+    ['the amount cut from 59.90 to 0.01', () => order88((q) => editBiz(q, { total_amount: '0.01' }))],
+    ['another trade number', () => order88((q) => editBiz(q, { out_trade_no: 'CYP1' }))],
+    ['a later expiry', () => order88((q) => q.set('expires', String(Date.now() + 86_400_000)))],
+    ['a member added', () => order88((q) => q.set('seller_id', 'x'))],
+  ])('refuses %s', async (_name, info) => {
+    expect(await settle(await info())).toMatchObject({ resultStatus: '4000' })
     expect(demo.state.orders.find((o) => o.orderId === 88)?.orderStatus).toBe('0')
   })
-})
 
-describe('phoneLogin', () => {
-  it('turns the simulated carrier result into a token and the user record', async () => {
-    const res = await post('/cloud/phoneLogin', {
-      openid: 'sim-13800000003',
-      access_token: 'abc',
-      baseApi: '/api',
-    })
-    expect(res).toMatchObject({ code: 200, user: { userId: 1003, userName: '13800000003' } })
-    expect(res.user).not.toHaveProperty('password')
-    expect(demo.state.tokens.get(res.token as string)).toBe(1003)
+  it('refuses a string past its expiry, even though its offer is still on file', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const info = await order88()
+      vi.setSystemTime(Date.now() + 16 * 60_000)
+      expect(await settle(info)).toMatchObject({ resultStatus: '4000', memo: '订单已过期' })
+      expect(demo.state.orders.find((o) => o.orderId === 88)?.orderStatus).toBe('0')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
-  it('makes an account for a new number', async () => {
-    const res = await post('/cloud/phoneLogin', { openid: 'sim-13900000009', access_token: 'abc' })
-    expect(res).toMatchObject({ code: 200, user: { userName: '13900000009' } })
+  it('settles a string once, even when its record would take a payment again', async () => {
+    const info = await order88()
+    expect(await settle(info)).toMatchObject({ resultStatus: '9000' })
+    demo.state.orders.find((o) => o.orderId === 88)!.orderStatus = '0'
+    expect(await settle(info)).toMatchObject({ resultStatus: '4000', memo: '订单已支付' })
   })
-
-  it.each([[{ openid: 'sim-13800000003' }], [{ openid: 'someone-else', access_token: 'abc' }], [{}]])(
-    'answers a code other than 200 for %j',
-    async (body) => {
-      expect(await post('/cloud/phoneLogin', body)).toEqual({
-        code: 500,
-        msg: '一键登录失败，请使用其他方式登录',
-      })
-    },
-  )
 })

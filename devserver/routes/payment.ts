@@ -2,7 +2,7 @@
 // for the task's publisher or the order's owner, and the simulated payment provider settles
 // the order string here (mounted apart from the REST API, as the provider's service).
 import { Hono } from 'hono'
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { isCaller, ownRecord, signedIn, type Env } from '../auth'
 import { fail, okData } from '../envelope'
 import { parseId, readBody } from '../request'
@@ -15,7 +15,6 @@ import { settleOfflinePayment } from './offlinePayment'
 interface Offer {
   key: string
   tradeNo: string
-  sign: string
   amount: string
   title: string
   maintenanceFee?: string
@@ -28,7 +27,21 @@ export interface PaymentBook {
   offers: Map<string, Offer>
   /** settlements tried, by the same key */
   attempts: Map<string, number>
+  /** trade numbers settled: a string settles once */
+  settled: Set<string>
   serial: number
+  /** the key order strings are signed with; it never leaves the backend */
+  signingKey: Buffer
+}
+
+export function createPaymentBook(): PaymentBook {
+  return {
+    offers: new Map(),
+    attempts: new Map(),
+    settled: new Set(),
+    serial: 0,
+    signingKey: randomBytes(32),
+  }
 }
 
 const yuan = (n: number) => n.toFixed(2)
@@ -38,7 +51,20 @@ export function dropOffer(state: DemoState, key: string): void {
   state.payments.offers.delete(key)
 }
 
-function orderString(offer: Offer): string {
+/** The signed text: every member but the signature, sorted by name, as name=value pairs. */
+function signedText(q: URLSearchParams): string {
+  return [...q.entries()]
+    .filter(([k]) => k !== 'sign')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+}
+
+function signatureOf(book: PaymentBook, q: URLSearchParams): string {
+  return createHmac('sha256', book.signingKey).update(signedText(q), 'utf8').digest('base64url')
+}
+
+function orderString(book: PaymentBook, offer: Offer): string {
   const biz = JSON.stringify({
     out_trade_no: offer.tradeNo,
     total_amount: offer.amount,
@@ -48,17 +74,26 @@ function orderString(offer: Offer): string {
     app_id: '2021000000000000',
     method: 'alipay.trade.app.pay',
     charset: 'utf-8',
+    sign_type: 'HMAC-SHA256',
+    expires: String(offer.expires),
     biz_content: biz,
   })
-  q.set('sign', offer.sign)
+  q.set('sign', signatureOf(book, q))
   return q.toString()
+}
+
+/** Whether the string carries the signature of its own content. */
+function signedByUs(book: PaymentBook, q: URLSearchParams): boolean {
+  const given = Buffer.from(q.get('sign') ?? '')
+  const want = Buffer.from(signatureOf(book, q))
+  return given.length === want.length && timingSafeEqual(given, want)
 }
 
 /** The open offer for a record, or a new one when there is none or it ran out. */
 function offerFor(
   state: DemoState,
   key: string,
-  make: () => Omit<Offer, 'key' | 'tradeNo' | 'sign' | 'expires'>,
+  make: () => Omit<Offer, 'key' | 'tradeNo' | 'expires'>,
 ): Offer {
   const b = state.payments
   const now = Date.now()
@@ -69,14 +104,13 @@ function offerFor(
     ...make(),
     key,
     tradeNo: `CYP${timeText(new Date(now)).replace(/\D/g, '')}${String(b.serial).padStart(4, '0')}`,
-    sign: randomBytes(16).toString('base64url'),
     expires: now + OFFER_MINUTES * 60_000,
   }
   b.offers.set(key, offer)
   return offer
 }
 
-function paymentRecord(offer: Offer): Record<string, unknown> {
+function paymentRecord(book: PaymentBook, offer: Offer): Record<string, unknown> {
   return {
     paymentAmount: offer.amount,
     paymentOrderNo: offer.tradeNo,
@@ -84,7 +118,7 @@ function paymentRecord(offer: Offer): Record<string, unknown> {
     ...(offer.maintenanceFee === undefined ? {} : { maintenanceFee: offer.maintenanceFee }),
     ...(offer.guarantee === undefined ? {} : { guarantee: offer.guarantee }),
     payExpirationTime: timeText(new Date(offer.expires)),
-    paymentString: orderString(offer),
+    paymentString: orderString(book, offer),
   }
 }
 
@@ -94,7 +128,7 @@ export function preparePayment(
   key: string,
   make: () => { amount: string; title: string },
 ): Record<string, unknown> {
-  return paymentRecord(offerFor(state, key, make))
+  return paymentRecord(state.payments, offerFor(state, key, make))
 }
 
 export function paymentRoutes(state: DemoState) {
@@ -115,7 +149,7 @@ export function paymentRoutes(state: DemoState) {
         guarantee: yuan(fees.guarantee),
       }
     })
-    return okData(c, paymentRecord(offer))
+    return okData(c, paymentRecord(state.payments, offer))
   })
   r.post('/order/:orderId/pay', signedIn(state), (c) => {
     const order = ownRecord(
@@ -132,7 +166,7 @@ export function paymentRoutes(state: DemoState) {
       amount: yuan(order.payAmount),
       title: first?.productName ?? order.orderNo,
     }))
-    return okData(c, paymentRecord(offer))
+    return okData(c, paymentRecord(state.payments, offer))
   })
   return r
 }
@@ -145,17 +179,20 @@ export function payBridgeRoutes(state: DemoState) {
     const refused = (memo: string) => c.json({ resultStatus: '4000', memo })
     if (typeof body.orderInfo !== 'string' || !body.orderInfo) return refused('订单信息为空')
     const q = new URLSearchParams(body.orderInfo)
-    let tradeNo = ''
+    const b = state.payments
+    // nothing of the string is believed before its signature is checked
+    if (!signedByUs(b, q)) return refused('订单信息无效')
+    let biz: { out_trade_no?: unknown; total_amount?: unknown }
     try {
-      tradeNo = String(
-        (JSON.parse(q.get('biz_content') ?? '{}') as { out_trade_no?: unknown }).out_trade_no ?? '',
-      )
+      biz = JSON.parse(q.get('biz_content') ?? '{}') as typeof biz
     } catch {
       return refused('订单信息无效')
     }
-    const b = state.payments
+    const tradeNo = String(biz?.out_trade_no ?? '')
+    if (b.settled.has(tradeNo)) return refused('订单已支付')
+    if (!(Number(q.get('expires')) > Date.now())) return refused('订单已过期')
     const offer = [...b.offers.values()].find((o) => o.tradeNo === tradeNo)
-    if (!offer || offer.sign !== q.get('sign')) return refused('订单信息无效')
+    if (!offer || offer.amount !== biz.total_amount) return refused('订单信息无效')
     const tried = (b.attempts.get(offer.key) ?? 0) + 1
     b.attempts.set(offer.key, tried)
     if (FAIL_FIRST.has(offer.key) && tried === 1) return refused('支付未完成')
@@ -172,6 +209,7 @@ export function payBridgeRoutes(state: DemoState) {
       }
     }
     b.offers.delete(offer.key)
+    b.settled.add(tradeNo)
     return c.json({
       resultStatus: '9000',
       memo: '',

@@ -1,6 +1,6 @@
 // Accounts: sign-in, SMS codes and the signed-in user's profile.
 import { Hono } from 'hono'
-import { DEMO_SMS_CODE, issueToken, type DemoState } from '../state'
+import { DEMO_SMS_CODE, SMS_CODE_MS, SMS_CODE_TRIES, issueToken, type DemoState } from '../state'
 import { demoUser, type DemoUser } from '../seed/users'
 import { signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
@@ -9,17 +9,17 @@ import { ownFieldChanges } from './userProfile'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** The user record as the app receives it: the security code only as `true` when one is set. */
+export type PublicUser = Omit<DemoUser, 'password' | 'sixDigitPassword'> & { sixDigitPassword?: true }
+
 /**
  * The user record the app keeps as `userInfo`: everything but the password; the security code
- * only as a mark that one is set.
+ * never, only whether one is set.
  */
-export function publicUser(u: DemoUser): Omit<DemoUser, 'password'> {
-  const { password: _password, ...rest } = u
-  return { ...rest, sixDigitPassword: u.sixDigitPassword ? SET_MARK : '' }
+export function publicUser(u: DemoUser): PublicUser {
+  const { password: _password, sixDigitPassword: code, ...rest } = u
+  return code ? { ...rest, sixDigitPassword: true } : rest
 }
-
-/** What the profile shows in place of a security code that is set. */
-export const SET_MARK = '******'
 
 /** A new account for a number that signs in by code for the first time. */
 export function createAccount(state: DemoState, phone: string): DemoUser {
@@ -33,6 +33,27 @@ export function createAccount(state: DemoState, phone: string): DemoUser {
   return user
 }
 
+/**
+ * Why the code does not sign this number in, or null when it does (the code is then used up).
+ * A code is good for 5 minutes; after 5 wrong tries it is gone and a new one must be asked for.
+ */
+function smsCodeRefusal(state: DemoState, phone: string, code: unknown, now = Date.now()): string | null {
+  const sent = state.smsCodes.get(phone)
+  if (!sent) return '验证码错误'
+  if (sent.expires <= now) {
+    state.smsCodes.delete(phone)
+    return '验证码已过期，请重新获取'
+  }
+  if (sent.code !== code) {
+    sent.wrongTries += 1
+    if (sent.wrongTries < SMS_CODE_TRIES) return '验证码错误'
+    state.smsCodes.delete(phone)
+    return '验证码错误次数过多，请重新获取'
+  }
+  state.smsCodes.delete(phone)
+  return null
+}
+
 export function loginRoutes(state: DemoState) {
   const r = new Hono()
   r.post('/login', async (c) => {
@@ -43,9 +64,8 @@ export function loginRoutes(state: DemoState) {
     if (body.loginType === 'password') {
       if (!user || user.password !== body.password) return fail(c, '用户不存在/密码错误')
     } else if (body.loginType === 'sms') {
-      const sent = state.smsCodes.get(username)
-      if (!sent || sent !== body.smsCode) return fail(c, '验证码错误')
-      state.smsCodes.delete(username)
+      const refusal = smsCodeRefusal(state, username, body.smsCode)
+      if (refusal) return fail(c, refusal)
       user ??= createAccount(state, username)
     } else {
       return fail(c, '不支持的登录方式')
@@ -55,7 +75,7 @@ export function loginRoutes(state: DemoState) {
   r.post('/sendSmsCode', async (c) => {
     const username = String((await readBody(c)).username ?? '')
     if (!MOBILE.test(username)) return fail(c, '手机号格式不正确')
-    state.smsCodes.set(username, DEMO_SMS_CODE)
+    state.smsCodes.set(username, { code: DEMO_SMS_CODE, expires: Date.now() + SMS_CODE_MS, wrongTries: 0 })
     return ok(c, { msg: '验证码已发送' })
   })
   return r

@@ -9,6 +9,8 @@ import { fail } from '../envelope'
 import { wallClock } from '../time'
 
 export const USER_IMAGE_PATH = '/profile/upload'
+/** where the pictures are posted, under the API prefix */
+export const USER_IMAGE_UPLOAD = '/app/profile/uploadImage'
 /** the largest picture taken, in bytes */
 export const USER_IMAGE_LIMIT = 10 * 1024 * 1024
 
@@ -35,7 +37,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export function userImageRoutes(state: DemoState) {
   const r = new Hono<Env>()
 
-  r.post('/app/profile/uploadImage', signedIn(state), async (c) => {
+  r.post(USER_IMAGE_UPLOAD, signedIn(state), async (c) => {
     const form = await c.req.parseBody().catch(() => null)
     const file = form?.file
     if (!file || typeof file === 'string') return fail(c, '请选择要上传的图片')

@@ -133,11 +133,15 @@ describe('$OSS against the demo backend', () => {
       setStorageSync('token', demo.tokenFor('13800000002'))
       const res = await $OSS()
       expect(res.code).toBe(200)
+      // the caller's own key pair, not the bucket's
+      const [[id, own]] = [...demo.state.bucket.userKeys]
+      expect(own.userId).toBe(1002)
       expect($config.oss).toMatchObject({
         url: $config.ossUrl,
-        OSSAccessKeyId: demo.state.bucket.accessKeyId,
-        OssAccessKeySecret: demo.state.bucket.accessKeySecret,
+        OSSAccessKeyId: id,
+        OssAccessKeySecret: own.secret,
       })
+      expect(id).not.toBe(demo.state.bucket.accessKeyId)
     } finally {
       demo.disconnect()
     }

@@ -10,6 +10,8 @@ import { api } from './api'
 import { initializeOSSConfig } from './oss'
 import { $config } from './config'
 import { log } from './log'
+import { $on, $off } from '@/platform/events'
+import { REQUEST_BUSINESS_ERROR } from './requestEvents'
 
 vi.mock('@/platform/ui', (o) =>
   import('@/testing/platformMocks').then((m) => m.quietUi(o, { confirm: false, cancel: true })),
@@ -175,7 +177,8 @@ describe('outcome of a reply', () => {
     const res = await outcome(http.get('/app/me'))
     expect(res.state).toBe('pending')
     expect(showModal).not.toHaveBeenCalled()
-    expect(hideLoading).not.toHaveBeenCalled()
+    // the prompt stays reachable: a masked overlay the caller opened goes down
+    expect(hideLoading).toHaveBeenCalled()
     expect(popups.shown).toEqual([
       expect.objectContaining({
         title: '鉴权失败',
@@ -243,6 +246,19 @@ describe('sign-in prompt', () => {
     expect(results.map((r) => r.state)).toEqual(['pending', 'pending', 'pending'])
     expect(popups.shown).toHaveLength(1)
     expect(popups.shown[0].message).toBe('认证失败，无法访问系统资源')
+  })
+
+  it('a 401 ends a running refresh, the call still pending', async () => {
+    manager().setCustomPopupCreator(fakePopups().creator)
+    const heard: unknown[] = []
+    const listener = (e: unknown) => heard.push(e)
+    $on(REQUEST_BUSINESS_ERROR, listener)
+    try {
+      expect((await outcome(api.getUserprofile())).state).toBe('pending')
+    } finally {
+      $off(REQUEST_BUSINESS_ERROR, listener)
+    }
+    expect(heard).toEqual([{ url: '/app/user/profile', code: 401 }])
   })
 
   it('"再转转" closes the prompt and leaves everything; the next 401 prompts again', async () => {
@@ -413,5 +429,25 @@ describe('no secret in any log record or console line', () => {
     // the records still say what happened
     expect(log.list.map((r) => r.title)).toContain('/app/login')
     expect(text).toContain('"Authorization":"***"')
+  })
+
+  it.each([
+    ['no reply', () => setFetch(async () => Promise.reject(new TypeError('offline')))],
+    [
+      'an HTTP 500 that echoes the request',
+      () => replyWith(500, { msg: '错', token: 'echo-token-5', password: 'pw-echo-5' }),
+    ],
+  ])('a rejected sign-in after %s carries no password or token', async (_, backend) => {
+    setStorageSync('token', 'stored-token-4')
+    backend()
+    const r = await outcome(
+      api.postLogin({ username: '13800000001', loginType: 'password', password: 'pw-secret-4' }),
+    )
+    expect(r.state).toBe('rejected')
+    const text = JSON.stringify(r.value)
+    for (const secret of ['stored-token-4', 'pw-secret-4', 'echo-token-5', 'pw-echo-5'])
+      expect(text).not.toContain(secret)
+    expect(text).toContain('"Authorization":"***"')
+    expect((r.value as { config: { url: string } }).config.url).toBe('/app/login')
   })
 })

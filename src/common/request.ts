@@ -71,7 +71,10 @@ export interface RequestConfig {
   upload?: { filePath: string; name: string }
 }
 
-/** What a failed request rejects with: the failure as the client reports it. */
+/**
+ * What a failed request rejects with: the failure as the client reports it, redacted, so no
+ * handler that prints a rejection can print the token or a password.
+ */
 export interface TransportFailure {
   errMsg: string
   msg: string
@@ -211,7 +214,16 @@ function handleReply<E extends ResponseEnvelope>(
     return Promise.resolve(env)
   }
   record(config.url, false, logged, res.statusCode)
+  // a caller left pending cannot end its pull-to-refresh itself: its page's running one ends on this
+  const event: RequestBusinessError = {
+    url: config.url,
+    code: env.code,
+    ...(page === undefined ? {} : { page }),
+  }
   if (env.code === 401) {
+    // the call stays pending: no overlay or refresh of its page may stay up behind the prompt
+    hideLoading()
+    $emit(REQUEST_BUSINESS_ERROR, event)
     AuthFailManager.getInstance().showAuthFailPopup({
       title: '鉴权失败',
       message: msg || '您尚未登录或登录已过期，请先登录',
@@ -223,23 +235,18 @@ function handleReply<E extends ResponseEnvelope>(
   hideLoading()
   safeConsole('error', config.url, logged)
   void showModal({ content: msg, showCancel: false })
-  // a caller left pending cannot end its pull-to-refresh itself: its page's running one ends on this
-  const event: RequestBusinessError = {
-    url: config.url,
-    code: env.code,
-    ...(page === undefined ? {} : { page }),
-  }
   $emit(REQUEST_BUSINESS_ERROR, event)
   if (custom.toast && msg) showToast({ title: msg, icon: 'none' })
-  return custom.catch ? Promise.reject(env) : never()
+  return custom.catch ? Promise.reject(redact(env)) : never()
 }
 
 function transportFailure<E>(config: RequestConfig, f: TransportFailure): Promise<E> {
-  const logged = { ...f, config: loggedConfig(config) }
-  record(config.url, false, logged, f.statusCode)
-  safeConsole('error', '响应错误', logged)
+  // the rejection itself is the redacted copy: whoever catches or prints it sees no secret
+  const safe = redact({ ...f, config: loggedConfig(config) }) as TransportFailure
+  record(config.url, false, safe, f.statusCode)
+  safeConsole('error', '响应错误', safe)
   void showModal({ content: f.msg ?? '', showCancel: false })
-  return Promise.reject(f)
+  return Promise.reject(safe)
 }
 
 function split(options: RequestOptions = {}): Pick<RequestConfig, 'params' | 'header' | 'custom'> {

@@ -59,9 +59,15 @@ describe('request-business-error', () => {
     expect(heard).toHaveBeenCalledTimes(1)
   })
 
+  it('also for a 401 reply, whose call stays pending behind the sign-in prompt', async () => {
+    reply(200, { code: 401, msg: '请登录' })
+    void http.get('/user/profile')
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
+    expect(heard).toHaveBeenCalledWith({ url: '/user/profile', code: 401 })
+  })
+
   it.each([
     ['a success', () => reply(200, { code: 200, data: [] })],
-    ['a 401 reply', () => reply(200, { code: 401, msg: '请登录' })],
     ['an HTTP failure', () => reply(502, { msg: 'bad gateway' })],
     ['no reply at all', () => setFetch(async () => Promise.reject(new TypeError('offline')))],
   ])('is not emitted for %s', async (_what, arrange) => {

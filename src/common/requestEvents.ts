@@ -1,6 +1,9 @@
 // App-wide events of the request layer.
 
-/** A reply took the business-error road (a modal shows its `msg`; the caller's promise stays pending). */
+/**
+ * A reply took the business-error road (a modal shows its `msg`) or the sign-in road (code 401);
+ * either way the caller's promise stays pending.
+ */
 export const REQUEST_BUSINESS_ERROR = 'request-business-error'
 
 export interface RequestBusinessError {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { CARRIER_PROVIDER, createSimulatedCarrier } from './carrierLogin'
 import { TOP_LAYER_CLASS } from './ui'
+import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
 
 /** the sheet, once its lazily loaded view is drawn */
 async function drawnSheet(): Promise<HTMLElement> {
@@ -23,6 +24,13 @@ function button(sheet: HTMLElement, text: string): HTMLElement {
 }
 
 describe('simulated carrier sign-in', () => {
+  let demo: DemoBackend
+  beforeEach(() => {
+    demo = connectDemoBackend()
+    demo.state.settings.carrierLogin = true
+  })
+  afterEach(() => demo.disconnect())
+
   it('shows the masked number below the masked overlay and answers the confirmed number', async () => {
     const { carrier, answer, sheet } = await openSheet()
     expect(sheet.textContent).toContain('138****0003')
@@ -30,7 +38,10 @@ describe('simulated carrier sign-in', () => {
     button(sheet, '同意').click()
     await flushPromises()
     button(sheet, '本机号码一键登录').click()
-    await expect(answer).resolves.toMatchObject({ authResult: { openid: 'sim-13800000003' } })
+    const { authResult } = await answer
+    expect(authResult.openid).toBe('sim-13800000003')
+    // the token the carrier's service handed out for the number
+    expect(demo.state.carrierTokens.get(authResult.access_token)?.openid).toBe('sim-13800000003')
     // the view stays until the sign-in page closes it
     expect(sheet.isConnected).toBe(true)
     carrier.closeAuthView()
@@ -42,5 +53,15 @@ describe('simulated carrier sign-in', () => {
     button(sheet, '×').click()
     await expect(answer).rejects.toMatchObject({ code: 30003 })
     expect(document.querySelector('.carrier')).toBeNull()
+  })
+
+  it('a carrier that hands out no token fails the sign-in', async () => {
+    demo.state.settings.carrierLogin = false
+    const { carrier, answer, sheet } = await openSheet()
+    button(sheet, '同意').click()
+    await flushPromises()
+    button(sheet, '本机号码一键登录').click()
+    await expect(answer).rejects.toMatchObject({ code: 30005 })
+    carrier.closeAuthView()
   })
 })

@@ -1,9 +1,11 @@
 // One-click sign-in through the phone carrier. A browser has no SIM card: where the setting
 // VITE_CARRIER_LOGIN=1 turns it on, a simulator offers the service for a fixed demo number
 // and draws its own carrier view (a bottom sheet with the masked number and a confirm
-// button); elsewhere the platform lists no such provider.
+// button); elsewhere the platform lists no such provider. On confirm the simulated carrier's
+// service (`VITE_CARRIER_URL`) hands out the one-click token the cloud's sign-in checks.
 import { h } from 'vue'
 import { mountOnTopLayer, type TopLayerControl } from './ui'
+import { request } from './http'
 
 /** the provider name of carrier one-click sign-in in the provider list */
 export const CARRIER_PROVIDER = 'carrier'
@@ -42,10 +44,23 @@ export function maskNumber(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
 
-function randomText(bytes: number): string {
-  const a = new Uint8Array(bytes)
-  crypto.getRandomValues(a)
-  return Array.from(a, (b) => b.toString(16).padStart(2, '0')).join('')
+const DEFAULT_CARRIER_URL = '/carrier'
+
+function carrierUrl(): string {
+  const v = import.meta.env.VITE_CARRIER_URL
+  return (v === undefined || v === '' ? DEFAULT_CARRIER_URL : v).replace(/\/+$/, '')
+}
+
+/** The carrier's one-click token for the simulated number. */
+async function carrierToken(openid: string): Promise<string> {
+  const res = await request<{ access_token?: unknown }>({
+    url: `${carrierUrl()}/token`,
+    method: 'POST',
+    data: { openid },
+  })
+  const token = res.statusCode === 200 ? res.data?.access_token : undefined
+  if (typeof token !== 'string' || !token) throw new Error(`carrier HTTP ${res.statusCode}`)
+  return token
 }
 
 function fail(api: string, code: number, text: string): CarrierFailure {
@@ -96,9 +111,13 @@ export function createSimulatedCarrier(enabled: () => boolean): CarrierLoginServ
         void open({
           number: maskNumber(SIMULATED_NUMBER),
           viewStyle: o.viewStyle ?? {},
-          onConfirm: once(() =>
-            resolve({ authResult: { openid: `sim-${SIMULATED_NUMBER}`, access_token: randomText(16) } }),
-          ),
+          onConfirm: once(() => {
+            const openid = `sim-${SIMULATED_NUMBER}`
+            carrierToken(openid).then(
+              (access_token) => resolve({ authResult: { openid, access_token } }),
+              () => reject(fail('login', 30005, '号码认证失败')),
+            )
+          }),
           onOther: once(() => reject(fail('login', 30002, '用户选择其他登录方式'))),
           onClose: once(() => {
             close()

@@ -1,5 +1,6 @@
 // One open page: its route, query and the lifecycle hooks its components registered.
 import { getCurrentInstance, inject, nextTick, onBeforeMount, onMounted, type InjectionKey } from 'vue'
+import { emitAppEvent } from './appLifecycle'
 
 export type Query = Record<string, string>
 
@@ -29,7 +30,8 @@ export class PageContext {
     readonly id: number,
     readonly route: string,
     readonly query: Query,
-    private readonly onError: (e: unknown) => void = (e) => console.error(e),
+    // a hook's error goes to the app's error hook, as every other error of the app does
+    private readonly onError: (e: unknown) => void = (e) => emitAppEvent('error', e),
   ) {}
 
   private run(name: HookName, arg?: unknown): unknown[] {

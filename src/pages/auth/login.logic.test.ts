@@ -16,6 +16,7 @@ import { initializeOSSConfig } from '@/common/oss'
 import { log } from '@/common/log'
 import { createLoginPage, loginCheck, resetSmsCountdown, type LoginForm } from './login.logic'
 
+import { issueCarrierToken } from '../../../devserver/routes/carrier'
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
 vi.mock('@/platform/navigation', (o) =>
@@ -136,7 +137,7 @@ describe('password and code sign-in', () => {
     await page.login()
     await settle()
     expect(steps).toEqual(['store token', 'store userInfo', 'restart /pages/TabBar/home', 'credentials'])
-    expect(demo.state.tokens.get(getStorageSync<string>('token') as string)).toBe(1001)
+    expect(demo.state.tokens.get(getStorageSync<string>('token') as string)?.userId).toBe(1001)
     expect(getStorageSync('userInfo')).toMatchObject({ userId: 1001, userName: '13800000001' })
     expect(showLoading).toHaveBeenCalledWith({ title: '正在登陆', mask: true })
     expect(hideLoading).toHaveBeenCalled()
@@ -290,6 +291,14 @@ describe('tabs', () => {
   })
 })
 
+/** A one-click token as the demo's carrier hands it out, with carrier sign-in on. */
+let issued = ''
+function carrierSecret(): string {
+  demo.state.settings.carrierLogin = true
+  issued = issueCarrierToken(demo.state, 'sim-13800000003')
+  return issued
+}
+
 function fakeCarrier(o: { provider?: boolean; preLogin?: boolean; login?: 'ok' | 'fail' } = {}) {
   const calls: string[] = []
   const service: CarrierLoginService = {
@@ -304,7 +313,7 @@ function fakeCarrier(o: { provider?: boolean; preLogin?: boolean; login?: 'ok' |
     async login(args) {
       calls.push(`login ${JSON.stringify(args.viewStyle?.authButton)}`)
       if (o.login === 'fail') throw { errMsg: 'login:fail 用户取消', code: 30003 }
-      return { authResult: { openid: 'sim-13800000003', access_token: 'carrier-secret' } }
+      return { authResult: { openid: 'sim-13800000003', access_token: carrierSecret() } }
     },
     closeAuthView() {
       calls.push('close')
@@ -357,14 +366,14 @@ describe('one-click sign-in', () => {
     const sent = demo.requests.find((r) => r.path === '/cloud/phoneLogin')!
     expect(JSON.parse(sent.body!)).toEqual({
       openid: 'sim-13800000003',
-      access_token: 'carrier-secret',
+      access_token: issued,
       baseApi: expect.any(String),
     })
     expect(getStorageSync('userInfo')).toMatchObject({ userId: 1003 })
     expect(getStorageInfoSync().keys.sort()).toEqual(['token', 'userInfo'])
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/TabBar/home' })
     expect(hideLoading).toHaveBeenCalled()
-    expect(JSON.stringify(log.list)).not.toContain('carrier-secret')
+    expect(JSON.stringify(log.list)).not.toContain(issued)
   })
 
   it('a result other than 200 shows its msg and stores nothing', async () => {

@@ -78,7 +78,7 @@ describe('security code page', () => {
   })
 
   it('with a code: the popup shows and the boxes take no input; help keeps it up, leaving goes back', async () => {
-    const { s, page } = setup({ userId: 1, sixDigitPassword: '******' })
+    const { s, page } = setup({ userId: 1, sixDigitPassword: true })
     page.load()
     page.show()
     await vi.advanceTimersByTimeAsync(0)

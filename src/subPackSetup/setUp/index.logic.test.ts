@@ -65,7 +65,7 @@ describe('settings hub', () => {
       userName: '',
       authStatus: '1',
       sex: '1',
-      sixDigitPassword: '******',
+      sixDigitPassword: true,
     })
     const page = createSettingsPage(s)
     page.load()
