@@ -31,6 +31,11 @@ test.describe('route map', () => {
     page,
     context,
   }) => {
+    // the demo's routes take a moment, so "切换中" can be seen
+    await page.route('**/amap/v*/direction/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 400))
+      await route.continue()
+    })
     await openHome(page, '13800000003')
     const map = await openMap(page, 1)
 
@@ -43,30 +48,25 @@ test.describe('route map', () => {
     await expect.poll(() => lineColours(map)).toContain('#33CC33')
     expect(await lineColours(map)).toContain('#FFFF33')
     await expect(routeInfo(map)).toContainText('驾车')
-    await expect(routeInfo(map)).toContainText('路程: 353米')
-    await expect(routeInfo(map)).toContainText('耗时: 44秒')
+    await expect(routeInfo(map)).toContainText('路程: 459米')
+    await expect(routeInfo(map)).toContainText('耗时: 57秒')
     await expect(map.locator('.map-view__control')).toHaveCount(2)
 
-    // each switch holds "切换中" until the demo's route arrives
-    await page.route('**/amap/v3/direction/walking**', async (route) => {
-      await new Promise((r) => setTimeout(r, 600))
-      await route.continue()
-    })
-    const steps: Array<[string, string, string]> = [
-      ['步行', '路程: 353米', '耗时: 4分钟'],
-      ['骑行', '路程: 353米', '耗时: 1分钟'],
-      ['驾车', '路程: 353米', '耗时: 44秒'],
+    // each switch holds "切换中" until the demo's route for the new mode arrives
+    const steps: Array<[string, string, string, string[]]> = [
+      ['步行', '路程: 388米', '耗时: 5分钟', ['#33c9FF']],
+      ['骑行', '路程: 424米', '耗时: 1分钟', ['#33c9FF']],
+      ['驾车', '路程: 459米', '耗时: 57秒', ['#33CC33', '#FFFF33']],
     ]
-    for (const [i, [mode, distance, time]] of steps.entries()) {
+    for (const [mode, distance, time, colours] of steps) {
       await map.getByRole('button', { name: '切换方案' }).tap()
-      if (i === 0) await expect(loading(page, '切换中')).toBeVisible()
+      await expect(loading(page, '切换中')).toBeVisible()
       await expect(routeInfo(map)).toContainText(mode)
-      await expect(routeInfo(map)).toContainText(time)
-      await expect(routeInfo(map)).toContainText(distance)
       await expect(loading(page, '切换中')).toBeHidden()
+      await expect(routeInfo(map)).toContainText(distance)
+      await expect(routeInfo(map)).toContainText(time)
+      await expect.poll(async () => [...new Set(await lineColours(map))].sort()).toEqual(colours)
     }
-    // walking and cycling draw the steps' own lines; driving is by traffic again
-    await expect.poll(() => lineColours(map)).toContain('#33CC33')
 
     // the start's button opens the provider's map page at the start
     await context.route('https://uri.amap.com/**', (route) =>
