@@ -18,7 +18,8 @@ const marker = (over: Partial<MapMarker>): MapMarker => ({
 
 async function drawn(props: Record<string, unknown>) {
   const wrapper = mount(MapView, { props: { ...START, ...props }, attachTo: document.body })
-  await expect.poll(() => wrapper.emitted('ready')).toBeTruthy()
+  // Leaflet loads with the first map, which may take a while on a busy machine
+  await expect.poll(() => wrapper.emitted('ready'), { timeout: 15_000 }).toBeTruthy()
   await flushPromises()
   return wrapper
 }
