@@ -39,6 +39,20 @@ test.describe('route map', () => {
     await openHome(page, '13800000003')
     const map = await openMap(page, 1)
 
+    // the detail page shows through the dimmed overlay, but none of it is drawn over the sheet
+    await expect(page.locator('.page-host[data-route="subPackTask/task/Details"]')).toBeVisible()
+    const onSheet = await page.evaluate(() => {
+      // hit-testing skips a page that takes no taps: let the one below take them for one look
+      const below = document.querySelector<HTMLElement>('.page-host[data-route="subPackTask/task/Details"]')!
+      below.style.pointerEvents = 'auto'
+      below.inert = false
+      const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 20)
+      below.style.pointerEvents = ''
+      below.inert = true
+      return !!el?.closest('[data-testid="route-sheet"]')
+    })
+    expect(onSheet).toBe(true)
+
     // both points with their bubbles and labels, the route coloured by traffic
     const startBubble = map.locator('.map-view__callout').filter({ hasText: '起点:' })
     await expect(startBubble).toBeVisible()
