@@ -1,6 +1,6 @@
 // The whole road of a task with three demo accounts, as each of them sees it on their own phone.
-// The publish page, the profile sheet and the evaluation pages are not built yet: where the road
-// needs them, the test sends the request those pages send and checks what the built pages show.
+// The publish page is not built yet: the test posts the task as that page does, and checks
+// everything after it on the built pages.
 import type { Browser, Page } from '@playwright/test'
 import {
   test,
@@ -102,23 +102,26 @@ async function payAtCashier(phone: Phone, taskId: number): Promise<void> {
   await expect.poll(() => currentRoute(phone.page)).toBe('pages/TabBar/home')
 }
 
-/** The request the profile sheet's "确认指派" sends for the applicant named `nickName`. */
-async function assign(phone: Phone, taskId: number, nickName: string): Promise<void> {
-  const list = await phone.page.request.get(`/api/app/task/applications/${taskId}`, {
-    headers: { Authorization: phone.token },
-  })
-  const { rows } = (await list.json()) as { rows: Array<{ applicationId: number; nickName?: string }> }
-  const row = rows.find((r) => JSON.stringify(r).includes(nickName))
-  expect(row).toBeTruthy()
-  const res = await phone.page.request.post(`/api/app/task/applications/confirm/${row!.applicationId}`, {
-    headers: { Authorization: phone.token },
-    data: {},
-  })
-  expect(await res.json()).toMatchObject({ code: 200, msg: '指派成功' })
+/** The publisher assigns `nickName` from the applicants list through the profile sheet. */
+async function assignInSheet(phone: Phone, taskId: number, nickName: string): Promise<void> {
+  const detail = await openTask(phone, taskId)
+  await expect(detail.getByTestId('task-status')).toHaveText('待确认接取人')
+  await mainButton(phone.page).filter({ hasText: '查看接单者' }).tap()
+  await expect.poll(() => currentRoute(phone.page)).toBe('subPackTask/task/takerList')
+  await topPage(phone.page).getByTestId('taker').filter({ hasText: nickName }).tap()
+  await expect.poll(() => currentRoute(phone.page)).toBe('subPackTask/task/userDetail')
+  const sheet = topPage(phone.page).getByRole('dialog', { name: '用户详情' })
+  await expect(sheet.getByTestId('nickname')).toHaveText(nickName)
+  await sheet.getByRole('button', { name: '确认指派' }).tap()
+  await expect(toast(phone.page, '指派成功')).toBeVisible()
+  await expect.poll(() => currentRoute(phone.page), { timeout: 5000 }).toBe('subPackTask/task/takerList')
+  await expect(topPage(phone.page).getByTestId('taker').filter({ hasText: '已指派此用户' })).toContainText(
+    nickName,
+  )
 }
 
 test.describe('the road of a task', () => {
-  test('published with a photo, paid, applied for from the hall, assigned from the applicants, completed by both', async ({
+  test('published with a photo, paid, applied for from the hall, assigned in the profile sheet, completed by both and evaluated', async ({
     browser,
   }) => {
     const publisher = await phoneOf(browser, PUBLISHER)
@@ -154,21 +157,15 @@ test.describe('the road of a task', () => {
     await mainButton(applicant.page).tap()
     await expect(toast(applicant.page, '申请成功')).toBeVisible()
 
-    // the publisher reviews both applicants and assigns the taker
+    // the publisher reviews both applicants and assigns the taker through the profile sheet
     detail = await openTask(publisher, taskId)
-    await expect(detail.getByTestId('task-status')).toHaveText('待确认接取人')
     await mainButton(publisher.page).filter({ hasText: '查看接单者' }).tap()
     await expect.poll(() => currentRoute(publisher.page)).toBe('subPackTask/task/takerList')
     const takers = topPage(publisher.page).getByTestId('taker')
     await expect(takers).toHaveCount(2)
-    await expect(takers.filter({ hasText: '跑腿达人' })).toBeVisible()
     await expect(takers.filter({ hasText: '新来的邻居' })).toBeVisible()
     await expect(topPage(publisher.page).getByText('已指派此用户')).toHaveCount(0)
-    await assign(publisher, taskId, '跑腿达人')
-    await openPage(publisher.page, `/subPackTask/task/takerList?taskId=${taskId}`)
-    await expect(
-      topPage(publisher.page).getByTestId('taker').filter({ hasText: '已指派此用户' }),
-    ).toContainText('跑腿达人')
+    await assignInSheet(publisher, taskId, '跑腿达人')
 
     // the other applicant sees the task taken; the taker confirms with the six-digit code
     await openTask(applicant, taskId)
@@ -186,6 +183,21 @@ test.describe('the road of a task', () => {
     await expect(detail.getByTestId('task-status')).toHaveText('发单者确认完成')
     await expect(mainButton(publisher.page)).toHaveText('去评价')
 
+    // the publisher evaluates, and the evaluation shows in the hall
+    await mainButton(publisher.page).tap()
+    await expect.poll(() => currentRoute(publisher.page)).toBe('subPackMy/my/evaluate/writeEvaluate')
+    const write = topPage(publisher.page)
+    await expect(write.getByTestId('task-row')).toContainText(title)
+    await write.locator('textarea').fill('橙子完好送到，谢谢')
+    await write.getByRole('button', { name: '5星' }).tap()
+    await write.getByRole('button', { name: /提\s+交/ }).tap()
+    await expect.poll(() => currentRoute(publisher.page)).toBe('subPackMy/my/evaluate/evaluteList')
+    await expect(toast(publisher.page, '评论成功')).toBeVisible()
+    const evaluation = topPage(publisher.page).getByTestId('evaluation-card').filter({ hasText: title })
+    await expect(evaluation).toContainText('接单人：跑腿达人')
+    await expect(evaluation).toContainText('橙子完好送到，谢谢')
+    await expect(evaluation.getByLabel('5星')).toBeVisible()
+
     for (const phone of [publisher, taker, applicant]) await phone.page.context().close()
   })
 
@@ -199,7 +211,7 @@ test.describe('the road of a task', () => {
     await openTask(taker, taskId)
     await mainButton(taker.page).tap()
     await expect(toast(taker.page, '申请成功')).toBeVisible()
-    await assign(publisher, taskId, '跑腿达人')
+    await assignInSheet(publisher, taskId, '跑腿达人')
 
     // status 2: the publisher offers a compensation
     const detail = await openTask(publisher, taskId)
