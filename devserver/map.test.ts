@@ -42,6 +42,10 @@ describe('fake map service', () => {
       errcode: 0,
       data: { paths: [{ distance: expect.any(Number), steps: expect.any(Array) }] },
     })
+    // each mode's way has its own length: driving keeps to the roads, walking cuts through
+    const lengths = [path, walking.route.paths[0], cycling.data.paths[0]].map((p) => Number(p.distance))
+    expect(lengths[0]).toBeGreaterThan(lengths[2])
+    expect(lengths[2]).toBeGreaterThan(lengths[1])
   })
 
   it('answers without a key or with a bad point as AMap does', async () => {

@@ -286,12 +286,15 @@ type Mode = 'driving' | 'walking' | 'bicycling'
 /** metres per second */
 const SPEED: Record<Mode, number> = { driving: 8, walking: 1.2, bicycling: 4 }
 
+/** how much longer than the straight line each mode's way is: cars keep to the roads */
+const DETOUR: Record<Mode, number> = { driving: 1.3, walking: 1.1, bicycling: 1.2 }
+
 function routeOf(
   mode: Mode,
   from: { longitude: number; latitude: number },
   to: { longitude: number; latitude: number },
 ) {
-  const total = distance(from, to)
+  const total = Math.round(distance(from, to) * DETOUR[mode])
   const lines = pieces(from, to, 3)
   const steps = lines.map((polyline, i) => {
     const d = Math.round(total / 3)

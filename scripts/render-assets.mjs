@@ -26,6 +26,10 @@ const jobs = [
   ['wallet_expenses.svg', 'public/static/icon/wallet/expenses.png'],
   ['shopping_introduce.svg', 'public/static/icon/shopping/introduce.png'],
   ['shopping_helpingFarmers.svg', 'public/static/icon/shopping/helpingFarmers.png'],
+  ['map_location.svg', 'public/static/element/map/location.png'],
+  ['map_toStart.svg', 'public/static/element/map/toStart.png'],
+  ['map_toEnd.svg', 'public/static/element/map/toEnd.png'],
+  ['map_inTo.svg', 'public/static/element/map/inTo.png'],
   ...['home', 'task', 'message', 'my'].flatMap((t) => [
     [`tab_${t}.svg`, `public/static/TabBar/${t}.png`],
     [`tab_${t}_Select.svg`, `public/static/TabBar/${t}_Select.png`],

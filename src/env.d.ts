@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_CARRIER_LOGIN?: string
   /** map tile URL template with {z}, {x}, {y} (and {s} for the tile hosts 1-4) */
   readonly VITE_MAP_TILE_URL?: string
+  /** the map provider's web page of a place, with {longitude}, {latitude}, {name}, {address} */
+  readonly VITE_MAP_LINK_URL?: string
   readonly VITE_PAY_BRIDGE_URL?: string
   readonly VITE_CLOUD_URL?: string
   readonly VITE_CARRIER_URL?: string

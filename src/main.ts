@@ -28,6 +28,8 @@ import { setupRequest } from '@/common/request'
 import { addressOfPoint } from '@/common/map'
 import { setupLocationChooser } from '@/platform/chooseLocation'
 import { amapPlaceFinder } from '@/common/placeFinder'
+import { setMapTiles } from '@/platform/mapView'
+import { setupOpenLocation } from '@/platform/openLocation'
 
 function main(): void {
   // what the platform takes from the app: its pages, its network time-out and its map service
@@ -35,6 +37,8 @@ function main(): void {
   setNetworkTimeout(NETWORK_TIMEOUT)
   setReverseGeocoder(addressOfPoint)
   setupLocationChooser({ tiles: $config.mapTiles, finder: amapPlaceFinder })
+  setMapTiles($config.mapTiles)
+  setupOpenLocation({ url: $config.mapLinkUrl })
   const app = createApp(App)
   // the control kit
   installControlKit(app)

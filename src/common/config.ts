@@ -32,6 +32,8 @@ export interface AppConfig {
   Gaode: { api: string; key: string }
   /** the map tiles of the location chooser: GCJ-02 road tiles, `{s}` standing for one of `subdomains` */
   mapTiles: { url: string; subdomains: string }
+  /** the map provider's web page that opens a place: {longitude}, {latitude}, {name}, {address} */
+  mapLinkUrl: string
   defaultPassword: string
   /** the website's root, ending with "/" */
   siteRoot: string
@@ -45,6 +47,10 @@ export interface AppConfig {
 /** AMap's public road tiles (GCJ-02, the coordinates every map call of the app uses) */
 export const AMAP_TILE_URL =
   'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
+
+/** AMap's web page with a marker at a GCJ-02 point */
+export const AMAP_MARKER_URL =
+  'https://uri.amap.com/marker?position={longitude},{latitude}&name={name}&coordinate=gaode&callnative=1'
 
 export const ossBucketUrl = withSlash(
   setting(env.VITE_OSS_URL, 'https://cheyu-app.oss-cn-hangzhou.aliyuncs.com/'),
@@ -68,6 +74,7 @@ export const $config: AppConfig = reactive({
     url: setting(env.VITE_MAP_TILE_URL, AMAP_TILE_URL),
     subdomains: '1234',
   },
+  mapLinkUrl: setting(env.VITE_MAP_LINK_URL, AMAP_MARKER_URL),
   // set but empty: the password page's tip names no password
   defaultPassword: env.VITE_DEFAULT_PASSWORD ?? '480917',
   siteRoot: withSlash(setting(env.VITE_SITE_ROOT, 'https://www.cheyuxingyuan.cn/')),

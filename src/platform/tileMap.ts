@@ -23,15 +23,35 @@ export interface TileMapOptions {
   onTap(point: MapCoordinates): void
 }
 
-export async function createTileMap(el: HTMLElement, o: TileMapOptions): Promise<TileMap> {
+export type Leaflet = typeof import('leaflet')
+
+/** Leaflet and its styles, loaded on the first call. */
+export async function loadLeaflet(): Promise<Leaflet> {
   const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+  return L
+}
+
+/** A Leaflet map in `el` with the road tiles, no zoom buttons and no attribution line. */
+export function baseMap(
+  L: Leaflet,
+  el: HTMLElement,
+  tiles: TileSource,
+  center: MapCoordinates,
+  zoom: number,
+) {
   const map = L.map(el, {
-    center: [o.center.latitude, o.center.longitude],
-    zoom: o.zoom ?? DEFAULT_ZOOM,
+    center: [center.latitude, center.longitude],
+    zoom,
     zoomControl: false,
     attributionControl: false,
   })
-  L.tileLayer(o.tiles.url, { subdomains: o.tiles.subdomains ?? 'abc', maxZoom: 19, minZoom: 3 }).addTo(map)
+  L.tileLayer(tiles.url, { subdomains: tiles.subdomains ?? 'abc', maxZoom: 19, minZoom: 3 }).addTo(map)
+  return map
+}
+
+export async function createTileMap(el: HTMLElement, o: TileMapOptions): Promise<TileMap> {
+  const L = await loadLeaflet()
+  const map = baseMap(L, el, o.tiles, o.center, o.zoom ?? DEFAULT_ZOOM)
   const pin = L.marker([o.center.latitude, o.center.longitude], {
     icon: L.divIcon({
       className: 'tile-map__pin',

@@ -1,0 +1,286 @@
+// The route map page's state and behaviour apart from its view: the task's points from the
+// query, the buttons over the map, a fresh position fix to centre the map, the markers, one
+// step out from the first zoom level, the route for the chosen travel mode (only the reply to
+// the newest request is applied) and the hand-over of a point to the map app. It takes the
+// real services by default; tests replace some of them and run on fake timers.
+import { computed, reactive } from 'vue'
+import { Clog } from '@/common/log'
+import { getLocationParam, type LocationParam } from '@/common/location'
+import { getBicyclingRoute, getRoute, getWalkingRoute } from '@/common/map'
+import { safeConsole } from '@/common/redact'
+import type { MapContext, MapControl, MapMarker, MapPolyline } from '@/platform/mapView'
+import { openLocation, type OpenLocationOptions } from '@/platform/openLocation'
+import { getSystemInfoSync } from '@/platform/system'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { vibrateShort } from '@/platform/vibrate'
+import {
+  CONTROL_TO_END,
+  CONTROL_TO_PLACE,
+  CONTROL_TO_START,
+  mapControls,
+  pathsOf,
+  routeSegments,
+  taskMarkers,
+  type Point,
+  type TaskPoints,
+} from './routeShapes'
+import {
+  amount,
+  formattedDistance,
+  formattedDuration,
+  nextRouteMode,
+  routeModeName,
+  type RouteMode,
+} from './routeText'
+
+export const ZOOM_STEP_DELAY_MS = 500
+export const START_SCALE = 16
+
+/** The services the route map uses; tests replace some of them. */
+export interface RouteMapServices {
+  getLocation(force: boolean): Promise<LocationParam>
+  getRoute: typeof getRoute
+  getWalkingRoute: typeof getWalkingRoute
+  getBicyclingRoute: typeof getBicyclingRoute
+  /** the screen's width and height in points */
+  screenSize(): { width: number; height: number }
+  openLocation(o: OpenLocationOptions): Promise<void>
+  vibrateShort(): Promise<void>
+  showLoading: typeof showLoading
+  hideLoading: typeof hideLoading
+  /** a line of the in-app log */
+  log(...args: unknown[]): void
+  /** a line of the debug console only */
+  debug(...args: unknown[]): void
+}
+
+const platformServices: RouteMapServices = {
+  getLocation: getLocationParam,
+  getRoute,
+  getWalkingRoute,
+  getBicyclingRoute,
+  screenSize: () => {
+    const info = getSystemInfoSync()
+    return { width: info.windowWidth, height: info.windowHeight }
+  },
+  openLocation,
+  vibrateShort,
+  showLoading,
+  hideLoading,
+  log: Clog,
+  debug: (...args) => safeConsole('error', ...args),
+}
+
+/** A coordinate of the query: a decimal number, or null when it is missing or not a number. */
+export function coordinate(v: unknown): number | null {
+  if (typeof v !== 'string' || v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+function point(longitude: unknown, latitude: unknown): Point | null {
+  const lng = coordinate(longitude)
+  const lat = coordinate(latitude)
+  return lng === null || lat === null ? null : { longitude: lng, latitude: lat }
+}
+
+/** The task's points from the page's query (values as the opener put them in). */
+export function readTaskPoints(query: Record<string, string | undefined>): TaskPoints {
+  return {
+    address: text(query.address),
+    start: point(query.longitude, query.latitude),
+    endAddress: text(query.endAddress),
+    end: point(query.endLongitude, query.endLatitude),
+  }
+}
+
+/** The task has an end when its text and both its coordinates are there. */
+export function hasEndAddress(p: TaskPoints): boolean {
+  return p.endAddress !== '' && p.end !== null
+}
+
+export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
+  const deps: RouteMapServices = { ...platformServices, ...overrides }
+  const state = reactive({
+    points: { address: '', start: null, endAddress: '', end: null } as TaskPoints,
+    mapLatitude: null as number | null,
+    mapLongitude: null as number | null,
+    mapLoaded: false,
+    markers: [] as MapMarker[],
+    includePoints: [] as Point[],
+    mapScale: START_SCALE,
+    polyline: [] as MapPolyline[],
+    mapControls: [] as MapControl[],
+    routeMode: 'driving' as RouteMode,
+    routeDistance: 0,
+    routeDuration: 0,
+  })
+  const hasEnd = computed(() => hasEndAddress(state.points))
+  const routeModeText = computed(() => routeModeName(state.routeMode))
+  const distanceText = computed(() => formattedDistance(state.routeDistance))
+  const durationText = computed(() => formattedDuration(state.routeDuration))
+
+  let disposed = false
+  let drawn = false
+  let zoomTimer: ReturnType<typeof setTimeout> | null = null
+  // Each route request gets the next number; a reply applies only while it is the newest.
+  let routeSeq = 0
+  let routePending = false
+
+  function initMapControls(): void {
+    const { width, height } = deps.screenSize()
+    state.mapControls = mapControls(width, height, hasEnd.value)
+  }
+
+  function initMarkers(): void {
+    const { markers, includePoints } = taskMarkers(state.points, hasEnd.value)
+    state.markers = markers
+    state.includePoints = includePoints
+  }
+
+  async function getUserLocation(): Promise<void> {
+    let fix: LocationParam
+    try {
+      fix = await deps.getLocation(true)
+    } catch (e) {
+      deps.debug('获取定位失败:', e)
+      return
+    }
+    if (disposed) return
+    deps.log('获取地址信息', fix)
+    const lat = Number(fix.latitude)
+    const lng = Number(fix.longitude)
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return
+    state.mapLatitude = lat
+    state.mapLongitude = lng
+    state.mapLoaded = true
+    initMarkers()
+  }
+
+  function load(query: Record<string, string | undefined>): void {
+    deps.log('地图信息', query)
+    state.points = readTaskPoints(query)
+    initMapControls()
+    void getUserLocation()
+  }
+
+  async function getMapScale(map: MapContext | null | undefined): Promise<void> {
+    if (!map) {
+      deps.debug('创建地图上下文失败:', 'no map')
+      return
+    }
+    try {
+      const scale = await map.getScale()
+      if (disposed) return
+      deps.log('当前地图缩放等级:', scale)
+      if (!Number.isFinite(scale)) return
+      state.mapScale = scale - 1
+      deps.log('更新后的地图缩放等级:', state.mapScale)
+    } catch (e) {
+      deps.debug('获取地图缩放等级失败:', e)
+    }
+  }
+
+  /** The map view has been drawn: the zoom step follows after a moment, the route at once. */
+  function mapDrawn(map: MapContext | null | undefined): void {
+    if (drawn || disposed) return
+    drawn = true
+    zoomTimer = setTimeout(() => {
+      zoomTimer = null
+      void getMapScale(map)
+    }, ZOOM_STEP_DELAY_MS)
+    void drawRoute()
+  }
+
+  function endPending(): void {
+    if (!routePending) return
+    routePending = false
+    deps.hideLoading()
+  }
+
+  async function drawRoute(): Promise<void> {
+    if (!hasEnd.value) return
+    const { start, end } = state.points
+    if (!start || !end) {
+      deps.hideLoading()
+      return
+    }
+    const mode = state.routeMode
+    const seq = ++routeSeq
+    routePending = true
+    const ask =
+      mode === 'walking'
+        ? deps.getWalkingRoute
+        : mode === 'bicycling'
+          ? deps.getBicyclingRoute
+          : deps.getRoute
+    let reply: Awaited<ReturnType<typeof ask>>
+    try {
+      reply = await ask(start, end)
+    } catch (e) {
+      if (seq !== routeSeq || disposed) return
+      endPending()
+      deps.debug('获取路线失败:', e)
+      return
+    }
+    if (seq !== routeSeq || disposed) return
+    deps.log('获取路线规划', reply)
+    endPending()
+    const path = pathsOf(mode, reply)[0]
+    if (!path) return
+    state.routeDistance = amount(path.distance)
+    state.routeDuration = amount(path.duration)
+    state.polyline = routeSegments(path)
+  }
+
+  function switchRouteMode(): void {
+    void deps.vibrateShort().catch(() => undefined)
+    deps.showLoading({ title: '切换中', mask: true })
+    state.routeMode = nextRouteMode(state.routeMode)
+    void drawRoute()
+  }
+
+  function open(at: Point | null, name: string): void {
+    if (!at) return
+    deps
+      .openLocation({ latitude: at.latitude, longitude: at.longitude, name, address: name })
+      .catch((e: unknown) => deps.debug('打开地图失败:', e))
+  }
+
+  function onControlTap(controlId: number): void {
+    deps.log('控制按钮点击', controlId)
+    if (controlId === CONTROL_TO_START || controlId === CONTROL_TO_PLACE) {
+      deps.log('导航到起始点')
+      open(state.points.start, state.points.address)
+    } else if (controlId === CONTROL_TO_END) {
+      deps.log('导航到结束点')
+      open(state.points.end, state.points.endAddress)
+    }
+  }
+
+  /** The page is left: no timer, no late reply, no overlay left standing. */
+  function dispose(): void {
+    if (disposed) return
+    disposed = true
+    if (zoomTimer) clearTimeout(zoomTimer)
+    zoomTimer = null
+    endPending()
+  }
+
+  return {
+    state,
+    hasEnd,
+    routeModeText,
+    distanceText,
+    durationText,
+    load,
+    mapDrawn,
+    switchRouteMode,
+    onControlTap,
+    dispose,
+  }
+}
+
+export type RouteMapPage = ReturnType<typeof createRouteMap>
