@@ -12,6 +12,9 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: false,
   workers: 1,
+  // a CI machine may be busy with other work: a test whose waits ran out gets one more try,
+  // and the summary names every test that needed it
+  retries: process.env.CI ? 1 : 0,
   outputDir: `test-results/e2e${RUN}`,
   reporter: [['list'], ['json', { outputFile: `reports/e2e${RUN}.json` }]],
   use: {

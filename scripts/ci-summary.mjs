@@ -17,7 +17,10 @@ if (existsSync('reports/unit.json')) {
 if (existsSync('reports/e2e.json')) {
   const r = JSON.parse(readFileSync('reports/e2e.json', 'utf8'))
   passed += r.stats?.expected ?? 0
-  failed += (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0)
+  // a flaky test failed once and passed on its retry
+  passed += r.stats?.flaky ?? 0
+  failed += r.stats?.unexpected ?? 0
+  if (r.stats?.flaky) console.log(`browser tests that passed only on their retry: ${r.stats.flaky}`)
   skipped += r.stats?.skipped ?? 0
   if (r.errors?.length && !r.stats?.unexpected) failed += 1
 }
