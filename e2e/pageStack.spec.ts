@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, currentRoute, openHome, closeNotices, noticesPopup } from './fixtures'
+import {
+  test,
+  expect,
+  currentRoute,
+  openHome,
+  closeNotices,
+  noticesPopup,
+  seedStorage,
+  tokenFor,
+} from './fixtures'
 
 interface BuiltRoute {
   route: string
@@ -128,5 +137,47 @@ test.describe('page stack', () => {
     // taps reach it again: the message line opens the notices popup
     await home.getByTestId('notice-line').tap()
     await expect(noticesPopup(page)).toBeVisible()
+  })
+
+  test('text typed into a sheet that still slides in from below the edge leaves the column in place, and its button takes the tap', async ({
+    page,
+  }) => {
+    // task 3 is in progress and published by 13800000001 (user 1001), who may offer a negotiated cancel
+    const token = await tokenFor(page, '13800000001')
+    await seedStorage(page, { hasVisited: true, token, userInfo: { userId: 1001, nickName: '星垣小助手' } })
+    await page.goto('/')
+    await expect.poll(() => currentRoute(page)).toBe(HOME)
+    await page.evaluate(() =>
+      (window as unknown as Handle).__app.pageStack.navigateTo('/subPackTask/task/Details?taskId=3'),
+    )
+    const detail = page.locator('.page-host[data-top="true"]')
+    await expect(detail.getByTestId('task-status')).toHaveText('进行中')
+    // the moment the field is mounted below the screen edge it takes its text, as a quick
+    // person typing into a sheet that opens with its field focused does
+    await page.evaluate(() => {
+      const typeWhileBelow = () => {
+        const field = document.querySelector<HTMLInputElement>('input[aria-label="协商金额"]')
+        if (!field || field.getBoundingClientRect().bottom <= innerHeight) {
+          requestAnimationFrame(typeWhileBelow)
+          return
+        }
+        field.focus()
+        document.execCommand('insertText', false, '8')
+        ;(window as unknown as { columnShift: number }).columnShift =
+          document.querySelector('.page-stack')?.scrollTop ?? -1
+      }
+      typeWhileBelow()
+    })
+    await detail.getByRole('button', { name: '更多' }).tap()
+    await page.locator('.van-action-sheet').getByText('取消任务', { exact: true }).tap()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { columnShift?: number }).columnShift))
+      .toBe(0)
+    const popup = detail.getByRole('dialog', { name: '取消任务' })
+    await expect(popup.getByLabel('协商金额')).toHaveValue('8')
+    await popup.getByRole('button', { name: '确认取消任务' }).tap()
+    await expect(
+      page.locator('.van-toast').filter({ hasText: '已提交取消申请，等待接单者同意' }),
+    ).toBeVisible()
   })
 })

@@ -172,7 +172,9 @@ test.describe('task detail', () => {
     await expect(sheet.getByText('取消任务需要双方协商确认违约金')).toBeVisible()
     await sheet.getByText('取消任务', { exact: true }).tap()
     const popup = detail.getByRole('dialog', { name: '取消任务' })
-    await expect(popup).toBeVisible()
+    // a person types once the sheet stands on screen, with the action sheet gone
+    await expect(popup).toBeInViewport({ ratio: 1 })
+    await expect(sheet).toHaveCount(0)
     const amount = popup.getByLabel('协商金额')
     await amount.fill('-5')
     await popup.getByRole('button', { name: '确认取消任务' }).tap()

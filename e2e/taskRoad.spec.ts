@@ -219,6 +219,9 @@ test.describe('the road of a task', () => {
     await detail.getByRole('button', { name: '更多' }).tap()
     await publisher.page.locator('.van-action-sheet').getByText('取消任务', { exact: true }).tap()
     const popup = detail.getByRole('dialog', { name: '取消任务' })
+    // a person types once the sheet stands on screen, with the action sheet gone
+    await expect(popup).toBeInViewport({ ratio: 1 })
+    await expect(publisher.page.locator('.van-action-sheet')).toHaveCount(0)
     await popup.getByLabel('协商金额').fill('8')
     await popup.getByRole('button', { name: '确认取消任务' }).tap()
     await expect(toast(publisher.page, '已提交取消申请，等待接单者同意')).toBeVisible()
