@@ -1,6 +1,13 @@
 // The global page services: every page and component reaches them, as template members and
 // as imports.
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import {
+  backFromPage,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { HOME_ROUTE } from '@/routes'
 import { $config } from './config'
@@ -35,6 +42,14 @@ export function navTo(url: string, mode?: NavMode, showFail = false, failMessage
 /** Back one page; with nothing below, the home tab. */
 export function Back(): void {
   void navigateBack().catch(() => switchTab({ url: routeTo(HOME_ROUTE) }).catch(() => undefined))
+}
+
+/**
+ * A page's own back icon: the page's back-press hook may keep it, as on the back key (a form
+ * asks before its input is left); otherwise as `Back`.
+ */
+export function BackFromPage(): void {
+  void backFromPage().catch(() => switchTab({ url: routeTo(HOME_ROUTE) }).catch(() => undefined))
 }
 
 /**

@@ -4,12 +4,12 @@ import { appGlobals } from '@/common/globals'
 import NavBar from './navBar.vue'
 import { barBackground, spacerStyle } from './navBar.logic'
 
-const Back = vi.fn()
-vi.mock('@/common/mixin', () => ({ Back: () => Back() }))
+const BackFromPage = vi.fn()
+vi.mock('@/common/mixin', () => ({ BackFromPage: () => BackFromPage() }))
 
 afterEach(() => {
   appGlobals.Navigation = undefined
-  Back.mockClear()
+  BackFromPage.mockClear()
 })
 
 const height = (el: Element) => (el as HTMLElement).style.height
@@ -37,7 +37,7 @@ describe('navBar', () => {
     expect(height(w.get('.nav-bar__spacer').element)).toBe('13px')
   })
 
-  it('shows the title in titleColor, its slot, and goes back from the back icon', async () => {
+  it('shows the title in titleColor, its slot, and goes back from the back icon as the back key does', async () => {
     const w = mount(NavBar, {
       props: { title: '我的反馈', titleColor: 'rgb(255, 255, 255)' },
       slots: { default: '<span class="own">保存</span>' },
@@ -47,7 +47,7 @@ describe('navBar', () => {
     expect(w.get('.nav-bar__slot .own').text()).toBe('保存')
     expect(w.get('.nav-bar__back').attributes('src')).toBe('/static/icon/navBack.svg')
     await w.get('.nav-bar__back').trigger('click')
-    expect(Back).toHaveBeenCalledTimes(1)
+    expect(BackFromPage).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -279,6 +279,26 @@ describe('page stack', () => {
     expect(quit).not.toHaveBeenCalled()
   })
 
+  it("a page's own back icon asks the top page as the back key does, and fails at the first page instead of quitting", async () => {
+    const { stack, quit } = setup()
+    await run(stack, [
+      ['reLaunch', '/pages/TabBar/home'],
+      ['navigateTo', '/pages/auth/login'],
+    ])
+    keep.add('pages/auth/login')
+    expect(await run(stack, [['backFromPage']])).toEqual([])
+    expect(routes(stack)).toEqual(['home', 'login'])
+    keep.clear()
+    log.length = 0
+    await run(stack, [['backFromPage']])
+    expect(routes(stack)).toEqual(['home'])
+    expect(log).toEqual(['login:unload', 'home:show'])
+    expect(await run(stack, [['backFromPage']])).toEqual([
+      { errMsg: 'navigateBack:fail cannot navigate back at first page.' },
+    ])
+    expect(quit).not.toHaveBeenCalled()
+  })
+
   it('parses the query of a route', () => {
     expect(parseUrl('/subPackTask/task/Details?taskId=12&name=%E4%BD%A0%E5%A5%BD&empty=')).toEqual({
       route: 'subPackTask/task/Details',

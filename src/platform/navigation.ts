@@ -217,6 +217,22 @@ export function createPageStack(deps: PageStackDeps) {
     })
   }
 
+  /**
+   * A page's own back icon: like the back key, it asks the top page first, which may keep
+   * itself; otherwise back one page. With nothing below it fails as `navigateBack` does, and
+   * the caller chooses where to go.
+   */
+  function backFromPage(): Promise<void> {
+    return serial(async () => {
+      const t = top()
+      if (!t) return
+      if (t.ctx.backPress()) return
+      if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
+      closeTop()
+      top()?.ctx.show()
+    })
+  }
+
   function getCurrentPages(): CurrentPage[] {
     return state.stack.map((e) => ({ route: e.route, options: { ...e.query } }))
   }
@@ -243,6 +259,7 @@ export function createPageStack(deps: PageStackDeps) {
     switchTab,
     navigateBack,
     backPress,
+    backFromPage,
     getCurrentPages,
     liveEntries,
     /** waits for queued navigations */
@@ -305,4 +322,5 @@ export const redirectTo = (o: { url: string }) => pageStack.redirectTo(o.url)
 export const reLaunch = (o: { url: string }) => pageStack.reLaunch(o.url)
 export const switchTab = (o: { url: string }) => pageStack.switchTab(o.url)
 export const navigateBack = (o: { delta?: number } = {}) => pageStack.navigateBack(o.delta)
+export const backFromPage = () => pageStack.backFromPage()
 export const getCurrentPages = () => pageStack.getCurrentPages()
