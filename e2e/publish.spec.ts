@@ -9,28 +9,7 @@ import {
   seedStorage,
   tokenFor,
 } from './fixtures'
-
-// a 1 by 1 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-const photo = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
-
-const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
-
-/** The map chooser: the place it opens on, or the first place a search finds. */
-async function chooseOnMap(page: Page, search?: string): Promise<void> {
-  const map = page.getByRole('dialog', { name: '选择位置' })
-  await expect(map).toBeVisible()
-  if (search) {
-    await map.getByRole('searchbox', { name: '搜索地点' }).fill(search)
-    await map.getByRole('button').filter({ hasText: search }).first().tap()
-  }
-  await expect(map.getByTestId('chosen-place')).not.toContainText('正在获取地点信息')
-  await map.getByRole('button', { name: '确定' }).tap()
-  await expect(map).toBeHidden()
-}
+import { fillForm, pickPhotos, sheet, type TaskForm } from './publishForm'
 
 /** The home tab signed in as the account, with the user record sign-in stores. */
 async function openHomeAs(page: Page, user: string): Promise<void> {
@@ -49,51 +28,19 @@ async function openPublish(page: Page, user: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/newTask')
 }
 
-async function pickPhotos(page: Page, names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await topPage(page).getByRole('button', { name: '添加图片' }).tap()
-  await (await chooser).setFiles(names.map(photo))
+const BOOKS: TaskForm = {
+  title: '帮忙取一箱书',
+  desc: '从菜鸟驿站取到浙大东门',
+  phone: '13800000003',
+  startNumber: '3号柜',
+  end: '杭州东站',
+  endNumber: '东门',
 }
 
-async function fillForm(page: Page): Promise<void> {
+/** The form of a task for 13800000003, with a reward the sheet refuses before the one it takes. */
+async function fillBooks(page: Page): Promise<void> {
+  await fillForm(page, BOOKS)
   const form = topPage(page)
-  await form.getByRole('textbox', { name: '任务标题' }).fill('帮忙取一箱书')
-  await form.getByRole('textbox', { name: '任务描述' }).fill('从菜鸟驿站取到浙大东门')
-
-  await form.getByTestId('row-tel').tap()
-  await sheet(page, '联系方式').getByRole('button', { name: '使用绑定手机号' }).tap()
-  await expect(sheet(page, '联系方式').getByRole('textbox', { name: '联系电话' })).toHaveValue('13800000003')
-  await sheet(page, '联系方式').getByRole('button', { name: '确 认' }).tap()
-  await expect(form.getByTestId('row-tel')).toContainText('13800000003')
-
-  await form.getByTestId('row-time').tap()
-  await sheet(page, '任务完成时间').getByRole('button', { name: '1小时' }).tap()
-  await sheet(page, '任务完成时间').getByRole('button', { name: '确 认' }).tap()
-  await expect(form.getByTestId('row-time')).toContainText('1小时')
-
-  await form.getByTestId('row-address').tap()
-  const address = sheet(page, '任务地点')
-  await address.getByTestId('start-row').tap()
-  // the map opens at the phone's position
-  await chooseOnMap(page)
-  await expect(address.getByTestId('start-row')).toContainText('西湖文化广场')
-  await address.getByRole('searchbox', { name: '起始门牌号' }).fill('3号柜')
-  await address.getByTestId('end-row').tap()
-  await chooseOnMap(page, '杭州东站')
-  await expect(address.getByTestId('end-row')).toContainText('杭州东站')
-  await address.getByRole('searchbox', { name: '结束门牌号' }).fill('东门')
-  await address.getByRole('button', { name: '确 认' }).tap()
-  await expect(form.getByTestId('row-address')).toContainText('起：西湖文化广场3号柜')
-  await expect(form.getByTestId('row-address')).toContainText('终：杭州东站东门')
-
-  await form.getByTestId('row-type').tap()
-  const type = sheet(page, '任务类型')
-  await type.getByRole('tab', { name: '跑腿' }).tap()
-  await type.getByRole('button', { name: '代取代送' }).tap()
-  await expect(type).toContainText('您需要跑腿 / 代取代送 服务')
-  await type.getByRole('button', { name: '确 认' }).tap()
-  await expect(form.getByTestId('row-type')).toContainText('代取代送')
-
   await form.getByTestId('row-remuneration').tap()
   const pay = sheet(page, '任务报酬')
   await pay.getByRole('textbox', { name: '报酬金额' }).fill('1e3')
@@ -122,7 +69,7 @@ test.describe('publishing a task', () => {
     await pickPhotos(page, ['one.png', 'two.png'])
     await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
     await expect(form.getByText('上传中')).toHaveCount(0)
-    await fillForm(page)
+    await fillBooks(page)
     await expect(form.getByRole('button', { name: '发布' })).toHaveClass(/--ready/)
 
     const posted = page.waitForResponse(
@@ -185,7 +132,7 @@ test.describe('publishing a task', () => {
     await pickPhotos(page, ['good.png', 'refused.png'])
     await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
     await expect(form.locator('.van-uploader__preview').nth(1)).toContainText('上传失败')
-    await fillForm(page)
+    await fillBooks(page)
     const posted = page.waitForRequest((r) => r.url().endsWith('/api/app/task') && r.method() === 'POST')
     await form.getByRole('button', { name: '发布' }).tap()
     const body = (await posted).postDataJSON() as { images: Array<{ url: string }> }
@@ -214,6 +161,24 @@ test.describe('publishing a task', () => {
     await expect(box).toContainText('有一个草稿')
     await box.getByRole('button', { name: '删除' }).tap()
     await expect(page.getByText('草稿已删除')).toBeVisible()
+  })
+
+  test('the back icon of the bar asks before unsaved input is left, as the back key does', async ({
+    page,
+  }) => {
+    await openPublish(page, '13800000003')
+    const form = topPage(page)
+    await form.getByRole('textbox', { name: '任务标题' }).fill('周末帮忙遛狗')
+    // within the second before the draft is written
+    await form.getByRole('button', { name: '返回' }).tap()
+    const prompt = form.locator('.warn-popup', { hasText: '保存草稿' })
+    await expect(prompt).toContainText('您填写的信息将保存至草稿箱，是否保存？')
+    expect(await currentRoute(page)).toBe('subPackTask/task/newTask')
+    await prompt.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    // the draft kept the title and is offered on the next visit
+    await topPage(page).getByRole('button', { name: '发布任务' }).tap()
+    await expect(topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })).toBeVisible()
   })
 
   test('an edit of an unpaid task sends the change and goes back after 2 s', async ({ page }) => {

@@ -1,6 +1,6 @@
 // The whole road of a task with three demo accounts, as each of them sees it on their own phone.
-// The publish page is not built yet: the test posts the task as that page does, and checks
-// everything after it on the built pages.
+// The first road starts on the publish page; the negotiated cancel posts its task as that page
+// does and starts where its own steps begin.
 import type { Browser, Page } from '@playwright/test'
 import {
   test,
@@ -12,6 +12,7 @@ import {
   tokenFor,
   closeNotices,
 } from './fixtures'
+import { fillForm, giveReward, pickPhotos, type TaskForm } from './publishForm'
 
 const PUBLISHER = '13800000001'
 const TAKER = '13800000002'
@@ -40,7 +41,7 @@ async function phoneOf(browser: Browser, userName: string): Promise<Phone> {
 }
 
 /** What the publish page posts for a task with a start, an end and one photo. */
-async function publish(phone: Phone, title: string): Promise<number> {
+async function postTask(phone: Phone, title: string): Promise<number> {
   const origin = new URL(phone.page.url()).origin
   const now = Date.now()
   const text = (t: number) => new Date(t + 8 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19)
@@ -89,6 +90,41 @@ async function confirmWithCode(phone: Phone, userName: string, done: string): Pr
   await expect(codePopup(phone.page)).toBeHidden()
 }
 
+/**
+ * The publisher writes the task on the publish page from the home tab, with a photo from the
+ * album and a reward of 30, and lands at the cashier; the new task's id.
+ */
+async function publishOnPage(phone: Phone, task: TaskForm): Promise<number> {
+  const { page } = phone
+  await closeNotices(page)
+  await topPage(page).getByRole('button', { name: '发布任务' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/newTask')
+  const form = topPage(page)
+  await pickPhotos(page, ['oranges.png'])
+  await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(form.getByText('上传中')).toHaveCount(0)
+  await fillForm(page, task)
+  await giveReward(page, '30')
+  await expect(form.getByRole('button', { name: '发布' })).toHaveClass(/--ready/)
+  const posted = page.waitForResponse(
+    (r) => r.url().endsWith('/api/app/task') && r.request().method() === 'POST',
+  )
+  await form.getByRole('button', { name: '发布' }).tap()
+  const reply = (await (await posted).json()) as { data: { taskId: number } }
+  await expect(toast(page, '发布成功，请尽快支付')).toBeVisible()
+  await expect.poll(() => currentRoute(page)).toBe('pages/pay/checkout')
+  await expect(topPage(page).getByText(task.title)).toBeVisible()
+  return reply.data.taskId
+}
+
+/** Pays at the cashier on top, and is back on the home tab. */
+async function payHere(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '确认支付' }).tap()
+  const success = topPage(page).locator('.warn-popup', { hasText: '支付成功' })
+  await success.getByRole('button', { name: '确认' }).tap()
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+}
+
 /** The publisher pays an unpaid task from its detail page at the cashier. */
 async function payAtCashier(phone: Phone, taskId: number): Promise<void> {
   const detail = await openTask(phone, taskId)
@@ -96,10 +132,7 @@ async function payAtCashier(phone: Phone, taskId: number): Promise<void> {
   await expect(mainButton(phone.page)).toHaveText('去支付')
   await mainButton(phone.page).tap()
   await expect.poll(() => currentRoute(phone.page)).toBe('pages/pay/checkout')
-  await topPage(phone.page).getByRole('button', { name: '确认支付' }).tap()
-  const success = topPage(phone.page).locator('.warn-popup', { hasText: '支付成功' })
-  await success.getByRole('button', { name: '确认' }).tap()
-  await expect.poll(() => currentRoute(phone.page)).toBe('pages/TabBar/home')
+  await payHere(phone.page)
 }
 
 /** The publisher assigns `nickName` from the applicants list through the profile sheet. */
@@ -124,18 +157,32 @@ test.describe('the road of a task', () => {
   test('published with a photo, paid, applied for from the hall, assigned in the profile sheet, completed by both and evaluated', async ({
     browser,
   }) => {
+    // the longest road of the suite: three phones and every page of a task
+    test.slow()
     const publisher = await phoneOf(browser, PUBLISHER)
     const taker = await phoneOf(browser, TAKER)
     const applicant = await phoneOf(browser, APPLICANT)
     const title = '帮忙送两箱橙子'
 
-    // published (as the publish page posts it), then paid at the cashier
-    const taskId = await publish(publisher, title)
+    // published on the publish page with a photo, then paid at the cashier it opens
+    const taskId = await publishOnPage(publisher, {
+      title,
+      desc: '把两箱橙子从西湖文化广场送到杭州东站',
+      phone: PUBLISHER,
+      startNumber: '3号楼',
+      end: '杭州东站',
+      endNumber: '东门',
+    })
+    await payHere(publisher.page)
     let detail = await openTask(publisher, taskId)
     await expect(detail.getByTestId('task-title')).toHaveText(`任务名称：${title}`)
-    await expect(detail.getByRole('img', { name: '两箱橙子' })).toBeVisible()
-    await payAtCashier(publisher, taskId)
-    detail = await openTask(publisher, taskId)
+    await expect(detail.getByRole('textbox')).toHaveValue('把两箱橙子从西湖文化广场送到杭州东站')
+    // the photo is the picture uploaded to the bucket, drawn
+    const photo = detail.getByRole('img', { name: '任务图片' })
+    await expect(photo).toBeVisible()
+    await expect
+      .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
     await expect(detail.getByTestId('task-status')).toHaveText('待接取')
     await expect(detail.getByText('[已支付]')).toBeVisible()
 
@@ -206,7 +253,7 @@ test.describe('the road of a task', () => {
   }) => {
     const publisher = await phoneOf(browser, PUBLISHER)
     const taker = await phoneOf(browser, TAKER)
-    const taskId = await publish(publisher, '帮忙搬一箱书')
+    const taskId = await postTask(publisher, '帮忙搬一箱书')
     await payAtCashier(publisher, taskId)
     await openTask(taker, taskId)
     await mainButton(taker.page).tap()
