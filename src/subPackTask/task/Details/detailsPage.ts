@@ -361,37 +361,47 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     deps.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
   }
 
+  /**
+   * One request behind a masked overlay: its message as a toast, then the task again. A refusal
+   * has been shown by the request layer; another failure is logged as `failure` and, when
+   * `shown` is given, shown.
+   */
+  async function send(
+    loading: string,
+    request: () => Promise<ResponseEnvelope>,
+    failure: string,
+    shown?: string,
+  ): Promise<void> {
+    deps.showLoading({ title: loading, mask: true })
+    try {
+      const res = await request()
+      deps.hideLoading()
+      toastMsg(res)
+      void getTaskDetail()
+    } catch (e) {
+      deps.hideLoading()
+      if (isRefusal(e)) return
+      deps.error(failure, e)
+      if (shown) deps.showToast({ title: shown, icon: 'none' })
+    }
+  }
+
   function apply(): Promise<void> {
-    return once(async () => {
-      deps.showLoading({ title: '正在发送', mask: true })
-      try {
-        const res = await deps.api.postTaskApply({ taskId: state.id }, {}, SETTLE)
-        deps.hideLoading()
-        toastMsg(res)
-        void getTaskDetail()
-      } catch (e) {
-        deps.hideLoading()
-        if (!isRefusal(e)) deps.error('发送接单意向失败', e)
-      }
-    })
+    return once(() =>
+      send('正在发送', () => deps.api.postTaskApply({ taskId: state.id }, {}, SETTLE), '发送接单意向失败'),
+    )
   }
 
   function withdraw(): Promise<void> {
-    return once(async () => {
-      deps.showLoading({ title: '正在取消', mask: true })
-      try {
+    return once(() =>
+      send(
+        '正在取消',
         // the page holds no application id: the path names the task
-        const res = await deps.api.postTaskApplyCancel({ applicationId: state.id }, {}, SETTLE)
-        deps.hideLoading()
-        toastMsg(res)
-        void getTaskDetail()
-      } catch (e) {
-        deps.hideLoading()
-        if (isRefusal(e)) return
-        deps.error('取消接单申请失败', e)
-        deps.showToast({ title: '取消失败', icon: 'none' })
-      }
-    })
+        () => deps.api.postTaskApplyCancel({ applicationId: state.id }, {}, SETTLE),
+        '取消接单申请失败',
+        '取消失败',
+      ),
+    )
   }
 
   function cancelTask(): Promise<void> {
@@ -438,18 +448,12 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
         if (answer.cancel) callPublisher()
         return
       }
-      deps.showLoading({ title: '确认中……', mask: true })
-      try {
-        const res = await deps.api.postconfirmCancel({ taskId: state.id }, {}, SETTLE)
-        deps.hideLoading()
-        toastMsg(res)
-        void getTaskDetail()
-      } catch (e) {
-        deps.hideLoading()
-        if (isRefusal(e)) return
-        deps.error('确认取消任务失败', e)
-        deps.showToast({ title: '确认取消任务失败', icon: 'none' })
-      }
+      await send(
+        '确认中……',
+        () => deps.api.postconfirmCancel({ taskId: state.id }, {}, SETTLE),
+        '确认取消任务失败',
+        '确认取消任务失败',
+      )
     })
   }
 

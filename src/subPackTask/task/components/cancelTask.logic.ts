@@ -3,26 +3,19 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
-import type { ResponseEnvelope } from '@/common/request'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { SETTLE, sendFromSheet, type TaskSheetEvents, type TaskSheetServices } from './taskSheet.logic'
 
 export type CancelTaskApi = Pick<Api, 'postTaskCancel'>
 
 /** The services the cancellation popup uses; tests replace some of them. */
-export interface CancelTaskServices {
+export interface CancelTaskServices extends TaskSheetServices {
   api: CancelTaskApi
-  showToast: typeof showToast
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
-  error(...args: unknown[]): void
 }
 
 const platformServices: CancelTaskServices = { api, showToast, showLoading, hideLoading, error: Cerror }
 
-export interface CancelTaskEvents {
-  confirm(reply: ResponseEnvelope): void
-  close(): void
-}
+export type CancelTaskEvents = TaskSheetEvents
 
 /** a decimal number at the start: a sign, then digits with an optional point and digits, or a point and digits */
 const LEADING_NUMBER = /^\s*([+-]?)(\d+(?:\.\d*)?|\.\d+)/
@@ -58,11 +51,6 @@ export function amountActive(text: string): boolean {
   return !!text && !!m && Number(m[1] + m[2]) > 0
 }
 
-const SETTLE = { custom: { catch: true } }
-
-const isRefusal = (e: unknown) =>
-  !!e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'number'
-
 export function createCancelTask(
   taskID: () => number | string,
   events: CancelTaskEvents,
@@ -78,27 +66,12 @@ export function createCancelTask(
       return
     }
     state.negotiateAmount = state.negotiateAmount.trim()
-    if (state.submitting) return
-    state.submitting = true
-    deps.showLoading({ title: '处理中...' })
-    try {
-      const res = await deps.api.postTaskCancel(
+    await sendFromSheet(state, deps, events, '取消任务失败', () =>
+      deps.api.postTaskCancel(
         { taskId: taskID(), param: { negotiateAmount: negotiatedText(state.negotiateAmount) } },
         SETTLE,
-      )
-      deps.hideLoading()
-      deps.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
-      events.confirm(res)
-      events.close()
-    } catch (e) {
-      if (!isRefusal(e)) {
-        deps.hideLoading()
-        deps.error('取消任务失败', e)
-        deps.showToast({ title: '取消任务失败', icon: 'none' })
-      }
-    } finally {
-      state.submitting = false
-    }
+      ),
+    )
   }
 
   return { state, submit }

@@ -5,9 +5,9 @@
 import { nextTick, reactive } from 'vue'
 import { api, type Api, type ReplyOf } from '@/common/api'
 import { Cerror } from '@/common/log'
-import type { ResponseEnvelope } from '@/common/request'
 import { saveUserInfo, storedForm } from '@/common/userInfo'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { SETTLE, sendFromSheet, type TaskSheetEvents, type TaskSheetServices } from './taskSheet.logic'
 
 export const CODE_LENGTH = 6
 
@@ -17,14 +17,10 @@ export type ConfirmTaskApi = Pick<
 >
 
 /** The services the completion popup uses; tests replace some of them. */
-export interface ConfirmTaskServices {
+export interface ConfirmTaskServices extends TaskSheetServices {
   api: ConfirmTaskApi
   saveUserInfo: typeof saveUserInfo
-  showToast: typeof showToast
   showModal: typeof showModal
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
-  error(...args: unknown[]): void
 }
 
 const platformServices: ConfirmTaskServices = {
@@ -42,21 +38,13 @@ export interface ConfirmTaskProps {
   isPublisher: boolean
 }
 
-export interface ConfirmTaskEvents {
-  confirm(reply: ResponseEnvelope): void
-  close(): void
-}
+export type ConfirmTaskEvents = TaskSheetEvents
 
 /** The field's text as the code: itself when digits only and at most 6, else its digits cut to 6. */
 export function codeOfInput(text: string): string {
   if (/^\d*$/.test(text) && text.length <= CODE_LENGTH) return text
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH)
 }
-
-const SETTLE = { custom: { catch: true } }
-
-const isRefusal = (e: unknown) =>
-  !!e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'number'
 
 export function createConfirmTask(
   props: () => ConfirmTaskProps,
@@ -134,30 +122,15 @@ export function createConfirmTask(
       deps.showToast({ title: '请输入6位安全确认码', icon: 'none' })
       return
     }
-    // the automatic submission and a tap on the button send one request
-    if (state.submitting) return
-    state.submitting = true
-    const { taskID, isPublisher } = props()
-    const body = { taskId: taskID, sixDigitPassword: state.inputValue }
-    deps.showLoading({ title: '处理中...' })
-    try {
-      const res = isPublisher
-        ? await deps.api.postTaskpublisherComplete(body, SETTLE)
-        : await deps.api.postTaskreceiverComplete(body, SETTLE)
-      deps.hideLoading()
-      deps.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
-      events.confirm(res)
-      events.close()
-    } catch (e) {
-      // a refusal (a wrong code): the request layer has shown it; the popup stays with its digits
-      if (!isRefusal(e)) {
-        deps.hideLoading()
-        deps.error('任务完成确认失败', e)
-        deps.showToast({ title: '任务完成确认失败', icon: 'none' })
-      }
-    } finally {
-      state.submitting = false
-    }
+    // the automatic submission and a tap on the button send one request; a refusal (a wrong
+    // code) leaves the popup with its digits
+    await sendFromSheet(state, deps, events, '任务完成确认失败', () => {
+      const { taskID, isPublisher } = props()
+      const body = { taskId: taskID, sixDigitPassword: state.inputValue }
+      return isPublisher
+        ? deps.api.postTaskpublisherComplete(body, SETTLE)
+        : deps.api.postTaskreceiverComplete(body, SETTLE)
+    })
   }
 
   /** The button is blue once six digits are there. */
