@@ -65,6 +65,30 @@ export async function openHome(page: Page, userName?: string): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
 }
 
+/**
+ * Signed in as sign-in leaves it (token and user record stored), on the home tab; `user` adds
+ * fields to the stored user record and `storage` other keys. The token.
+ */
+export async function openSignedIn(
+  page: Page,
+  userName: string,
+  user: Record<string, unknown> = {},
+  storage: Record<string, unknown> = {},
+): Promise<string> {
+  const token = await tokenFor(page, userName)
+  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
+  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
+  await seedStorage(page, {
+    hasVisited: true,
+    token,
+    userInfo: { userId: data.userId, nickName: data.nickName, ...user },
+    ...storage,
+  })
+  await page.goto('/')
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  return token
+}
+
 /** The notices popup the home tab opens once per run. */
 export const noticesPopup = (page: Page) => topPage(page).getByRole('dialog', { name: '公告通知' })
 

@@ -7,8 +7,7 @@ import {
   openHome,
   openPage,
   closeNotices,
-  seedStorage,
-  tokenFor,
+  openSignedIn,
 } from './fixtures'
 
 const PUBLISHER = '13800000001'
@@ -16,26 +15,12 @@ const PUBLISHER = '13800000001'
 const sheet = (page: Page) => topPage(page).getByRole('dialog', { name: '用户详情' })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-/** Signed in as sign-in leaves it (token and user record stored), on the home tab. */
-async function openSignedIn(page: Page, userName: string): Promise<void> {
-  const token = await tokenFor(page, userName)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
-  await seedStorage(page, {
-    hasVisited: true,
-    token,
-    userInfo: { userId: data.userId, nickName: data.nickName },
-  })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-  await closeNotices(page)
-}
-
 test.describe('profile sheet', () => {
   test('from the applicants list the publisher assigns an applicant; the sheet goes back and the tag moves', async ({
     page,
   }) => {
     await openSignedIn(page, PUBLISHER)
+    await closeNotices(page)
     await openPage(page, '/subPackTask/task/Details?taskId=11')
     await topPage(page).getByTestId('main-button').filter({ hasText: '查看接单者' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/takerList')

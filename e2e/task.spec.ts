@@ -7,8 +7,7 @@ import {
   openHome,
   openPage,
   closeNotices,
-  seedStorage,
-  tokenFor,
+  openSignedIn,
 } from './fixtures'
 
 const PUBLISHER = '13800000001'
@@ -46,21 +45,6 @@ async function pullDown(target: Locator): Promise<void> {
     for (let step = 1; step <= 10; step++) fire('touchmove', top + step * 30)
     fire('touchend', top + 300)
   })
-}
-
-/** Signed in as sign-in leaves it (token and user record stored), on the home tab. */
-async function openSignedIn(page: Page, userName: string): Promise<void> {
-  const token = await tokenFor(page, userName)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
-  await seedStorage(page, {
-    hasVisited: true,
-    token,
-    userInfo: { userId: data.userId, nickName: data.nickName },
-  })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-  await closeNotices(page)
 }
 
 async function openTaskTab(page: Page, userName: string): Promise<void> {
@@ -171,6 +155,7 @@ test.describe('applicants list', () => {
 
   test('the publisher pages through 45 applicants and searches one by name', async ({ page }) => {
     await openSignedIn(page, PUBLISHER)
+    await closeNotices(page)
     await openPage(page, '/subPackTask/task/Details?taskId=11')
     await topPage(page).getByTestId('main-button').filter({ hasText: '查看接单者' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/takerList')

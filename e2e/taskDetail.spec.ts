@@ -1,49 +1,15 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, seedStorage, openPage, tokenFor } from './fixtures'
+import { test, expect, topPage, currentRoute, openPage } from './fixtures'
+import { codePopup, mainButton, openTask, phoneOf as phoneWith, toast } from './taskPhones'
 
 const PUBLISHER = '13800000001'
 const TAKER = '13800000002'
 const THIRD = '13800000003'
 const CODES: Record<string, string> = { [PUBLISHER]: '135790', [TAKER]: '246802', [THIRD]: '369258' }
 
-interface Phone {
-  page: Page
-  token: string
-  /** every console line the app wrote */
-  console: string[]
-}
-
-/** A phone of its own for a demo account, signed in (token and user record stored), on the home tab. */
-async function phoneOf(browser: Browser, userName: string): Promise<Phone> {
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
-  const token = await tokenFor(page, userName)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
-  await seedStorage(page, {
-    hasVisited: true,
-    token,
-    userInfo: { userId: data.userId, nickName: data.nickName, sixDigitPassword: true },
-    KVX_CONSOLE_LOG: true,
-  })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-  return { page, token, console: lines }
-}
-
-async function openTask(phone: Phone, taskId: number): Promise<ReturnType<typeof topPage>> {
-  await openPage(phone.page, `/subPackTask/task/Details?taskId=${taskId}`)
-  await expect.poll(() => currentRoute(phone.page)).toBe('subPackTask/task/Details')
-  const detail = topPage(phone.page)
-  await expect(detail.getByTestId('task-status')).toBeVisible()
-  return detail
-}
-
-const mainButton = (page: Page) => topPage(page).getByTestId('main-button')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const codePopup = (page: Page) => topPage(page).getByRole('dialog', { name: '确认完成任务' })
+/** A phone whose console lines also go to the in-app log. */
+const phoneOf = (browser: Browser, userName: string) =>
+  phoneWith(browser, userName, { KVX_CONSOLE_LOG: true })
 
 /** Types a code into the completion popup once its field has the focus. */
 async function typeCode(page: Page, code: string): Promise<void> {

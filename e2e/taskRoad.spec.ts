@@ -1,44 +1,15 @@
 // The whole road of a task with three demo accounts, as each of them sees it on their own phone.
 // The first road starts on the publish page; the negotiated cancel posts its task as that page
 // does and starts where its own steps begin.
-import type { Browser, Page } from '@playwright/test'
-import {
-  test,
-  expect,
-  topPage,
-  currentRoute,
-  seedStorage,
-  openPage,
-  tokenFor,
-  closeNotices,
-} from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, topPage, currentRoute, closeNotices } from './fixtures'
 import { fillForm, giveReward, pickPhotos, type TaskForm } from './publishForm'
+import { codePopup, mainButton, openTask, phoneOf, toast, type Phone } from './taskPhones'
 
 const PUBLISHER = '13800000001'
 const TAKER = '13800000002'
 const APPLICANT = '13800000003'
 const CODES: Record<string, string> = { [PUBLISHER]: '135790', [TAKER]: '246802' }
-
-interface Phone {
-  page: Page
-  token: string
-}
-
-async function phoneOf(browser: Browser, userName: string): Promise<Phone> {
-  const context = await browser.newContext({ ...test.info().project.use })
-  const page = await context.newPage()
-  const token = await tokenFor(page, userName)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
-  await seedStorage(page, {
-    hasVisited: true,
-    token,
-    userInfo: { userId: data.userId, nickName: data.nickName, sixDigitPassword: true },
-  })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-  return { page, token }
-}
 
 /** What the publish page posts for a task with a start, an end and one photo. */
 async function postTask(phone: Phone, title: string): Promise<number> {
@@ -69,18 +40,6 @@ async function postTask(phone: Phone, title: string): Promise<number> {
   expect(body).toMatchObject({ code: 200, msg: '发布成功，请尽快支付' })
   return body.data.taskId
 }
-
-async function openTask(phone: Phone, taskId: number) {
-  await openPage(phone.page, `/subPackTask/task/Details?taskId=${taskId}`)
-  await expect.poll(() => currentRoute(phone.page)).toBe('subPackTask/task/Details')
-  const detail = topPage(phone.page)
-  await expect(detail.getByTestId('task-status')).toBeVisible()
-  return detail
-}
-
-const mainButton = (page: Page) => topPage(page).getByTestId('main-button')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const codePopup = (page: Page) => topPage(page).getByRole('dialog', { name: '确认完成任务' })
 
 async function confirmWithCode(phone: Phone, userName: string, done: string): Promise<void> {
   await mainButton(phone.page).tap()
