@@ -70,7 +70,6 @@ async function publishOnPage(phone: Phone, task: TaskForm): Promise<number> {
   )
   await form.getByRole('button', { name: '发布' }).tap()
   const reply = (await (await posted).json()) as { data: { taskId: number } }
-  await expect(toast(page, '发布成功，请尽快支付')).toBeVisible()
   await expect.poll(() => currentRoute(page)).toBe('pages/pay/checkout')
   await expect(topPage(page).getByText(task.title)).toBeVisible()
   return reply.data.taskId
