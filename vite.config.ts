@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { fontFiles } from './scripts/vite/fontFiles.ts'
 import { precompress } from './scripts/vite/precompress.ts'
+import { demoBackendProxy } from './scripts/vite/devProxy.ts'
 import { packageFiles } from './scripts/vite/packageFiles.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './devserver/csp.ts'
 
@@ -99,20 +100,7 @@ export default defineConfig(({ mode }) => ({
   server: {
     host: '127.0.0.1',
     // `npm run dev` runs the demo backend beside the dev server and forwards to it
-    proxy: process.env.DEMO_BACKEND_URL
-      ? Object.fromEntries(
-          [
-            '/api',
-            '/bucket',
-            '/amap',
-            '/maptiles',
-            '/app-version.json',
-            '/paybridge',
-            '/cloud',
-            '/__test',
-          ].map((p) => [p, process.env.DEMO_BACKEND_URL!]),
-        )
-      : undefined,
+    proxy: demoBackendProxy(process.env.DEMO_BACKEND_URL),
   },
   test: {
     environment: 'happy-dom',

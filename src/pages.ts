@@ -4,7 +4,6 @@
 // The platform takes it at start-up (`PAGE_TABLE`).
 import type { Component } from 'vue'
 import type { PageLoader, PageTable, RouteDef, WindowStyle } from '@/platform/pageTable'
-import { CLASSIFY_ROUTE, HELPING_FARMERS_ROUTE, ORDER_DETAIL_ROUTE } from './routes'
 import {
   ABOUT_ROUTE,
   ACCOUNT_CANCEL_ROUTE,
@@ -39,9 +38,17 @@ import {
   TASK_MAP_ROUTE,
   WRITE_EVALUATE_ROUTE,
   EVALUATE_LIST_ROUTE,
+  CLASSIFY_ROUTE,
+  HELPING_FARMERS_ROUTE,
+  ORDER_DETAIL_ROUTE,
+  BILL_DETAIL_ROUTE,
+  PAYOUT_FORM_ROUTE,
+  WITHDRAWAL_ROUTE,
+  MERCHANT_APPLY_ROUTE,
+  MERCHANT_CENTRE_ROUTE,
+  RECEIVE_PAYMENT_ROUTE,
+  SHARE_ROUTE,
 } from './routes'
-import { BILL_DETAIL_ROUTE, PAYOUT_FORM_ROUTE, WITHDRAWAL_ROUTE } from './routes'
-import { MERCHANT_APPLY_ROUTE, MERCHANT_CENTRE_ROUTE, RECEIVE_PAYMENT_ROUTE, SHARE_ROUTE } from './routes'
 
 export type PackageName = 'main' | 'subPackTask' | 'subPackSetup' | 'subPackMy' | 'subPackOther'
 
