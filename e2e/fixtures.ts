@@ -98,6 +98,29 @@ export async function closeNotices(page: Page): Promise<void> {
   await expect(noticesPopup(page)).toBeHidden()
 }
 
+/**
+ * Keeps a log of the toasts the app shows from the next page load on. A toast is up for 1.5 s,
+ * which a test on a busy machine can miss between two looks at the screen; the log keeps it.
+ */
+export async function logToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = shown
+    let up = ''
+    new MutationObserver(() => {
+      const el = document.querySelector<HTMLElement>('.app-toast')
+      const text = el && el.style.display !== 'none' ? (el.textContent ?? '').trim() : ''
+      if (text && text !== up) shown.push(text)
+      up = text
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+}
+
+/** The texts of the toasts shown since the page was loaded, in order (see `logToasts`). */
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
+}
+
 export const test = base.extend<{ fresh: void }>({
   fresh: [
     async ({ page }, use) => {

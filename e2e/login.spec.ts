@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, seedStorage, openPage, STORAGE_PREFIX } from './fixtures'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  seedStorage,
+  openPage,
+  logToasts,
+  toastsShown,
+  STORAGE_PREFIX,
+} from './fixtures'
 
 const storedToken = (page: Page) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}token`)
 
@@ -48,13 +58,14 @@ test.describe('sign-in page', () => {
   test('code sign-in with the demo code; the countdown keeps running while the page is left', async ({
     page,
   }) => {
+    await logToasts(page)
     await openSignIn(page)
     let login = topPage(page)
     await login.getByRole('tab', { name: '免密登陆' }).tap()
     await expect(login.getByPlaceholder('手机号')).toBeVisible()
     await login.getByPlaceholder('手机号').fill('13800000002')
     await login.getByRole('button', { name: '获取验证码' }).tap()
-    await expect(page.getByText('验证码已发送')).toBeVisible()
+    await expect.poll(() => toastsShown(page)).toContain('验证码已发送')
     await expect(login.getByRole('button', { name: /秒后重新获取$/ })).toBeVisible()
 
     // leave the page and open it again: still counting, and a second request is refused
@@ -70,7 +81,7 @@ test.describe('sign-in page', () => {
     await login.getByRole('tab', { name: '免密登陆' }).tap()
     await login.getByPlaceholder('手机号').fill('13800000002')
     await login.getByRole('button', { name: /秒后重新获取$/ }).tap()
-    await expect(page.getByText('倒计时结束后再发送')).toBeVisible()
+    await expect.poll(() => toastsShown(page)).toContain('倒计时结束后再发送')
 
     await login.getByPlaceholder('6位数验证码').fill('246810')
     await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
@@ -82,25 +93,33 @@ test.describe('sign-in page', () => {
 
 test.describe('toasts', () => {
   test('a tap goes through the "验证码已发送" toast to "登陆/注册"', async ({ page }) => {
+    // the clock is held from the tap on "获取验证码" to the tap on "登陆/注册": the toast's
+    // 1.5 s cannot run out in between, however slow the machine
+    await page.clock.install()
     await openSignIn(page)
     const login = topPage(page)
     await login.getByRole('tab', { name: '免密登陆' }).tap()
     await login.getByPlaceholder('手机号').fill('13800000002')
     await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await login.getByPlaceholder('6位数验证码').fill('246810')
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await login.getByRole('button', { name: '获取验证码' }).tap()
     const toast = page.locator('.app-toast').getByText('验证码已发送')
+    await expect(toast).toBeAttached()
+    // its fade-in, well short of its 1.5 s
+    await page.clock.runFor(500)
     await expect(toast).toBeVisible()
-    // a plain touch where the button is, as a finger would, while the toast is still up
-    const box = (await login.getByRole('button', { name: '登陆/注册' }).boundingBox())!
-    const toastBox = (await toast.boundingBox())!
-    const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.app-toast') === null,
-      [toastBox.x + toastBox.width / 2, toastBox.y + toastBox.height / 2],
+    // a plain touch on the toast's middle, as a finger would, with "登陆/注册" under it
+    const box = (await toast.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.textContent?.trim(),
+      [x, y],
     )
-    expect(hit).toBe(true)
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await expect.poll(() => currentRoute(page), { timeout: 1000 }).toBe('pages/TabBar/home')
+    expect(under).toBe('登陆/注册')
+    await page.touchscreen.tap(x, y)
+    await page.clock.resume()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
   })
 })
 

@@ -1,6 +1,17 @@
 // Profile editing, the self-introduction and the inviter, as the signed-in 13800000002.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage, tokenFor } from './fixtures'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  openHome,
+  closeNotices,
+  openPage,
+  tokenFor,
+  logToasts,
+  toastsShown,
+} from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -114,6 +125,7 @@ test.describe('profile editing', () => {
 
 test.describe('inviter', () => {
   test('set an inviter once; a second try is refused', async ({ page }) => {
+    await logToasts(page)
     await open(page, 'subPackSetup/setUp/invite')
     const invite = topPage(page)
     const row = invite.getByTestId('parent-phone')
@@ -123,14 +135,14 @@ test.describe('inviter', () => {
     await expect(popup).toBeVisible()
     await popup.getByPlaceholder('请填写邀请人手机号').fill('1380000')
     await popup.getByRole('button', { name: '确 定' }).tap()
-    await expect(toast(page, '请认真填写手机号码')).toBeVisible()
+    await expect.poll(() => toastsShown(page)).toContain('请认真填写手机号码')
     await popup.getByPlaceholder('请填写邀请人手机号').fill('13800000001')
     await popup.getByRole('button', { name: '确 定' }).tap()
-    await expect(toast(page, '设置成功')).toBeVisible()
+    await expect.poll(() => toastsShown(page)).toContain('设置成功')
     await expect(row).toHaveText('13800000001')
 
     await row.tap()
-    await expect(toast(page, '您已有邀请人，无法修改')).toBeVisible()
+    await expect.poll(() => toastsShown(page)).toContain('您已有邀请人，无法修改')
     await expect(popup).toBeHidden()
   })
 })
