@@ -3,7 +3,7 @@
 // uploaded. Its preview opens the profile sheet as other users see it.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror, navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
 import { USER_DETAIL_ROUTE } from '@/routes'
 import { uploadFileToOSS, validateFile, type UploadFile, type UploadKind } from '@/common/upload'
@@ -11,7 +11,6 @@ import { readUserInfo } from '@/common/userInfo'
 import type { ProfileInfo } from '@/common/records'
 import { echoItems, savedUrls, uploadPicked, type UploadItem } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { failureText, isTransportFailure } from './saveFailure'
 
 export const IMAGES_MAX = 9
@@ -19,28 +18,22 @@ export const VIDEOS_MAX = 1
 
 export type Grid = 1 | 2
 
-export interface IntroductionServices {
+export interface IntroductionServices extends Pick<
+  PageFeedback,
+  'toast' | 'showLoading' | 'hideLoading' | 'navTo' | 'error'
+> {
   api: Pick<Api, 'getUserinfo' | 'putProfile'>
   readUserInfo: () => Record<string, unknown> | null
   validateFile: (file: UploadFile, kind: UploadKind) => boolean
   uploadFileToOSS: (file: UploadFile, kind: UploadKind) => Promise<string>
-  toast: (title: string) => void
-  showLoading: (o: { title: string; mask?: boolean }) => void
-  hideLoading: () => void
-  navTo: (url: string) => void
-  error: (...args: unknown[]) => void
 }
 
 const realServices: IntroductionServices = {
+  ...pageFeedback,
   api,
   readUserInfo,
   validateFile,
   uploadFileToOSS,
-  toast: (title) => showToast({ title, icon: 'none' }),
-  showLoading,
-  hideLoading,
-  navTo: (url) => navTo(url),
-  error: Cerror,
 }
 
 export function kindOfGrid(grid: Grid): UploadKind {

@@ -4,7 +4,7 @@
 // then another saves both; a reload keeps what the user is still editing.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror, navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
 import { INTRODUCTION_ROUTE } from '@/routes'
 import { codeNumber } from '@/common/records'
@@ -14,7 +14,6 @@ import { chooseImage, type ChooseImageOptions, type ChooseImageResult } from '@/
 import { requestPermissions } from '@/platform/permission'
 import { getSystemInfoSync } from '@/platform/system'
 import { isMobile } from '@/platform/textTest'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { isTransportFailure } from './saveFailure'
 
 export const FIELD_SAVE_WAIT_MS = 1500
@@ -40,7 +39,10 @@ export interface Saved {
   phonenumber: string
 }
 
-export interface InformationServices {
+export interface InformationServices extends Pick<
+  PageFeedback,
+  'toast' | 'showLoading' | 'hideLoading' | 'navTo' | 'error'
+> {
   api: Pick<Api, 'getUserprofile' | 'putUserprofile' | 'putAvatar'>
   readUserInfo: () => Record<string, unknown> | null
   saveUserInfo: (data: unknown) => Promise<unknown>
@@ -49,14 +51,10 @@ export interface InformationServices {
   uploadFileToOSS: (file: UploadFile, kind: 'avatar') => Promise<string>
   requestPermissions: (permissions: string[]) => Promise<unknown>
   isAndroid: () => boolean
-  toast: (title: string) => void
-  showLoading: (o: { title: string; mask?: boolean }) => void
-  hideLoading: () => void
-  navTo: (url: string) => void
-  error: (...args: unknown[]) => void
 }
 
 const realServices: InformationServices = {
+  ...pageFeedback,
   api,
   readUserInfo,
   saveUserInfo,
@@ -65,11 +63,6 @@ const realServices: InformationServices = {
   uploadFileToOSS,
   requestPermissions,
   isAndroid: () => getSystemInfoSync().platform === 'android',
-  toast: (title) => showToast({ title, icon: 'none' }),
-  showLoading,
-  hideLoading,
-  navTo: (url) => navTo(url),
-  error: Cerror,
 }
 
 /** The record's `sex` as a number: anything that is not a number, or empty, is 0. */

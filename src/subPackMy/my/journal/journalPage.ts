@@ -3,15 +3,13 @@
 // tests replace some of them.
 import { markRaw, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
-import { Back, navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager } from '@/common/pagination'
 import { createPagedList } from '@/common/pagedList'
 import type { Id, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { NEW_TASK_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
-import { showToast } from '@/platform/ui'
 
 export const JOURNAL_PAGE_SIZE = 10
 export const NO_MORE_TOAST = '暂无更多数据'
@@ -36,20 +34,13 @@ export function journalMembers(chip: number, search: string) {
 }
 
 /** The services the journal uses; tests replace some of them. */
-export interface JournalServices {
+export interface JournalServices extends Pick<PageFeedback, 'navTo' | 'back' | 'toast' | 'error'> {
   getMyTask: Api['getMyTask']
-  navTo(url: string): void
-  back(): void
-  toast(title: string): void
-  error(...args: unknown[]): void
 }
 
 const platformServices: JournalServices = {
+  ...pageFeedback,
   getMyTask: (options) => api.getMyTask(options),
-  navTo: (url) => navTo(url),
-  back: Back,
-  toast: (title) => showToast({ title, icon: 'none' }),
-  error: Cerror,
 }
 
 /** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */

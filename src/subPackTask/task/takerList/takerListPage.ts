@@ -4,8 +4,7 @@
 // tests replace some of them.
 import { markRaw, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
-import { Back, navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager } from '@/common/pagination'
 import { createPagedList } from '@/common/pagedList'
 import type { Id, TaskApplication } from '@/common/records'
@@ -13,7 +12,6 @@ import { routeTo } from '@/common/route'
 import { readUserInfo } from '@/common/userInfo'
 import { USER_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
-import { showToast } from '@/platform/ui'
 
 export const TAKER_PAGE_SIZE = 20
 export const NO_MORE_TOAST = '暂无更多数据'
@@ -37,23 +35,16 @@ export function idNumber(v: unknown): number {
 export type TakerListApi = Pick<Api, 'getTaskapplications' | 'getTaskDetails' | 'getUserprofile'>
 
 /** The services the applicants list uses; tests replace some of them. */
-export interface TakerListServices {
+export interface TakerListServices extends Pick<PageFeedback, 'navTo' | 'back' | 'toast' | 'error'> {
   api: TakerListApi
   /** the signed-in user's id as sign-in stored it, if it did */
   storedUserId(): Id | undefined
-  navTo(url: string): void
-  back(): void
-  toast(title: string): void
-  error(...args: unknown[]): void
 }
 
 const platformServices: TakerListServices = {
+  ...pageFeedback,
   api,
   storedUserId: () => readUserInfo()?.userId,
-  navTo: (url) => navTo(url),
-  back: Back,
-  toast: (title) => showToast({ title, icon: 'none' }),
-  error: Cerror,
 }
 
 /** `indicator`: the pull-to-refresh of the cards, ended when a load of them has ended. */
