@@ -3,7 +3,7 @@
 // window). A value above 5 is taken for a percentage and every value is kept between 0 and 5,
 // so the polygon never leaves the chart.
 import { reactive } from 'vue'
-import type { DrawingContext, TextAlign } from '@/platform/canvasContext'
+import type { DrawingContext, TextAlign } from '@/platform/canvas'
 
 export interface ChartProps {
   sides: number

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { recordingContext, type DrawCall } from '@/platform/canvasContext'
+import { recordingContext, type DrawCall } from '@/platform/canvas'
 import {
   chartGeometry,
   chartLabels,
@@ -15,8 +15,8 @@ import PolygonChart from './polygonChart.vue'
 // the component draws into a recording context on a 375 px window
 const componentContext = recordingContext()
 
-vi.mock('@/platform/canvasContext', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/canvasContext')>()
+vi.mock('@/platform/canvas', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/canvas')>()
   return { ...real, createCanvasContext: vi.fn(() => componentContext) }
 })
 vi.mock('@/platform/system', async (importOriginal) => {
