@@ -11,7 +11,7 @@ import { readUserInfo } from '@/common/userInfo'
 import type { ProfileInfo } from '@/common/records'
 import { echoItems, savedUrls, uploadPicked, type UploadItem } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
-import { failureText, isTransportFailure } from './saveFailure'
+import { failureText, reportSaveFailure } from './saveFailure'
 
 export const IMAGES_MAX = 9
 export const VIDEOS_MAX = 1
@@ -146,10 +146,7 @@ export function createIntroductionPage(overrides: Partial<IntroductionServices> 
       s.toast(typeof res.msg === 'string' ? res.msg : '')
     } catch (e) {
       s.hideLoading()
-      if (isTransportFailure(e)) {
-        s.error('保存失败:', e)
-        s.toast('保存失败')
-      }
+      reportSaveFailure(e, s)
     } finally {
       state.saving = false
     }

@@ -14,7 +14,7 @@ import { chooseImage, type ChooseImageOptions, type ChooseImageResult } from '@/
 import { requestPermissions } from '@/platform/permission'
 import { getSystemInfoSync } from '@/platform/system'
 import { isMobile } from '@/platform/textTest'
-import { isTransportFailure } from './saveFailure'
+import { reportSaveFailure } from './saveFailure'
 
 export const FIELD_SAVE_WAIT_MS = 1500
 export const NICKNAME_MIN = 4
@@ -157,11 +157,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
           state.originalData = { ...state.originalData, [field]: value }
         void reload()
       },
-      (e: unknown) => {
-        if (!isTransportFailure(e)) return
-        s.error('保存失败:', e)
-        s.toast('保存失败')
-      },
+      (e: unknown) => reportSaveFailure(e, s),
     )
   }
 
@@ -260,10 +256,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
       void reload()
     } catch (e) {
       s.hideLoading()
-      if (isTransportFailure(e)) {
-        s.error('保存失败:', e)
-        s.toast('保存失败')
-      }
+      reportSaveFailure(e, s)
     } finally {
       state.isSaving = false
     }
