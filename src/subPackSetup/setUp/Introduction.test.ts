@@ -109,6 +109,22 @@ describe('self-introduction page', () => {
     expect(services.error).toHaveBeenCalledWith('上传失败:', { type: 'fail', data: '上传失败x' })
   })
 
+  it.each([
+    ['saved', null, ['保存成功']],
+    ['without a reply', { errMsg: 'request:fail', msg: '网络连接失败' }, ['保存失败']],
+    // the request layer has shown the refusal's message
+    ['refused', { code: 500, msg: '内容违规' }, []],
+  ])('a save %s: its toasts %j, the overlay down, a next save possible', async (_, failure, toasts) => {
+    const { page, services } = harness()
+    if (failure) vi.mocked(services.api!.putProfile).mockRejectedValueOnce(failure)
+    await page.save()
+    expect(vi.mocked(services.toast!).mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(services.hideLoading).toHaveBeenCalledTimes(1)
+    expect(services.error).toHaveBeenCalledTimes(failure && 'errMsg' in failure ? 1 : 0)
+    await page.save()
+    expect(services.api!.putProfile).toHaveBeenCalledTimes(2)
+  })
+
   it('previews the own profile with its id encoded', () => {
     expect(previewUrl('10&02')).toBe('/subPackTask/task/userDetail?pre=true&userID=10%2602')
   })
