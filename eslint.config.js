@@ -20,6 +20,8 @@ export default defineConfigWithVueTs(
     rules: {
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // one import statement per module (a type-only one beside it may stay)
+      'no-duplicate-imports': ['error', { allowSeparateTypeImports: true }],
     },
   },
   {
