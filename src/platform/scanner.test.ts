@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
-import { SCAN_CANCEL, scanCode, scannerSimulator } from './scanner'
+import { describe, expect, it, vi } from 'vitest'
+import { SCAN_CANCEL, closeScanner, scanCode, scannerSimulator } from './scanner'
 
 describe('the scanner', () => {
   it('answers a text handed in before the scan at once', async () => {
@@ -14,10 +13,9 @@ describe('the scanner', () => {
 
   it('shows its sheet, offers a picture without a camera, and answers a text fed while open', async () => {
     const scan = scanCode()
-    await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
     expect(scannerSimulator.open).toBe(true)
-    expect(document.body.textContent).toContain('无法打开摄像头，可选择二维码图片')
+    // the sheet's code comes with the first scan
+    await vi.waitFor(() => expect(document.body.textContent).toContain('无法打开摄像头，可选择二维码图片'))
     // a second scan while one is open is refused
     await expect(scanCode()).rejects.toMatchObject({ errMsg: 'scanCode:fail a scan is open' })
     scannerSimulator.feed('text')
@@ -28,8 +26,20 @@ describe('the scanner', () => {
 
   it('rejects with the cancel code when the sheet is cancelled', async () => {
     const scan = scanCode()
-    await nextTick()
-    ;(document.querySelector('[data-testid="scanner"] button:last-of-type') as HTMLButtonElement).click()
+    const button = await vi.waitFor(() => {
+      const b = document.querySelector<HTMLButtonElement>('[data-testid="scanner"] button:last-of-type')
+      if (!b) throw new Error('no sheet yet')
+      return b
+    })
+    button.click()
     await expect(scan).rejects.toEqual(SCAN_CANCEL)
+  })
+
+  it('leaves no sheet behind when the scan closes before its sheet has loaded', async () => {
+    const scan = scanCode()
+    closeScanner()
+    await expect(scan).rejects.toEqual(SCAN_CANCEL)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(document.querySelector('[data-testid="scanner"]')).toBeNull()
   })
 })

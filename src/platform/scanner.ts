@@ -3,9 +3,7 @@
 // browser's BarcodeDetector where present, else with jsQR; when no camera can be opened, a
 // picture file may be chosen instead. The simulator lets tests hand in the text a scan reads.
 import { h } from 'vue'
-import jsQR from 'jsqr'
-import { mountOnTopLayer } from './ui'
-import ScannerView from './view/ScannerView.vue'
+import { mountOnTopLayer, type TopLayerControl } from './ui'
 
 export interface ScanCodeOptions {
   onlyFromCamera?: boolean
@@ -91,6 +89,8 @@ export async function decodeQr(
   if (!ctx) return null
   ctx.drawImage(source, 0, 0, width, height)
   const { data } = ctx.getImageData(0, 0, width, height)
+  // the decoder is large and only a browser without BarcodeDetector needs it: fetched then
+  const { default: jsQR } = await import('jsqr')
   return jsQR(data, width, height)?.data ?? null
 }
 
@@ -116,20 +116,12 @@ export function scanCode(_o: ScanCodeOptions = {}): Promise<ScanCodeResult> {
       reject({ errMsg: 'scanCode:fail a scan is open' })
       return
     }
-    const control = mountOnTopLayer(({ show }) =>
-      h(ScannerView, {
-        show: show.value,
-        // "camera only" keeps the album away while a camera works; a browser without one
-        // still offers a picture of the code, or nothing could be scanned there
-        allowPicture: true,
-        decode: decodeQr,
-        onResult: (text: string) => session?.resolve(text),
-        onCancel: () => session?.reject({ ...SCAN_CANCEL }),
-      }),
-    )
+    let control: TopLayerControl | null = null
+    let ended = false
     const end = () => {
+      ended = true
       session = null
-      control.remove()
+      control?.remove()
     }
     session = {
       resolve: (text) => {
@@ -141,5 +133,24 @@ export function scanCode(_o: ScanCodeOptions = {}): Promise<ScanCodeResult> {
         reject(e)
       },
     }
+    // the sheet comes with the first scan, not with the start
+    import('./view/ScannerView.vue')
+      .then(({ default: ScannerView }) => {
+        if (ended) return
+        control = mountOnTopLayer(({ show }) =>
+          h(ScannerView, {
+            show: show.value,
+            // "camera only" keeps the album away while a camera works; a browser without one
+            // still offers a picture of the code, or nothing could be scanned there
+            allowPicture: true,
+            decode: decodeQr,
+            onResult: (text: string) => session?.resolve(text),
+            onCancel: () => session?.reject({ ...SCAN_CANCEL }),
+          }),
+        )
+      })
+      .catch(() => {
+        if (!ended) session?.reject({ errMsg: 'scanCode:fail the scanner did not load' })
+      })
   })
 }
