@@ -2,6 +2,7 @@
 // pictures keep http(s) or relative sources, links keep http(s), mailto, tel or relative
 // targets, and links open outside the app.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { isSafeImageSrc, isSafeLink } from './safeUrl'
 
 export const RICH_TEXT_TAGS = [
   'p',
@@ -64,30 +65,7 @@ export const RICH_TEXT_ATTRS = [
   'align',
 ]
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i
-
-/** What a browser would read: no whitespace or control characters. */
-function squeezed(url: string): string {
-  return url.replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
-}
-
-function allowedUrl(url: unknown, schemes: string[]): boolean {
-  if (typeof url !== 'string') return false
-  const u = squeezed(url)
-  if (!u) return false
-  const m = SCHEME.exec(u)
-  return m ? schemes.includes(m[1].toLowerCase()) : true
-}
-
-/** A picture source that is http(s) or relative. */
-export function isSafeImageSrc(src: unknown): boolean {
-  return allowedUrl(src, ['http', 'https'])
-}
-
-/** A link target that is http(s), mailto, tel or relative. */
-export function isSafeLink(href: unknown): boolean {
-  return allowedUrl(href, ['http', 'https', 'mailto', 'tel'])
-}
+export { isSafeImageSrc, isSafeLink }
 
 const CONFIG: Config = {
   ALLOWED_TAGS: RICH_TEXT_TAGS,

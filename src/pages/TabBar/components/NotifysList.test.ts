@@ -51,7 +51,8 @@ describe('notices popup', () => {
 
     await rows[1].trigger('click')
     const detail = w.find('.notifys__detail')
-    expect(detail.text()).toContain('勿信')
+    // the rich text's code comes with the first message opened
+    await vi.waitFor(() => expect(detail.text()).toContain('勿信'))
     expect(detail.text()).toContain('2025-05-08 10:00')
     expect(detail.find('script').exists()).toBe(false)
     expect(detail.find('img').attributes('onerror')).toBeUndefined()

@@ -1,6 +1,6 @@
 // System messages of the home tab as items of the notices popup.
 import { time2, time4 } from '@/common/dateFormat'
-import { isSafeImageSrc } from '@/common/richText'
+import { isSafeImageSrc } from '@/common/safeUrl'
 import type { SystemMessage } from '@/common/records'
 
 export interface NoticeItem {
