@@ -23,6 +23,50 @@ function rpxToVar(): PostcssPlugin {
 
 const PACKAGES = ['subPackTask', 'subPackSetup', 'subPackMy', 'subPackOther']
 
+// The page a returning user starts on: what it needs beyond the start comes in one chunk beside
+// the page's own, so that its first screen waits for a few requests rather than two dozen.
+const HOME_PAGE = fileURLToPath(new URL('./src/pages/TabBar/home.vue', import.meta.url))
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+const homeModules = new WeakMap<ModuleGraph, Set<string>>()
+
+const VANT_INDEX = /\/node_modules\/vant\/es\/index\.mjs$/
+const VANT_STYLE = /^(.*\/node_modules\/vant\/es\/[\w-]+)\/style\/index\.mjs$/
+
+/**
+ * Whether the home page reaches the module through static imports (itself included). The
+ * control kit's index names every component; of those, only the ones whose style the page
+ * imports (as each page does for the components it uses) count as reached.
+ */
+function reachedFromHome(id: string, graph: ModuleGraph): boolean {
+  let reached = homeModules.get(graph)
+  if (!reached) {
+    const seen = new Set<string>()
+    const queue = [HOME_PAGE]
+    const walk = () => {
+      while (queue.length) {
+        const next = queue.pop()!
+        if (seen.has(next)) continue
+        seen.add(next)
+        if (VANT_INDEX.test(next)) continue
+        queue.push(...(graph.getModuleInfo(next)?.importedIds ?? []))
+      }
+    }
+    walk()
+    for (const m of [...seen]) {
+      const dir = VANT_STYLE.exec(m)?.[1]
+      if (dir) queue.push(`${dir}/index.mjs`)
+    }
+    walk()
+    reached = seen
+    homeModules.set(graph, reached)
+  }
+  return reached.has(id)
+}
+
 function packageOf(id: string): string | null {
   const path = id.split('?')[0]
   for (const name of PACKAGES) if (path.includes(`/src/${name}/`)) return name
@@ -87,6 +131,11 @@ export default defineConfig(({ mode }) => ({
           // is split out by the bundler
           groups: [
             { name: 'app', tags: ['$initial'] },
+            {
+              name: (id: string, graph: ModuleGraph) =>
+                id !== HOME_PAGE && reachedFromHome(id, graph) ? 'homeParts' : null,
+              debugName: 'home page parts',
+            },
             {
               name: (id: string) => packageOf(id),
               debugName: 'packages',
