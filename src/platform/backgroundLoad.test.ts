@@ -4,8 +4,10 @@ import {
   PAINT_LATEST_MS,
   PAINT_QUIET_MS,
   firstScreenDrawn,
+  PREFETCH_BATCH,
   packageFileTable,
   prefetchFiles,
+  prefetchInTurns,
   type FirstScreenEnv,
 } from './backgroundLoad'
 
@@ -87,6 +89,19 @@ describe('fetching files in the background', () => {
     const links = [...document.head.querySelectorAll('link[rel="prefetch"]')]
     expect(links.map((l) => l.getAttribute('href'))).toEqual(['/assets/home-B.js', '/assets/home-B.css'])
     expect(links.every((l) => l.getAttribute('fetchpriority') === 'low')).toBe(true)
+  })
+
+  it('adds a package’s links a batch at a time, each batch in idle time of its own', () => {
+    const { env, idle } = fakeEnv()
+    const files = Array.from({ length: PREFETCH_BATCH * 2 + 1 }, (_, i) => `/assets/p${i}.js`)
+    const count = () => document.head.querySelectorAll('link[rel="prefetch"]').length
+    prefetchInTurns(files, env)
+    expect(count()).toBe(PREFETCH_BATCH)
+    idle.shift()!.cb()
+    expect(count()).toBe(PREFETCH_BATCH * 2)
+    idle.shift()!.cb()
+    expect(count()).toBe(files.length)
+    expect(idle).toEqual([])
   })
 
   it.each([

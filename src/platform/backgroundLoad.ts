@@ -96,11 +96,32 @@ export function prefetchFiles(files: readonly string[], doc: Document = document
  * Loads a package in the background once the first screen is drawn: its files from the
  * build's table, or, without one, by running `loadPages`.
  */
+/** Prefetch links added in one go; the rest follow in later idle time. */
+export const PREFETCH_BATCH = 8
+
+/**
+ * Adds the prefetch links a few at a time, each batch in its own idle time: each added link
+ * starts its fetch at once, and a package's worth at once makes a long task.
+ */
+export function prefetchInTurns(
+  files: readonly string[],
+  env: Pick<FirstScreenEnv, 'whenIdle'> = browserEnv,
+  doc: Document = document,
+): void {
+  let next = 0
+  const step = () => {
+    prefetchFiles(files.slice(next, next + PREFETCH_BATCH), doc)
+    next += PREFETCH_BATCH
+    if (next < files.length) env.whenIdle(step, IDLE_TIMEOUT_MS)
+  }
+  step()
+}
+
 export function loadPackageLater(pkg: string, loadPages: () => void): void {
   drawn ??= firstScreenDrawn()
   void drawn.then(() => {
     const table = packageFileTable()
-    if (table) prefetchFiles(table[pkg] ?? [])
+    if (table) prefetchInTurns(table[pkg] ?? [])
     else loadPages()
   })
 }
