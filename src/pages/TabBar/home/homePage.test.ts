@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from '@/common/request'
-import { LOCATION_PERMISSIONS, createHomePage, type HomeApi, type HomeServices } from './homePage'
+import { $config } from '@/common/config'
+import {
+  FIRST_BANNER_KEY,
+  FIRST_SCREEN_WAIT_MS,
+  LOCATION_PERMISSIONS,
+  createHomePage,
+  type HomeApi,
+  type HomeServices,
+} from './homePage'
 
 type Replies = Partial<Record<keyof HomeApi, ResponseEnvelope | (() => Promise<ResponseEnvelope>)>>
 
@@ -13,7 +21,7 @@ function defaults(): Replies {
     getHomefunctions: ok({
       data: [{ functionId: 1, functionName: '任务单', functionUrl: '/subPackMy/my/journal' }],
     }),
-    getActivityList: ok({ rows: [{ activityId: 1, activityName: '开业' }] }),
+    getActivityList: ok({ rows: [{ activityId: 1, activityName: '开业', activityImage: '/demo/a1.svg' }] }),
     getProducts: ok({
       rows: [{ productId: 5, productName: '茶', productImage: 'https://cdn.example.com/t.png' }],
     }),
@@ -100,8 +108,8 @@ describe('load', () => {
     expect(h.api.getHomeindex).toHaveBeenCalledWith({ params: { longitude: '', latitude: '' } })
     expect(h.api.getProducts).toHaveBeenCalledWith({ params: { productStatus: 0, isRecommend: 1 } })
     expect(h.api.getHotTask).toHaveBeenCalledWith({ params: { pageSize: 20, pageNum: 1 } })
-    // hot tasks at load and once more when the home index has settled
-    expect(h.api.getHotTask).toHaveBeenCalledTimes(2)
+    // the home index settled before the screen above the hot list stood: asked for once
+    expect(h.api.getHotTask).toHaveBeenCalledTimes(1)
   })
 
   it('asks for the location permissions on Android without waiting for them', async () => {
@@ -167,6 +175,93 @@ describe('load', () => {
     first(ok({ rows: [{ taskId: 1 }] }))
     await vi.advanceTimersByTimeAsync(0)
     expect(h.page.state.TaskList).toEqual([{ taskId: 2 }])
+  })
+})
+
+describe('first screen', () => {
+  const pending = () => new Promise<ResponseEnvelope>(() => undefined)
+
+  it('shows the cards once the replies deciding their layout have come, and what lies under them once the newest capsule answer has too', async () => {
+    const h = harness({ token: true })
+    const capsules: Array<(r: ResponseEnvelope) => void> = []
+    h.replies.getTask = () => new Promise((r) => capsules.push(r))
+    await h.open()
+    expect(h.page.state).toMatchObject({ firstScreenShown: true, lowerShown: false })
+    // the load's fetch and the first show's: the newer decides
+    capsules[0](ok({ data: [] }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.page.state.lowerShown).toBe(false)
+    capsules[1](ok({ data: [] }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.page.state.lowerShown).toBe(true)
+  })
+
+  it('signed out, the capsule is not waited for', async () => {
+    const h = harness()
+    await h.open()
+    expect(h.page.state).toMatchObject({ firstScreenShown: true, lowerShown: true })
+  })
+
+  it.each(['getActivityList', 'getHomefunctions', 'getProducts', 'getSystemMessage'] as const)(
+    'a %s reply that never comes holds the body back only until the wait is over',
+    async (name) => {
+      const h = harness()
+      h.replies[name] = pending
+      await h.open()
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1)
+      expect(h.page.state).toMatchObject({ firstScreenShown: false, lowerShown: false })
+      expect(h.api.getHotTask).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(h.page.state).toMatchObject({ firstScreenShown: true, lowerShown: true })
+      expect(h.api.getHotTask).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('a transport failure counts as an answer', async () => {
+    const h = harness()
+    h.replies.getProducts = () => Promise.reject(new Error('offline'))
+    await h.open()
+    expect(h.page.state.firstScreenShown).toBe(true)
+    expect(h.page.state.commodity).toEqual([])
+  })
+
+  it('asks for the hot list when the cards stand, whether or not the home index has answered', async () => {
+    const h = harness()
+    h.replies.getHomeindex = pending
+    await h.open()
+    expect(h.page.state.firstScreenShown).toBe(true)
+    expect(h.api.getHotTask).toHaveBeenCalledTimes(1)
+    expect(h.page.state.TaskList).toHaveLength(1)
+  })
+
+  it('a home index settling after the cards stand loads the hot list once more', async () => {
+    const h = harness()
+    let home!: (r: ResponseEnvelope) => void
+    h.replies.getHomeindex = () => new Promise((r) => (home = r))
+    await h.open()
+    expect(h.api.getHotTask).toHaveBeenCalledTimes(1)
+    home(ok({ data: { slogan: 'A' } }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.api.getHotTask).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the first activity picture for the next start, and forgets it when there is none', async () => {
+    const h = harness()
+    await h.open()
+    expect(h.storage.get(FIRST_BANNER_KEY)).toBe(`${$config.baseApi}/demo/a1.svg`)
+    const again = harness({ storage: { [FIRST_BANNER_KEY]: 'https://cdn.example.com/old.png' } })
+    again.replies.getActivityList = ok({ rows: [] })
+    await again.open()
+    expect(again.storage.get(FIRST_BANNER_KEY)).toBe('')
+  })
+
+  it('leaves no wait running after unload', async () => {
+    const h = harness()
+    h.replies.getActivityList = pending
+    await h.open()
+    h.page.unload()
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
+    expect(h.page.state.firstScreenShown).toBe(false)
   })
 })
 

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, Clog } from '@/common/log'
+import { processImageUrl } from '@/common/mixin'
 import { getLocationParam } from '@/common/location'
 import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
@@ -18,6 +19,13 @@ import { recommendedItems, type RecommendedItem } from './products'
 import { createTypewriter, newTypewriterState } from './typewriter'
 
 export const CAPSULE_POLL_MS = 30_000
+/** The longest the page body waits, hidden, for the replies that decide its layout. */
+export const FIRST_SCREEN_WAIT_MS = 1_500
+/**
+ * Where the address of the first activity picture is kept: the next start's first-screen
+ * script in index.html fetches it at once, beside the app's code.
+ */
+export const FIRST_BANNER_KEY = 'homeBanner'
 export const LOCATION_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -105,6 +113,13 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     taskType: false,
     taskID: null as unknown,
     userId: null as unknown,
+    /**
+     * The cards below the header are drawn but not shown until the replies that decide their
+     * layout have come (or the wait is over), so that nothing on screen jumps as they come;
+     * the capsule and the hot list under them wait for the capsule's answer as well.
+     */
+    firstScreenShown: false,
+    lowerShown: false,
   })
 
   const typewriter = createTypewriter({
@@ -115,6 +130,38 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   let pollTimer: ReturnType<typeof setInterval> | null = null
   // Replies come back in any order: only the newest request of each kind is applied.
   const latest = { home: 0, hot: 0, messages: 0, capsule: 0 }
+
+  // -- the first screen -----------------------------------------------------------------
+
+  type FirstScreenPart = 'activities' | 'functions' | 'products' | 'messages' | 'capsule'
+  /** answers the cards wait for, and those the capsule and the hot list wait for as well */
+  const cardWaits = new Set<FirstScreenPart>()
+  const lowerWaits = new Set<FirstScreenPart>()
+  let firstScreenTimer: ReturnType<typeof setTimeout> | null = null
+
+  function showCards(): void {
+    if (state.firstScreenShown) return
+    state.firstScreenShown = true
+    // the hot list lies below the fold: asked for once the screen above it stands
+    getHotTask()
+  }
+
+  function showLower(): void {
+    stopFirstScreenWait()
+    showCards()
+    state.lowerShown = true
+  }
+
+  function firstScreenPartDone(part: FirstScreenPart): void {
+    if (!cardWaits.delete(part) && !lowerWaits.delete(part)) return
+    if (!cardWaits.size) showCards()
+    if (!cardWaits.size && !lowerWaits.size) showLower()
+  }
+
+  function stopFirstScreenWait(): void {
+    if (firstScreenTimer !== null) clearTimeout(firstScreenTimer)
+    firstScreenTimer = null
+  }
 
   // -- location ---------------------------------------------------------------------------
 
@@ -149,7 +196,8 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
       .catch((e: unknown) => deps.error('获取首页数据失败:', e))
       .finally(() => {
         indicator.finishRefresh()
-        getHotTask()
+        // before the cards are shown, their showing asks for the hot list
+        if (state.firstScreenShown) getHotTask()
       })
   }
 
@@ -171,15 +219,28 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
         if (Array.isArray(res.data)) state.moreFunctionList = res.data
       })
       .catch(ignore)
+      .finally(() => firstScreenPartDone('functions'))
   }
 
   function getActivities(): void {
     deps.api
       .getActivityList()
       .then((res) => {
-        if (Array.isArray(res.rows)) state.SwiperList = res.rows
+        if (!Array.isArray(res.rows)) return
+        state.SwiperList = res.rows
+        rememberFirstBanner(res.rows)
       })
       .catch(ignore)
+      .finally(() => firstScreenPartDone('activities'))
+  }
+
+  function rememberFirstBanner(rows: readonly ActivityRecord[]): void {
+    const first = rows[0]?.activityImage
+    try {
+      deps.setStorage(FIRST_BANNER_KEY, typeof first === 'string' ? processImageUrl(first) : '')
+    } catch {
+      // only a head start for the next start
+    }
   }
 
   function getrecommendList(): void {
@@ -189,6 +250,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
         state.commodity = recommendedItems(res.rows)
       })
       .catch(ignore)
+      .finally(() => firstScreenPartDone('products'))
   }
 
   function getProfile(): void {
@@ -215,6 +277,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
         checkAndShowPopup()
       })
       .catch(ignore)
+      .finally(() => firstScreenPartDone('messages'))
   }
 
   function readNotifys(): unknown {
@@ -262,6 +325,10 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
         applyCapsuleReply(state, res.data, state.userId)
       })
       .catch(ignore)
+      // the load's fetch and the first show's go out together: the newer one decides
+      .finally(() => {
+        if (seq === latest.capsule) firstScreenPartDone('capsule')
+      })
   }
 
   function polling(): void {
@@ -306,9 +373,11 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   // -- page hooks -------------------------------------------------------------------------
 
   function load(): void {
+    for (const part of ['activities', 'functions', 'products', 'messages'] as const) cardWaits.add(part)
+    if (deps.hasToken()) lowerWaits.add('capsule')
+    firstScreenTimer = setTimeout(showLower, FIRST_SCREEN_WAIT_MS)
     location(false)
     gethome()
-    getHotTask()
     getFunctions()
     getActivities()
     getrecommendList()
@@ -330,6 +399,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
 
   function unload(): void {
     stopPoll()
+    stopFirstScreenWait()
   }
 
   function mounted(): void {
@@ -342,6 +412,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     deps.off('app-resumed', onAppResumed)
     typewriter.cancel()
     stopPoll()
+    stopFirstScreenWait()
   }
 
   return {
