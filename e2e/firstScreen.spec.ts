@@ -1,5 +1,14 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, openPage, closeNotices } from './fixtures'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  openHome,
+  openPage,
+  closeNotices,
+  noticesPopup,
+} from './fixtures'
 
 interface Seen {
   url: URL
@@ -100,6 +109,50 @@ test.describe('first screen', () => {
     const own = [app.origin, `http://127.0.0.2:${app.port}`]
     expect(seen.filter((s) => !own.includes(s.url.origin)).map((s) => s.url.href)).toEqual([])
     expect(seen.filter((s) => s.url.pathname.startsWith('/static/start/'))).toEqual([])
+  })
+
+  test('a returning user’s next start fetches the first activity picture beside the code, and nothing on screen jumps', async ({
+    page,
+  }) => {
+    // a first start on the home tab keeps the address of its first activity picture
+    await openHome(page, '13800000001')
+    const banner = topPage(page).locator('img.activity-picture__img').first()
+    await expect(banner).toHaveJSProperty('complete', true)
+    const src = await banner.getAttribute('src')
+    expect(src).toBeTruthy()
+
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shifts: number[] }
+      w.__shifts = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number }>)
+          w.__shifts.push(e.value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    const seen = recordRequests(page)
+    await page.reload()
+    await expect(noticesPopup(page)).toBeVisible()
+    await expect(topPage(page).locator('img.activity-picture__img').first()).toHaveJSProperty(
+      'complete',
+      true,
+    )
+    await expect(topPage(page).getByTestId('hot-task').first()).toBeVisible()
+
+    // fetched at high priority before any reply of the backend could have named it
+    const preload = page.locator('link[rel="preload"][as="image"]')
+    await expect(preload).toHaveAttribute('href', src!)
+    await expect(preload).toHaveAttribute('fetchpriority', 'high')
+    const at = (pred: (s: Seen) => boolean) => seen.findIndex(pred)
+    const pictureAt = at((s) => s.url.href === new URL(src!, page.url()).href)
+    expect(pictureAt).toBeGreaterThanOrEqual(0)
+    expect(pictureAt).toBeLessThan(at((s) => s.url.pathname.startsWith('/api/app/')))
+    // the pictures far down the hot list wait until the list is scrolled near them
+    const avatars = topPage(page).locator('img.task-summary__avatar')
+    await expect(avatars.first()).toHaveAttribute('loading', 'lazy')
+
+    // the body comes in one piece once its replies are in: nothing drawn moves
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.02)
   })
 
   test('the control kit’s icon font comes with the first page that shows an icon', async ({ page }) => {
