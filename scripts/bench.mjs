@@ -28,6 +28,8 @@ const BASELINE_SRC = join(ROOT, 'bench', 'baseline')
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 5205)
 const PORTS = { app: BASE_PORT, baseline: BASE_PORT + 1, stack: BASE_PORT + 2, load: BASE_PORT + 3 }
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5)
+/** `npm run bench -- --first-screen`: only the Lighthouse rows of the two starts */
+const FIRST_SCREEN_ONLY = process.argv.includes('--first-screen')
 /** the page-stack and Lighthouse figures are medians of this many runs */
 const SLOW_RUNS = 3
 const CPU_THROTTLE = 4
@@ -431,8 +433,11 @@ function printTable(rows) {
 
 // ---------------------------------------------------------------- main
 
-/** Signs the returning user in on the demo backend; the storage the app keeps after a sign-in. */
-async function returningStorage(appUrl) {
+/**
+ * Signs the returning user in on the demo backend and lets them use the home tab once, as a
+ * returning user has: the local storage the app keeps after that visit.
+ */
+async function returningStorage(chromePath, appUrl) {
   const res = await fetch(new URL('api/app/login', appUrl), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -440,7 +445,25 @@ async function returningStorage(appUrl) {
   })
   const body = await res.json()
   if (!body.token) throw new Error(`the demo sign-in failed: ${JSON.stringify(body)}`)
-  return { 'cy:hasVisited': 'true', 'cy:token': JSON.stringify(body.token) }
+  const signedIn = { 'cy:hasVisited': 'true', 'cy:token': JSON.stringify(body.token) }
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: CHROMIUM_ARGS })
+  try {
+    const context = await browser.newContext(PHONE)
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('bench-seeded')) return
+      sessionStorage.setItem('bench-seeded', '1')
+      for (const [k, v] of entries) localStorage.setItem(k, v)
+    }, Object.entries(signedIn))
+    const page = await context.newPage()
+    await page.goto(appUrl)
+    // what the home tab keeps for the next start: its first activity picture
+    await page.waitForFunction(() => localStorage.getItem('cy:homeBanner') !== null, undefined, {
+      timeout: 60_000,
+    })
+    return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+  } finally {
+    await browser.close()
+  }
 }
 
 const LH_STARTS = [
@@ -450,7 +473,7 @@ const LH_STARTS = [
 
 /** Lighthouse runs of each start, app and baseline in turn; medians and ratios. */
 async function lighthouseRows(chromePath, appUrl, baselineUrl) {
-  const storage = await returningStorage(appUrl)
+  const storage = await returningStorage(chromePath, appUrl)
   const out = {}
   for (const start of LH_STARTS) {
     const app = []
@@ -462,9 +485,18 @@ async function lighthouseRows(chromePath, appUrl, baselineUrl) {
     const med = (runs, key) => median(runs.map((r) => r[key]))
     const figures = (runs) =>
       Object.fromEntries(
-        ['fcp', 'lcp', 'tbt', 'score', 'bytes', 'jsBeforeLcp', 'cssBeforeLcp', 'requestsBeforeLcp'].map(
-          (k) => [k, med(runs, k)],
-        ),
+        [
+          'fcp',
+          'lcp',
+          'tbt',
+          'score',
+          'bytes',
+          'jsBeforeLcp',
+          'cssBeforeLcp',
+          'requestsBeforeLcp',
+          'startJs',
+          'startCss',
+        ].map((k) => [k, med(runs, k)]),
       )
     const a = figures(app)
     const b = figures(base)
@@ -477,6 +509,8 @@ async function lighthouseRows(chromePath, appUrl, baselineUrl) {
       pass: {
         lcp: a.lcp / b.lcp <= GOALS.lcpRatio,
         score: a.score >= GOALS.score,
+        js: kb(a.startJs) <= GOALS.jsKB,
+        css: kb(a.startCss) <= GOALS.cssKB,
         ...(start.returning ? {} : { bytes: kb(a.bytes) <= GOALS.firstVisitKB }),
       },
       appRuns: app,
@@ -484,6 +518,101 @@ async function lighthouseRows(chromePath, appUrl, baselineUrl) {
     }
   }
   return out
+}
+
+/** The Lighthouse tables of both starts. */
+function printLighthouse(lighthouse) {
+  const ms = (n) => `${n.toFixed(0)} ms`
+  const kbText = (n) => `${kb(n).toFixed(1)} KB`
+  console.log('')
+  console.log(
+    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset (simulated slow 4G, CPU 4x slower), ` +
+      `median of ${SLOW_RUNS} runs; a returning user starts with an empty cache`,
+  )
+  for (const start of LH_STARTS) {
+    const r = lighthouse[start.key]
+    const { app: a, baseline: b } = r
+    console.log('')
+    printTable([
+      {
+        metric: `${r.label}: FCP`,
+        value: `${ms(a.fcp)} (bare page ${ms(b.fcp)}, ratio ${r.fcpRatio.toFixed(2)})`,
+      },
+      {
+        metric: `${r.label}: LCP`,
+        value: `${ms(a.lcp)} (bare page ${ms(b.lcp)})`,
+      },
+      {
+        metric: `${r.label}: LCP ratio`,
+        value: r.lcpRatio.toFixed(2),
+        goal: `<= ${GOALS.lcpRatio}`,
+        pass: r.pass.lcp,
+      },
+      { metric: `${r.label}: TBT`, value: `${ms(a.tbt)} (bare page ${ms(b.tbt)})` },
+      {
+        metric: `${r.label}: score`,
+        value: `${a.score.toFixed(2)} (bare page ${b.score.toFixed(2)})`,
+        goal: `>= ${GOALS.score}`,
+        pass: r.pass.score,
+      },
+      {
+        metric: `${r.label}: bytes`,
+        value: `${kbText(a.bytes)} (bare page ${kbText(b.bytes)})`,
+        ...(start.returning ? {} : { goal: `<= ${GOALS.firstVisitKB} KB`, pass: r.pass.bytes }),
+      },
+      {
+        metric: `${r.label}: JS on the first route (as sent)`,
+        value: kbText(a.startJs),
+        goal: `<= ${GOALS.jsKB} KB`,
+        pass: r.pass.js,
+      },
+      {
+        metric: `${r.label}: CSS on the first route (as sent)`,
+        value: kbText(a.startCss),
+        goal: `<= ${GOALS.cssKB} KB`,
+        pass: r.pass.css,
+      },
+      {
+        metric: `${r.label}: JS / CSS before LCP`,
+        value: `${kbText(a.jsBeforeLcp)} / ${kbText(a.cssBeforeLcp)}`,
+      },
+      {
+        metric: `${r.label}: requests before LCP`,
+        value: `${a.requestsBeforeLcp} (bare page ${b.requestsBeforeLcp})`,
+      },
+    ])
+  }
+}
+
+/** `--first-screen`: the app and the bare page served, and only their Lighthouse runs. */
+async function firstScreenOnly(chromePath, baselineDist) {
+  console.log('bench: npm start (build and serve)…')
+  const appUrl = `http://127.0.0.1:${PORTS.app}/`
+  const app = await startServer(
+    'npm start',
+    process.execPath,
+    ['scripts/start.mjs'],
+    { ...process.env, PORT: String(PORTS.app) },
+    `${appUrl}app-version.json`,
+    180_000,
+  )
+  const baselineUrl = `http://127.0.0.1:${PORTS.baseline}/`
+  const baselineServer = await startServer(
+    'baseline server',
+    join(ROOT, 'node_modules/.bin/tsx'),
+    ['devserver/server.ts', '--port', String(PORTS.baseline), '--dist', baselineDist],
+    { ...process.env, ...demoEnvFor(PORTS.baseline) },
+    `${baselineUrl}app-version.json`,
+    60_000,
+  )
+  console.log(`bench: Lighthouse, ${SLOW_RUNS} runs of each start of the app and the baseline…`)
+  const lighthouse = await lighthouseRows(chromePath, appUrl, baselineUrl)
+  await stopChild(app)
+  await stopChild(baselineServer)
+  const results = { date: new Date().toISOString(), slowRuns: SLOW_RUNS, goals: GOALS, lighthouse }
+  writeFileSync(join(RESULTS_DIR, 'first-screen.json'), JSON.stringify(results, null, 2) + '\n')
+  printLighthouse(lighthouse)
+  console.log('results: bench-results/first-screen.json')
 }
 
 async function main() {
@@ -500,8 +629,12 @@ async function main() {
   const baselineDist = join(tmp, 'baseline')
   await buildBaseline(baselineDist)
 
-  console.log('bench: building the test build for the page-stack run…')
   mkdirSync(RESULTS_DIR, { recursive: true })
+  if (FIRST_SCREEN_ONLY) {
+    await firstScreenOnly(chromePath, baselineDist)
+    return
+  }
+  console.log('bench: building the test build for the page-stack run…')
   const e2eEnv = { ...process.env, ...demoEnvFor(PORTS.stack), VITE_TEST_HANDLE: '1' }
   const e2eBuild = spawnSync(
     join(ROOT, 'node_modules/.bin/vite'),
@@ -727,52 +860,7 @@ async function main() {
     console.log('      without it the heap holds steady, so the growth is not retained pages.')
   }
 
-  console.log('')
-  console.log(
-    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset (simulated slow 4G, CPU 4x slower), ` +
-      `median of ${SLOW_RUNS} runs; a returning user starts with an empty cache`,
-  )
-  for (const start of LH_STARTS) {
-    const r = lighthouse[start.key]
-    const { app: a, baseline: b } = r
-    console.log('')
-    printTable([
-      {
-        metric: `${r.label}: FCP`,
-        value: `${ms(a.fcp)} (bare page ${ms(b.fcp)}, ratio ${r.fcpRatio.toFixed(2)})`,
-      },
-      {
-        metric: `${r.label}: LCP`,
-        value: `${ms(a.lcp)} (bare page ${ms(b.lcp)})`,
-      },
-      {
-        metric: `${r.label}: LCP ratio`,
-        value: r.lcpRatio.toFixed(2),
-        goal: `<= ${GOALS.lcpRatio}`,
-        pass: r.pass.lcp,
-      },
-      { metric: `${r.label}: TBT`, value: `${ms(a.tbt)} (bare page ${ms(b.tbt)})` },
-      {
-        metric: `${r.label}: score`,
-        value: `${a.score.toFixed(2)} (bare page ${b.score.toFixed(2)})`,
-        goal: `>= ${GOALS.score}`,
-        pass: r.pass.score,
-      },
-      {
-        metric: `${r.label}: bytes`,
-        value: `${kbText(a.bytes)} (bare page ${kbText(b.bytes)})`,
-        ...(start.returning ? {} : { goal: `<= ${GOALS.firstVisitKB} KB`, pass: r.pass.bytes }),
-      },
-      {
-        metric: `${r.label}: JS / CSS before LCP`,
-        value: `${kbText(a.jsBeforeLcp)} / ${kbText(a.cssBeforeLcp)}`,
-      },
-      {
-        metric: `${r.label}: requests before LCP`,
-        value: `${a.requestsBeforeLcp} (bare page ${b.requestsBeforeLcp})`,
-      },
-    ])
-  }
+  printLighthouse(lighthouse)
   console.log('results: bench-results/bench.json')
 }
 

@@ -111,6 +111,9 @@ export function summarize(lhr) {
   const early = requests.filter((r) => (r.networkRequestTime ?? r.startTime ?? 0) <= lcpAt)
   const beforeLcp = (type) =>
     early.filter((r) => r.resourceType === type).reduce((n, r) => n + (r.transferSize ?? 0), 0)
+  // the start's own code: background prefetches are requests of another type
+  const sent = (type) =>
+    requests.filter((r) => r.resourceType === type).reduce((n, r) => n + (r.transferSize ?? 0), 0)
   return {
     fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
@@ -120,6 +123,8 @@ export function summarize(lhr) {
     jsBeforeLcp: beforeLcp('Script'),
     cssBeforeLcp: beforeLcp('Stylesheet'),
     requestsBeforeLcp: early.length,
+    startJs: sent('Script'),
+    startCss: sent('Stylesheet'),
     requests: requests.map((r) => ({
       url: r.url,
       type: r.resourceType,
