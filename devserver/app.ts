@@ -1,6 +1,7 @@
 // The demo backend: the REST catalogue the app's pages need, the fake object storage and the
 // fake map service, on one Hono app. Each resource has its own router.
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { createState, type DemoSettings, type DemoState } from './state'
 import { carrierRoutes } from './routes/carrier'
 import { bucketRoutes } from './bucket'
@@ -67,6 +68,8 @@ export function createDemoApp(options: DemoOptions = {}) {
   // every route: a bounded body, and the envelope for whatever it cannot read
   app.onError(onDemoError)
   app.use('*', (c, next) => bodyLimitOf(c.req.path)(c, next))
+  // JSON replies compressed, as a production backend behind its web server sends them
+  api.use('*', compress({ contentTypeFilter: /^application\/json/ }))
 
   api.route('/app', loginRoutes(state))
   api.route('/app/user', userRoutes(state))
