@@ -1,6 +1,5 @@
 // Uploads straight to the object-storage bucket: file checks, the per-kind folders, the form
 // policy signed on the phone, the object key and the progress texts.
-import dayjs from 'dayjs'
 import { uploadFile } from '@/platform/upload'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { base64Utf8 } from '@/platform/base64'
@@ -178,8 +177,11 @@ export async function ossUpload(
   return { type: 'success', success: true, data: url + key }
 }
 
+/** The local date as YYYY-MM-DD (no date library: the upload code comes with the start). */
 function today(): string {
-  return dayjs().format('YYYY-MM-DD')
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
 function uploadFolder(kind: string): string {
