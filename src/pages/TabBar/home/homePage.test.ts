@@ -342,6 +342,18 @@ describe('capsule poll', () => {
     expect(h.page.state.taskType).toBe(true)
   })
 
+  it('a capsule answer that beats the profile is read again once the profile names the user', async () => {
+    const h = harness({ token: true })
+    let profile!: (r: ResponseEnvelope) => void
+    h.replies.getUserprofile = () => new Promise((r) => (profile = r))
+    await h.open()
+    // whose task it is is not known yet: hidden, as for any other user
+    expect(h.page.state.taskType).toBe(false)
+    profile(ok({ data: { userId: 1001 } }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.page.state).toMatchObject({ taskType: true, taskData: '您的任务进行中', taskID: '3' })
+  })
+
   it('an older capsule reply arriving last is dropped', async () => {
     const h = harness({ token: true })
     const resolvers: Array<(r: ResponseEnvelope) => void> = []

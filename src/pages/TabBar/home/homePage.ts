@@ -13,7 +13,7 @@ import { $emit, $off, $on } from '@/platform/events'
 import { requestPermissions } from '@/platform/permission'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { applyCapsuleReply } from './capsule'
+import { applyCapsuleReply, type CapsuleRecord } from './capsule'
 import { toNoticeItem, type NoticeItem } from './notices'
 import { recommendedItems, type RecommendedItem } from './products'
 import { createTypewriter, newTypewriterState } from './typewriter'
@@ -130,6 +130,9 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   let pollTimer: ReturnType<typeof setInterval> | null = null
   // Replies come back in any order: only the newest request of each kind is applied.
   const latest = { home: 0, hot: 0, messages: 0, capsule: 0 }
+  /** the newest capsule answer, and whether it was read before the profile named the user */
+  let capsuleData: CapsuleRecord[] | undefined
+  let capsuleReadWithoutUser = false
 
   // -- the first screen -----------------------------------------------------------------
 
@@ -258,7 +261,13 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
       .getUserprofile()
       .then((res) => {
         const userId = res.data?.userId
-        if (userId !== undefined) state.userId = userId
+        if (userId === undefined) return
+        state.userId = userId
+        // a capsule answer that came first was read without knowing whose task it is
+        if (capsuleReadWithoutUser && deps.hasToken()) {
+          capsuleReadWithoutUser = false
+          applyCapsuleReply(state, capsuleData, userId)
+        }
       })
       .catch(ignore)
   }
@@ -323,6 +332,8 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
       .then((res) => {
         if (seq !== latest.capsule || !deps.hasToken()) return
         applyCapsuleReply(state, res.data, state.userId)
+        capsuleData = res.data
+        capsuleReadWithoutUser = state.userId === null
       })
       .catch(ignore)
       // the load's fetch and the first show's go out together: the newer one decides
