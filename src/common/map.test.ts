@@ -5,13 +5,13 @@ import { regeoReply } from '../../devserver/map'
 import {
   addressOfPoint,
   addressOfRegeo,
-  formatRegeoAddress,
   getBicyclingRoute,
   getRoute,
   getWalkingRoute,
   reverseGeocode,
   type RegeoReply,
 } from './map'
+import { formatRegeoAddress } from './regeoAddress'
 import { $config } from './config'
 import { log } from './log'
 

@@ -4,6 +4,7 @@ import { request, queryString } from '@/platform/http'
 import type { LocationAddress } from '@/platform/location'
 import { $config } from './config'
 import { safeConsole } from './redact'
+import { componentText } from './regeoAddress'
 
 /** GCJ-02 degrees, as numbers or numeric texts. */
 export interface MapPoint {
@@ -152,11 +153,6 @@ export function getBicyclingRoute(from: MapPoint, to: MapPoint): Promise<Bicycli
   return amapGet<BicyclingReply>('/v4/direction/bicycling', route(from, to), '获取骑行路径规划失败:')
 }
 
-/** A component as text: AMap's empty list (or anything but a text) is empty text. */
-export function componentText(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
 function named(v: unknown): string {
   return v && typeof v === 'object' && !Array.isArray(v) ? componentText((v as { name?: unknown }).name) : ''
 }
@@ -182,37 +178,4 @@ export function addressOfRegeo(reply: RegeoReply | undefined): LocationAddress |
 /** The platform's reverse geocoder: the address of a point from the map web service. */
 export async function addressOfPoint(point: MapPoint): Promise<LocationAddress | undefined> {
   return addressOfRegeo(await reverseGeocode(point))
-}
-
-export type RegeoLevel = 'province' | 'city' | 'district' | 'township' | 'detail'
-
-/** The address of a reverse-geocoding reply at a level; "detail" strips the region in front. */
-export function formatRegeoAddress(
-  reply: RegeoReply | null | undefined,
-  level: RegeoLevel | string = 'detail',
-): string {
-  const regeo = reply?.regeocode
-  if (!regeo) return ''
-  const c = (regeo.addressComponent ?? {}) as RegeoAddressComponent
-  const province = componentText(c.province)
-  const city = componentText(c.city)
-  const district = componentText(c.district)
-  const township = componentText(c.township)
-  switch (level) {
-    case 'province':
-      return province
-    case 'city':
-      return province + city
-    case 'district':
-      return province + city + district
-    case 'township':
-      return province + city + district + township
-    default: {
-      let text = componentText(regeo.formatted_address)
-      for (const part of [province, city, district, township]) {
-        if (part && text.startsWith(part)) text = text.slice(part.length)
-      }
-      return text.trim()
-    }
-  }
 }

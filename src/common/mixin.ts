@@ -1,5 +1,6 @@
-// The global page services: every page and component reaches them, as template members and
-// as imports.
+// The global page services: every page and component reaches them as template members, and
+// the navigation, image and log ones as imports. The storage credentials, location, upload and
+// map members load their modules on first call; pages import those from their own modules.
 import {
   backFromPage,
   navigateBack,
@@ -14,15 +15,29 @@ import { $config } from './config'
 import { addLog, Clog, Cerror } from './log'
 import { safeConsole } from './redact'
 import { routeTo } from './route'
-import { $OSS, initializeOSSConfig } from './oss'
-import { getLocationParam } from './location'
-import { ossUpload, uploadFileToOSS, validateFile, validateImageFile, validateVideoFile } from './upload'
-import { formatRegeoAddress, getBicyclingRoute, getRoute, getWalkingRoute, reverseGeocode } from './map'
+import { validateFile, validateImageFile, validateVideoFile } from './fileCheck'
+import { formatRegeoAddress } from './regeoAddress'
+import type * as Oss from './oss'
+import type * as Location from './location'
+import type * as Upload from './upload'
+import type * as MapService from './map'
 
 export { addLog, Clog, Cerror }
-export { $OSS, initializeOSSConfig, getLocationParam }
-export { ossUpload, uploadFileToOSS, validateFile, validateImageFile, validateVideoFile }
-export { formatRegeoAddress, getBicyclingRoute, getRoute, getWalkingRoute, reverseGeocode }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Later = (...args: any[]) => Promise<unknown>
+
+/**
+ * A service whose module loads on its first call, so that the start does not carry it; pages
+ * import the service from its own module.
+ */
+function onFirstCall<F extends Later>(load: () => Promise<F>): F {
+  return (async (...args: Parameters<F>) => (await load())(...args)) as F
+}
+
+const oss = () => import('./oss')
+const upload = () => import('./upload')
+const map = () => import('./map')
 
 export type NavMode = 'RT' | 'RH' | string | undefined
 
@@ -67,18 +82,24 @@ export const pageServices = {
   navTo,
   Back,
   processImageUrl,
-  initializeOSSConfig,
-  $OSS,
-  getLocationParam,
+  initializeOSSConfig: onFirstCall<typeof Oss.initializeOSSConfig>(() =>
+    oss().then((m) => m.initializeOSSConfig),
+  ),
+  $OSS: onFirstCall<typeof Oss.$OSS>(() => oss().then((m) => m.$OSS)),
+  getLocationParam: onFirstCall<typeof Location.getLocationParam>(() =>
+    import('./location').then((m) => m.getLocationParam),
+  ),
   validateImageFile,
   validateVideoFile,
   validateFile,
-  uploadFileToOSS,
-  ossUpload,
-  reverseGeocode,
-  getRoute,
-  getWalkingRoute,
-  getBicyclingRoute,
+  uploadFileToOSS: onFirstCall<typeof Upload.uploadFileToOSS>(() => upload().then((m) => m.uploadFileToOSS)),
+  ossUpload: onFirstCall<typeof Upload.ossUpload>(() => upload().then((m) => m.ossUpload)),
+  reverseGeocode: onFirstCall<typeof MapService.reverseGeocode>(() => map().then((m) => m.reverseGeocode)),
+  getRoute: onFirstCall<typeof MapService.getRoute>(() => map().then((m) => m.getRoute)),
+  getWalkingRoute: onFirstCall<typeof MapService.getWalkingRoute>(() => map().then((m) => m.getWalkingRoute)),
+  getBicyclingRoute: onFirstCall<typeof MapService.getBicyclingRoute>(() =>
+    map().then((m) => m.getBicyclingRoute),
+  ),
   formatRegeoAddress,
   addLog,
   Clog,

@@ -1,7 +1,8 @@
 // The location chooser's place finder: keyword search and the place at a point, from the AMap
 // web service through the app's map client.
 import type { ChosenLocation, MapCoordinates, PlaceFinder } from '@/platform/chooseLocation'
-import { componentText, reverseGeocode, searchPlaces, type PlacePoi, type RegeoReply } from './map'
+import { reverseGeocode, searchPlaces, type PlacePoi, type RegeoReply } from './map'
+import { componentText } from './regeoAddress'
 
 function coordinates(location: unknown): MapCoordinates | null {
   const [lng, lat, ...rest] = componentText(location).split(',')

@@ -4,16 +4,8 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { setUploadTransport } from '@/platform/upload'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
-import {
-  KEY_ALPHABET,
-  POLICY_TEXT,
-  ossUpload,
-  uploadFileToOSS,
-  validateFile,
-  validateImageFile,
-  validateVideoFile,
-  type UploadFile,
-} from './upload'
+import { KEY_ALPHABET, POLICY_TEXT, ossUpload, uploadFileToOSS, type UploadFile } from './upload'
+import { validateFile, validateImageFile, validateVideoFile } from './fileCheck'
 import { $config } from './config'
 import { saveUserInfoSync } from './userInfo'
 

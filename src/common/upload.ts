@@ -1,10 +1,11 @@
-// Uploads straight to the object-storage bucket: file checks, the per-kind folders, the form
+// Uploads straight to the object-storage bucket: the per-kind folders, the form
 // policy signed on the phone, the object key and the progress texts.
 import { uploadFile } from '@/platform/upload'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { base64Utf8 } from '@/platform/base64'
 import { $config, type OssSettings } from './config'
 import { readUserInfo } from './userInfo'
+import { validateFile } from './fileCheck'
 
 export type UploadKind = 'avatar' | 'task' | 'profile' | 'video_profile' | 'business'
 
@@ -34,60 +35,6 @@ const FOLDERS: Record<UploadKind, string> = {
 
 export function folderOfKind(kind: string): string {
   return Object.prototype.hasOwnProperty.call(FOLDERS, kind) ? FOLDERS[kind as UploadKind] : 'Other/'
-}
-
-export const IMAGE_LIMIT = 4_194_304
-export const VIDEO_LIMIT = 20_971_520
-
-function sizeOf(file: UploadFile): number {
-  const first = file.tempFiles?.[0]?.size
-  if (typeof first === 'number' && first) return first
-  if (typeof file.size === 'number' && file.size) return file.size
-  return 0
-}
-
-function pathOf(file: UploadFile): string | undefined {
-  return Array.isArray(file.tempFilePaths) ? file.tempFilePaths[0] : file.url
-}
-
-function check(
-  file: UploadFile,
-  limit: number,
-  sizeText: string,
-  kinds: string[],
-  formatText: string,
-): boolean {
-  if (sizeOf(file) > limit) {
-    showToast({ title: sizeText, icon: 'none' })
-    return false
-  }
-  const path = pathOf(file)
-  if (typeof path === 'string' && path.includes('.')) {
-    const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
-    if (!kinds.includes(ext)) {
-      showToast({ title: formatText, icon: 'none' })
-      return false
-    }
-  }
-  return true
-}
-
-export function validateImageFile(file: UploadFile): boolean {
-  return check(
-    file,
-    IMAGE_LIMIT,
-    '图片大小不能超过4M',
-    ['jpg', 'jpeg', 'png'],
-    '图片格式只能是JPG、PNG、JPEG',
-  )
-}
-
-export function validateVideoFile(file: UploadFile): boolean {
-  return check(file, VIDEO_LIMIT, '视频大小不能超过20M', ['mp4', 'avi', 'mov'], '视频格式只能是MP4、AVI、MOV')
-}
-
-export function validateFile(file: UploadFile, kind: string): boolean {
-  return kind === 'video_profile' ? validateVideoFile(file) : validateImageFile(file)
 }
 
 // --- the signed form ---
@@ -177,7 +124,7 @@ export async function ossUpload(
   return { type: 'success', success: true, data: url + key }
 }
 
-/** The local date as YYYY-MM-DD (no date library: the upload code comes with the start). */
+/** The local date as YYYY-MM-DD (no date library for one date text). */
 function today(): string {
   const d = new Date()
   const two = (n: number) => String(n).padStart(2, '0')
