@@ -9,7 +9,6 @@ import { registerPageTable } from '@/platform/pageTable'
 import { setNetworkTimeout } from '@/platform/http'
 import { setReverseGeocoder } from '@/platform/location'
 import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/navigation'
-import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
 import { installImageFallback } from '@/platform/imageFallback'
 import { NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
@@ -25,18 +24,25 @@ import { pageServices } from '@/common/mixin'
 import { appGlobals } from '@/common/globals'
 import { spacerHeight } from '@/components/navBar.logic'
 import { setupRequest } from '@/common/request'
-import { addressOfPoint } from '@/common/map'
 import { setupLocationChooser } from '@/platform/chooseLocation'
-import { amapPlaceFinder } from '@/common/placeFinder'
+import type { PlaceFinder } from '@/platform/chooseLocation'
 import { setMapTiles } from '@/platform/mapView'
 import { setupOpenLocation } from '@/platform/openLocation'
+
+// the map web service's code loads with the first look-up, not with the start
+const mapService = () => import('@/common/map')
+const placeFinder = () => import('@/common/placeFinder').then((m) => m.amapPlaceFinder)
+const lazyPlaceFinder: PlaceFinder = {
+  search: async (keyword, near) => (await placeFinder()).search(keyword, near),
+  placeAt: async (point) => (await placeFinder()).placeAt(point),
+}
 
 function main(): void {
   // what the platform takes from the app: its pages, its network time-out and its map service
   registerPageTable(PAGE_TABLE)
   setNetworkTimeout(NETWORK_TIMEOUT)
-  setReverseGeocoder(addressOfPoint)
-  setupLocationChooser({ tiles: $config.mapTiles, finder: amapPlaceFinder })
+  setReverseGeocoder(async (point) => (await mapService()).addressOfPoint(point))
+  setupLocationChooser({ tiles: $config.mapTiles, finder: lazyPlaceFinder })
   setMapTiles($config.mapTiles)
   setupOpenLocation({ url: $config.mapLinkUrl })
   const app = createApp(App)
@@ -67,14 +73,19 @@ function main(): void {
   setUpgradeUrl($config.upgradeUrl)
   // mount, then the entry page opens
   app.mount('#app')
-  installTestHandle()
   installBackButton()
-  void reLaunch({ url: routeTo(ENTRY_ROUTE) }).finally(() => {
-    followAppVisibility(onAppEvent)
-    startAppLifecycle()
-    // the rest of the main package follows once the first screen is drawn
-    preloadPackage('main')
-  })
+  const open = () =>
+    reLaunch({ url: routeTo(ENTRY_ROUTE) }).finally(() => {
+      followAppVisibility(onAppEvent)
+      startAppLifecycle()
+      // the rest of the main package follows once the first screen is drawn
+      preloadPackage('main')
+    })
+  // only a test build carries the handle on the page stack (and the simulators it reaches);
+  // it is in place before the entry page opens
+  if (import.meta.env.VITE_TEST_HANDLE === '1')
+    void import('@/platform/testHandle').then((m) => m.installTestHandle()).finally(open)
+  else void open()
 }
 
 main()
