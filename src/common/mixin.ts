@@ -1,6 +1,6 @@
 // The global page services: every page and component reaches them as template members, and
-// the navigation, image and log ones as imports. The storage credentials, location, upload and
-// map members load their modules on first call; pages import those from their own modules.
+// the navigation, image and log ones as imports. The location, upload and map members load
+// their modules on first call; pages import those from their own modules.
 import {
   backFromPage,
   navigateBack,
@@ -15,9 +15,9 @@ import { $config } from './config'
 import { addLog, Clog, Cerror } from './log'
 import { safeConsole } from './redact'
 import { routeTo } from './route'
+import { $OSS, initializeOSSConfig } from './oss'
 import { validateFile, validateImageFile, validateVideoFile } from './fileCheck'
 import { formatRegeoAddress } from './regeoAddress'
-import type * as Oss from './oss'
 import type * as Location from './location'
 import type * as Upload from './upload'
 import type * as MapService from './map'
@@ -35,7 +35,6 @@ function onFirstCall<F extends Later>(load: () => Promise<F>): F {
   return (async (...args: Parameters<F>) => (await load())(...args)) as F
 }
 
-const oss = () => import('./oss')
 const upload = () => import('./upload')
 const map = () => import('./map')
 
@@ -82,10 +81,8 @@ export const pageServices = {
   navTo,
   Back,
   processImageUrl,
-  initializeOSSConfig: onFirstCall<typeof Oss.initializeOSSConfig>(() =>
-    oss().then((m) => m.initializeOSSConfig),
-  ),
-  $OSS: onFirstCall<typeof Oss.$OSS>(() => oss().then((m) => m.$OSS)),
+  initializeOSSConfig,
+  $OSS,
   getLocationParam: onFirstCall<typeof Location.getLocationParam>(() =>
     import('./location').then((m) => m.getLocationParam),
   ),
