@@ -9,6 +9,7 @@ import { registerPageTable } from '@/platform/pageTable'
 import { setNetworkTimeout } from '@/platform/http'
 import { setReverseGeocoder } from '@/platform/location'
 import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/navigation'
+import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
 import { installImageFallback } from '@/platform/imageFallback'
 import { NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
@@ -73,19 +74,14 @@ function main(): void {
   setUpgradeUrl($config.upgradeUrl)
   // mount, then the entry page opens
   app.mount('#app')
+  installTestHandle()
   installBackButton()
-  const open = () =>
-    reLaunch({ url: routeTo(ENTRY_ROUTE) }).finally(() => {
-      followAppVisibility(onAppEvent)
-      startAppLifecycle()
-      // the rest of the main package follows once the first screen is drawn
-      preloadPackage('main')
-    })
-  // only a test build carries the handle on the page stack (and the simulators it reaches);
-  // it is in place before the entry page opens
-  if (import.meta.env.VITE_TEST_HANDLE === '1')
-    void import('@/platform/testHandle').then((m) => m.installTestHandle()).finally(open)
-  else void open()
+  void reLaunch({ url: routeTo(ENTRY_ROUTE) }).finally(() => {
+    followAppVisibility(onAppEvent)
+    startAppLifecycle()
+    // the rest of the main package follows once the first screen is drawn
+    preloadPackage('main')
+  })
 }
 
 main()
