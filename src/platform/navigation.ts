@@ -201,37 +201,32 @@ export function createPageStack(deps: PageStackDeps) {
     })
   }
 
-  /** The system back action: the top page may keep itself; the only page left quits the app. */
-  function backPress(): Promise<void> {
+  /**
+   * Back one page unless the top page keeps itself (a form asks before its input is left); with
+   * nothing below (the entry page, a tab page, or a page a restart opened) `atFirstPage` decides.
+   */
+  function backUnlessKept(atFirstPage: () => void): Promise<void> {
     return serial(async () => {
       const t = top()
       if (!t) return
       if (t.ctx.backPress()) return
-      // with nothing below (the entry page, a tab page, or a page a restart opened) the app quits
-      if (state.stack.length <= 1) {
-        deps.onQuit()
-        return
-      }
+      if (state.stack.length <= 1) return atFirstPage()
       closeTop()
       top()?.ctx.show()
     })
   }
 
+  /** The system back action: the top page may keep itself; the only page left quits the app. */
+  const backPress = () => backUnlessKept(() => deps.onQuit())
+
   /**
-   * A page's own back icon: like the back key, it asks the top page first, which may keep
-   * itself; otherwise back one page. With nothing below it fails as `navigateBack` does, and
-   * the caller chooses where to go.
+   * A page's own back icon: as the back key, but with nothing below it fails as `navigateBack`
+   * does, and the caller chooses where to go.
    */
-  function backFromPage(): Promise<void> {
-    return serial(async () => {
-      const t = top()
-      if (!t) return
-      if (t.ctx.backPress()) return
-      if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
-      closeTop()
-      top()?.ctx.show()
+  const backFromPage = () =>
+    backUnlessKept(() => {
+      throw fail('navigateBack', 'cannot navigate back at first page.')
     })
-  }
 
   function getCurrentPages(): CurrentPage[] {
     return state.stack.map((e) => ({ route: e.route, options: { ...e.query } }))
