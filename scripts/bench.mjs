@@ -584,8 +584,8 @@ function printLighthouse(lighthouse) {
   }
 }
 
-/** `--first-screen`: the app and the bare page served, and only their Lighthouse runs. */
-async function firstScreenOnly(chromePath, baselineDist) {
+/** `npm start` (build and serve) and the bare page, served by the same server as the app. */
+async function startAppAndBaseline(baselineDist) {
   console.log('bench: npm start (build and serve)…')
   const appUrl = `http://127.0.0.1:${PORTS.app}/`
   const app = await startServer(
@@ -596,6 +596,7 @@ async function firstScreenOnly(chromePath, baselineDist) {
     `${appUrl}app-version.json`,
     180_000,
   )
+  // the bare page, served by the same server as the app
   const baselineUrl = `http://127.0.0.1:${PORTS.baseline}/`
   const baselineServer = await startServer(
     'baseline server',
@@ -605,6 +606,12 @@ async function firstScreenOnly(chromePath, baselineDist) {
     `${baselineUrl}app-version.json`,
     60_000,
   )
+  return { app, appUrl, baselineServer, baselineUrl }
+}
+
+/** `--first-screen`: the app and the bare page served, and only their Lighthouse runs. */
+async function firstScreenOnly(chromePath, baselineDist) {
+  const { app, appUrl, baselineServer, baselineUrl } = await startAppAndBaseline(baselineDist)
   console.log(`bench: Lighthouse, ${SLOW_RUNS} runs of each start of the app and the baseline…`)
   const lighthouse = await lighthouseRows(chromePath, appUrl, baselineUrl)
   await stopChild(app)
@@ -643,26 +650,7 @@ async function main() {
   )
   if (e2eBuild.status !== 0) throw new Error('the test build failed')
 
-  console.log('bench: npm start (build and serve)…')
-  const appUrl = `http://127.0.0.1:${PORTS.app}/`
-  const app = await startServer(
-    'npm start',
-    process.execPath,
-    ['scripts/start.mjs'],
-    { ...process.env, PORT: String(PORTS.app) },
-    `${appUrl}app-version.json`,
-    180_000,
-  )
-  // the bare page, served by the same server as the app
-  const baselineUrl = `http://127.0.0.1:${PORTS.baseline}/`
-  const baselineServer = await startServer(
-    'baseline server',
-    join(ROOT, 'node_modules/.bin/tsx'),
-    ['devserver/server.ts', '--port', String(PORTS.baseline), '--dist', baselineDist],
-    { ...process.env, ...demoEnvFor(PORTS.baseline) },
-    `${baselineUrl}app-version.json`,
-    60_000,
-  )
+  const { app, appUrl, baselineServer, baselineUrl } = await startAppAndBaseline(baselineDist)
   const stackUrl = `http://127.0.0.1:${PORTS.stack}/`
   const stackServer = await startServer(
     'test build server',
