@@ -72,6 +72,39 @@ test.describe('first screen', () => {
     expect((await script.request.response())?.headers()['content-encoding']).toBe('br')
   })
 
+  test('a first start shows the launch picture before the app’s code has come, until the guide stands', async ({
+    page,
+  }) => {
+    // the app's code held back: only index.html draws
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const seen = recordRequests(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const launchScreen = page.locator('#launch-screen')
+    await expect(launchScreen.locator('img')).toHaveJSProperty('complete', true)
+    expect(
+      await launchScreen.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0)
+    await expect(topPage(page).getByRole('button', { name: '立即开启' })).toHaveCount(0)
+
+    release()
+    await expect(topPage(page).getByRole('button', { name: '立即开启' })).toBeVisible()
+    await expect(launchScreen).toHaveCount(0)
+    // the guide's picture is the one the launch screen drew: one fetch for both
+    expect(seen.filter((s) => s.url.pathname.startsWith('/static/start/')).length).toBe(1)
+
+    // a returning start has no launch screen
+    await topPage(page).getByRole('button', { name: '立即开启' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await page.reload()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect(page.locator('#launch-screen')).toHaveCount(0)
+  })
+
   test('the other main-package pages follow later, as low-priority prefetches', async ({ page }) => {
     const seen = recordRequests(page)
     await page.goto('/')
