@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { fontFiles } from './scripts/vite/fontFiles.ts'
 import { precompress } from './scripts/vite/precompress.ts'
+import { entryAfterLaunchScreen } from './scripts/vite/entryAfterLaunchScreen.ts'
 import { demoBackendProxy } from './scripts/vite/devProxy.ts'
 import { packageFiles } from './scripts/vite/packageFiles.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './devserver/csp.ts'
@@ -112,6 +113,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     testHandleGuard(),
+    entryAfterLaunchScreen(),
     securityPolicyMeta(mode),
     fontFiles(),
     packageFiles({ packageOf, startRoutes: ['pages/TabBar/home'] }),

@@ -72,7 +72,7 @@ test.describe('first screen', () => {
     expect((await script.request.response())?.headers()['content-encoding']).toBe('br')
   })
 
-  test('a first start shows the launch picture before the app’s code has come, until the guide stands', async ({
+  test('a first start shows the launch guide before the app’s code has come, until the guide itself stands', async ({
     page,
   }) => {
     // the app's code held back: only index.html draws
@@ -89,6 +89,8 @@ test.describe('first screen', () => {
     expect(
       await launchScreen.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0)
+    // the guide as it will stand, its button included, though nothing answers a tap yet
+    await expect(launchScreen.getByText('立即开启')).toBeVisible()
     await expect(topPage(page).getByRole('button', { name: '立即开启' })).toHaveCount(0)
 
     release()

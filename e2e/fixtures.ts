@@ -39,15 +39,17 @@ export function topPage(page: Page) {
   return page.locator('.page-host[data-top="true"]')
 }
 
+/** The route on top; none while the app's code has not run yet (a start runs it after its launch screen). */
 export async function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
-    const app = (window as unknown as { __app: { pages(): Array<{ route: string }> } }).__app
-    return app.pages().at(-1)?.route
+    const app = (window as unknown as { __app?: { pages(): Array<{ route: string }> } }).__app
+    return app?.pages().at(-1)?.route
   })
 }
 
-/** Opens a page through the test build's handle on the page stack. */
+/** Opens a page through the test build's handle on the page stack, once the app has started. */
 export async function openPage(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => '__app' in window)
   await page.evaluate((u) => {
     const app = (window as unknown as { __app: { pageStack: { navigateTo(u: string): Promise<void> } } })
       .__app
