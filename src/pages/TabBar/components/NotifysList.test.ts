@@ -41,6 +41,7 @@ describe('notices popup', () => {
     expect(rows).toHaveLength(2)
     expect(rows[0].text()).toContain('平台升级')
     expect(rows[0].text()).toContain('今晚维护')
+    expect(rows[0].find('.notifys__item-time').text()).toBe('2025-05-08 20:00')
     expect(rows[0].find('.notifys__img').attributes('src')).toBe('/a.png')
     expect(w.find('.notifys__back').exists()).toBe(false)
 
@@ -53,7 +54,7 @@ describe('notices popup', () => {
     const detail = w.find('.notifys__detail')
     // the rich text's code comes with the first message opened
     await vi.waitFor(() => expect(detail.text()).toContain('勿信'))
-    expect(detail.text()).toContain('2025-05-08 10:00')
+    expect(detail.find('.notifys__detail-time').text()).toBe('2025-05-08 10:00')
     expect(detail.find('script').exists()).toBe(false)
     expect(detail.find('img').attributes('onerror')).toBeUndefined()
     expect(detail.find('a').attributes('href')).toBeUndefined()

@@ -440,7 +440,7 @@ describe('notices popup', () => {
     const h = harness({ storage: { Notifys: false } })
     await h.open()
     expect(h.page.state.notice).toBe('停服公告')
-    expect(h.page.state.MessageList[0]).toMatchObject({ content: '今晚停服', time: '2025-05-08 20:00' })
+    expect(h.page.state.MessageList[0]).toMatchObject({ content: '今晚停服', time: '2025-05-08 20:00:00' })
     expect(h.page.state.announcementPopup).toBe(true)
     h.page.CloseNotice(false)
     expect(h.page.state.announcementPopup).toBe(false)

@@ -9,7 +9,7 @@ describe('message line', () => {
       title: '通知',
       content: '平台公告',
       message: html,
-      time: '2025-05-08 14:30',
+      time: '2025-05-08 14:30:00',
     })
   })
 

@@ -1,5 +1,4 @@
 // System messages of the home tab as items of the notices popup.
-import { time2, time4 } from '@/common/dateFormat'
 import { isSafeImageSrc } from '@/common/safeUrl'
 import type { SystemMessage } from '@/common/records'
 
@@ -11,6 +10,7 @@ export interface NoticeItem {
   content: string
   /** the message HTML as received; rendered only through the rich-text component */
   message: string
+  /** the backend's date-time text; the popup shows it formatted */
   time: string
 }
 
@@ -41,6 +41,6 @@ export function toNoticeItem(m: Partial<SystemMessage>): NoticeItem {
     title: typeof m?.title === 'string' ? m.title : '',
     content: noticeContent(html),
     message: html,
-    time: time2(time4(m?.createTime)),
+    time: typeof m?.createTime === 'string' ? m.createTime : '',
   }
 }
