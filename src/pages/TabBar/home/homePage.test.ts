@@ -9,6 +9,7 @@ import {
   type HomeApi,
   type HomeServices,
 } from './homePage'
+import { KEPT_CARDS_KEY, type KeptCards } from './keptCards'
 
 type Replies = Partial<Record<keyof HomeApi, ResponseEnvelope | (() => Promise<ResponseEnvelope>)>>
 
@@ -34,7 +35,14 @@ function defaults(): Replies {
   }
 }
 
-function harness(opts: { token?: boolean; storage?: Record<string, unknown>; android?: boolean } = {}) {
+function harness(
+  opts: {
+    token?: boolean
+    storage?: Record<string, unknown>
+    android?: boolean
+    storageFails?: boolean
+  } = {},
+) {
   const replies = defaults()
   const storage = new Map(Object.entries(opts.storage ?? {}))
   const listeners = new Map<string, Set<() => void>>()
@@ -51,7 +59,10 @@ function harness(opts: { token?: boolean; storage?: Record<string, unknown>; and
   const deps = {
     api: api as unknown as HomeApi,
     hasToken: () => token,
-    getStorage: (k) => (storage.has(k) ? storage.get(k) : ''),
+    getStorage: (k) => {
+      if (opts.storageFails) throw new Error('getStorage:fail')
+      return storage.has(k) ? storage.get(k) : ''
+    },
     setStorage: (k, v) => void storage.set(k, v),
     emit: vi.fn(),
     on: (e, fn) => void (listeners.get(e) ?? listeners.set(e, new Set()).get(e)!).add(fn),
@@ -262,6 +273,179 @@ describe('first screen', () => {
     h.page.unload()
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
     expect(h.page.state.firstScreenShown).toBe(false)
+  })
+})
+
+describe('the cards of the last visit', () => {
+  const pending = () => new Promise<ResponseEnvelope>(() => undefined)
+  const CARD_REPLIES = ['getActivityList', 'getHomefunctions', 'getProducts', 'getSystemMessage'] as const
+
+  function lastVisit(): KeptCards {
+    return {
+      activities: [
+        { activityId: 7, activityImage: '/demo/old.svg', activityName: '旧活动', activityDesc: '上回' },
+      ],
+      functions: [
+        { functionId: 9, functionName: '旧功能', functionIcon: '/demo/f.svg', functionUrl: '/pages/x' },
+      ],
+      products: [{ image: 'https://cdn.example.com/old.png', title: '旧茶', id: 4 }],
+      notice: '旧公告',
+      messages: [
+        { img: '', title: '旧公告', content: '旧', message: '<p>旧</p>', time: '2025-05-01 08:00:00' },
+      ],
+    }
+  }
+
+  /** a signed-in returning start whose card replies are held back until `release` */
+  async function returning(kept: unknown = lastVisit(), opts: { token?: boolean } = { token: true }) {
+    const h = harness({ ...opts, storage: { Notifys: false, [KEPT_CARDS_KEY]: kept } })
+    const held = new Map<string, Array<() => void>>()
+    for (const name of CARD_REPLIES) {
+      const live = h.replies[name] as ResponseEnvelope
+      h.replies[name] = () => new Promise((r) => held.set(name, [...(held.get(name) ?? []), () => r(live)]))
+    }
+    await h.open()
+    /** lets the oldest held reply of `name` come */
+    const release = async (name: (typeof CARD_REPLIES)[number]) => {
+      held.get(name)!.shift()!()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    return { ...h, release }
+  }
+
+  it('draws them at once, asks for the hot list, and opens no popup from them', async () => {
+    const h = await returning(lastVisit(), { token: false })
+    const s = h.page.state
+    expect(s).toMatchObject({ firstScreenShown: true, lowerShown: true, notice: '旧公告' })
+    expect(s.SwiperList.map((a) => a.activityName)).toEqual(['旧活动'])
+    expect(s.moreFunctionList.map((f) => f.functionName)).toEqual(['旧功能'])
+    expect(s.commodity).toEqual(lastVisit().products)
+    expect(s.MessageList).toEqual(lastVisit().messages)
+    expect(h.api.getHotTask).toHaveBeenCalled()
+    expect(s.announcementPopup).toBe(false)
+    expect(vi.getTimerCount()).toBe(1) // the typewriter's step only: no first-screen wait left
+  })
+
+  it('signed in, what lies under the cards still waits for the capsule answer', async () => {
+    const h = harness({ token: true, storage: { [KEPT_CARDS_KEY]: lastVisit() } })
+    h.replies.getTask = pending
+    await h.open()
+    expect(h.page.state).toMatchObject({ firstScreenShown: true, lowerShown: false })
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
+    expect(h.page.state.lowerShown).toBe(true)
+  })
+
+  it('the replies replace them one by one, the messages open the popup, and the new cards are kept', async () => {
+    const h = await returning()
+    const s = h.page.state
+    await h.release('getActivityList')
+    expect(s.SwiperList.map((a) => a.activityName)).toEqual(['开业'])
+    expect(s.moreFunctionList.map((f) => f.functionName)).toEqual(['旧功能'])
+    // what is drawn is what is kept: the new activities beside the last visit's other cards
+    expect(h.storage.get(KEPT_CARDS_KEY)).toMatchObject({
+      activities: [{ activityName: '开业' }],
+      functions: [{ functionName: '旧功能' }],
+    })
+    await h.release('getHomefunctions')
+    await h.release('getProducts')
+    expect(s.announcementPopup).toBe(false)
+    await h.release('getSystemMessage')
+    expect(s.notice).toBe('停服公告')
+    expect(s.announcementPopup).toBe(true)
+    expect(h.storage.get(KEPT_CARDS_KEY)).toEqual({
+      activities: [{ activityId: 1, activityImage: '/demo/a1.svg', activityName: '开业', activityDesc: '' }],
+      functions: [
+        { functionId: 1, functionName: '任务单', functionIcon: '', functionUrl: '/subPackMy/my/journal' },
+      ],
+      products: [{ image: 'https://cdn.example.com/t.png', title: '茶', id: 5 }],
+      notice: '停服公告',
+      messages: [s.MessageList[0]],
+    })
+  })
+
+  it('a later show’s messages are not overwritten by an earlier show’s reply coming last', async () => {
+    const h = await returning()
+    for (const name of ['getActivityList', 'getHomefunctions', 'getProducts'] as const) await h.release(name)
+    const newer = ok({
+      total: 1,
+      rows: [{ title: '新公告', message: '<p>新</p>', createTime: '2025-05-09 09:00:00' }],
+    })
+    h.replies.getSystemMessage = () => Promise.resolve(newer)
+    h.page.hide()
+    h.page.show()
+    await vi.advanceTimersByTimeAsync(0)
+    await h.release('getSystemMessage') // the first show's, older
+    expect(h.page.state.notice).toBe('新公告')
+    expect(h.storage.get(KEPT_CARDS_KEY)).toMatchObject({ notice: '新公告', messages: [{ title: '新公告' }] })
+  })
+
+  it('a messages reply with none takes the last visit’s line away', async () => {
+    const h = harness({ storage: { Notifys: false, [KEPT_CARDS_KEY]: lastVisit() } })
+    h.replies.getSystemMessage = ok({ total: 0, rows: [] })
+    await h.open()
+    expect(h.page.state).toMatchObject({ notice: '', MessageList: [], announcementPopup: false })
+    expect(h.storage.get(KEPT_CARDS_KEY)).toMatchObject({ notice: '', messages: [] })
+  })
+
+  const { activities, ...withoutActivities } = lastVisit()
+  it.each([
+    ['text', 'not the cards'],
+    ['a list', [lastVisit()]],
+    ['a part missing', withoutActivities],
+    ['a foreign part', { ...lastVisit(), userId: 1001 }],
+    ['a part of the wrong kind', { ...lastVisit(), activities: activities[0] }],
+    ['a row with a field more', { ...lastVisit(), functions: [{ ...lastVisit().functions[0], extra: 1 }] }],
+    [
+      'a row with a field of the wrong kind',
+      { ...lastVisit(), products: [{ image: 1, title: '茶', id: 4 }] },
+    ],
+    ['a row that is no record', { ...lastVisit(), messages: [null] }],
+  ])('a kept value that is %s is ignored and the cards wait for their replies', async (_n, kept) => {
+    const h = harness({ storage: { [KEPT_CARDS_KEY]: kept } })
+    for (const name of CARD_REPLIES) h.replies[name] = pending
+    await h.open()
+    expect(h.page.state).toMatchObject({
+      firstScreenShown: false,
+      SwiperList: [],
+      moreFunctionList: [],
+      notice: '',
+    })
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
+    expect(h.page.state.firstScreenShown).toBe(true)
+  })
+
+  it('storage that cannot be read leaves the cards to their replies', async () => {
+    const h = harness({ storageFails: true })
+    await h.open()
+    expect(h.page.state.firstScreenShown).toBe(true)
+    expect(h.page.state.SwiperList).toHaveLength(1)
+  })
+
+  it('keeps nothing of the user, and nothing until every card has been drawn', async () => {
+    const h = harness({ token: true })
+    h.replies.getHomefunctions = pending
+    h.replies.getActivityList = ok({
+      rows: [
+        { activityId: 1, activityName: '开业', activityImage: '/a.svg', activityDesc: '', createBy: 'admin' },
+      ],
+    })
+    await h.open()
+    expect(h.storage.has(KEPT_CARDS_KEY)).toBe(false)
+
+    const again = harness({ token: true })
+    again.replies.getActivityList = h.replies.getActivityList
+    await again.open()
+    const kept = again.storage.get(KEPT_CARDS_KEY)
+    expect(Object.keys(kept as object).sort()).toEqual([
+      'activities',
+      'functions',
+      'messages',
+      'notice',
+      'products',
+    ])
+    const text = JSON.stringify(kept)
+    for (const personal of ['1001', '帮忙取快递', '您的任务进行中', 'admin', 'productImage'])
+      expect(text).not.toContain(personal)
   })
 })
 

@@ -14,6 +14,7 @@ import { requestPermissions } from '@/platform/permission'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { applyCapsuleReply, type CapsuleRecord } from './capsule'
+import { KEPT_CARDS_KEY, keepCards, readKeptCards } from './keptCards'
 import { toNoticeItem, type NoticeItem } from './notices'
 import { recommendedItems, type RecommendedItem } from './products'
 import { createTypewriter, newTypewriterState } from './typewriter'
@@ -116,7 +117,8 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     /**
      * The cards below the header are drawn but not shown until the replies that decide their
      * layout have come (or the wait is over), so that nothing on screen jumps as they come;
-     * the capsule and the hot list under them wait for the capsule's answer as well.
+     * the capsule and the hot list under them wait for the capsule's answer as well. When the
+     * cards of the last visit are kept, they are drawn and shown at once instead.
      */
     firstScreenShown: false,
     lowerShown: false,
@@ -136,11 +138,16 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
 
   // -- the first screen -----------------------------------------------------------------
 
-  type FirstScreenPart = 'activities' | 'functions' | 'products' | 'messages' | 'capsule'
+  type CardPart = 'activities' | 'functions' | 'products' | 'messages'
+  type FirstScreenPart = CardPart | 'capsule'
+  const CARD_PARTS: readonly CardPart[] = ['activities', 'functions', 'products', 'messages']
   /** answers the cards wait for, and those the capsule and the hot list wait for as well */
   const cardWaits = new Set<FirstScreenPart>()
   const lowerWaits = new Set<FirstScreenPart>()
   let firstScreenTimer: ReturnType<typeof setTimeout> | null = null
+  /** cards drawn from a reply of this visit or from the last visit's, and those still the last visit's */
+  const drawnParts = new Set<CardPart>()
+  const keptParts = new Set<CardPart>()
 
   function showCards(): void {
     if (state.firstScreenShown) return
@@ -156,7 +163,10 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   }
 
   function firstScreenPartDone(part: FirstScreenPart): void {
-    if (!cardWaits.delete(part) && !lowerWaits.delete(part)) return
+    if (cardWaits.delete(part) || lowerWaits.delete(part)) showWhatIsReady()
+  }
+
+  function showWhatIsReady(): void {
     if (!cardWaits.size) showCards()
     if (!cardWaits.size && !lowerWaits.size) showLower()
   }
@@ -164,6 +174,41 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   function stopFirstScreenWait(): void {
     if (firstScreenTimer !== null) clearTimeout(firstScreenTimer)
     firstScreenTimer = null
+  }
+
+  // -- the cards of the last visit ---------------------------------------------------------
+
+  /** Draws the cards the last visit kept; false when none are kept or they are unreadable. */
+  function drawKeptCards(): boolean {
+    let kept: ReturnType<typeof readKeptCards> = null
+    try {
+      kept = readKeptCards(deps.getStorage(KEPT_CARDS_KEY))
+    } catch {
+      // nothing readable: the cards wait for their replies
+    }
+    if (!kept) return false
+    state.SwiperList = kept.activities
+    state.moreFunctionList = kept.functions
+    state.commodity = kept.products
+    state.notice = kept.notice
+    state.MessageList = kept.messages
+    for (const part of CARD_PARTS) {
+      drawnParts.add(part)
+      keptParts.add(part)
+    }
+    return true
+  }
+
+  /** A reply of this visit has been drawn: kept for the next start once every card has been drawn. */
+  function cardDrawn(part: CardPart): void {
+    drawnParts.add(part)
+    keptParts.delete(part)
+    if (drawnParts.size < CARD_PARTS.length) return
+    try {
+      deps.setStorage(KEPT_CARDS_KEY, keepCards(state))
+    } catch {
+      // only a head start for the next start
+    }
   }
 
   // -- location ---------------------------------------------------------------------------
@@ -219,7 +264,9 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     deps.api
       .getHomefunctions()
       .then((res) => {
-        if (Array.isArray(res.data)) state.moreFunctionList = res.data
+        if (!Array.isArray(res.data)) return
+        state.moreFunctionList = res.data
+        cardDrawn('functions')
       })
       .catch(ignore)
       .finally(() => firstScreenPartDone('functions'))
@@ -232,6 +279,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
         if (!Array.isArray(res.rows)) return
         state.SwiperList = res.rows
         rememberFirstBanner(res.rows)
+        cardDrawn('activities')
       })
       .catch(ignore)
       .finally(() => firstScreenPartDone('activities'))
@@ -251,6 +299,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
       .getProducts({ params: { productStatus: 0, isRecommend: 1 } })
       .then((res) => {
         state.commodity = recommendedItems(res.rows)
+        cardDrawn('products')
       })
       .catch(ignore)
       .finally(() => firstScreenPartDone('products'))
@@ -279,10 +328,22 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     deps.api
       .getSystemMessage()
       .then((res) => {
-        if (seq !== latest.messages || !res.total || !Array.isArray(res.rows) || !res.rows.length) return
+        if (seq !== latest.messages) return
+        if (!res.total) {
+          // none now: the last visit's line goes; one drawn from this visit's replies stays
+          if (keptParts.has('messages')) {
+            state.notice = ''
+            state.MessageList = []
+          }
+          cardDrawn('messages')
+          return
+        }
+        if (!Array.isArray(res.rows) || !res.rows.length) return
         const rows = res.rows
         state.notice = typeof rows[0]?.title === 'string' ? rows[0].title : ''
         state.MessageList = rows.map(toNoticeItem)
+        cardDrawn('messages')
+        // only a reply of this visit opens the popup, never the last visit's messages
         checkAndShowPopup()
       })
       .catch(ignore)
@@ -384,7 +445,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   // -- page hooks -------------------------------------------------------------------------
 
   function load(): void {
-    for (const part of ['activities', 'functions', 'products', 'messages'] as const) cardWaits.add(part)
+    if (!drawKeptCards()) for (const part of CARD_PARTS) cardWaits.add(part)
     if (deps.hasToken()) lowerWaits.add('capsule')
     firstScreenTimer = setTimeout(showLower, FIRST_SCREEN_WAIT_MS)
     location(false)
@@ -393,6 +454,8 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     getActivities()
     getrecommendList()
     getProfile()
+    // the kept cards stand at once; the replies replace them as they come
+    showWhatIsReady()
   }
 
   function show(): void {
