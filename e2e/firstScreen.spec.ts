@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page, Request, Route } from '@playwright/test'
 import {
   test,
   expect,
@@ -8,6 +8,7 @@ import {
   openPage,
   closeNotices,
   noticesPopup,
+  STORAGE_PREFIX,
 } from './fixtures'
 
 interface Seen {
@@ -188,6 +189,50 @@ test.describe('first screen', () => {
     // the body comes in one piece once its replies are in: nothing drawn moves
     const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)
     expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.02)
+  })
+
+  test('a returning start draws the last visit’s activity and tiles while their replies are held back, then the new ones', async ({
+    page,
+  }) => {
+    // on the last visit the backend had one activity and three tiles
+    const trimmed = async (route: Route, keep: (body: { rows?: unknown[]; data?: unknown[] }) => object) => {
+      const response = await route.fetch()
+      await route.fulfill({ response, json: keep(await response.json()) })
+    }
+    await page.route('**/api/app/activity/list', (r) => trimmed(r, (b) => ({ ...b, rows: b.rows!.slice(2) })))
+    await page.route('**/api/app/home/functions', (r) =>
+      trimmed(r, (b) => ({ ...b, data: b.data!.slice(0, 3) })),
+    )
+    await openHome(page, '13800000001')
+    const home = topPage(page)
+    const tiles = home.getByTestId('tiles').getByRole('button')
+    await expect(tiles).toHaveCount(3)
+    await expect(home.getByTestId('activities')).toContainText('助农好物季')
+    await expect
+      .poll(() => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}homeCards`))
+      .toContain('助农好物季')
+    await page.unrouteAll()
+
+    // this start: the backend has more, and its activity and tile replies are slow
+    const held: Array<() => Promise<void>> = []
+    const hold = (route: Route) => void held.push(() => route.continue())
+    await page.route('**/api/app/activity/list', hold)
+    await page.route('**/api/app/home/functions', hold)
+    await page.reload()
+    await expect.poll(() => held.length).toBe(2)
+    const picture = home.locator('img.activity-picture__img')
+    await expect(picture).toHaveCount(1)
+    await expect(picture).toHaveAttribute('src', /activity-3/)
+    await expect(picture).toBeVisible()
+    await expect(home.getByTestId('activities')).toContainText('助农好物季')
+    await expect(tiles).toHaveText(['任务单', '订单管理', '商家入驻'])
+    await expect(tiles.first()).toBeVisible()
+
+    for (const release of held) await release()
+    await expect(picture).toHaveCount(3)
+    await expect(picture.first()).toHaveAttribute('src', /activity-1/)
+    await expect(home.getByTestId('activities')).toContainText('邻里互助节')
+    await expect(tiles).toHaveCount(8)
   })
 
   test('the control kit’s icon font comes with the first page that shows an icon', async ({ page }) => {
