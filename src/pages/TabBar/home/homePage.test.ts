@@ -363,6 +363,19 @@ describe('the cards of the last visit', () => {
     })
   })
 
+  it('fewer new activities than the kept ones: the strip names the one the carousel lands on', async () => {
+    const three = lastVisit()
+    three.activities = [1, 2, 3].map((n) => ({
+      ...three.activities[0],
+      activityId: n,
+      activityName: `旧${n}`,
+    }))
+    const h = await returning(three)
+    h.page.state.SwiperCurrent = 2
+    await h.release('getActivityList')
+    expect(h.page.state.SwiperCurrent).toBe(0)
+  })
+
   it('a later show’s messages are not overwritten by an earlier show’s reply coming last', async () => {
     const h = await returning()
     for (const name of ['getActivityList', 'getHomefunctions', 'getProducts'] as const) await h.release(name)

@@ -278,6 +278,8 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
       .then((res) => {
         if (!Array.isArray(res.rows)) return
         state.SwiperList = res.rows
+        // the carousel stays on its place, or the last of fewer activities, as the carousel does
+        state.SwiperCurrent = Math.max(0, Math.min(state.SwiperCurrent, res.rows.length - 1))
         rememberFirstBanner(res.rows)
         cardDrawn('activities')
       })
