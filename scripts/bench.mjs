@@ -456,10 +456,12 @@ async function returningStorage(chromePath, appUrl) {
     }, Object.entries(signedIn))
     const page = await context.newPage()
     await page.goto(appUrl)
-    // what the home tab keeps for the next start: its first activity picture
-    await page.waitForFunction(() => localStorage.getItem('cy:homeBanner') !== null, undefined, {
-      timeout: 60_000,
-    })
+    // what the home tab keeps for the next start: its first activity picture and its cards
+    await page.waitForFunction(
+      () => localStorage.getItem('cy:homeBanner') !== null && localStorage.getItem('cy:homeCards') !== null,
+      undefined,
+      { timeout: 60_000 },
+    )
     return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
   } finally {
     await browser.close()
