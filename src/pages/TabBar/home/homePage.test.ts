@@ -70,6 +70,11 @@ function harness(
     getLocation: vi.fn(() => Promise.resolve({ latitude: 30.27, longitude: 120.15, addressName: '文三路' })),
     isAndroid: () => opts.android ?? false,
     requestPermissions: vi.fn(() => new Promise(() => undefined)),
+    // the next frame is on screen in the next task
+    afterPaint: (fn) => {
+      const timer = setTimeout(fn, 0)
+      return () => clearTimeout(timer)
+    },
     log: vi.fn(),
     error: vi.fn(),
   } satisfies HomeServices
@@ -324,6 +329,40 @@ describe('the cards of the last visit', () => {
     expect(h.api.getHotTask).toHaveBeenCalled()
     expect(s.announcementPopup).toBe(false)
     expect(vi.getTimerCount()).toBe(1) // the typewriter's step only: no first-screen wait left
+  })
+
+  it('sends nothing until they are on screen; without them the requests go out at once', async () => {
+    const paints: Array<() => void> = []
+    const kept = harness({ token: true, storage: { [KEPT_CARDS_KEY]: lastVisit() } })
+    kept.deps.afterPaint = (fn) => (paints.push(fn), () => undefined)
+    const page = createHomePage(kept.indicator, kept.deps)
+    page.load()
+    page.show()
+    await vi.advanceTimersByTimeAsync(0)
+    const sent = () => Object.values(kept.api).filter((fn) => fn.mock.calls.length).length
+    expect(page.state).toMatchObject({ firstScreenShown: true, firstScreenDrawn: false })
+    expect(sent()).toBe(0)
+    expect(kept.deps.getLocation).not.toHaveBeenCalled()
+    paints.forEach((fn) => fn())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.state.firstScreenDrawn).toBe(true)
+    expect(sent()).toBe(Object.keys(kept.api).length)
+
+    const fresh = harness({ token: true })
+    fresh.deps.afterPaint = () => () => undefined
+    const freshPage = createHomePage(fresh.indicator, fresh.deps)
+    freshPage.load()
+    expect(fresh.api.getActivityList).toHaveBeenCalled()
+  })
+
+  it('a page closed before its first screen is on screen calls the wait off', async () => {
+    const h = harness({ storage: { [KEPT_CARDS_KEY]: lastVisit() } })
+    const cancel = vi.fn()
+    h.deps.afterPaint = () => cancel
+    const page = createHomePage(h.indicator, h.deps)
+    page.load()
+    page.unload()
+    expect(cancel).toHaveBeenCalled()
   })
 
   it('signed in, what lies under the cards still waits for the capsule answer', async () => {

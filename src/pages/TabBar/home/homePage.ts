@@ -10,6 +10,7 @@ import { getLocationParam } from '@/common/location'
 import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { $emit, $off, $on } from '@/platform/events'
+import { afterNextPaint } from '@/platform/frame'
 import { requestPermissions } from '@/platform/permission'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -62,6 +63,8 @@ export interface HomeServices {
   getLocation(force: boolean): Promise<LocationFix>
   isAndroid(): boolean
   requestPermissions(permissions: string[]): Promise<unknown>
+  /** runs `fn` once the next frame is on screen; returns the way to call it off */
+  afterPaint(fn: () => void): () => void
   log(...args: unknown[]): void
   error(...args: unknown[]): void
 }
@@ -83,6 +86,7 @@ const platformServices: HomeServices = {
   getLocation: getLocationParam,
   isAndroid: () => getSystemInfoSync().platform === 'android',
   requestPermissions,
+  afterPaint: afterNextPaint,
   log: Clog,
   error: Cerror,
 }
@@ -122,6 +126,11 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
      */
     firstScreenShown: false,
     lowerShown: false,
+    /**
+     * The first screen is on screen. A first screen drawn from the kept cards goes out before
+     * anything else: the page's requests, its other pictures and its later parts wait for it.
+     */
+    firstScreenDrawn: false,
   })
 
   const typewriter = createTypewriter({
@@ -149,11 +158,27 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   const drawnParts = new Set<CardPart>()
   const keptParts = new Set<CardPart>()
 
+  const drawnWaits: Array<() => void> = []
+  let cancelPaintWait: (() => void) | null = null
+
+  /** Runs `fn` once the first screen is on screen. */
+  function whenDrawn(fn: () => void): void {
+    if (state.firstScreenDrawn) fn()
+    else drawnWaits.push(fn)
+  }
+
+  function screenDrawn(): void {
+    cancelPaintWait = null
+    if (state.firstScreenDrawn) return
+    state.firstScreenDrawn = true
+    for (const fn of drawnWaits.splice(0)) fn()
+  }
+
   function showCards(): void {
     if (state.firstScreenShown) return
     state.firstScreenShown = true
     // the hot list lies below the fold: asked for once the screen above it stands
-    getHotTask()
+    whenDrawn(getHotTask)
   }
 
   function showLower(): void {
@@ -450,21 +475,27 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     if (!drawKeptCards()) for (const part of CARD_PARTS) cardWaits.add(part)
     if (deps.hasToken()) lowerWaits.add('capsule')
     firstScreenTimer = setTimeout(showLower, FIRST_SCREEN_WAIT_MS)
-    location(false)
-    gethome()
-    getFunctions()
-    getActivities()
-    getrecommendList()
-    getProfile()
+    whenDrawn(() => {
+      location(false)
+      gethome()
+      getFunctions()
+      getActivities()
+      getrecommendList()
+      getProfile()
+    })
     // the kept cards stand at once; the replies replace them as they come
     showWhatIsReady()
+    if (state.firstScreenShown) cancelPaintWait = deps.afterPaint(screenDrawn)
+    else screenDrawn()
   }
 
   function show(): void {
     state.pageVisible = true
     if (!typewriter.isPending() && state.typewriter.texts.length) typewriter.step()
-    getMessage()
-    polling()
+    whenDrawn(() => {
+      getMessage()
+      polling()
+    })
   }
 
   function hide(): void {
@@ -473,9 +504,15 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     stopPoll()
   }
 
+  function stopPaintWait(): void {
+    cancelPaintWait?.()
+    cancelPaintWait = null
+  }
+
   function unload(): void {
     stopPoll()
     stopFirstScreenWait()
+    stopPaintWait()
   }
 
   function mounted(): void {
@@ -489,6 +526,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     typewriter.cancel()
     stopPoll()
     stopFirstScreenWait()
+    stopPaintWait()
   }
 
   return {
