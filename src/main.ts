@@ -7,7 +7,6 @@ import { onAppEvent, routeVueErrors, startAppLifecycle } from '@/platform/appLif
 import { setUpgradeUrl } from '@/platform/upgrade'
 import { registerPageTable } from '@/platform/pageTable'
 import { setNetworkTimeout } from '@/platform/http'
-import { setReverseGeocoder } from '@/platform/location'
 import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/navigation'
 import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
@@ -25,14 +24,18 @@ import { pageServices } from '@/common/mixin'
 import { appGlobals } from '@/common/globals'
 import { spacerHeight } from '@/components/navBar.logic'
 import { setupRequest } from '@/common/request'
-import { setupLocationChooser } from '@/platform/chooseLocation'
+import {
+  onFirstUse,
+  setMapTiles,
+  setReverseGeocoder,
+  setupLocationChooser,
+  setupOpenLocation,
+} from '@/platform/mapSettings'
 import type { PlaceFinder } from '@/platform/chooseLocation'
-import { setMapTiles } from '@/platform/mapView'
-import { setupOpenLocation } from '@/platform/openLocation'
 
 // the map web service's code loads with the first look-up, not with the start
-const mapService = () => import('@/common/map')
-const placeFinder = () => import('@/common/placeFinder').then((m) => m.amapPlaceFinder)
+const mapService = onFirstUse(() => import('@/common/map'))
+const placeFinder = onFirstUse(() => import('@/common/placeFinder').then((m) => m.amapPlaceFinder))
 const lazyPlaceFinder: PlaceFinder = {
   search: async (keyword, near) => (await placeFinder()).search(keyword, near),
   placeAt: async (point) => (await placeFinder()).placeAt(point),

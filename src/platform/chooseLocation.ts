@@ -5,6 +5,9 @@
 import { h } from 'vue'
 import { mountOnTopLayer } from './ui'
 import { getLocation } from './location'
+import { locationChooserSetup } from './mapSettings'
+
+export { setupLocationChooser } from './mapSettings'
 
 export interface MapCoordinates {
   longitude: number
@@ -55,13 +58,6 @@ export const FALLBACK_CENTER: MapCoordinates = { longitude: 116.397428, latitude
 
 export type ChooseLocationService = (o: ChooseLocationOptions) => Promise<ChosenLocation>
 
-let setup: LocationChooserSetup | null = null
-
-/** Start-up hands in the map tiles and the place finder. */
-export function setupLocationChooser(s: LocationChooserSetup): void {
-  setup = s
-}
-
 function given(o: ChooseLocationOptions): MapCoordinates | null {
   const { longitude, latitude } = o
   return typeof longitude === 'number' &&
@@ -84,6 +80,7 @@ async function startPoint(o: ChooseLocationOptions): Promise<MapCoordinates> {
 }
 
 const sheetService: ChooseLocationService = async (o) => {
+  const setup = locationChooserSetup()
   if (!setup) throw { errMsg: 'chooseLocation:fail map not set up' } satisfies ChooseLocationFailure
   const { tiles, finder } = setup
   const center = await startPoint(o)

@@ -3,6 +3,9 @@
 // the demo and test builds use the fixed position of the setting VITE_SIMULATED_POSITION
 // ("longitude,latitude", already GCJ-02). The address comes from the reverse geocoder the app
 // hands in at start-up.
+import { reverseGeocoder } from './mapSettings'
+
+export { setReverseGeocoder } from './mapSettings'
 
 export interface LocationAddress {
   country: string
@@ -113,16 +116,10 @@ function browserFix(): Promise<{ longitude: number; latitude: number }> {
   })
 }
 
-let geocoder: ReverseGeocoder | null = null
-
-/** Start-up hands in the app's reverse geocoder; without one a fix comes without address. */
-export function setReverseGeocoder(fn: ReverseGeocoder | null): void {
-  geocoder = fn
-}
-
 const defaultService: LocationService = async (o) => {
   const point = simulated ?? (await browserFix())
   const result: LocationResult = { ...point }
+  const geocoder = reverseGeocoder()
   if (o.geocode && geocoder) {
     try {
       const address = await geocoder(point)

@@ -3,7 +3,9 @@
 // that reads the current zoom level. On the phone it is the framework's native map; in a
 // browser it is `view/MapView.vue` on Leaflet with the road tiles start-up hands in. Zoom
 // levels ("scale") are Leaflet's zoom levels. Coordinates are GCJ-02, as the tiles are.
-import type { MapCoordinates, TileSource } from './chooseLocation'
+import type { MapCoordinates } from './chooseLocation'
+
+export { mapTiles, setMapTiles } from './mapSettings'
 
 export interface MapCallout {
   content: string
@@ -66,17 +68,6 @@ export interface MapContext {
 
 export interface MapFailure {
   errMsg: string
-}
-
-let tiles: TileSource | null = null
-
-/** Start-up hands in the road tiles the map view draws. */
-export function setMapTiles(source: TileSource): void {
-  tiles = source
-}
-
-export function mapTiles(): TileSource | null {
-  return tiles
 }
 
 /** A colour with an alpha part (#RRGGBBAA) as a colour and an opacity, as SVG strokes take them. */

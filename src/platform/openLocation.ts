@@ -2,6 +2,9 @@
 // the map provider's web page at the point in a new browsing context. Start-up hands in the
 // page's URL template: {longitude}, {latitude}, {name} and {address} stand for the place's
 // members, each percent-encoded, so a name cannot add members or change the page opened.
+import { mapPageTemplate } from './mapSettings'
+
+export { setupOpenLocation } from './mapSettings'
 
 export interface OpenLocationOptions {
   latitude: number
@@ -15,13 +18,6 @@ export interface OpenLocationFailure {
 }
 
 export type UrlOpener = (url: string) => void
-
-let template = ''
-
-/** Start-up hands in the provider's map page (an http or https URL template). */
-export function setupOpenLocation(o: { url: string }): void {
-  template = o.url
-}
 
 const browserOpener: UrlOpener = (url) => {
   window.open(url, '_blank', 'noopener,noreferrer')
@@ -52,7 +48,7 @@ export function locationUrl(urlTemplate: string, o: OpenLocationOptions): string
 export function openLocation(o: OpenLocationOptions): Promise<void> {
   if (!Number.isFinite(o?.latitude) || !Number.isFinite(o?.longitude))
     return Promise.reject<void>({ errMsg: 'openLocation:fail invalid coordinates' })
-  const url = locationUrl(template, o)
+  const url = locationUrl(mapPageTemplate(), o)
   if (!url) return Promise.reject<void>({ errMsg: 'openLocation:fail map page not set up' })
   try {
     opener(url)

@@ -1,0 +1,62 @@
+// What start-up hands the map services: the reverse geocoder of position fixes, the tiles and
+// the place finder of the place chooser and the map view, and the map page that opening a
+// place shows. Only the settings live here, so that the start carries them without the
+// services, which come with the pages that use them.
+import type { ReverseGeocoder } from './location'
+import type { LocationChooserSetup, TileSource } from './chooseLocation'
+
+let geocoder: ReverseGeocoder | null = null
+let chooser: LocationChooserSetup | null = null
+let tiles: TileSource | null = null
+let mapPage = ''
+
+/** Start-up hands in the app's reverse geocoder; without one a fix comes without address. */
+export function setReverseGeocoder(fn: ReverseGeocoder | null): void {
+  geocoder = fn
+}
+
+export function reverseGeocoder(): ReverseGeocoder | null {
+  return geocoder
+}
+
+/** Start-up hands in the map tiles and the place finder of the place chooser. */
+export function setupLocationChooser(s: LocationChooserSetup): void {
+  chooser = s
+}
+
+export function locationChooserSetup(): LocationChooserSetup | null {
+  return chooser
+}
+
+/** Start-up hands in the road tiles the map view draws. */
+export function setMapTiles(source: TileSource): void {
+  tiles = source
+}
+
+export function mapTiles(): TileSource | null {
+  return tiles
+}
+
+/** Start-up hands in the provider's map page (an http or https URL template). */
+export function setupOpenLocation(o: { url: string }): void {
+  mapPage = o.url
+}
+
+export function mapPageTemplate(): string {
+  return mapPage
+}
+
+/**
+ * A module loaded on its first use: every call gets the one load's module. A load that fails
+ * fails the call that asked for it and is tried again on the next one.
+ */
+export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    })
+    return loading
+  }
+}
