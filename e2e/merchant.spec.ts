@@ -114,9 +114,11 @@ async function scan(page: Page, text: string): Promise<void> {
   await topPage(page).getByRole('button', { name: '扫码', exact: true }).tap()
   await expect.poll(() => currentRoute(page)).toBe('pages/scan/scan')
   await expect(page.getByTestId('scanner')).toBeVisible()
-  await page.evaluate((t) => {
-    ;(window as unknown as { __app: { scanner: { feed(t: string): void } } }).__app.scanner.feed(t)
-  }, text)
+  await page.evaluate(
+    (t) =>
+      (window as unknown as { __app: { scanner: { feed(t: string): Promise<void> } } }).__app.scanner.feed(t),
+    text,
+  )
 }
 
 async function typeAmount(page: Page, keys: string[]): Promise<void> {

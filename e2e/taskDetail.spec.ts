@@ -206,7 +206,9 @@ test.describe('task detail', () => {
     await taker.page.locator('.van-action-sheet').getByText('联系发单者').tap()
     await expect
       .poll(() =>
-        taker.page.evaluate(() => (window as unknown as { __app: { dialled(): string[] } }).__app.dialled()),
+        taker.page.evaluate(() =>
+          (window as unknown as { __app: { dialled(): Promise<string[]> } }).__app.dialled(),
+        ),
       )
       .toEqual(['13800000001'])
     await taker.page.context().close()

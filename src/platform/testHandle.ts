@@ -2,10 +2,11 @@
 import { pageStack } from './navigation'
 import { $emit, $on } from './events'
 import { emitAppEvent } from './appLifecycle'
-import { dialled } from './phoneCall'
 import { builtRoutes } from './pageTable'
-import { scannerSimulator } from './scanner'
-import { albumSimulator } from './album'
+
+// the scanner, the dialler and the album come with the pages that use them, not with the
+// start: their members load them and answer promises
+const scanner = () => import('./scanner').then((m) => m.scannerSimulator)
 
 export function installTestHandle(): void {
   if (import.meta.env.VITE_TEST_HANDLE !== '1') return
@@ -15,14 +16,18 @@ export function installTestHandle(): void {
     on: $on,
     appEvent: emitAppEvent,
     pages: () => pageStack.getCurrentPages(),
-    dialled: () => [...dialled],
+    dialled: async () => [...(await import('./phoneCall')).dialled],
     routes: () =>
       builtRoutes().map((r) => ({
         route: r.route,
         tab: r.tab !== undefined,
         transparent: !!r.window.transparent,
       })),
-    scanner: scannerSimulator,
-    album: albumSimulator,
+    scanner: {
+      feed: async (text: string) => (await scanner()).feed(text),
+      cancel: async () => (await scanner()).cancel(),
+      open: async () => (await scanner()).open,
+    },
+    album: () => import('./album').then((m) => m.albumSimulator),
   }
 }
