@@ -111,7 +111,8 @@ function securityPolicyMeta(mode: string): VitePlugin {
 export default defineConfig(({ mode }) => ({
   base: '/',
   plugins: [
-    vue(),
+    // components are written with script setup only: Vue's options API stays out of the build
+    vue({ features: { optionsAPI: false } }),
     testHandleGuard(),
     entryAfterLaunchScreen(),
     securityPolicyMeta(mode),
