@@ -24,8 +24,8 @@ import { pageServices } from '@/common/mixin'
 import { appGlobals } from '@/common/globals'
 import { spacerHeight } from '@/components/navBar.logic'
 import { setupRequest } from '@/common/request'
+import { onFirstUse } from '@/platform/firstUse'
 import {
-  onFirstUse,
   setMapTiles,
   setReverseGeocoder,
   setupLocationChooser,
