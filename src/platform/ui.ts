@@ -1,18 +1,11 @@
 // Toast, modal and loading overlay, drawn with Vant. There is one overlay at a time, and a
 // toast takes the place of an open loading overlay (both are the same Vant toast).
 import { defineComponent, h, ref, render, type AppContext, type Ref, type VNode } from 'vue'
-import {
-  closeToast,
-  Dialog,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-} from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
 import './ui.css'
 import { columnLayer } from './columnLayer'
+import { onFirstUse } from './firstUse'
 
 /** z-index of prompts that must stand above any overlay (the sign-in prompt) */
 export const TOP_LAYER_Z = 30000
@@ -21,7 +14,8 @@ export const TOP_LAYER_Z = 30000
  * of the page untouchable.
  */
 export const TOP_LAYER_CLASS = 'app-top-layer'
-const LOADING_Z = 20000
+/** z-index of the loading overlay and toasts; modals stand just above it */
+export const LOADING_Z = 20000
 
 export interface ToastOptions {
   title: string
@@ -101,27 +95,12 @@ export function isLoadingShown(): boolean {
   return loadingOpen
 }
 
-export function showModal(o: ModalOptions): Promise<ModalResult> {
-  const showCancel = o.showCancel ?? true
-  const options = {
-    title: o.title || undefined,
-    message: o.content ?? '',
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: o.confirmColor ?? '#007aff',
-    cancelButtonColor: o.cancelColor ?? '#000000',
-    showCancelButton: showCancel,
-    allowHtml: false,
-    zIndex: o.topLayer ? TOP_LAYER_Z : LOADING_Z + 1,
-    className: 'app-modal',
-    teleport: columnLayer(),
-  }
-  if (o.topLayer) return showTopModal({ ...options, className: `app-modal ${TOP_LAYER_CLASS}` })
-  const open = showCancel ? showConfirmDialog(options) : showDialog(options)
-  return open.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+/** Modals come with their first use: the start shows none. */
+const modals = onFirstUse(() => import('./modal'))
+
+/** Resolves with the button pressed; fails only when the modal's code cannot be loaded. */
+export async function showModal(o: ModalOptions): Promise<ModalResult> {
+  return (await modals()).openModal(o)
 }
 
 /** A control mounted on its own on the top layer, above every overlay. */
@@ -175,23 +154,4 @@ export function mountOnTopLayer(
     throw e
   }
   return control
-}
-
-/** A dialog of its own above every overlay, unmounted once closed. */
-function showTopModal(props: Record<string, unknown>): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    mountOnTopLayer(({ show, remove, removeSoon }) =>
-      h(Dialog, {
-        ...props,
-        show: show.value,
-        overlayClass: TOP_LAYER_CLASS,
-        'onUpdate:show': (v: boolean) => (show.value = v),
-        callback: (action?: string) => {
-          resolve(action === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true })
-          removeSoon()
-        },
-        onClosed: remove,
-      }),
-    )
-  })
 }
