@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import './styles/app.css'
 import { installControlKit } from '@/platform/controlKit'
@@ -13,9 +13,8 @@ import { installBackButton } from '@/platform/backButton'
 import { installImageFallback } from '@/platform/imageFallback'
 import { NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
 import { ENTRY_ROUTE } from '@/routes'
-import AuthFailPopup from '@/components/AuthFailPopup.vue'
 import { authFailManager } from '@/common/authFailManager'
-import { createAuthPopup } from '@/common/authPopup'
+import { createAuthPopup, loadAuthPopup } from '@/common/authPopup'
 import { $config } from '@/common/config'
 import { $resource } from '@/common/resource'
 import { routeTo } from '@/common/route'
@@ -53,7 +52,7 @@ function main(): void {
   // the control kit
   installControlKit(app)
   // the sign-in prompt
-  app.component('auth-fail-popup', AuthFailPopup)
+  app.component('auth-fail-popup', defineAsyncComponent(loadAuthPopup))
   authFailManager.setCustomPopupCreator(() => createAuthPopup(app._context))
   // system information, not waited for
   void getSystemInfo()

@@ -23,7 +23,8 @@ export interface AuthPopupHandle {
   show(o: AuthPopupShowOptions): Promise<{ confirm: boolean; cancel: boolean }>
 }
 
-export type PopupCreator = () => AuthPopupHandle
+/** Builds the sheet, at once or once its code has loaded; failing, the system dialog asks. */
+export type PopupCreator = () => AuthPopupHandle | Promise<AuthPopupHandle>
 
 const DEFAULTS = {
   title: '提示',
@@ -66,14 +67,15 @@ export class AuthFailManager {
     const texts = filled(options)
     if (this.customPopupCreator) {
       try {
-        const popup = this.customPopupCreator()
-        const answer = popup.show({
+        const options: AuthPopupShowOptions = {
           ...texts,
           onConfirm: () => this.goToLogin(),
           onCancel: () => {
             this.isShowing = false
           },
-        })
+        }
+        const popup = this.customPopupCreator()
+        const answer = popup instanceof Promise ? popup.then((p) => p.show(options)) : popup.show(options)
         void Promise.resolve(answer).then(
           () => {
             this.isShowing = false

@@ -90,7 +90,7 @@ describe('sign-in prompt on screen', () => {
   })
 
   it('a sheet that is already open answers a second show at once with cancel', async () => {
-    const handle = createAuthPopup()
+    const handle = await createAuthPopup()
     const noop = () => undefined
     const texts = {
       title: 't',

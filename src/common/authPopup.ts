@@ -1,11 +1,13 @@
 // The factory of the sign-in prompt: a fresh popup on the top layer for each prompt, removed
-// once answered.
+// once answered. The popup's code loads with the first prompt: most starts show none.
 import { h, type AppContext } from 'vue'
 import { mountOnTopLayer } from '@/platform/ui'
-import AuthFailPopup from '@/components/AuthFailPopup.vue'
 import type { AuthPopupHandle } from './authFailManager'
 
-export function createAuthPopup(appContext?: AppContext | null): AuthPopupHandle {
+export const loadAuthPopup = () => import('@/components/AuthFailPopup.vue').then((m) => m.default)
+
+export async function createAuthPopup(appContext?: AppContext | null): Promise<AuthPopupHandle> {
+  const AuthFailPopup = await loadAuthPopup()
   let handle = null as AuthPopupHandle | null
   const layer = mountOnTopLayer(
     ({ remove }) =>

@@ -312,6 +312,10 @@ describe('sign-in prompt', () => {
       }),
     ],
     ['show rejects', (): AuthPopupHandle => ({ show: () => Promise.reject(new Error('gone')) })],
+    [
+      'the sheet’s code cannot be loaded',
+      (): Promise<AuthPopupHandle> => Promise.reject(new Error('chunk failed')),
+    ],
   ])('%s: the system dialog asks instead, confirm signs out', async (_name, creator) => {
     manager().setCustomPopupCreator(creator)
     let answer!: (r: { confirm: boolean; cancel: boolean }) => void
