@@ -1,12 +1,11 @@
 // Installs the control kit (Vant) and the base styles of the phone frame.
 import type { App } from 'vue'
-import { Locale, setToastDefaultOptions } from 'vant'
+import { Locale } from 'vant'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import 'vant/es/style/base.css'
 import { installRpx } from './system'
 
 export function installControlKit(_app: App): void {
   Locale.use('zh-CN', zhCN)
-  setToastDefaultOptions({ duration: 1500 })
   installRpx()
 }

@@ -47,3 +47,24 @@ describe('top layer', () => {
     expect(columnLayer().childElementCount).toBe(before)
   })
 })
+
+describe('toasts asked for before their code is in', () => {
+  it('run in the order asked: an overlay shown and hidden again leaves only the toast after it', async () => {
+    vi.resetModules()
+    const ui = await import('./ui')
+    ui.showLoading({ title: '加载中', mask: true })
+    ui.hideLoading()
+    ui.showToast('已保存')
+    expect(ui.isLoadingShown()).toBe(false)
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    await vi.waitFor(() => expect(shown().map((t) => t.textContent)).toEqual(['已保存']))
+    expect(shown()[0].classList.contains('app-toast')).toBe(true)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    // once in, a toast shows at once
+    ui.showToast('再次保存')
+    await Promise.resolve()
+    expect(shown().map((t) => t.textContent)).toEqual(['再次保存'])
+    ui.hideToast()
+  })
+})

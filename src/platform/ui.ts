@@ -1,11 +1,10 @@
 // Toast, modal and loading overlay, drawn with Vant. There is one overlay at a time, and a
 // toast takes the place of an open loading overlay (both are the same Vant toast).
 import { defineComponent, h, ref, render, type AppContext, type Ref, type VNode } from 'vue'
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index.mjs'
 import './ui.css'
 import { columnLayer } from './columnLayer'
 import { onFirstUse } from './firstUse'
+import type * as Toast from './toast'
 
 /** z-index of prompts that must stand above any overlay (the sign-in prompt) */
 export const TOP_LAYER_Z = 30000
@@ -46,6 +45,23 @@ export interface ModalResult {
 
 let loadingOpen = false
 
+// The toast's code comes with the first toast or overlay shown, the start shows none. Until it
+// is in, what is asked waits in turn; afterwards it runs at once.
+const toastCode = onFirstUse(() => import('./toast'))
+let toasts: typeof Toast | null = null
+
+function withToasts(fn: (t: typeof Toast) => void): void {
+  if (toasts) {
+    fn(toasts)
+    return
+  }
+  // a failed load fails here and reaches the app's error hook; the next toast loads again
+  void toastCode().then((t) => {
+    toasts = t
+    fn(t)
+  })
+}
+
 export function showToast(o: ToastOptions | string): void {
   const opts = typeof o === 'string' ? { title: o } : o
   loadingOpen = false
@@ -57,38 +73,42 @@ export function showToast(o: ToastOptions | string): void {
         : opts.icon === 'loading'
           ? 'loading'
           : 'text'
-  vantToast({
-    message: opts.title,
-    type,
-    duration: opts.duration ?? 1500,
-    forbidClick: !!opts.mask,
-    zIndex: LOADING_Z,
-    className: 'app-toast',
-    teleport: columnLayer(),
-  })
+  withToasts((t) =>
+    t.showToast({
+      message: opts.title,
+      type,
+      duration: opts.duration ?? 1500,
+      forbidClick: !!opts.mask,
+      zIndex: LOADING_Z,
+      className: 'app-toast',
+      teleport: columnLayer(),
+    }),
+  )
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  showLoadingToast({
-    message: o.title ?? '',
-    duration: 0,
-    forbidClick: !!o.mask,
-    zIndex: LOADING_Z,
-    className: 'app-loading',
-    teleport: columnLayer(),
-  })
+  withToasts((t) =>
+    t.showLoadingToast({
+      message: o.title ?? '',
+      duration: 0,
+      forbidClick: !!o.mask,
+      zIndex: LOADING_Z,
+      className: 'app-loading',
+      teleport: columnLayer(),
+    }),
+  )
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 export function hideToast(): void {
   loadingOpen = false
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 export function isLoadingShown(): boolean {

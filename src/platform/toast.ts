@@ -1,0 +1,7 @@
+// The toast and the loading overlay, drawn with Vant's toast; loaded with the first one shown.
+import { closeToast, setToastDefaultOptions, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index.mjs'
+
+setToastDefaultOptions({ duration: 1500 })
+
+export { closeToast, showLoadingToast, showToast }
