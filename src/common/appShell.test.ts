@@ -4,6 +4,8 @@ import { $emit, $off, $on, listenerCount, resetBus } from '@/platform/events'
 import type { PermissionEvent } from '@/platform/permission'
 
 function harness(over: Partial<AppShellDeps> = {}) {
+  let drawn!: () => void
+  const firstScreen = new Promise<void>((r) => (drawn = r))
   let token = false
   let top: string | undefined = 'pages/TabBar/home'
   let count = 5
@@ -30,6 +32,7 @@ function harness(over: Partial<AppShellDeps> = {}) {
     onPermissionEvent: (fn) => (permissionListener = fn),
     brand: () => 'browser',
     initializeOSSConfig: vi.fn(async () => true),
+    afterFirstScreen: () => firstScreen,
     loadLogSwitch: vi.fn(),
     addLog: vi.fn(),
     logRecord: vi.fn(),
@@ -52,6 +55,7 @@ function harness(over: Partial<AppShellDeps> = {}) {
       topChanged?.()
     },
     setCount: (n: number) => (count = n),
+    drawFirstScreen: () => drawn(),
     permission: (e: PermissionEvent) => permissionListener?.(e),
     start() {
       shell.created()
@@ -271,13 +275,17 @@ describe('other hooks', () => {
     expect(h.deps.checkUpgrade).toHaveBeenCalledTimes(4)
   })
 
-  it('mount stores Notifys false, loads the log switch, fetches credentials and emits user-activity once', () => {
+  it('mount stores Notifys false, loads the log switch and emits user-activity once; the credentials follow the first screen', async () => {
     const h = harness()
     h.shell.mounted()
     expect(h.deps.setStorage).toHaveBeenCalledWith('Notifys', false)
     expect(h.deps.loadLogSwitch).toHaveBeenCalled()
-    expect(h.deps.initializeOSSConfig).toHaveBeenCalledOnce()
     expect(emitted(h.deps, 'user-activity')).toBe(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(h.deps.initializeOSSConfig).not.toHaveBeenCalled()
+    h.drawFirstScreen()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.deps.initializeOSSConfig).toHaveBeenCalledOnce()
   })
 
   it('unload removes the first-fix stamp; show logs a second later', async () => {

@@ -62,6 +62,8 @@ export interface AppShellDeps {
   onPermissionEvent(fn: (e: PermissionEvent) => void): void
   brand(): string
   initializeOSSConfig(): Promise<unknown>
+  /** resolves once the first screen is drawn and the browser is idle */
+  afterFirstScreen(): Promise<void>
   loadLogSwitch(): void
   addLog(title: string, success?: boolean, extra?: Record<string, unknown>, data?: unknown): void
   logRecord(record: Record<string, unknown>): void
@@ -106,7 +108,12 @@ export class AppShell {
   mounted(): void {
     this.d.setStorage('Notifys', false)
     this.d.loadLogSwitch()
-    void this.d.initializeOSSConfig().catch(() => undefined)
+    // the credentials are first needed by an upload: their fetch waits until the first screen
+    // is drawn rather than race the first screen's own requests
+    void this.d
+      .afterFirstScreen()
+      .then(() => this.d.initializeOSSConfig())
+      .catch(() => undefined)
     this.scheduleUpgrade()
     this.startListeningUserActivity()
     this.d.emit('user-activity')

@@ -8,6 +8,7 @@ import { quit } from '@/platform/runtime'
 import { checkUpgrade } from '@/platform/upgrade'
 import { onPermissionEvent, setPermissionTips } from '@/platform/permission'
 import { getSystemInfoSync } from '@/platform/system'
+import { afterFirstScreen } from '@/platform/backgroundLoad'
 import { api } from './api'
 import { addLog, log } from './log'
 import { initializeOSSConfig } from './oss'
@@ -47,6 +48,7 @@ export function createAppShell(): AppShell {
     onPermissionEvent,
     brand: () => getSystemInfoSync().brand,
     initializeOSSConfig: () => initializeOSSConfig(),
+    afterFirstScreen,
     loadLogSwitch: () => log.getOpen(),
     addLog,
     logRecord: (r) => log.add(r),

@@ -64,6 +64,12 @@ export function firstScreenDrawn(env: FirstScreenEnv = browserEnv): Promise<void
 
 let drawn: Promise<void> | null = null
 
+/** The one wait for the first screen, shared by all that waits its turn after it. */
+export function afterFirstScreen(): Promise<void> {
+  drawn ??= firstScreenDrawn()
+  return drawn
+}
+
 /** The files of each package's pages that the build listed in the page (none on the dev server). */
 export function packageFileTable(doc: Document = document): Record<string, string[]> | null {
   const text = doc.getElementById(PACKAGE_FILES_ID)?.textContent
@@ -118,8 +124,7 @@ export function prefetchInTurns(
 }
 
 export function loadPackageLater(pkg: string, loadPages: () => void): void {
-  drawn ??= firstScreenDrawn()
-  void drawn.then(() => {
+  void afterFirstScreen().then(() => {
     const table = packageFileTable()
     if (table) prefetchInTurns(table[pkg] ?? [])
     else loadPages()
