@@ -3,19 +3,9 @@
 import { request } from './http'
 import { APP_VERSION } from './runtime'
 import { getCurrentPages, navigateTo } from './navigation'
-import { MAIN_PACKAGE, registerPlatformPage } from './pageTable'
+import { UPGRADE_ROUTE, upgradeUrl } from './upgradeSetup'
 
-export const UPGRADE_ROUTE = 'platform/upgrade'
-
-registerPlatformPage(
-  {
-    route: UPGRADE_ROUTE,
-    title: '',
-    package: MAIN_PACKAGE,
-    window: { transparent: true, disableScroll: true },
-  },
-  () => import('./view/UpgradePrompt.vue').then((m) => m.default),
-)
+export { setUpgradeUrl, UPGRADE_ROUTE } from './upgradeSetup'
 
 export interface VersionManifest {
   version: string
@@ -40,14 +30,9 @@ export function parseManifest(body: unknown): VersionManifest | null {
   return { version, ...(typeof note === 'string' ? { note } : {}) }
 }
 
-let manifestUrl = ''
-
-export function setUpgradeUrl(url: string): void {
-  manifestUrl = url
-}
-
 /** Checks once; shows the prompt page when a newer version exists. Never fails. */
 export async function checkUpgrade(): Promise<boolean> {
+  const manifestUrl = upgradeUrl()
   if (!manifestUrl) return false
   try {
     const res = await request({ url: manifestUrl, method: 'GET' })
