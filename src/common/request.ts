@@ -8,7 +8,7 @@ import {
   type HttpResponse,
 } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { uploadFile } from '@/platform/upload'
+import { onFirstUse } from '@/platform/firstUse'
 import { hideLoading, showModal, showToast } from '@/platform/ui'
 import { $emit } from '@/platform/events'
 import { topPageId } from '@/platform/navigation'
@@ -19,6 +19,7 @@ import { log } from './log'
 import { redact, safeConsole } from './redact'
 import { REQUEST_BUSINESS_ERROR, type RequestBusinessError } from './requestEvents'
 import type { UserRecord } from './records'
+import type * as Upload from '@/platform/upload'
 
 /** The body of every backend reply; `data` holds a record, a list, a number, a boolean or a text. */
 export interface ResponseEnvelope<T = unknown> {
@@ -168,6 +169,20 @@ export function request<E extends ResponseEnvelope = ResponseEnvelope>(config: R
     (err: HttpFailure) => {
       const f = failure(full, err.errMsg, transportText(err.errMsg))
       return transportFailure<E>(full, f)
+    },
+  )
+}
+
+// the multipart upload comes with the first upload through the backend, not with the start;
+// when its code cannot be loaded the upload fails as one that got no reply
+const uploader = onFirstUse(() => import('@/platform/upload'))
+
+function uploadFile(o: Parameters<typeof Upload.uploadFile>[0]): ReturnType<typeof Upload.uploadFile> {
+  return uploader().then(
+    (m) => m.uploadFile(o),
+    (e: unknown) => {
+      const failure: HttpFailure = { errMsg: `uploadFile:fail ${e instanceof Error ? e.message : String(e)}` }
+      throw failure
     },
   )
 }
