@@ -249,4 +249,29 @@ test.describe('first screen', () => {
       .poll(() => seen.filter(isFont).map((s) => s.url.pathname))
       .toEqual([expect.stringMatching(/^\/assets\/vant-icon-[0-9a-f]{8}\.woff2$/)])
   })
+
+  test('a signed-in start asks for the storage credentials only once its first screen is drawn', async ({
+    page,
+    baseURL,
+  }) => {
+    await openHome(page, '13800000001')
+    // the bucket's pictures held back: the first screen is still loading while they are
+    const bucket = `http://127.0.0.2:${new URL(baseURL!).port}`
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`${bucket}/**`, async (route) => {
+      await held
+      await route.continue()
+    })
+    const seen = recordRequests(page)
+    const credentialAsks = () => seen.filter((s) => s.url.pathname.endsWith('/app/agreement/aliOss')).length
+    await page.reload()
+    await expect(topPage(page).getByTestId('hot-task').first()).toBeVisible()
+    // the unread count is asked for at once, the credentials not yet
+    expect(seen.some((s) => s.url.pathname.endsWith('/app/notice/unreadCount'))).toBe(true)
+    expect(credentialAsks()).toBe(0)
+
+    release()
+    await expect.poll(credentialAsks, { timeout: 10_000 }).toBe(1)
+  })
 })
