@@ -27,8 +27,14 @@ function recordRequests(page: Page): Seen[] {
 const isFont = (s: Seen) => s.type === 'font' || /\.(woff2?|ttf|otf)$/.test(s.url.pathname)
 const isCss = (s: Seen) => s.type === 'stylesheet' || s.url.pathname.endsWith('.css')
 
-/** The stylesheets index.html links, and the files the build lists for background loading. */
-async function builtFiles(page: Page): Promise<{ startCss: string[]; background: string[]; main: string[] }> {
+/**
+ * The stylesheets index.html links, and the files the build lists for background loading:
+ * all of them, and those fetched after every start (the main package's pages and the code
+ * the start loads on first use).
+ */
+async function builtFiles(
+  page: Page,
+): Promise<{ startCss: string[]; background: string[]; later: string[] }> {
   const html = await (await page.request.get('/')).text()
   const table =
     /<script type="application\/json" id="package-files">([^<]*)<\/script>/.exec(html)?.[1] ?? '{}'
@@ -36,7 +42,7 @@ async function builtFiles(page: Page): Promise<{ startCss: string[]; background:
   return {
     startCss: [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
     background: Object.values(packages).flat(),
-    main: packages.main ?? [],
+    later: [...new Set([...(packages.main ?? []), ...(packages.firstUse ?? [])])],
   }
 }
 
@@ -108,19 +114,21 @@ test.describe('first screen', () => {
     await expect(page.locator('#launch-screen')).toHaveCount(0)
   })
 
-  test('the other main-package pages follow later, as low-priority prefetches', async ({ page }) => {
+  test('the other main-package pages and the code of toasts and modals follow later, as low-priority prefetches', async ({
+    page,
+  }) => {
     const seen = recordRequests(page)
     await page.goto('/')
     await expect(topPage(page).getByRole('button', { name: '立即开启' })).toBeVisible()
     const atFirstPaint = seen.length
-    const { main } = await builtFiles(page)
-    expect(main.length).toBeGreaterThan(0)
+    const { later } = await builtFiles(page)
+    expect(later.some((f) => /\/toast-[\w-]+\.js$/.test(f))).toBe(true)
 
     await expect
       .poll(() => page.locator('link[rel="prefetch"]').count(), { timeout: 10_000 })
-      .toBe(main.length)
-    expect(seen.slice(0, atFirstPaint).filter((s) => main.includes(s.url.pathname))).toEqual([])
-    await expect.poll(() => seen.filter((s) => main.includes(s.url.pathname)).length).toBe(main.length)
+      .toBe(later.length)
+    expect(seen.slice(0, atFirstPaint).filter((s) => later.includes(s.url.pathname))).toEqual([])
+    await expect.poll(() => seen.filter((s) => later.includes(s.url.pathname)).length).toBe(later.length)
     const prefetched = await page
       .locator('link[rel="prefetch"]')
       .evaluateAll((links) => links.map((l) => [l.getAttribute('href'), l.getAttribute('fetchpriority')]))

@@ -11,6 +11,7 @@ import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/naviga
 import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
 import { installImageFallback } from '@/platform/imageFallback'
+import { FIRST_USE_FILES } from '@/platform/backgroundLoad'
 import { NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
 import { ENTRY_ROUTE } from '@/routes'
 import { authFailManager } from '@/common/authFailManager'
@@ -83,6 +84,8 @@ function main(): void {
     startAppLifecycle()
     // the rest of the main package follows once the first screen is drawn
     preloadPackage('main')
+    // and the code the start loads on its first use (toasts, modals, uploads...)
+    preloadPackage(FIRST_USE_FILES)
   })
 }
 

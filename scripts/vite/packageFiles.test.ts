@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rolldown } from 'vite'
-import { pageFileTable, routeOfFile } from './packageFiles'
+import { firstUseFiles, pageFileTable, routeOfFile } from './packageFiles'
 
 type Part = {
   file: string
@@ -8,6 +8,8 @@ type Part = {
   dynamic?: boolean
   facade?: string
   imports?: string[]
+  dynamicImports?: string[]
+  modules?: string[]
   css?: string[]
 }
 
@@ -22,6 +24,8 @@ function bundle(parts: Part[]): Rolldown.OutputBundle {
         isDynamicEntry: !!p.dynamic,
         facadeModuleId: p.facade ?? null,
         imports: p.imports ?? [],
+        dynamicImports: p.dynamicImports ?? [],
+        modules: Object.fromEntries((p.modules ?? []).map((id) => [id, {}])),
         viteMetadata: { importedCss: new Set(p.css ?? []), importedAssets: new Set() },
       } as unknown as Rolldown.OutputChunk,
     ]),
@@ -73,5 +77,36 @@ describe("the tables of each package's and each start page's files", () => {
     })
     expect(routeOfFile('/work/src/pages-log/index.vue')).toBe('pages-log/index')
     expect(routeOfFile('/work/node_modules/vant/es/button/Button.mjs')).toBeNull()
+  })
+})
+
+describe('the files of the code the start loads on first use', () => {
+  it('lists the start’s lazy modules with their imports and stylesheets, not the pages or what the start has', () => {
+    const built = bundle([
+      {
+        file: 'assets/index-1.js',
+        entry: true,
+        imports: ['assets/vue-1.js'],
+        dynamicImports: ['assets/toast-1.js', 'assets/home-1.js', 'assets/subPackTask-1.js'],
+      },
+      { file: 'assets/vue-1.js' },
+      {
+        file: 'assets/toast-1.js',
+        dynamic: true,
+        facade: '/app/src/platform/toast.ts',
+        imports: ['assets/vue-1.js', 'assets/popup-1.js'],
+        css: ['assets/toast-1.css'],
+      },
+      { file: 'assets/popup-1.js', css: ['assets/popup-1.css'] },
+      // a page, and a package's chunk of pages without a facade of its own
+      { file: 'assets/home-1.js', dynamic: true, facade: '/app/src/pages/TabBar/home.vue' },
+      { file: 'assets/subPackTask-1.js', modules: ['/app/src/subPackTask/task/Details.vue'] },
+    ])
+    expect(firstUseFiles(built, '/app/')).toEqual([
+      '/app/assets/popup-1.css',
+      '/app/assets/popup-1.js',
+      '/app/assets/toast-1.css',
+      '/app/assets/toast-1.js',
+    ])
   })
 })

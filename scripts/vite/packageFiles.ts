@@ -3,7 +3,7 @@
 // them in the background at low priority once the first screen is drawn, without running
 // them; a page opened later finds them in the browser's cache.
 import type { Plugin, Rolldown } from 'vite'
-import { PACKAGE_FILES_ID } from '../../src/platform/backgroundLoad.ts'
+import { FIRST_USE_FILES, PACKAGE_FILES_ID } from '../../src/platform/backgroundLoad.ts'
 
 /** read by the script in index.html */
 export const START_FILES_ID = 'start-files'
@@ -62,9 +62,39 @@ export function pageFileTable(
   return out
 }
 
+/** Whether a chunk is a page's or holds pages or components (its files are the pages'). */
+function holdsPages(chunk: Chunk): boolean {
+  const ids = [chunk.facadeModuleId ?? '', ...Object.keys(chunk.modules ?? {})]
+  return ids.some((id) => routeOfFile(id))
+}
+
+/**
+ * The files of the code that the start loads on its first use (its dynamic imports that hold
+ * no page or component, as toasts and modals), with what they import, less what the start
+ * loads anyway.
+ */
+export function firstUseFiles(bundle: Bundle, base = '/'): string[] {
+  const atStart = new Set<string>()
+  for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) chunkFiles(bundle, c, atStart)
+  const files = new Set<string>()
+  for (const name of atStart) {
+    const chunk = bundle[name]
+    if (chunk?.type !== 'chunk') continue
+    for (const target of chunk.dynamicImports) {
+      const next = bundle[target]
+      if (next?.type !== 'chunk' || holdsPages(next)) continue
+      chunkFiles(bundle, next, files)
+    }
+  }
+  return [...files]
+    .filter((f) => !atStart.has(f))
+    .sort()
+    .map((f) => base + f)
+}
+
 /**
  * `package-files`: package name -> the files of its pages, fetched in the background once the
- * first screen is drawn. `start-files` (an element index.html holds, filled in here): for each
+ * first screen is drawn, and under `firstUse` the files of `firstUseFiles`. `start-files` (an element index.html holds, filled in here): for each
  * of `startRoutes`, the files of that page, which index.html fetches at once on a start that
  * opens it.
  */
@@ -82,6 +112,8 @@ export function packageFiles(o: { packageOf: (id: string) => string | null; star
       handler(html, ctx) {
         if (!ctx.bundle) return
         const packages = pageFileTable(ctx.bundle, (_route, id) => o.packageOf(id) ?? 'main', base)
+        const later = firstUseFiles(ctx.bundle, base)
+        if (later.length) packages[FIRST_USE_FILES] = later
         const starts = pageFileTable(
           ctx.bundle,
           (route) => (o.startRoutes.includes(route) ? route : null),

@@ -18,6 +18,8 @@ export const PAINT_LATEST_MS = 5000
 export const IDLE_TIMEOUT_MS = 2000
 
 export const PACKAGE_FILES_ID = 'package-files'
+/** The key, beside the packages, of the files of the code the start loads on its first use. */
+export const FIRST_USE_FILES = 'firstUse'
 
 const browserEnv: FirstScreenEnv = {
   onLoaded(cb) {
