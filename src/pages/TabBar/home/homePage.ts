@@ -6,7 +6,6 @@ import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, Clog } from '@/common/log'
 import { processImageUrl } from '@/common/mixin'
-import { getLocationParam } from '@/common/location'
 import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { $emit, $off, $on } from '@/platform/events'
@@ -83,7 +82,8 @@ const platformServices: HomeServices = {
   emit: $emit,
   on: $on,
   off: $off,
-  getLocation: getLocationParam,
+  // the location code comes with the first fix, after the first screen
+  getLocation: (force) => import('@/common/location').then((m) => m.getLocationParam(force)),
   isAndroid: () => getSystemInfoSync().platform === 'android',
   requestPermissions,
   afterPaint: afterNextPaint,
