@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { $config } from '@/common/config'
-import { SHIPPED, contentSecurityPolicy, inlineScriptHashes } from './csp'
+import { SHIPPED, contentSecurityPolicy, inlineScriptHashes, pageHeaders, replyHeaders } from './csp'
 
 const directive = (csp: string, name: string) => csp.split('; ').find((d) => d.startsWith(name + ' '))
 
@@ -37,5 +37,23 @@ describe('content security policy', () => {
     const hashes = inlineScriptHashes(html)
     expect(hashes).toEqual(["'sha256-" + createHash('sha256').update('go()').digest('base64') + "'"])
     expect(directive(contentSecurityPolicy({}, hashes), 'script-src')).toBe(`script-src 'self' ${hashes[0]}`)
+  })
+})
+
+describe('the headers of a reply', () => {
+  const page = pageHeaders({})
+  it.each([
+    ['text/html; charset=utf-8', true],
+    ['image/svg+xml', true],
+    ['text/javascript; charset=utf-8', false],
+    ['text/css', false],
+    ['application/json', false],
+    ['image/avif', false],
+    [null, false],
+  ])('%s: the security policy %s, the plain-type and referrer rules always', (type, policy) => {
+    const h = replyHeaders(type, page)
+    expect('Content-Security-Policy' in h).toBe(policy)
+    expect(h['X-Content-Type-Options']).toBe('nosniff')
+    expect(h['Referrer-Policy']).toBe('same-origin')
   })
 })

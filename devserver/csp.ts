@@ -97,6 +97,22 @@ export function contentSecurityPolicy(
   return directives.map(([k, v]) => `${k} ${v}`).join('; ')
 }
 
+/** Replies a browser may open as a document, the only ones a security policy applies to. */
+const DOCUMENT_TYPE = /^(text\/html|image\/svg\+xml)\b/i
+
+/**
+ * The headers of `page` that a reply of `contentType` is sent with: the plain-type and
+ * referrer rules on every reply, the security policy only on documents. Scripts, styles, data
+ * and pictures ignore a policy, and it would make each of their replies half a kilobyte longer.
+ */
+export function replyHeaders(
+  contentType: string | null,
+  page: Record<string, string>,
+): Record<string, string> {
+  if (contentType && DOCUMENT_TYPE.test(contentType)) return page
+  return Object.fromEntries(Object.entries(page).filter(([k]) => k !== 'Content-Security-Policy'))
+}
+
 /** Headers every page of the app is sent with. */
 export function pageHeaders(
   env: Record<string, string | undefined>,

@@ -5,7 +5,7 @@ import { cors } from 'hono/cors'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { BUCKET_PREFIX, createDemoApp } from './app'
-import { inlineScriptHashes, pageHeaders } from './csp'
+import { inlineScriptHashes, pageHeaders, replyHeaders } from './csp'
 import { staticFiles } from './staticFiles'
 
 function arg(name: string): string | undefined {
@@ -45,7 +45,8 @@ const headers = pageHeaders(process.env, inlineScriptHashes(indexHtml))
 root.use('*', async (c, next) => {
   if (isBucketPath(c.req.path)) return c.text('not found', 404)
   await next()
-  for (const [k, v] of Object.entries(headers)) if (!c.res.headers.has(k)) c.res.headers.set(k, v)
+  const own = replyHeaders(c.res.headers.get('content-type'), headers)
+  for (const [k, v] of Object.entries(own)) if (!c.res.headers.has(k)) c.res.headers.set(k, v)
 })
 root.route('/', demo)
 if (arg('dist') !== '-' && existsSync(dist)) {
