@@ -6,16 +6,13 @@ export function nextFrame(fn: () => void): () => void {
 }
 
 /**
- * After the next frame has been drawn: the callback runs in the first task after the browser
- * painted it. Returns the way to call it off.
+ * Once the next frame is on screen: the callback runs at the start of the frame after it, when
+ * the browser has shown the one before (a task queued from the first frame's callback can still
+ * run before that frame reaches the screen). Returns the way to call it off.
  */
 export function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const id = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0)
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(() => fn())
   })
-  return () => {
-    cancelAnimationFrame(id)
-    clearTimeout(timer)
-  }
+  return () => cancelAnimationFrame(id)
 }
