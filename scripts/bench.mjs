@@ -35,6 +35,13 @@ const SLOW_RUNS = 3
 const CPU_THROTTLE = 4
 /** heap readings after this many push/back cycles */
 const CYCLES = [10, 200, 2000]
+/**
+ * How long the page-stack run waits after the start before its first cycle: the shell's
+ * start-up work on timers (the upgrade check after 5 s, whose code loads with it, and the
+ * storage credentials once the first screen is drawn) is done by then, so the readings hold
+ * only what the cycles themselves keep.
+ */
+const SETTLE_MS = 7_000
 const BUTTON_TEXT = '立即开启'
 /** the seeded account a returning user is signed in as */
 const RETURNING_USER = { username: '13800000001', password: 'cy123456' }
@@ -370,6 +377,7 @@ async function stackRun(browser, url) {
       undefined,
       { polling: 50, timeout: 60_000 },
     )
+    await page.waitForTimeout(SETTLE_MS)
     const found = await page.evaluate(registeredRoutes, STACK_CANDIDATES)
     if (!found.length) throw new Error(`none of ${STACK_CANDIDATES.join(', ')} is registered`)
     // two pages in turn; when only one route exists, two pages of it with different queries

@@ -1,8 +1,8 @@
 // The app's code runs once the launch screen has been drawn. The build's entry script becomes
 // a module preload (fetched at once, at the same priority) that the start script in
 // index.html runs: at once on a start without a launch screen, and after the launch screen's
-// picture is on screen otherwise. The code's download and the picture's go side by side
-// either way; only the code's run waits, for at most one frame past the picture.
+// first frame otherwise. The code downloads while the launch screen is drawn; only its run
+// waits, for one frame.
 import type { Plugin } from 'vite'
 
 /** marks the preload of the entry for the start script */
