@@ -9,6 +9,7 @@ import {
   redirectTo,
   switchTab,
 } from '@/platform/navigation'
+import { onFirstUse } from '@/platform/firstUse'
 import { showToast } from '@/platform/ui'
 import { HOME_ROUTE } from '@/routes'
 import { $config } from './config'
@@ -32,7 +33,8 @@ type Later = (...args: any[]) => Promise<unknown>
  * import the service from its own module.
  */
 function onFirstCall<F extends Later>(load: () => Promise<F>): F {
-  return (async (...args: Parameters<F>) => (await load())(...args)) as F
+  const service = onFirstUse(load)
+  return (async (...args: Parameters<F>) => (await service())(...args)) as F
 }
 
 const upload = () => import('./upload')

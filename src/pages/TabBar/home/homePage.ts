@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, Clog } from '@/common/log'
-import { processImageUrl } from '@/common/mixin'
+import { pageServices, processImageUrl } from '@/common/mixin'
 import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { $emit, $off, $on } from '@/platform/events'
@@ -83,7 +83,7 @@ const platformServices: HomeServices = {
   on: $on,
   off: $off,
   // the location code comes with the first fix, after the first screen
-  getLocation: (force) => import('@/common/location').then((m) => m.getLocationParam(force)),
+  getLocation: pageServices.getLocationParam,
   isAndroid: () => getSystemInfoSync().platform === 'android',
   requestPermissions,
   afterPaint: afterNextPaint,
