@@ -8,6 +8,7 @@ import {
   openPage,
   closeNotices,
   noticesPopup,
+  setStorage,
   STORAGE_PREFIX,
 } from './fixtures'
 
@@ -44,6 +45,26 @@ async function builtFiles(
     background: Object.values(packages).flat(),
     later: [...new Set([...(packages.main ?? []), ...(packages.firstUse ?? [])])],
   }
+}
+
+interface KeptScreen {
+  entry: string
+  width: number
+  css: string
+  html: string
+}
+
+/**
+ * A signed-in user's two starts on the home tab: the first keeps the cards, the second the
+ * screen drawn from them, for the next start. The kept screen.
+ */
+async function keepScreen(page: Page): Promise<KeptScreen> {
+  await openHome(page, '13800000001')
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}${key}`)
+  await expect.poll(() => stored('homeCards')).not.toBeNull()
+  await page.reload()
+  await expect.poll(() => stored('launchScreen')).not.toBeNull()
+  return JSON.parse((await stored('launchScreen'))!) as KeptScreen
 }
 
 test.describe('first screen', () => {
@@ -241,6 +262,65 @@ test.describe('first screen', () => {
     await expect(picture.first()).toHaveAttribute('src', /activity-1/)
     await expect(home.getByTestId('activities')).toContainText('邻里互助节')
     await expect(tiles).toHaveCount(8)
+  })
+
+  test('a returning start draws the screen the last start kept before the app’s code has come, and asks for the code once it is on screen', async ({
+    page,
+  }) => {
+    await keepScreen(page)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.reload({ waitUntil: 'commit' })
+    const screen = page.locator('#launch-screen')
+    await expect(screen.getByText('购物专区')).toBeVisible()
+    await expect(screen.getByText('邻里互助节').first()).toBeVisible()
+    await expect(screen.locator('img.activity-picture__img').first()).toHaveJSProperty('complete', true)
+    // the cards only: not the unread count of the last visit
+    await expect(screen.getByTestId('tab-badge')).toHaveCount(0)
+    await expect(page.locator('#app .page-host')).toHaveCount(0)
+
+    release()
+    await expect(screen).toHaveCount(0)
+    await closeNotices(page)
+    const [painted, asked] = await page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      performance.getEntriesByType('resource').find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name))
+        ?.startTime,
+    ])
+    expect(asked).toBeGreaterThan(painted!)
+    await topPage(page).getByRole('button', { name: '购物专区' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/shopping')
+  })
+
+  test('a kept screen of another build or width, or not as the app kept it, is not drawn; markup slipped into it does not run', async ({
+    page,
+  }) => {
+    const kept = await keepScreen(page)
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort())
+    const startWith = async (value: unknown) => {
+      await setStorage(page, 'launchScreen', value)
+      await page.reload({ waitUntil: 'domcontentloaded' })
+      return page.locator('#launch-screen')
+    }
+    for (const value of [
+      { ...kept, entry: '/assets/index-0ld.js' },
+      { ...kept, width: kept.width + 1 },
+      { ...kept, html: 1 },
+      '<p>购物专区</p>',
+    ])
+      await expect(await startWith(value)).toHaveCount(0)
+
+    const screen = await startWith({
+      ...kept,
+      html: `${kept.html}<img src="/static/logo.svg" onload="window.__ran = 1"><script>window.__ran = 2</script>`,
+    })
+    await expect(screen.getByText('购物专区')).toBeVisible()
+    await expect(screen.locator('script, [onload]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   })
 
   test('the control kit’s icon font comes with the first page that shows an icon', async ({ page }) => {

@@ -17,7 +17,7 @@ import { demoEnvFor } from './demoEnv.mjs'
 import { measureWallet, walletRows } from '../bench/wallet.mjs'
 import { measureRegionSearch, regionSearchRows } from '../bench/regionSearch.mjs'
 import { measureTaskTab, taskTabRows } from '../bench/taskTab.mjs'
-import { LIGHTHOUSE_VERSION, lighthouseRun } from './benchLighthouse.mjs'
+import { LIGHTHOUSE_PHONE, LIGHTHOUSE_VERSION, lighthouseRun } from './benchLighthouse.mjs'
 import { malformedLoadRows, measureMalformedLoad } from '../bench/malformedLoad.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -442,8 +442,9 @@ function printTable(rows) {
 // ---------------------------------------------------------------- main
 
 /**
- * Signs the returning user in on the demo backend and lets them use the home tab once, as a
- * returning user has: the local storage the app keeps after that visit.
+ * Signs the returning user in on the demo backend and lets them use the home tab twice, as a
+ * returning user has, on the phone screen Lighthouse emulates: the local storage the app keeps
+ * after those visits (the first keeps the cards, the second the screen drawn from them).
  */
 async function returningStorage(chromePath, appUrl) {
   const res = await fetch(new URL('api/app/login', appUrl), {
@@ -456,7 +457,7 @@ async function returningStorage(chromePath, appUrl) {
   const signedIn = { 'cy:hasVisited': 'true', 'cy:token': JSON.stringify(body.token) }
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: CHROMIUM_ARGS })
   try {
-    const context = await browser.newContext(PHONE)
+    const context = await browser.newContext({ ...PHONE, ...LIGHTHOUSE_PHONE })
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('bench-seeded')) return
       sessionStorage.setItem('bench-seeded', '1')
@@ -470,6 +471,10 @@ async function returningStorage(chromePath, appUrl) {
       undefined,
       { timeout: 60_000 },
     )
+    await page.reload()
+    await page.waitForFunction(() => localStorage.getItem('cy:launchScreen') !== null, undefined, {
+      timeout: 60_000,
+    })
     return await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
   } finally {
     await browser.close()

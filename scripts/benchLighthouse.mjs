@@ -6,9 +6,18 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
+import { screenEmulationMetrics } from 'lighthouse/core/config/constants.js'
 import { chromium } from 'playwright-core'
 
 export const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version
+
+/** the phone screen of the mobile preset, for the visits that make a returning user's storage */
+export const LIGHTHOUSE_PHONE = {
+  viewport: { width: screenEmulationMetrics.mobile.width, height: screenEmulationMetrics.mobile.height },
+  deviceScaleFactor: screenEmulationMetrics.mobile.deviceScaleFactor,
+  isMobile: true,
+  hasTouch: true,
+}
 
 const CHROME_FLAGS = [
   '--headless=new',

@@ -1,24 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import { entryAsPreload } from './entryAfterLaunchScreen'
+import { entryForStartScript } from './entryAfterLaunchScreen'
 
-describe('the entry script as a preload', () => {
-  it('keeps the address and the preload mode, and nothing runs the code by itself', () => {
+describe('the entry script as the start script loads it', () => {
+  it('names the entry at the top of the page, marks its stylesheet, and nothing fetches or runs the code by itself', () => {
     const html =
-      '<head><script type="module" crossorigin src="/assets/index-Ab1.js"></script>' +
-      '<link rel="modulepreload" crossorigin href="/assets/runtime-X.js"></head>'
-    expect(entryAsPreload(html)).toBe(
-      '<head><link rel="modulepreload" crossorigin href="/assets/index-Ab1.js" data-app-entry>' +
-        '<link rel="modulepreload" crossorigin href="/assets/runtime-X.js"></head>',
+      '<html><head><title>t</title><script type="module" crossorigin src="/assets/index-Ab1.js"></script>\n' +
+      '<link rel="stylesheet" crossorigin href="/assets/index-Cd2.css"></head></html>'
+    expect(entryForStartScript(html)).toBe(
+      '<html><head>\n    <meta name="app-entry" content="/assets/index-Ab1.js"><title>t</title>' +
+        '<link rel="stylesheet" crossorigin href="/assets/index-Cd2.css" data-app-entry></head></html>',
     )
   })
 
   it.each([
-    ['none', '<head></head>'],
+    ['no entry', '<head></head>'],
     [
-      'two',
-      '<script type="module" crossorigin src="/a.js"></script><script type="module" crossorigin src="/b.js"></script>',
+      'two entries',
+      '<head><script type="module" crossorigin src="/a.js"></script><script type="module" crossorigin src="/b.js"></script></head>',
     ],
+    ['no head', '<script type="module" crossorigin src="/a.js"></script>'],
   ])('refuses a page with %s', (_n, html) => {
-    expect(() => entryAsPreload(html)).toThrow(/one entry script/)
+    expect(() => entryForStartScript(html)).toThrow(/entry script|<head>/)
   })
 })

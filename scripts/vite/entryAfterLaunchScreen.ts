@@ -1,24 +1,27 @@
 // The app's code runs once the launch screen has been drawn. The build's entry script becomes
-// a module preload (fetched at once, at the same priority) that the start script in
-// index.html runs: at once on a start without a launch screen, and after the launch screen's
-// first frame otherwise. The code downloads while the launch screen is drawn; only its run
-// waits, for one frame.
+// a name (a `<meta>` at the top of the page) that the start script in index.html loads: at
+// once on a start without a launch screen, or once the launch screen's first frame is drawn.
+// A start with the launch guide fetches the code at once and only runs it after that frame; a
+// start with the kept first screen fetches it after that frame, so that the screen's own
+// picture has the connection to itself. The entry's stylesheets are marked: the kept first
+// screen leaves them out, as index.html loads them itself.
 import type { Plugin } from 'vite'
+import { ENTRY_META, ENTRY_STYLE_ATTR } from '../../src/platform/entryNames.ts'
 
-/** marks the preload of the entry for the start script */
-export const ENTRY_ATTR = 'data-app-entry'
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/
+const STYLESHEET = /<link rel="stylesheet"([^>]*)>/g
 
-const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
-
-/** index.html with its entry script turned into the preload the start script runs. */
-export function entryAsPreload(html: string): string {
+/** index.html with its entry script turned into the start script's `<meta>`, its stylesheets marked. */
+export function entryForStartScript(html: string): string {
   const scripts = html.match(new RegExp(ENTRY_SCRIPT, 'g')) ?? []
   if (scripts.length !== 1)
     throw new Error(`expected one entry script in index.html, found ${scripts.length}`)
-  return html.replace(
-    ENTRY_SCRIPT,
-    (_m, src: string) => `<link rel="modulepreload" crossorigin href="${src}" ${ENTRY_ATTR}>`,
-  )
+  if (!/<head>/.test(html)) throw new Error('index.html lacks its <head>')
+  const src = ENTRY_SCRIPT.exec(html)![1]
+  return html
+    .replace(ENTRY_SCRIPT, '')
+    .replace(STYLESHEET, (_m, attrs: string) => `<link rel="stylesheet"${attrs} ${ENTRY_STYLE_ATTR}>`)
+    .replace('<head>', `<head>\n    <meta name="${ENTRY_META}" content="${src}">`)
 }
 
 export function entryAfterLaunchScreen(): Plugin {
@@ -26,6 +29,6 @@ export function entryAfterLaunchScreen(): Plugin {
     name: 'entry-after-launch-screen',
     apply: 'build',
     // before the security policy is worked out from the page's scripts
-    transformIndexHtml: { order: 'post', handler: entryAsPreload },
+    transformIndexHtml: { order: 'post', handler: entryForStartScript },
   }
 }

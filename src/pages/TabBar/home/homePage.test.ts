@@ -75,6 +75,7 @@ function harness(
       const timer = setTimeout(fn, 0)
       return () => clearTimeout(timer)
     },
+    keepScreen: vi.fn(),
     log: vi.fn(),
     error: vi.fn(),
   } satisfies HomeServices
@@ -331,7 +332,7 @@ describe('the cards of the last visit', () => {
     expect(vi.getTimerCount()).toBe(1) // the typewriter's step only: no first-screen wait left
   })
 
-  it('sends nothing until they are on screen; without them the requests go out at once', async () => {
+  it('sends nothing until they are on screen, then keeps that screen; without them the requests go out at once and no screen is kept', async () => {
     const paints: Array<() => void> = []
     const kept = harness({ token: true, storage: { [KEPT_CARDS_KEY]: lastVisit() } })
     kept.deps.afterPaint = (fn) => (paints.push(fn), () => undefined)
@@ -343,16 +344,20 @@ describe('the cards of the last visit', () => {
     expect(page.state).toMatchObject({ firstScreenShown: true, firstScreenDrawn: false })
     expect(sent()).toBe(0)
     expect(kept.deps.getLocation).not.toHaveBeenCalled()
+    expect(kept.deps.keepScreen).not.toHaveBeenCalled()
     paints.forEach((fn) => fn())
     await vi.advanceTimersByTimeAsync(0)
     expect(page.state.firstScreenDrawn).toBe(true)
     expect(sent()).toBe(Object.keys(kept.api).length)
+    expect(kept.deps.keepScreen).toHaveBeenCalledTimes(1)
 
     const fresh = harness({ token: true })
     fresh.deps.afterPaint = () => () => undefined
     const freshPage = createHomePage(fresh.indicator, fresh.deps)
     freshPage.load()
     expect(fresh.api.getActivityList).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
+    expect(fresh.deps.keepScreen).not.toHaveBeenCalled()
   })
 
   it('a page closed before its first screen is on screen calls the wait off', async () => {

@@ -10,6 +10,7 @@ import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { $emit, $off, $on } from '@/platform/events'
 import { afterNextPaint } from '@/platform/frame'
+import { keepScreen } from '@/platform/keptScreen'
 import { requestPermissions } from '@/platform/permission'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -64,6 +65,8 @@ export interface HomeServices {
   requestPermissions(permissions: string[]): Promise<unknown>
   /** runs `fn` once the next frame is on screen; returns the way to call it off */
   afterPaint(fn: () => void): () => void
+  /** keeps the screen as it stands for the next start to draw before its code has come */
+  keepScreen(): void
   log(...args: unknown[]): void
   error(...args: unknown[]): void
 }
@@ -87,6 +90,7 @@ const platformServices: HomeServices = {
   isAndroid: () => getSystemInfoSync().platform === 'android',
   requestPermissions,
   afterPaint: afterNextPaint,
+  keepScreen: () => keepScreen(),
   log: Clog,
   error: Cerror,
 }
@@ -172,6 +176,15 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     if (state.firstScreenDrawn) return
     state.firstScreenDrawn = true
     for (const fn of drawnWaits.splice(0)) fn()
+  }
+
+  /**
+   * The screen drawn from the kept cards is on screen: the requests go out, and that screen,
+   * which holds nothing of this visit's replies, is kept for the next start to draw at once.
+   */
+  function keptScreenDrawn(): void {
+    screenDrawn()
+    deps.keepScreen()
   }
 
   function showCards(): void {
@@ -485,7 +498,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     })
     // the kept cards stand at once; the replies replace them as they come
     showWhatIsReady()
-    if (state.firstScreenShown) cancelPaintWait = deps.afterPaint(screenDrawn)
+    if (state.firstScreenShown) cancelPaintWait = deps.afterPaint(keptScreenDrawn)
     else screenDrawn()
   }
 
