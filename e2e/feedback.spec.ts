@@ -41,7 +41,11 @@ function png(rgb: [number, number, number]): Buffer {
 }
 
 async function openFeedback(page: Page, userName: string): Promise<void> {
+  // the app asks for the storage credentials once its first screen is drawn, which on a busy
+  // machine can fall after the form opens: that ask is the start's, not the form's
+  const credentials = page.waitForRequest((r) => r.url().endsWith('/api/app/agreement/aliOss'))
   await openHome(page, userName)
+  await credentials
   await closeNotices(page)
   await openPage(page, FEEDBACK)
   await expect(topPage(page).getByText('反馈/投诉')).toBeVisible()

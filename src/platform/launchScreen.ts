@@ -1,5 +1,6 @@
-// The launch screen: what index.html draws while the app's code is still on its way. It stays
-// up until the first page has rendered, with the pictures that page shows, and then the
+// The launch screen: what index.html draws while the app's code is still on its way, the
+// launch guide on a first start or the first screen the last start kept (keptScreen.ts). It
+// stays up until the first page has rendered, with the pictures that page shows, and then the
 // platform takes it away; no page closes it. A start that has nothing to show on it (index.html
 // decides) has none, and closing it does nothing.
 import { nextFrame } from './frame'
