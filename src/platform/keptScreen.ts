@@ -1,9 +1,9 @@
 // The kept first screen: a returning start's launch screen. When a page asks, the app's markup
-// as it stands is kept, with the style rules it needs beyond index.html's own, and the next
-// start of the same build draws it (index.html) before the code has come, until the first page
-// has rendered (launchScreen.ts), when the window is as wide as it was. Kept are the markup and the rules only: no ids, nothing that
-// runs or loads code, no handlers, and none of the parts marked as passing (`data-transient`).
-// index.html strips a kept value the same way before it draws it.
+// as it stands is kept, with the style rules it needs beyond index.html's own. The next start
+// of the same build, in a window as wide, draws it (index.html) before the code has come, until
+// the first page has rendered (launchScreen.ts). Kept are the markup and the rules only: no
+// ids, nothing that runs or loads code, no handlers, and none of the parts marked as passing
+// (`data-transient`). index.html strips a kept value the same way before it draws it.
 import { ENTRY_META, ENTRY_STYLE_ATTR } from './entryNames'
 import { setStorageSync } from './storage'
 

@@ -90,7 +90,7 @@ const platformServices: HomeServices = {
   isAndroid: () => getSystemInfoSync().platform === 'android',
   requestPermissions,
   afterPaint: afterNextPaint,
-  keepScreen: () => keepScreen(),
+  keepScreen,
   log: Clog,
   error: Cerror,
 }
