@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SETTLE } from '@/common/singleFlight'
 import { createPayTo, payAmount, pressKey, ratingLines, type PayKey } from './payTo.logic'
 
 const type = (keys: string[]) => keys.reduce((a, k) => pressKey(a, k as PayKey), '')
@@ -91,7 +92,7 @@ describe('paying', () => {
     const t = setup()
     t.sheet.state.amount = '12.5'
     await t.sheet.pay('34')
-    expect(t.postofflinePayment).toHaveBeenCalledWith({ qrcodeId: '34', payAmount: '12.50' })
+    expect(t.postofflinePayment).toHaveBeenCalledWith({ qrcodeId: '34', payAmount: '12.50' }, SETTLE)
     expect(t.requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'ORDER' })
     expect(t.services.showLoading).toHaveBeenCalledWith({ title: '正在支付', mask: true })
     expect(t.services.hideLoading).toHaveBeenCalled()
