@@ -23,6 +23,7 @@ import { seedBalances, type DemoBalance } from './seed/balances'
 import { seedAgreements } from './seed/agreements'
 import type { UserImageStore } from './routes/userImage'
 import { seedMerchantApply, type MerchantApplyStore } from './seed/merchantApplications'
+import { createIdempotencyStore, type IdempotencyStore } from './idempotency'
 
 export interface DemoState {
   users: DemoUser[]
@@ -78,6 +79,8 @@ export interface DemoState {
   agreements: Record<string, string>
   /** merchant applications, receive-payment codes and the payments made to them */
   merchantApply: MerchantApplyStore
+  /** the first answers to requests sent with an idempotency key */
+  idempotency: IdempotencyStore
 }
 
 export const DEMO_SMS_CODE = '246810'
@@ -156,6 +159,7 @@ export function createState(settings: Partial<DemoSettings> = {}): DemoState {
     agreements: seedAgreements(),
     commission: seedCommission(),
     merchantApply: seedMerchantApply(),
+    idempotency: createIdempotencyStore(),
   }
 }
 
