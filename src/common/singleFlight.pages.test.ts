@@ -8,8 +8,20 @@ import { createOrderListPage } from '@/subPackOther/order/orderList.logic'
 import { createOrderDetailPage } from '@/subPackOther/order/orderDetailed.logic'
 import { createReceivePayment } from '@/subPackOther/Merchant/receivePayment.logic'
 import { applyBody, createApplyPage } from '@/subPackOther/Merchant/Apply.logic'
-
-vi.mock('@/platform/navigation', () => ({ topPageId: () => undefined }))
+import { createPasswordPage } from '@/subPackSetup/setUp/password.logic'
+import { createSecurityCodePage } from '@/subPackSetup/setUp/SecondaryPassword.logic'
+import { createInvitePage } from '@/subPackSetup/setUp/invite.logic'
+import { createTradeForm } from '@/subPackSetup/setUp/pay/trade.logic'
+import { createIntroductionPage } from '@/subPackSetup/setUp/Introduction.logic'
+import { createCancelPage } from '@/subPackSetup/setUp/logout.logic'
+import { createWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
+import { createWritePage } from '@/subPackMy/my/evaluate/writeEvaluate/writePage'
+import { createAddressEditor } from '@/subPackMy/my/address/newAddress.logic'
+import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
+import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
+import { createTaskTel } from '@/subPackTask/task/components/taskTel.logic'
+import { createDetailsPage } from '@/subPackTask/task/Details/detailsPage'
+import { createUserDetailPage } from '@/subPackTask/task/userDetail/userDetailPage'
 
 const REFUSAL = { code: 500, msg: '操作失败' }
 
@@ -144,6 +156,244 @@ const rows: Array<[string, () => Row]> = [
       })
       expect(applyBody(page.state.form).businessLicense).not.toBe('')
       return { send, tap: () => page.apply() }
+    },
+  ],
+  [
+    'the password page\'s "确认修改"',
+    () => {
+      const send = refuseOnce({ code: 200, msg: '修改成功' })
+      const page = createPasswordPage({
+        api: { putPaddword: send },
+        showToast: vi.fn(),
+        back: vi.fn(),
+      } as never)
+      Object.assign(page.form, {
+        oldPassword: 'cy123456',
+        newPassword: 'abc12345',
+        confirmPassword: 'abc12345',
+      })
+      return { send, tap: () => page.submit() }
+    },
+  ],
+  [
+    'the security code page\'s "确认"',
+    () => {
+      const send = refuseOnce({ code: 200, msg: '安全确认码设置成功' })
+      const page = createSecurityCodePage({
+        ...ui(),
+        api: { postSetDigitPassword: send },
+        readUserInfo: () => null,
+        saveUserInfo: vi.fn(async (d: unknown) => d),
+        back: vi.fn(),
+      } as never)
+      return {
+        send,
+        tap: () => {
+          page.input('135790')
+          return page.save()
+        },
+      }
+    },
+  ],
+  [
+    'the inviter\'s "确认"',
+    () => {
+      const send = refuseOnce({ code: 200, msg: '设置成功' })
+      const page = createInvitePage({
+        ...ui(),
+        api: { putParent: send, getUserprofile: vi.fn(async () => ({ code: 200, data: {} })) },
+        saveUserInfo: vi.fn(async (d: unknown) => d),
+        onKeyboardHeightChange: () => () => undefined,
+        toast: vi.fn(),
+      } as never)
+      return {
+        send,
+        tap: () => {
+          page.state.editParentPhone = '13900001111'
+          return page.confirm()
+        },
+      }
+    },
+  ],
+  [
+    'the payout account\'s "确认修改"',
+    () => {
+      const send = refuseOnce({ code: 200, msg: '修改成功' })
+      const page = createTradeForm({
+        ...ui(),
+        api: { putUserprofile: send, getUserprofile: vi.fn(async () => ({ code: 200, data: {} })) },
+        toast: vi.fn(),
+      } as never)
+      page.load({ type: 'aliPay' })
+      Object.assign(page.state, { name: '林澈', account: '13800000001' })
+      return { send, tap: async () => page.save() }
+    },
+  ],
+  [
+    'the self-introduction\'s "保存"',
+    () => {
+      const send = refuseOnce({ code: 200, msg: '保存成功' })
+      const page = createIntroductionPage({
+        ...ui(),
+        api: { putProfile: send, getUserinfo: vi.fn(async () => ({ code: 200, data: {} })) },
+        readUserInfo: () => ({ userId: 1002 }),
+        toast: vi.fn(),
+      } as never)
+      return { send, tap: () => page.save() }
+    },
+  ],
+  [
+    'the account cancellation\'s "确认"',
+    () => {
+      const send = refuseOnce()
+      const page = createCancelPage({
+        ...ui(),
+        api: { deleteUser: send },
+        clearStorage: vi.fn(async () => undefined),
+        reLaunch: vi.fn(async () => undefined),
+      } as never)
+      return { send, tap: () => page.confirm() }
+    },
+  ],
+  [
+    'the withdrawal\'s "确认提现" (after its 1,500 ms quiet time)',
+    () => {
+      let now = 0
+      const send = refuseOnce({ code: 200, msg: '提现申请已提交' })
+      const page = createWithdrawalPage({
+        api: {
+          postWithdraws: send,
+          getUserBalance: vi.fn(async () => ({ code: 200, data: { availableBalance: 12.5 } })),
+          getUserprofile: vi.fn(async () => ({ code: 200, data: {} })),
+        },
+        toast: vi.fn(),
+        saveUserInfo: vi.fn(),
+        now: () => (now += 1500),
+      } as never)
+      page.onInput('5')
+      return { send, tap: async () => page.confirm() }
+    },
+  ],
+  [
+    'the evaluation\'s "提交"',
+    () => {
+      const send = refuseOnce({ code: 200, msg: '评价成功' })
+      const page = createWritePage({
+        api: { postEvaluation: send, getMyTask: vi.fn(() => new Promise<never>(() => undefined)) },
+        redirect: vi.fn(),
+        showToast: vi.fn(),
+        error: vi.fn(),
+      } as never)
+      Object.assign(page.state, { task: { taskId: 3 }, evaluationContent: '准时完成' })
+      return { send, tap: () => page.submit() }
+    },
+  ],
+  ...(['save', 'delete'] as const).map((kind): [string, () => Row] => [
+    `the address editor's ${kind === 'save' ? '"保存"' : '"删除"'}`,
+    () => {
+      const send = refuseOnce({ code: 200, msg: '成功' })
+      const page = createAddressEditor({
+        ...ui(),
+        api: { postNewAddress: send, deleteAddress: send },
+        toast: vi.fn(),
+        log: vi.fn(),
+        back: vi.fn(),
+      } as never)
+      Object.assign(page.state, {
+        addressId: '7',
+        contactName: '林澈',
+        contactPhone: '13800000001',
+        region: { provinceName: '湖北省', cityName: '武汉市', areaName: '洪山区' },
+        point: { name: '光谷广场', longitude: 114.4, latitude: 30.5 },
+        remark: '3栋',
+      })
+      return { send, tap: async () => (kind === 'save' ? page.save() : page.confirmDelete()) }
+    },
+  ]),
+  [
+    'the task cancellation popup\'s "确认"',
+    () => {
+      const send = refuseOnce({ code: 200, msg: '已提交取消申请' })
+      const popup = createCancelTask(() => 3, { confirm: vi.fn(), close: vi.fn() }, {
+        ...ui(),
+        api: { postTaskCancel: send },
+      } as never)
+      popup.state.negotiateAmount = '5'
+      return { send, tap: () => popup.submit() }
+    },
+  ],
+  [
+    'the completion popup\'s "确认"',
+    () => {
+      const send = refuseOnce({ code: 200, msg: '已确认完成' })
+      const popup = createConfirmTask(
+        () => ({ taskID: '3', isPublisher: false }),
+        { confirm: vi.fn(), close: vi.fn() },
+        {
+          ...ui(),
+          api: { postTaskreceiverComplete: send },
+        } as never,
+      )
+      popup.state.inputValue = '135790'
+      return { send, tap: () => popup.submit() }
+    },
+  ],
+  [
+    "the contact popup's bound phone",
+    () => {
+      const send = refuseOnce({ code: 200, msg: '', data: { phonenumber: '13800000001' } })
+      const sheet = createTaskTel({
+        ...ui(),
+        api: { getUserprofile: send },
+        saveUserInfo: vi.fn(async (d: unknown) => d),
+      } as never)
+      return { send, tap: () => sheet.useBoundPhone() }
+    },
+  ],
+  [
+    'the task detail\'s "我要接单"',
+    () => {
+      const send = refuseOnce({ code: 200, msg: '申请成功' })
+      const task = { taskId: 7, taskStatus: '1', publisherId: 2, taskImages: [] }
+      const page = createDetailsPage(
+        { finishRefresh: vi.fn() } as never,
+        {
+          ...ui(),
+          api: {
+            postTaskApply: send,
+            getTaskDetails: vi.fn(async () => ({ code: 200, msg: '', data: task })),
+            getTaskCheckapplications: vi.fn(async () => ({ code: 200, msg: '', data: false })),
+          },
+          userId: () => 3,
+          reverseGeocode: vi.fn(() => new Promise<never>(() => undefined)),
+          onKeyboardHeightChange: () => () => undefined,
+        } as never,
+      )
+      page.load({ taskId: '7' })
+      return {
+        send,
+        tap: async () => {
+          await page.getTaskDetail()
+          return page.tapMain()
+        },
+      }
+    },
+  ],
+  [
+    "the profile sheet's assignment",
+    () => {
+      const send = refuseOnce({ code: 200, msg: '指派成功' })
+      const page = createUserDetailPage({
+        ...ui(),
+        api: {
+          postTaskApplyConfirm: send,
+          getUserinfo: vi.fn(() => new Promise<never>(() => undefined)),
+          getUsertimeline: vi.fn(() => new Promise<never>(() => undefined)),
+        },
+        back: vi.fn(),
+      } as never)
+      page.load({ userID: '2001', applicationId: '3001', pre: 'false' })
+      return { send, tap: () => page.ButtonClick() }
     },
   ],
 ]
