@@ -1,6 +1,7 @@
 // The signed-in user's address book: the list, one entry, the default entry, adding, changing
 // and deleting. Every handler reaches only the caller's own entries; another user's entry is
 // answered as one that does not exist. One default per user: a new default clears the old one.
+import { nextId } from '../counters'
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../state'
 import { callerId, own, ownRecord, signedIn, type Env } from '../auth'
@@ -100,8 +101,11 @@ export function addressRoutes(state: DemoState) {
   r.post('/', async (c) => {
     const fields = addressFields(await readBody(c))
     if (typeof fields === 'string') return fail(c, fields)
-    state.addressSerial += 1
-    const entry: DemoAddress = { ...fields, addressId: state.addressSerial, userId: callerId(c) }
+    const entry: DemoAddress = {
+      ...fields,
+      addressId: nextId(state.counters, 'address'),
+      userId: callerId(c),
+    }
     state.addresses.push(entry)
     if (entry.isDefault === 1) soleDefault(c, entry)
     return okData(c, publicAddress(entry), '新增成功')

@@ -1,6 +1,7 @@
 // Applications to take a task: applying and withdrawing, the check whether one has applied,
 // the tasks one applied for or took, and the task's applicants, which only its publisher sees
 // and from whom the publisher assigns the taker.
+import { nextId } from '../counters'
 import { Hono, type Context } from 'hono'
 import { callerId, isCaller, own, signedIn, type Env } from '../auth'
 import { fail, ok, okData, okRows, page } from '../envelope'
@@ -90,7 +91,7 @@ export function applicationRoutes(state: DemoState) {
     if (!OPEN_STATUSES.has(task.taskStatus)) return fail(c, '该任务当前不接受申请')
     if (ownApplication(c, task.taskId)) return fail(c, '您已申请过该任务，请等待发单者确认')
     state.applications.push({
-      applicationId: Math.max(0, ...state.applications.map((a) => a.applicationId)) + 1,
+      applicationId: nextId(state.counters, 'application'),
       taskId: task.taskId,
       applicantId: callerId(c),
       createTime: timeText(new Date()),

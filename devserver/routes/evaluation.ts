@@ -1,5 +1,6 @@
 // Evaluations: the publisher of a finished task (status 7) rates its taker once; each user
 // reads the evaluations they wrote and those written about them.
+import { nextId } from '../counters'
 import { Hono, type Context } from 'hono'
 import { callerId, isCaller, signedIn, type Env } from '../auth'
 import { fail, ok } from '../envelope'
@@ -77,7 +78,7 @@ export function evaluationRoutes(state: DemoState) {
     const isAnonymous = body.isAnonymous === undefined ? '0' : String(body.isAnonymous)
     if (isAnonymous !== '0' && isAnonymous !== '1') return fail(c, '匿名选项无效')
     state.evaluations.push({
-      evaluationId: Math.max(0, ...state.evaluations.map((e) => e.evaluationId)) + 1,
+      evaluationId: nextId(state.counters, 'evaluation'),
       taskId: task.taskId,
       publisherId: callerId(c),
       receiverId: task.receiverId,

@@ -7,6 +7,7 @@ import { callerId, own, ownRecord, signedIn, type Env } from '../auth'
 import { fail, ok, okData, okRows } from '../envelope'
 import { parseId, readBody } from '../request'
 import { timeText } from '../time'
+import { nextId } from '../counters'
 import { approvedApplication } from './merchantApply'
 import { preparePayment } from './payment'
 
@@ -51,7 +52,7 @@ export function offlinePaymentRoutes(state: DemoState) {
     const ratio = /^\d{1,2}$/.test(raw) ? Number(raw) : NaN
     if (!(ratio >= 1 && ratio <= 90)) return fail(c, '让利比例应为 1 到 90 的整数')
     const code = {
-      qrcodeId: store().nextQrcodeId++,
+      qrcodeId: nextId(state.counters, 'qrcode'),
       merchantId: shop.applicationId,
       userId: callerId(c),
       merchantName: shop.shopName,

@@ -1,4 +1,5 @@
 // Accounts: sign-in, SMS codes and the signed-in user's profile.
+import { nextId } from '../counters'
 import { Hono } from 'hono'
 import { DEMO_SMS_CODE, SMS_CODE_MS, SMS_CODE_TRIES, issueToken, type DemoState } from '../state'
 import { demoUser, type DemoUser } from '../seed/users'
@@ -24,7 +25,7 @@ export function publicUser(u: DemoUser): PublicUser {
 /** A new account for a number that signs in by code for the first time. */
 export function createAccount(state: DemoState, phone: string): DemoUser {
   const user = demoUser({
-    userId: Math.max(...state.users.map((u) => u.userId)) + 1,
+    userId: nextId(state.counters, 'user'),
     userName: phone,
     nickName: `用户${phone.slice(-4)}`,
     password: state.defaultPassword,

@@ -52,9 +52,6 @@ export interface MerchantApplyStore {
   applications: DemoMerchantApplication[]
   qrcodes: DemoOfflineQrcode[]
   payments: DemoOfflinePayment[]
-  /** the next shop id and code id handed out */
-  nextApplicationId: number
-  nextQrcodeId: number
 }
 
 const base = {
@@ -142,7 +139,5 @@ export function seedMerchantApply(): MerchantApplyStore {
       },
     ],
     payments: [],
-    nextApplicationId: 601,
-    nextQrcodeId: 7101,
   }
 }
