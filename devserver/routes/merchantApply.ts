@@ -8,6 +8,7 @@ import { readBody } from '../request'
 import { nextId } from '../counters'
 import { timeText } from '../time'
 import { demoMerchant } from '../seed/merchants'
+import { withOrigin } from './picture'
 import type { DemoMerchantApplication } from '../seed/merchantApplications'
 
 const REVIEWING = 0
@@ -85,7 +86,7 @@ export function merchantApplyRoutes(state: DemoState) {
     const a = applicationOf(state, c)
     if (!a) return ok(c)
     const { userId: _owner, ...record } = a
-    return okData(c, record)
+    return okData(c, { ...record, businessLicense: withOrigin(c, record.businessLicense) })
   })
 
   r.get('/checkCanApply', (c) => {
