@@ -232,6 +232,9 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await expect(form.getByPlaceholder('请输入您的店铺名称')).toHaveValue('青山果园')
     await expect(form.getByTestId('apply-region')).toContainText('浙江省 杭州市 余杭区')
     await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    // the licence picture is shown, not a broken image
+    const licence = form.locator('.van-uploader__preview img')
+    await expect.poll(() => licence.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })
 
   test('a hostile code with a path in merchantId shows 解析失败，请重试 and sends nothing', async ({
