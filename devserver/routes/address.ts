@@ -1,13 +1,13 @@
 // The signed-in user's address book: the list, one entry, the default entry, adding, changing
 // and deleting. Every handler reaches only the caller's own entries; another user's entry is
 // answered as one that does not exist. One default per user: a new default clears the old one.
-import { nextId } from '../counters'
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../state'
 import { callerId, own, ownRecord, signedIn, type Env } from '../auth'
 import { readBody } from '../request'
 import { fail, okData } from '../envelope'
 import type { DemoAddress } from '../seed/addresses'
+import { nextId } from '../counters'
 
 const NOT_FOUND = '地址不存在'
 const MOBILE = /^1[3-9]\d{9}$/

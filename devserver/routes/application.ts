@@ -1,7 +1,6 @@
 // Applications to take a task: applying and withdrawing, the check whether one has applied,
 // the tasks one applied for or took, and the task's applicants, which only its publisher sees
 // and from whom the publisher assigns the taker.
-import { nextId } from '../counters'
 import { Hono, type Context } from 'hono'
 import { callerId, isCaller, own, signedIn, type Env } from '../auth'
 import { fail, ok, okData, okRows, page } from '../envelope'
@@ -12,6 +11,7 @@ import type { DemoApplication } from '../seed/applications'
 import type { DemoTask } from '../seed/tasks'
 import { OPEN_STATUSES, TASK_NOT_FOUND, maySee, setTaskStatus, taskById, taskListReply } from './task'
 import { profileOf, userById } from './profile'
+import { nextId } from '../counters'
 
 /** The applications of a task. */
 function applicationsOf(state: DemoState, taskId: number): DemoApplication[] {

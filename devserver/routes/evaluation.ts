@@ -1,6 +1,5 @@
 // Evaluations: the publisher of a finished task (status 7) rates its taker once; each user
 // reads the evaluations they wrote and those written about them.
-import { nextId } from '../counters'
 import { Hono, type Context } from 'hono'
 import { callerId, isCaller, signedIn, type Env } from '../auth'
 import { fail, ok } from '../envelope'
@@ -10,6 +9,7 @@ import type { DemoState } from '../state'
 import type { DemoEvaluation } from '../seed/evaluations'
 import { TASK_NOT_FOUND, taskById } from './task'
 import { userById } from './profile'
+import { nextId } from '../counters'
 
 const MAX_CONTENT = 100
 

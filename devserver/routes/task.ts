@@ -8,7 +8,6 @@
 //
 // Every step checks the caller and the status; a refused step answers a business error and
 // changes nothing. Applications and evaluations have their own routers.
-import { nextId } from '../counters'
 import { Hono, type Context } from 'hono'
 import { callerId, isCaller, signedIn, viewerId, type Env } from '../auth'
 import { fail, ok, okData, okRows, page } from '../envelope'
@@ -21,6 +20,7 @@ import { profileOf, userById } from './profile'
 import { withOrigin } from './picture'
 import { ORIGIN_MARK } from '../seed/pictures'
 import { dropOffer } from './payment'
+import { nextId } from '../counters'
 
 export const TASK_NOT_FOUND = '任务不存在'
 

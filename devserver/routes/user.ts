@@ -1,5 +1,4 @@
 // Accounts: sign-in, SMS codes and the signed-in user's profile.
-import { nextId } from '../counters'
 import { Hono } from 'hono'
 import { DEMO_SMS_CODE, SMS_CODE_MS, SMS_CODE_TRIES, issueToken, type DemoState } from '../state'
 import { demoUser, type DemoUser } from '../seed/users'
@@ -7,6 +6,7 @@ import { signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
 import { readBody } from '../request'
 import { ownFieldChanges } from './userProfile'
+import { nextId } from '../counters'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
