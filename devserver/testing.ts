@@ -24,7 +24,8 @@ export function demoClient(demo = createDemoApp({ testControls: true })) {
   }
   /**
    * A request whose body is held back (its length announced, as a slow client sends it) until
-   * `release()`; `reply` settles once the demo has answered.
+   * `release()`; `reply` settles once the demo has answered. Needs the node test environment
+   * (`// @vitest-environment node`): the browser-like one drops the announced length.
    */
   function held(userId: number | null, method: string, path: string, body: unknown) {
     const bytes = new TextEncoder().encode(JSON.stringify(body))
