@@ -106,7 +106,8 @@ export function createPayTo(events: PayToEvents, overrides: Partial<PayToService
     state.amount = pressKey(state.amount, key)
   }
 
-  async function pay(qrcodeId: Id): Promise<void> {
+  /** Pays the scanned code; the shop the payload names goes along, for the backend to match. */
+  async function pay(qrcodeId: Id, merchantId: Id): Promise<void> {
     const amount = payAmount(state.amount)
     if (amount === null) {
       deps.showToast({ title: '请输入有效金额', icon: 'none' })
@@ -119,7 +120,7 @@ export function createPayTo(events: PayToEvents, overrides: Partial<PayToService
       deps.showLoading({ title: '正在支付', mask: true })
       let orderInfo: string
       try {
-        const reply = await deps.api.postofflinePayment({ qrcodeId, payAmount: amount }, settle)
+        const reply = await deps.api.postofflinePayment({ qrcodeId, merchantId, payAmount: amount }, settle)
         orderInfo = reply.data?.paymentString ?? ''
       } catch (e) {
         // a refusal has been shown, and its modal took the overlay down
