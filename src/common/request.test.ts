@@ -4,7 +4,7 @@ import { reLaunch } from '@/platform/navigation'
 import { setFetch } from '@/platform/http'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
-import { http, setupRequest, type ResponseEnvelope } from './request'
+import { NOT_JSON_TEXT, http, setupRequest, type ResponseEnvelope } from './request'
 import { AuthFailManager, type AuthPopupHandle, type AuthPopupShowOptions } from './authFailManager'
 import { api } from './api'
 import { initializeOSSConfig } from './oss'
@@ -32,16 +32,23 @@ async function outcome(p: Promise<unknown>): Promise<{ state: string; value?: un
   return result
 }
 
+/** A body sent as it stands, not as JSON. */
+class Raw {
+  constructor(readonly text: string) {}
+}
+
 /** A backend that answers every request with one reply, or none. */
 function replyWith(status: number | 'none', body?: unknown) {
   setFetch(async () => {
     if (status === 'none') throw new TypeError('Failed to fetch')
-    return new Response(body === undefined ? '' : JSON.stringify(body), {
-      status,
-      headers: { 'Content-Type': 'application/json' },
-    })
+    const text = body instanceof Raw ? body.text : body === undefined ? '' : JSON.stringify(body)
+    return new Response(text, { status, headers: { 'Content-Type': 'application/json' } })
   })
 }
+
+const PORTAL_PAGE = new Raw(
+  '<html><body><form action="/wifi-login">登录上网</form></body></html>',
+)
 
 /** A popup factory that records what each prompt was asked to show. */
 function fakePopups() {
@@ -114,6 +121,10 @@ describe('outcome of a reply', () => {
       false,
     ],
     ['a body without code', 200, { msg: '奇怪的回复' }, {}, 'pending', '奇怪的回复', null, true, false],
+    ['a portal page under 200', 200, PORTAL_PAGE, {}, 'rejected', NOT_JSON_TEXT, null, false, false],
+    ['an empty body under 200', 200, undefined, {}, 'rejected', NOT_JSON_TEXT, null, false, false],
+    ['a JSON list under 200', 200, [1, 2], { catch: true }, 'rejected', NOT_JSON_TEXT, null, false, false],
+    ['a JSON text under 200', 200, 'ok', {}, 'rejected', NOT_JSON_TEXT, null, false, false],
     ['HTTP 401 status', 401, { code: 401, msg: '未授权' }, {}, 'rejected', '未授权', null, false, false],
     ['HTTP 500 status', 500, 'oops', {}, 'rejected', '请求失败：HTTP 500', null, false, false],
     ['no reply', 'none', undefined, {}, 'rejected', '网络连接失败，请检查网络后重试', null, false, false],
@@ -150,6 +161,16 @@ describe('outcome of a reply', () => {
       errMsg: 'request:fail Failed to fetch',
       msg: '网络连接失败，请检查网络后重试',
     })
+  })
+
+  it('a page that is not JSON is logged through the redaction and rejects like a lost reply', async () => {
+    replyWith(200, PORTAL_PAGE)
+    setStorageSync('token', 'stored-token-9')
+    const res = await outcome(http.post('/app/x', { password: 'pw-9' }))
+    expect(res.value).toMatchObject({ msg: NOT_JSON_TEXT, statusCode: 200, data: PORTAL_PAGE.text })
+    expect(log.list[0]).toMatchObject({ success: false, data: { msg: NOT_JSON_TEXT } })
+    const written = JSON.stringify(log.list) + JSON.stringify(vi.mocked(console.error).mock.calls)
+    expect(written).not.toMatch(/stored-token-9|pw-9/)
   })
 
   it('a time-out tells the user so', async () => {
