@@ -46,9 +46,7 @@ function replyWith(status: number | 'none', body?: unknown) {
   })
 }
 
-const PORTAL_PAGE = new Raw(
-  '<html><body><form action="/wifi-login">登录上网</form></body></html>',
-)
+const PORTAL_PAGE = new Raw('<html><body><form action="/wifi-login">登录上网</form></body></html>')
 
 /** A popup factory that records what each prompt was asked to show. */
 function fakePopups() {
@@ -454,6 +452,46 @@ describe('no secret in any log record or console line', () => {
     // the records still say what happened
     expect(log.list.map((r) => r.title)).toContain('/app/login')
     expect(text).toContain('"Authorization":"***"')
+  })
+
+  it('payout accounts, names, applicants’ phones, the bucket key id and the order signature are masked', async () => {
+    const task = demo.state.tasks.find((t) => t.taskId === 11)!
+    const publisher = demo.state.users.find((u) => u.userId === task.publisherId)!
+    setStorageSync('token', demo.tokenFor(publisher.userName))
+    const applicants = await api.getTaskapplications({ taskId: 11, params: { pageNum: 1, pageSize: 50 } })
+    await api.getUserprofile()
+    Object.assign($config.oss, { OSSAccessKeyId: '', OssAccessKeySecret: '' })
+    await initializeOSSConfig(1, 0)
+    setStorageSync('token', demo.tokenFor('13800000001'))
+    const me = demo.state.users.find((u) => u.userName === '13800000001')!
+    const profile = await api.getUserprofile()
+    const paid = await api.postTaskpayment({ taskId: 2 })
+
+    expect(applicants.rows.length).toBeGreaterThanOrEqual(45)
+    const sign = new URLSearchParams(paid.data!.paymentString).get('sign')!
+    const clear: Array<[string, string]> = [
+      ...applicants.rows.flatMap((a): Array<[string, string]> => [
+        ['phonenumber', a.applicantUserProfile.phonenumber],
+        ['realName', a.applicantUserProfile.realName],
+      ]),
+      ['alipayAccount', me.alipayAccount],
+      ['alipayName', me.alipayName],
+      ['realName', me.realName],
+      ['userName', publisher.userName],
+      ['accessKeyId', $config.oss.OSSAccessKeyId],
+    ]
+    const text = everythingWritten()
+    for (const [key, v] of clear.filter(([, v]) => v !== '')) {
+      expect(text).toContain(`"${key}":`)
+      expect(text).not.toContain(`"${key}":"${v}"`)
+    }
+    expect(sign.length).toBeGreaterThan(10)
+    expect(text).not.toContain(sign)
+    expect(text).not.toContain($config.oss.OSSAccessKeyId)
+    // what the pages got is the reply itself
+    expect(profile.data!.alipayAccount).toBe(me.alipayAccount)
+    expect(text).toContain('"alipayAccount":"138****0001"')
+    expect(text).toContain('sign=***')
   })
 
   it.each([
