@@ -193,7 +193,7 @@ export function jsonText(value: unknown, indent?: number): string {
 function forConsole(a: unknown): unknown {
   if (a instanceof Error) {
     const own = redact(a) as Record<string, unknown>
-    return { name: a.name, message: a.message, ...own }
+    return { name: a.name, message: maskText(a.message), ...own }
   }
   if (typeof a === 'object' && a !== null) return redact(a)
   if (typeof a === 'bigint') return a.toString()
