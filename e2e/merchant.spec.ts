@@ -210,6 +210,9 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await expect(toast(merchant, '删除成功')).toBeVisible()
     await expect(receive.getByTestId('poster')).toBeHidden()
     await expect(receive.getByText('暂无二维码，请点击下方生成按钮进行生成')).toBeVisible()
+    // the list sheet stays open, empty, over the page
+    await expect(list.getByRole('button', { name: '删除' })).toHaveCount(0)
+    await list.getByRole('button', { name: '关闭' }).tap()
     await receive.getByRole('button', { name: /保存收款码/ }).tap()
     await expect(toast(merchant, '请先选择二维码')).toBeVisible()
 
