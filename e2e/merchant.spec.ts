@@ -303,6 +303,41 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     expect(asked).toEqual([])
   })
 
+  test('a code that fails shows its hint with the spinner stopped', async ({ browser }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    const site = 'https://www.cheyuxingyuan.cn/'
+    for (const [text, hint] of [
+      ['https://elsewhere.example/?data=CYPAY:x', '非本平台二维码'],
+      [`${site}?id=1`, '二维码格式错误'],
+      [`${site}?data=CYPAY:bm90IGpzb24`, '解析失败，请重试'],
+    ]) {
+      await scan(payer, text)
+      const sheet = topPage(payer).getByTestId('scan-sheet')
+      await expect(sheet.getByTestId('scan-hint')).toHaveText(hint)
+      await expect(sheet.locator('.van-loading')).toHaveCount(0)
+      await sheet.getByRole('button', { name: '关闭' }).tap()
+      await expect.poll(() => currentRoute(payer)).toBe('pages/TabBar/home')
+    }
+  })
+
+  test('a long amount stays inside the pay sheet, above a keypad still in view', async ({ browser }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    const json = JSON.stringify({ merchantId: 501, qrcodeId: 7001 })
+    await scan(payer, `https://www.cheyuxingyuan.cn/?data=CYPAY:${encodeURIComponent(btoa(json))}`)
+    const pay = topPage(payer).getByTestId('pay-to')
+    await expect(pay.getByTestId('pay-shop')).toHaveText('青山茶舍', { timeout: 10_000 })
+    await typeAmount(payer, [...'9'.repeat(30), '.', '9', '9'])
+    const amount = pay.getByTestId('pay-amount')
+    await expect(amount).toHaveText(`¥${'9'.repeat(30)}.99`)
+    const box = (await amount.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(390)
+    // the text itself, not only its box, ends inside the sheet
+    expect(await amount.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    await expect(pay.getByRole('button', { name: '付款' })).toBeInViewport({ ratio: 1 })
+  })
+
   test('without a camera, a picture of a seeded code is decoded and its shop shown', async ({ browser }) => {
     const payer = await phoneOf(browser, PAYER)
     await closeNotices(payer)
