@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, navTo } from '@/common/mixin'
-import type { AddressRecord, MerchantRecord, ProductRecord, ProductSpec } from '@/common/records'
+import type { AddressRecord, Id, MerchantRecord, ProductRecord, ProductSpec } from '@/common/records'
 import { showToast } from '@/platform/ui'
 import { routeTo } from '@/common/route'
 import { ADDRESS_BOOK_ROUTE, HELPING_FARMERS_ROUTE, SHOP_ROUTE } from '@/routes'
@@ -112,7 +112,7 @@ export function createProductDetailsPage(overrides: Partial<ProductDetailService
     state.address = { ...payload }
   }
 
-  function fetchMerchant(merchantId: unknown): void {
+  function fetchMerchant(merchantId: Id): void {
     s.getMerchant({ applicationId: merchantId }).then(
       (res) => {
         if (gone) return
