@@ -23,12 +23,18 @@ const platformServices: DetailServices = {
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const ignore = () => undefined
 
+interface NoticeDetailsState {
+  loading: boolean
+  noticeId: string
+  notice: Partial<NoticeRecord>
+}
+
 export function createDetailPage(overrides: Partial<DetailServices> = {}) {
   const deps: DetailServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<NoticeDetailsState>({
     loading: true,
     noticeId: '',
-    notice: {} as Partial<NoticeRecord>,
+    notice: {},
   })
 
   function load(query: Record<string, string | undefined>): void {

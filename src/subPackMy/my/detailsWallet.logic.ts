@@ -27,11 +27,17 @@ export function timeLine(v: unknown): string {
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+interface BillDetailsState {
+  recordId: string
+  bill: BillRecord | null
+  title: string
+}
+
 export function createBillDetail(overrides: Partial<BillDetailServices> = {}) {
   const deps: BillDetailServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<BillDetailsState>({
     recordId: '',
-    bill: null as BillRecord | null,
+    bill: null,
     title: '',
   })
 

@@ -2,7 +2,7 @@
 // when a field is left, the sex saved when picked, the save button, and the reload of the
 // user record after each save. Every field has its own pending save, so leaving one field and
 // then another saves both; a reload keeps what the user is still editing.
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
@@ -94,21 +94,34 @@ export function fieldRefusal(field: TextField, value: string): string | null {
 
 const ignore = () => undefined
 
+interface InformationState {
+  avatar: string
+  nickName: string
+  phonenumber: string
+  userName: string
+  sex: number
+  originalData: Saved
+  isSaving: Readonly<Ref<boolean>>
+  sexPopup: boolean
+  /** the text field that has the focus */
+  editing: TextField | null
+  avatarBusy: Readonly<Ref<boolean>>
+}
+
 export function createInformationPage(overrides: Partial<InformationServices> = {}) {
   const s: InformationServices = { ...realServices, ...overrides }
   const saving = useSingleFlight()
   const changingAvatar = useSingleFlight()
-  const state = reactive({
+  const state = reactive<InformationState>({
     avatar: '',
     nickName: '',
     phonenumber: '',
     userName: '',
     sex: 0,
-    originalData: { sex: 0, nickName: '', phonenumber: '' } as Saved,
+    originalData: { sex: 0, nickName: '', phonenumber: '' },
     isSaving: saving.busy,
     sexPopup: false,
-    /** the text field that has the focus */
-    editing: null as TextField | null,
+    editing: null,
     avatarBusy: changingAvatar.busy,
   })
 

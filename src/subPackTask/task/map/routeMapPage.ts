@@ -101,19 +101,34 @@ export function hasEndAddress(p: TaskPoints): boolean {
   return p.endAddress !== '' && p.end !== null
 }
 
+interface RouteMapState {
+  points: TaskPoints
+  mapLatitude: number | null
+  mapLongitude: number | null
+  mapLoaded: boolean
+  markers: MapMarker[]
+  includePoints: Point[]
+  mapScale: number
+  polyline: MapPolyline[]
+  mapControls: MapControl[]
+  routeMode: RouteMode
+  routeDistance: number
+  routeDuration: number
+}
+
 export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
   const deps: RouteMapServices = { ...platformServices, ...overrides }
-  const state = reactive({
-    points: { address: '', start: null, endAddress: '', end: null } as TaskPoints,
-    mapLatitude: null as number | null,
-    mapLongitude: null as number | null,
+  const state = reactive<RouteMapState>({
+    points: { address: '', start: null, endAddress: '', end: null },
+    mapLatitude: null,
+    mapLongitude: null,
     mapLoaded: false,
-    markers: [] as MapMarker[],
-    includePoints: [] as Point[],
+    markers: [],
+    includePoints: [],
     mapScale: START_SCALE,
-    polyline: [] as MapPolyline[],
-    mapControls: [] as MapControl[],
-    routeMode: 'driving' as RouteMode,
+    polyline: [],
+    mapControls: [],
+    routeMode: 'driving',
     routeDistance: 0,
     routeDuration: 0,
   })

@@ -1,7 +1,7 @@
 // The evaluation write page's state and behaviour apart from its view: the chooser of the
 // user's published tasks with paging and pull, the task from the query chosen until the user
 // picks one, the stars, the comment, anonymity, and the submission, sent once at a time.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import { navTo } from '@/common/mixin'
@@ -59,20 +59,33 @@ export function submission(
   }
 }
 
+interface WriteEvaluationState {
+  task: TaskRecord | null
+  list: TaskRecord[]
+  status: LoadmoreStatus
+  evaluationContent: string
+  rating: number
+  isAnonymous: boolean
+  /** the query's task, chosen as soon as a page brings it, until the user picks one */
+  preselect: string
+  picked: boolean
+  chooserOpen: boolean
+  submitting: ComputedRef<boolean>
+}
+
 export function createWritePage(overrides: Partial<WriteServices> = {}) {
   const s: WriteServices = { ...platformServices, ...overrides }
   const paging = createPaginationManager<TaskRecord>({ pageSize: 10 })
   const sending = useSingleFlight()
   /** the evaluation is in and the page being replaced: the button stays off */
   const sent = ref(false)
-  const state = reactive({
-    task: null as TaskRecord | null,
-    list: [] as TaskRecord[],
-    status: 'loadmore' as LoadmoreStatus,
+  const state = reactive<WriteEvaluationState>({
+    task: null,
+    list: [],
+    status: 'loadmore',
     evaluationContent: '',
     rating: STARS,
     isAnonymous: false,
-    /** the query's task, chosen as soon as a page brings it, until the user picks one */
     preselect: '',
     picked: false,
     chooserOpen: false,
