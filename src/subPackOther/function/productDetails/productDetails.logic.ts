@@ -83,17 +83,32 @@ function emptyAddress(): Partial<AddressRecord> {
 const isAddress = (v: unknown): v is Partial<AddressRecord> =>
   !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 
+interface ProductDetailsState {
+  productId: number
+  product: Partial<ProductRecord>
+  pictures: string[]
+  detailPictures: string[]
+  sales: string
+  merchant: Partial<MerchantRecord>
+  scores: Array<number | string>
+  specs: ProductSpec[]
+  selectedSpec: string
+  address: Partial<AddressRecord>
+  current: number
+  descOpen: boolean
+}
+
 export function createProductDetailsPage(overrides: Partial<ProductDetailServices> = {}) {
   const s: ProductDetailServices = { ...realServices, ...overrides }
-  const state = reactive({
+  const state = reactive<ProductDetailsState>({
     productId: 0,
-    product: {} as Partial<ProductRecord>,
-    pictures: [] as string[],
-    detailPictures: [] as string[],
+    product: {},
+    pictures: [],
+    detailPictures: [],
     sales: '',
-    merchant: {} as Partial<MerchantRecord>,
-    scores: [0, 0, 0] as Array<number | string>,
-    specs: [] as ProductSpec[],
+    merchant: {},
+    scores: [0, 0, 0],
+    specs: [],
     selectedSpec: NO_SPEC,
     address: emptyAddress(),
     current: 0,
