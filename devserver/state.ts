@@ -94,6 +94,8 @@ export interface DemoSettings {
   carrierLogin: boolean
   /** days a sign-in token works */
   tokenDays: number
+  /** the number of the simulated carrier's own SIM card, the only one it vouches for */
+  carrierNumber: string
 }
 
 export interface SignIn {
@@ -112,7 +114,11 @@ export interface CarrierGrant {
   expires: number
 }
 
-export const DEFAULT_SETTINGS: DemoSettings = { carrierLogin: false, tokenDays: DEFAULT_TOKEN_DAYS }
+export const DEFAULT_SETTINGS: DemoSettings = {
+  carrierLogin: false,
+  tokenDays: DEFAULT_TOKEN_DAYS,
+  carrierNumber: '13800000003',
+}
 
 export function createState(settings: Partial<DemoSettings> = {}): DemoState {
   const tasks = seedTasks()

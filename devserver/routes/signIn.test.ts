@@ -33,7 +33,8 @@ describe('carrier one-click sign-in', () => {
     expect(await post('/cloud/phoneLogin', { openid: 'sim-13800000003', access_token })).toEqual(REFUSED)
   })
 
-  it('makes an account for a new number', async () => {
+  it('makes an account for a SIM card’s number that has none', async () => {
+    demo = createDemoApp({ settings: { carrierLogin: true, carrierNumber: '13900000009' } })
     const access_token = await carrierToken('sim-13900000009')
     const res = await post('/cloud/phoneLogin', { openid: 'sim-13900000009', access_token })
     expect(res).toMatchObject({ code: 200, user: { userName: '13900000009' } })
@@ -51,6 +52,14 @@ describe('carrier one-click sign-in', () => {
   ])('refuses %s', async (_, body) => {
     expect(await post('/cloud/phoneLogin', await body())).toEqual(REFUSED)
   })
+
+  it.each(['sim-13800000001', 'sim-13900000009', 'sim-138000000031', '13800000003', ''])(
+    'hands out no token for %j, which is not its own SIM card',
+    async (openid) => {
+      expect(await post('/carrier/token', { openid })).toEqual({ code: 400, msg: '号码认证失败' })
+      expect(demo.state.carrierTokens.size).toBe(0)
+    },
+  )
 
   it('refuses a token that has gone stale', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
