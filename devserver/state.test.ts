@@ -3,7 +3,7 @@ import { createState, issueToken, resetState } from './state'
 import { createAccount } from './routes/user'
 
 describe('demo state', () => {
-  it('a reset brings every store back to the seed in place and drops the tokens', () => {
+  it('a reset brings every store back to the seed in place and drops the tokens; the clock stays', () => {
     const state = createState()
     const seed = createState()
     const token = issueToken(state, 1001)
@@ -13,13 +13,16 @@ describe('demo state', () => {
     state.taskChanges.set(1, 1)
     state.payments.serial = 7
     state.version = null
+    state.guessLimits.smsSends.set('13800000001', [1])
+    const { clock } = state
     const same = state
     resetState(state)
     expect(state).toBe(same)
     expect(state.tokens.has(token)).toBe(false)
     // the secrets are drawn anew
-    const { bucket, payments, ...rest } = state
-    const { bucket: seedBucket, payments: seedPayments, ...seedRest } = seed
+    const { bucket, payments, clock: kept, ...rest } = state
+    const { bucket: seedBucket, payments: seedPayments, clock: _clock, ...seedRest } = seed
+    expect(kept).toBe(clock)
     expect(rest).toEqual(seedRest)
     expect({ ...payments, signingKey: null }).toEqual({ ...seedPayments, signingKey: null })
     expect(bucket.accessKeyId).toBe(seedBucket.accessKeyId)

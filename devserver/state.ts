@@ -23,6 +23,7 @@ import { seedBalances, type DemoBalance } from './seed/balances'
 import { seedAgreements } from './seed/agreements'
 import type { UserImageStore } from './routes/userImage'
 import { seedMerchantApply, type MerchantApplyStore } from './seed/merchantApplications'
+import { createGuessLimits, type GuessLimits } from './guessLimits'
 
 export interface DemoState {
   users: DemoUser[]
@@ -34,6 +35,10 @@ export interface DemoState {
   smsCodes: Map<string, SentCode>
   /** one-click tokens the simulated carrier handed out, by token */
   carrierTokens: Map<string, CarrierGrant>
+  /** wrong passwords and security codes, locks, and SMS codes sent */
+  guessLimits: GuessLimits
+  /** the backend's clock in milliseconds (tests give their own); a reset keeps it */
+  clock: () => number
   /** password given to accounts made by code sign-in */
   defaultPassword: string
   /** public profiles: scores, badge, self-introduction (a user without one has the defaults) */
@@ -120,7 +125,10 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   carrierNumber: '13800000003',
 }
 
-export function createState(settings: Partial<DemoSettings> = {}): DemoState {
+export function createState(
+  settings: Partial<DemoSettings> = {},
+  clock: () => number = () => Date.now(),
+): DemoState {
   const tasks = seedTasks()
   const addresses = seedAddresses()
   const products = seedProducts()
@@ -130,6 +138,8 @@ export function createState(settings: Partial<DemoSettings> = {}): DemoState {
     tokens: new Map(),
     smsCodes: new Map(),
     carrierTokens: new Map(),
+    guessLimits: createGuessLimits(),
+    clock,
     defaultPassword: '480917',
     profiles: seedProfiles(),
     timeline: seedTimeline(),
@@ -180,7 +190,7 @@ export function tokenUser(state: DemoState, token: string, now = Date.now()): nu
   return undefined
 }
 
-/** Back to the seed, in place, so every route keeps its reference; the settings stay. */
+/** Back to the seed, in place, so every route keeps its reference; the settings and the clock stay. */
 export function resetState(state: DemoState): void {
-  Object.assign(state, createState(state.settings))
+  Object.assign(state, createState(state.settings, state.clock))
 }

@@ -93,11 +93,13 @@ describe('SMS codes', () => {
     expect(await signIn(DEMO_SMS_CODE)).toMatchObject({ code: 500, msg: '验证码已过期，请重新获取' })
   })
 
-  it('five wrong tries lock the code; a new code works again', async () => {
+  it('five wrong tries lock the code; a new code a minute later works again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     await post('/api/app/sendSmsCode', { username: phone })
     for (let i = 0; i < 4; i++) expect((await signIn('000000')).msg).toBe('验证码错误')
     expect((await signIn('000000')).msg).toBe('验证码错误次数过多，请重新获取')
     expect((await signIn(DEMO_SMS_CODE)).code).toBe(500)
+    vi.setSystemTime(Date.now() + 60_000)
     await post('/api/app/sendSmsCode', { username: phone })
     expect((await signIn(DEMO_SMS_CODE)).code).toBe(200)
   })

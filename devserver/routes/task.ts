@@ -20,6 +20,7 @@ import { profileOf, userById } from './profile'
 import { withOrigin } from './picture'
 import { ORIGIN_MARK } from '../seed/pictures'
 import { dropOffer } from './payment'
+import { LOCKED, isLocked, rightTry, wrongTry } from '../guessLimits'
 
 export const TASK_NOT_FOUND = '任务不存在'
 
@@ -230,11 +231,21 @@ function readSubmission(state: DemoState, body: Record<string, unknown>): TaskFi
 /** Two decimals exactly, as the cancellation popup sends the compensation. */
 const NEGOTIATED = /^\d+\.\d{2}$/
 
-/** The six-digit security code in a completion request, checked against the caller's own. */
-function codeRefusal(c: Context<Env>, sent: unknown): string | null {
-  const own = c.get('user').sixDigitPassword
-  if (!own) return '请先设置安全确认码'
-  return text(sent) === own ? null : '安全确认码错误'
+/**
+ * The six-digit security code in a completion request, checked against the caller's own. Five
+ * wrong codes in a row lock the caller's completions for fifteen minutes.
+ */
+function codeRefusal(state: DemoState, c: Context<Env>, sent: unknown): string | null {
+  const user = c.get('user')
+  if (!user.sixDigitPassword) return '请先设置安全确认码'
+  const tries = state.guessLimits.securityCodes
+  const now = state.clock()
+  if (isLocked(tries, user.userId, now)) return LOCKED
+  if (text(sent) === user.sixDigitPassword) {
+    rightTry(tries, user.userId)
+    return null
+  }
+  return wrongTry(tries, user.userId, now) ? LOCKED : '安全确认码错误'
 }
 
 export function taskRoutes(state: DemoState) {
@@ -339,7 +350,7 @@ export function taskRoutes(state: DemoState) {
     if (!task) return fail(c, TASK_NOT_FOUND)
     if (!isCaller(c, task.receiverId)) return fail(c, '只有接单者可以确认完成')
     if (task.taskStatus !== '2') return fail(c, '该任务当前不能确认完成')
-    const refusal = codeRefusal(c, body.sixDigitPassword)
+    const refusal = codeRefusal(state, c, body.sixDigitPassword)
     if (refusal) return fail(c, refusal)
     setTaskStatus(state, task, '3')
     return ok(c, { msg: '已确认完成，等待发单者确认' })
@@ -351,7 +362,7 @@ export function taskRoutes(state: DemoState) {
     if (!task) return fail(c, TASK_NOT_FOUND)
     if (!isCaller(c, task.publisherId)) return fail(c, '只有发布者可以确认完成')
     if (task.taskStatus !== '3') return fail(c, '接单者确认完成后才能确认')
-    const refusal = codeRefusal(c, body.sixDigitPassword)
+    const refusal = codeRefusal(state, c, body.sixDigitPassword)
     if (refusal) return fail(c, refusal)
     setTaskStatus(state, task, '7')
     // each completed task raises the taker's scores: credit by 0.5 up to 100, tasks by 1
