@@ -9,6 +9,7 @@ import { parseId, readBody } from '../request'
 import { timeText } from '../time'
 import { approvedApplication } from './merchantApply'
 import { preparePayment } from './payment'
+import { MAX_CENTS, MAX_YUAN_TEXT, parseCents, yuanText } from '../money'
 
 const NOT_MERCHANT = '您还不是商家，无法使用线下收款'
 const CODE_GONE = '收款码不存在或已删除'
@@ -82,8 +83,11 @@ export function offlinePaymentRoutes(state: DemoState) {
     const id = parseId(body.qrcodeId)
     const code = store().qrcodes.find((q) => q.qrcodeId === id && !q.deleted)
     if (!code) return fail(c, CODE_GONE)
-    const amount = typeof body.payAmount === 'string' ? body.payAmount : ''
-    if (!AMOUNT.test(amount) || !/[1-9]/.test(amount)) return fail(c, '支付金额无效')
+    const cents =
+      typeof body.payAmount === 'string' && AMOUNT.test(body.payAmount) ? parseCents(body.payAmount) : 0
+    if (!cents) return fail(c, '支付金额无效')
+    if (cents > MAX_CENTS) return fail(c, `支付金额不能超过${MAX_YUAN_TEXT}元`)
+    const amount = yuanText(cents)
     const payments = store().payments
     payments.push({
       qrcodeId: code.qrcodeId,

@@ -21,6 +21,7 @@ import { withOrigin } from './picture'
 import { ORIGIN_MARK } from '../seed/pictures'
 import { dropOffer } from './payment'
 import { LOCKED, isLocked, rightTry, wrongTry } from '../guessLimits'
+import { MAX_CENTS, MAX_YUAN_TEXT, parseCents } from '../money'
 
 export const TASK_NOT_FOUND = '任务不存在'
 
@@ -128,9 +129,15 @@ function capsuleRank(t: DemoTask): number {
 
 const MOBILE = /^1[3-9]\d{9}$/
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-/** a positive yuan amount with at most two decimals ("12." as the app lets it through) */
-const AMOUNT = /^\d+(\.\d{0,2})?$/
 const MAX_PHOTOS = 9
+/** the longest texts a task takes */
+export const TASK_TEXT_MAX = { title: 50, desc: 1000, address: 100, photoName: 100, photoUrl: 1000 } as const
+export const TASK_TEXT_REFUSALS = {
+  title: `标题不能超过${TASK_TEXT_MAX.title}个字`,
+  desc: `描述不能超过${TASK_TEXT_MAX.desc}个字`,
+  address: `地址不能超过${TASK_TEXT_MAX.address}个字`,
+  amount: `任务报酬不能超过${MAX_YUAN_TEXT}元`,
+} as const
 /** an object of the demo's own bucket, as the app addresses it on the demo's origin */
 const OWN_BUCKET_OBJECT = /^\/bucket\/(?!.*\.\.)[\w\-./]+$/
 
@@ -184,13 +191,18 @@ function readSubmission(state: DemoState, body: Record<string, unknown>): TaskFi
   const taskDesc = text(body.taskDesc)
   if (!taskTitle.trim()) return '请填写任务标题'
   if (!taskDesc.trim()) return '请填写任务描述'
+  if (taskTitle.length > TASK_TEXT_MAX.title) return TASK_TEXT_REFUSALS.title
+  if (taskDesc.length > TASK_TEXT_MAX.desc) return TASK_TEXT_REFUSALS.desc
   const contactInfo = text(body.contactInfo).trim()
   if (!MOBILE.test(contactInfo)) return '请填写正确的联系电话'
   const startTime = text(body.startTime)
   const endTime = text(body.endTime)
   if (!TIME.test(startTime) || !TIME.test(endTime) || endTime <= startTime) return '请选择任务时间'
+  // the amount stays the text it was sent as; its sums go by its cents
   const taskAmount = text(body.taskAmount).trim()
-  if (!AMOUNT.test(taskAmount) || !(Number(taskAmount) > 0)) return '请填写正确的任务报酬'
+  const cents = parseCents(taskAmount)
+  if (cents === undefined || cents <= 0) return '请填写正确的任务报酬'
+  if (cents > MAX_CENTS) return TASK_TEXT_REFUSALS.amount
   const secondTypeId = parseId(body.secondTypeId)
   const type = secondTypeId === undefined ? null : typeNames(state.taskTypes, secondTypeId)
   if (!type || secondTypeId === undefined || parseId(body.firstTypeId) !== type.firstTypeId)
@@ -198,14 +210,20 @@ function readSubmission(state: DemoState, body: Record<string, unknown>): TaskFi
   const start = readPoint(body.longitude, body.latitude)
   const end = readPoint(body.endLongitude, body.endLatitude)
   if (start === undefined || end === undefined || (end && !start)) return '任务地址无效'
+  const taskAddress = start ? text(body.taskAddress) : ''
+  const endAddress = end ? text(body.endAddress) : ''
+  if (taskAddress.length > TASK_TEXT_MAX.address || endAddress.length > TASK_TEXT_MAX.address)
+    return TASK_TEXT_REFUSALS.address
   const images = body.images ?? []
   if (!Array.isArray(images) || images.length > MAX_PHOTOS) return '任务图片无效'
   const taskImages: DemoTask['taskImages'] = []
   for (const img of images as unknown[]) {
     const { url, name } = (img ?? {}) as { url?: unknown; name?: unknown }
-    const imageUrl = photoAddress(url)
-    if (imageUrl === null) return '任务图片无效'
-    taskImages.push({ imageUrl, imageName: typeof name === 'string' ? name : '' })
+    const imageUrl =
+      typeof url === 'string' && url.length <= TASK_TEXT_MAX.photoUrl ? photoAddress(url) : null
+    const imageName = typeof name === 'string' ? name : ''
+    if (imageUrl === null || imageName.length > TASK_TEXT_MAX.photoName) return '任务图片无效'
+    taskImages.push({ imageUrl, imageName })
   }
   return {
     taskTitle,
@@ -220,10 +238,8 @@ function readSubmission(state: DemoState, body: Record<string, unknown>): TaskFi
     secondTypeName: type.secondTypeName,
     longitude: start?.longitude ?? '',
     latitude: start?.latitude ?? '',
-    taskAddress: start ? text(body.taskAddress) : '',
-    ...(end
-      ? { endLongitude: end.longitude, endLatitude: end.latitude, endAddress: text(body.endAddress) }
-      : {}),
+    taskAddress,
+    ...(end ? { endLongitude: end.longitude, endLatitude: end.latitude, endAddress } : {}),
     taskImages,
   }
 }
@@ -328,8 +344,9 @@ export function taskRoutes(state: DemoState) {
     if (task.taskStatus !== '2' && task.taskStatus !== '8') return fail(c, '该任务当前不能取消')
     const amount = text((await readBody(c)).negotiateAmount)
     if (!amount) return fail(c, '请输入协商金额')
-    if (!NEGOTIATED.test(amount)) return fail(c, '协商金额格式不正确')
-    if (Number(amount) > Number(task.taskAmount)) return fail(c, '协商金额不能超过任务报酬')
+    const cents = NEGOTIATED.test(amount) ? parseCents(amount) : undefined
+    if (cents === undefined) return fail(c, '协商金额格式不正确')
+    if (cents > (parseCents(task.taskAmount) ?? 0)) return fail(c, '协商金额不能超过任务报酬')
     task.negotiateAmount = amount
     setTaskStatus(state, task, '8')
     return ok(c, { msg: '已提交取消申请，等待接单者同意' })
