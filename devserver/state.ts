@@ -24,6 +24,7 @@ import { seedAgreements } from './seed/agreements'
 import type { UserImageStore } from './routes/userImage'
 import { seedMerchantApply, type MerchantApplyStore } from './seed/merchantApplications'
 import { createGuessLimits, type GuessLimits } from './guessLimits'
+import { DEFAULT_UPLOAD_QUOTA_BYTES, DiskObjects, createUploadQuota } from './diskObjects'
 
 export interface DemoState {
   users: DemoUser[]
@@ -101,6 +102,8 @@ export interface DemoSettings {
   tokenDays: number
   /** the number of the simulated carrier's own SIM card, the only one it vouches for */
   carrierNumber: string
+  /** the bytes each user may keep uploaded, in the bucket and the user images together */
+  uploadQuotaBytes: number
 }
 
 export interface SignIn {
@@ -123,6 +126,7 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   carrierLogin: false,
   tokenDays: DEFAULT_TOKEN_DAYS,
   carrierNumber: '13800000003',
+  uploadQuotaBytes: DEFAULT_UPLOAD_QUOTA_BYTES,
 }
 
 export function createState(
@@ -132,9 +136,12 @@ export function createState(
   const tasks = seedTasks()
   const addresses = seedAddresses()
   const products = seedProducts()
+  const all = { ...DEFAULT_SETTINGS, ...settings }
+  // the bucket and the user images share each user's quota
+  const quota = createUploadQuota(all.uploadQuotaBytes)
   return {
     users: seedUsers(),
-    settings: { ...DEFAULT_SETTINGS, ...settings },
+    settings: all,
     tokens: new Map(),
     smsCodes: new Map(),
     carrierTokens: new Map(),
@@ -163,9 +170,9 @@ export function createState(
       accessKeyId: 'LTAIdemo0bucket0key',
       accessKeySecret: randomBytes(18).toString('base64url'),
       userKeys: new Map(),
-      objects: new Map(),
+      objects: new DiskObjects(quota),
     },
-    userImages: new Map(),
+    userImages: new DiskObjects(quota),
     version: { version: '1.0.1.2', note: '' },
     account: seedAccount(),
     balances: seedBalances(),
@@ -192,5 +199,7 @@ export function tokenUser(state: DemoState, token: string, now = Date.now()): nu
 
 /** Back to the seed, in place, so every route keeps its reference; the settings and the clock stay. */
 export function resetState(state: DemoState): void {
+  state.bucket.objects.clear()
+  state.userImages.clear()
   Object.assign(state, createState(state.settings, state.clock))
 }
