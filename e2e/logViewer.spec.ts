@@ -5,13 +5,17 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 
 async function openViewer(page: Page): Promise<void> {
   // on the launch guide, signed in, no request runs while the test does (the shell's own
-  // start-up ones finish before the log is turned on)
+  // start-up ones finish before the viewer opens)
   await seedStorage(page, {
     token: await tokenFor(page, '13800000001'),
     userInfo: { userId: 1001, nickName: '澈屿', sixDigitPassword: true },
   })
+  // the storage credentials are asked for once the first screen is drawn, which a busy
+  // machine may put off past the log's switch: the viewer opens once they have come
+  const credentials = page.waitForResponse((r) => r.url().includes('/app/agreement/aliOss'))
   await page.goto('/')
   await expect.poll(() => currentRoute(page)).toBe('pages/index')
+  await credentials
   await openPage(page, '/pages-log/index')
   await expect.poll(() => currentRoute(page)).toBe('pages-log/index')
 }
