@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createDemoApp } from './app'
 import { demoClient } from './testing'
 import { DEMO_SMS_CODE } from './state'
-import { LOCKED, LOCK_MS, SMS_TOO_MANY, SMS_TOO_SOON } from './guessLimits'
+import { LOCKED, LOCK_MS, SMS_NUMBERS_KEPT, SMS_TOO_MANY, SMS_TOO_SOON } from './guessLimits'
 
 /** A demo backend on a clock the test moves. */
 function clocked() {
@@ -110,5 +110,15 @@ describe('SMS codes sent', () => {
     const sent = demo.state.smsCodes.get('13800000002')
     expect((await send(demo)).msg).toBe(SMS_TOO_SOON)
     expect(demo.state.smsCodes.get('13800000002')).toBe(sent)
+  })
+
+  it('forgets numbers whose last code is an hour old once many are noted', async () => {
+    const { demo } = clocked()
+    for (let i = 0; i < SMS_NUMBERS_KEPT; i++) demo.state.guessLimits.smsSends.set(`n${i}`, [0])
+    for (let i = 0; i < SMS_NUMBERS_KEPT; i++)
+      demo.state.smsCodes.set(`n${i}`, { code: '1', expires: 0, wrongTries: 0 })
+    expect((await send(demo)).code).toBe(200)
+    expect([...demo.state.guessLimits.smsSends.keys()]).toEqual(['13800000002'])
+    expect([...demo.state.smsCodes.keys()]).toEqual(['13800000002'])
   })
 })

@@ -11,6 +11,8 @@ export const SMS_WINDOW_MS = 60 * 60_000
 export const SMS_PER_WINDOW = 10
 export const SMS_TOO_SOON = '验证码发送过于频繁，请1分钟后再试'
 export const SMS_TOO_MANY = '验证码发送次数过多，请1小时后再试'
+/** numbers noted before the ones whose last code is an hour old are forgotten */
+export const SMS_NUMBERS_KEPT = 10_000
 
 /** Wrong tries since the last right one or the last lock, and the end of the lock (0: none). */
 export interface GuessRecord {
@@ -58,6 +60,10 @@ export function rightTry<K>(records: Map<K, GuessRecord>, key: K): void {
 
 /** Why no SMS code may be sent to `phone` at `now`, or null when one may (the send is then noted). */
 export function smsSendRefusal(limits: GuessLimits, phone: string, now: number): string | null {
+  if (limits.smsSends.size >= SMS_NUMBERS_KEPT) {
+    for (const [number, sends] of limits.smsSends)
+      if ((sends.at(-1) ?? 0) <= now - SMS_WINDOW_MS) limits.smsSends.delete(number)
+  }
   const recent = (limits.smsSends.get(phone) ?? []).filter((t) => t > now - SMS_WINDOW_MS)
   const last = recent.at(-1)
   const refusal =

@@ -6,7 +6,7 @@ import { signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
 import { readBody } from '../request'
 import { ownFieldChanges } from './userProfile'
-import { LOCKED, isLocked, rightTry, smsSendRefusal, wrongTry } from '../guessLimits'
+import { LOCKED, SMS_NUMBERS_KEPT, isLocked, rightTry, smsSendRefusal, wrongTry } from '../guessLimits'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -98,6 +98,9 @@ export function loginRoutes(state: DemoState) {
     const now = state.clock()
     const refusal = smsSendRefusal(state.guessLimits, username, now)
     if (refusal) return fail(c, refusal)
+    // codes nobody used are forgotten once they ran out, as numbers to send to are
+    if (state.smsCodes.size >= SMS_NUMBERS_KEPT)
+      for (const [number, sent] of state.smsCodes) if (sent.expires <= now) state.smsCodes.delete(number)
     state.smsCodes.set(username, { code: DEMO_SMS_CODE, expires: now + SMS_CODE_MS, wrongTries: 0 })
     return ok(c, { msg: '验证码已发送' })
   })
