@@ -152,6 +152,11 @@ export class DiskObjects {
     this.charge(e.userId, -e.size)
   }
 
+  /** Forgets the objects of one owner and removes their files. */
+  deleteOwnedBy(userId: number): void {
+    for (const [key, e] of [...this.entries]) if (e.userId === userId) this.delete(key)
+  }
+
   /** Forgets every object and removes their files. */
   clear(): void {
     for (const key of [...this.entries.keys()]) this.delete(key)

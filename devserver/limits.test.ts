@@ -121,7 +121,11 @@ describe('paying a receive-payment code', () => {
     ['99999999999.99', '支付金额不能超过100000元'],
   ])('an amount of %s: %s', async (payAmount, expected) => {
     const d = demoClient()
-    const res = await d.post(1002, '/app/merchant/offlinePayment/create', { qrcodeId: 7001, payAmount })
+    const res = await d.post(1002, '/app/merchant/offlinePayment/create', {
+      qrcodeId: 7001,
+      merchantId: 501,
+      payAmount,
+    })
     if (expected === 200) expect(res.code).toBe(200)
     else expect(res).toEqual({ code: 500, msg: expected })
     expect(d.state.merchantApply.payments.filter((p) => p.payerId === 1002)).toHaveLength(

@@ -187,6 +187,8 @@ describe('submitting', () => {
 
   it.each([
     ['a required field empty', (f: Record<string, unknown>) => (f.legalPhone = '')],
+    ['a business scope of blanks', (f: Record<string, unknown>) => (f.businessScope = ' \u3000\n ')],
+    ['a shop name of blanks', (f: Record<string, unknown>) => (f.shopName = '   ')],
     ['no licence', (f: Record<string, unknown>) => (f.fileList1 = [])],
     [
       'a licence still uploading',

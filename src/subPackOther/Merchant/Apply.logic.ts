@@ -7,6 +7,7 @@ import { Back, Cerror, navTo } from '@/common/mixin'
 import { time2, time4 } from '@/common/dateFormat'
 import { applicationState, type MerchantApplication } from '@/common/records'
 import { routeTo } from '@/common/route'
+import { useSingleFlight } from '@/common/singleFlight'
 import { uploadFileToOSS, type UploadFile, type UploadKind } from '@/common/upload'
 import { validateFile } from '@/common/fileCheck'
 import { readUserInfo } from '@/common/userInfo'
@@ -91,7 +92,10 @@ export function applyBody(f: ApplyForm): Record<string, unknown> {
   }
 }
 
-/** Whether every required field is filled and an uploaded licence picture is there. */
+/**
+ * Whether every required field holds more than blanks (the backend trims what it checks) and an
+ * uploaded licence picture is there.
+ */
 export function isComplete(f: ApplyForm): boolean {
   const r = f.selectedAddress
   return (
@@ -106,7 +110,7 @@ export function isComplete(f: ApplyForm): boolean {
       f.legalPhone,
       f.businessLicenseCode,
       f.businessScope,
-    ].every((v) => v !== '') && uploadedLicences(f.fileList1).length > 0
+    ].every((v) => v.trim() !== '') && uploadedLicences(f.fileList1).length > 0
   )
 }
 
@@ -135,7 +139,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
     draftTime: '',
   })
   let saveTimer: ReturnType<typeof setTimeout> | undefined
-  let submitting = false
+  const submitting = useSingleFlight()
   let gone = false
 
   function saveNow(): void {
@@ -305,14 +309,19 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   }
 
   async function apply(): Promise<void> {
-    if (submitting) return
+    if (submitting.busy.value) return
     if (!isComplete(state.form)) {
       deps.showToast({ title: '请填写完整信息', icon: 'none' })
       return
     }
-    submitting = true
-    try {
-      const reply = await deps.api.postMerchantApply(applyBody(state.form))
+    await submitting.run(async (settle) => {
+      let reply
+      try {
+        reply = await deps.api.postMerchantApply(applyBody(state.form), settle)
+      } catch {
+        // the request layer has reported it; the form and the draft stay
+        return
+      }
       clearTimeout(saveTimer)
       drafts.finish()
       await deps.showModal({
@@ -322,11 +331,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
         confirmColor: REFUSAL_COLOR,
       })
       deps.navTo(routeTo(MY_TAB_ROUTE), 'RH')
-    } catch {
-      // the request layer has reported it; the form and the draft stay
-    } finally {
-      submitting = false
-    }
+    })
   }
 
   return {

@@ -18,7 +18,7 @@ beforeEach(() => {
 
 afterEach(() => demo.disconnect())
 
-it('searches the demo backend: a few of each kind, then all tasks page by page, then every shop', async () => {
+it('searches the demo backend: a few of each kind, then all tasks page by page, then the open shops', async () => {
   const toast = vi.fn()
   // the real catalogue and storage; nothing leaves the page
   const page = createSearchPage({ toast, navTo: vi.fn(), back: vi.fn(), error: vi.fn() })
@@ -50,7 +50,8 @@ it('searches the demo backend: a few of each kind, then all tasks page by page, 
 
   page.switchSearchType(3)
   await settle()
-  expect(s.MerchantList).toHaveLength(5)
+  // asked without a status, the demo still lists the open shops only
+  expect(s.MerchantList.map((m) => m.applicationId)).toEqual([502, 503, 504])
   const queries = demo.requests.map((r) => new URL(r.path, 'http://x').searchParams)
   expect(queries.filter((q) => q.get('type') === 'merchant').map((q) => q.get('applicationStatus'))).toEqual([
     '1',
