@@ -99,4 +99,30 @@ test.describe('log viewer', () => {
     await page.locator('.van-action-sheet__cancel').tap()
     await expect(toast(page, '操作取消')).toBeVisible()
   })
+
+  test('the payout page’s reply and the stored user show phones, names and accounts masked', async ({
+    page,
+  }) => {
+    await openViewer(page)
+    const viewer = topPage(page)
+    await viewer.getByRole('button', { name: '开启', exact: true }).tap()
+    await openPage(page, '/subPackSetup/setUp/pay/payList')
+    await expect(topPage(page).getByText('林澈')).toBeVisible()
+    await openPage(page, '/pages-log/index')
+    const again = topPage(page)
+    const reply = again.getByTestId('log-card').filter({ hasText: '/app/user/profile' }).first()
+    await reply.getByRole('button', { name: '展开' }).tap()
+    const tree = reply.getByTestId('log-tree')
+    await expect(tree).toContainText('"alipayAccount": 138****0001')
+    await expect(tree).toContainText('"alipayName": 林*')
+    await expect(tree).toContainText('"phonenumber": 138****0001')
+    await expect(tree).not.toContainText('13800000001')
+    await expect(tree).not.toContainText('林澈')
+
+    await again.getByRole('button', { name: '用户信息' }).tap()
+    const user = again.getByTestId('log-card').filter({ hasText: '用户信息' })
+    await user.getByRole('button', { name: '展开' }).tap()
+    await expect(user.getByTestId('log-tree')).toContainText('"realName": 林*')
+    await expect(user.getByTestId('log-tree')).not.toContainText('13800000001')
+  })
 })

@@ -252,6 +252,21 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     expect(asked).toEqual([])
   })
 
+  test('a code of another site that carries our address shows 非本平台二维码 and asks nothing', async ({
+    browser,
+  }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    const asked: string[] = []
+    payer.on('request', (r) => {
+      if (r.url().includes('/api/app/merchant')) asked.push(r.url())
+    })
+    const data = encodeURIComponent(btoa(JSON.stringify({ merchantId: 501, qrcodeId: 7001 })))
+    await scan(payer, `https://evil.example/?from=https://www.cheyuxingyuan.cn/&data=CYPAY:${data}`)
+    await expect(topPage(payer).getByTestId('scan-hint')).toHaveText('非本平台二维码')
+    expect(asked).toEqual([])
+  })
+
   test('without a camera, a picture of a seeded code is decoded and its shop shown', async ({ browser }) => {
     const payer = await phoneOf(browser, PAYER)
     await closeNotices(payer)

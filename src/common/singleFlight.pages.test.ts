@@ -78,7 +78,7 @@ const rows: Array<[string, () => Row]> = [
         now: () => (now += 3000),
       } as never)
       sheet.state.amount = '5'
-      return { send, tap: () => sheet.pay(34) }
+      return { send, tap: () => sheet.pay(34, 12) }
     },
   ],
   [

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { moneyText } from '@/common/money'
+import { maskAccount } from '@/common/redact'
 import { isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { saveUserInfo } from '@/common/userInfo'
 import { randomId } from '@/platform/randomId'
@@ -53,8 +54,7 @@ export function cleanAmount(text: string): string {
 /** The payout account's caption: 11 digits as 138****0001, other digit counts as they are. */
 export function phoneHide(account: unknown): string {
   if (account === null || account === undefined || account === '') return '无号码'
-  const digits = String(account).replace(/\D/g, '')
-  return digits.length === 11 ? `${digits.slice(0, 3)}****${digits.slice(7)}` : digits
+  return maskAccount(account)
 }
 
 export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}) {

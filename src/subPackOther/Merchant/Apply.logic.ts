@@ -10,12 +10,11 @@ import { routeTo } from '@/common/route'
 import { useSingleFlight } from '@/common/singleFlight'
 import { uploadFileToOSS, type UploadFile, type UploadKind } from '@/common/upload'
 import { validateFile } from '@/common/fileCheck'
-import { readUserInfo } from '@/common/userInfo'
+import { appStorage } from '@/common/userStorage'
 import { echoItems, newKey, uploadPicked } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { getLocation } from '@/platform/location'
 import { chooseLocation, type ChooseLocationOptions, type ChosenLocation } from '@/platform/chooseLocation'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { MERCHANT_CENTRE_ROUTE, MY_TAB_ROUTE } from '@/routes'
 import {
@@ -45,7 +44,6 @@ export interface ApplyServices {
   validateFile: (file: UploadFile, kind: UploadKind) => boolean
   uploadFileToOSS: (file: UploadFile, kind: UploadKind) => Promise<string>
   storage: DraftStorage
-  userId: () => string | number | null
   now: () => number
 }
 
@@ -62,11 +60,7 @@ const platformServices: ApplyServices = {
   chooseLocation,
   validateFile,
   uploadFileToOSS,
-  storage: { get: (k) => getStorageSync(k), set: setStorageSync, remove: removeStorageSync },
-  userId: () => {
-    const id = readUserInfo()?.userId
-    return typeof id === 'number' || typeof id === 'string' ? id : null
-  },
+  storage: appStorage,
   now: () => Date.now(),
 }
 
@@ -124,7 +118,6 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   const deps: ApplyServices = { ...platformServices, ...overrides }
   const drafts = createDraftStore({
     storage: deps.storage,
-    userId: deps.userId,
     now: deps.now,
     error: deps.error,
   })
@@ -163,7 +156,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   function useDraft(): void {
     const draft = drafts.read()
     if (draft) {
-      const { saveTime: _t, ownerId: _o, fileList1, ...fields } = draft
+      const { saveTime: _t, fileList1, ...fields } = draft
       Object.assign(state.form, fields, {
         selectedAddress: { ...fields.selectedAddress },
         fileList1: fileList1.map((l) => ({

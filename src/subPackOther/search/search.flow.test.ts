@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { clearStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
 import { setupRequest } from '@/common/request'
+import { appStorage } from '@/common/userStorage'
 import { SEARCH_WORD } from '../../../devserver/seed/search'
 import { HISTORY_KEY } from './history'
 import { createSearchPage } from './searchPage'
@@ -27,7 +28,7 @@ it('searches the demo backend: a few of each kind, then all tasks page by page, 
   s.search = SEARCH_WORD
   page.onSearchConfirm()
   await settle()
-  expect(getStorageSync(HISTORY_KEY)).toEqual([SEARCH_WORD])
+  expect(appStorage.get(HISTORY_KEY)).toEqual([SEARCH_WORD])
   expect(s.TaskList).toHaveLength(5)
   expect(page.hasMoreTasks()).toBe(true)
   expect(s.ProductList.map((p) => p.productName)).toEqual([

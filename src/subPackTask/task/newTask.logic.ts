@@ -12,11 +12,11 @@ import { useSingleFlight } from '@/common/singleFlight'
 import { time2, time4 } from '@/common/dateFormat'
 import { uploadFileToOSS, type UploadFile } from '@/common/upload'
 import { readUserInfo } from '@/common/userInfo'
+import { appStorage } from '@/common/userStorage'
 import type { Id, TaskRecord } from '@/common/records'
 import { uploadPicked } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { $emit } from '@/platform/events'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { CHECKOUT_ROUTE } from '@/routes'
 import { calculateTimeDifference, type TaskTimeSelection } from './components/taskTime.logic'
@@ -66,9 +66,10 @@ export interface NewTaskServices {
 
 const platformServices: NewTaskServices = {
   api,
-  getStorageSync,
-  setStorageSync,
-  removeStorageSync,
+  // the draft is the signed-in account's own
+  getStorageSync: appStorage.get,
+  setStorageSync: appStorage.set,
+  removeStorageSync: appStorage.remove,
   uploadFileToOSS,
   reverseGeocode,
   readUserInfo,
