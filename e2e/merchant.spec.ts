@@ -185,8 +185,10 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await expect(pay.getByTestId('pay-amount')).toHaveText('¥12.5')
     const sent = payer.waitForRequest((r) => r.url().includes('/offlinePayment/create'))
     await pay.getByRole('button', { name: '付款' }).tap()
+    const scanned = JSON.parse(atob(decodeURIComponent(text.split('CYPAY:')[1]))) as Record<string, unknown>
     expect((await sent).postDataJSON()).toEqual({
-      qrcodeId: JSON.parse(atob(decodeURIComponent(text.split('CYPAY:')[1]))).qrcodeId,
+      qrcodeId: scanned.qrcodeId,
+      merchantId: scanned.merchantId,
       payAmount: '12.50',
     })
     await expect(topPage(payer).getByTestId('scan-hint')).toHaveText('支付成功')
@@ -230,6 +232,9 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await expect(form.getByPlaceholder('请输入您的店铺名称')).toHaveValue('青山果园')
     await expect(form.getByTestId('apply-region')).toContainText('浙江省 杭州市 余杭区')
     await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    // the licence picture is shown, not a broken image
+    const licence = form.locator('.van-uploader__preview img')
+    await expect.poll(() => licence.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })
 
   test('a hostile code with a path in merchantId shows 解析失败，请重试 and sends nothing', async ({
@@ -247,6 +252,21 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     expect(asked).toEqual([])
   })
 
+  test('a code of another site that carries our address shows 非本平台二维码 and asks nothing', async ({
+    browser,
+  }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    const asked: string[] = []
+    payer.on('request', (r) => {
+      if (r.url().includes('/api/app/merchant')) asked.push(r.url())
+    })
+    const data = encodeURIComponent(btoa(JSON.stringify({ merchantId: 501, qrcodeId: 7001 })))
+    await scan(payer, `https://evil.example/?from=https://www.cheyuxingyuan.cn/&data=CYPAY:${data}`)
+    await expect(topPage(payer).getByTestId('scan-hint')).toHaveText('非本平台二维码')
+    expect(asked).toEqual([])
+  })
+
   test('without a camera, a picture of a seeded code is decoded and its shop shown', async ({ browser }) => {
     const payer = await phoneOf(browser, PAYER)
     await closeNotices(payer)
@@ -259,6 +279,26 @@ test.describe('receive-payment codes and scan-to-pay', () => {
       .locator('input[type="file"]')
       .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text) })
     await expect(topPage(payer).getByTestId('pay-shop')).toHaveText('青山茶舍', { timeout: 10_000 })
+  })
+
+  test('a code whose shop is not the code’s own shows that shop, and paying it is refused', async ({
+    browser,
+  }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    // code 7001 belongs to 青山茶舍 (501); the payload names 鲜果时光水果店 (502)
+    const json = JSON.stringify({ merchantId: 502, qrcodeId: 7001 })
+    await scan(payer, `https://www.cheyuxingyuan.cn/?data=CYPAY:${encodeURIComponent(btoa(json))}`)
+    const settled: string[] = []
+    payer.on('request', (r) => {
+      if (r.url().includes('/paybridge')) settled.push(r.url())
+    })
+    const pay = topPage(payer).getByTestId('pay-to')
+    await expect(pay.getByTestId('pay-shop')).toHaveText('鲜果时光水果店', { timeout: 10_000 })
+    await typeAmount(payer, ['8'])
+    await pay.getByRole('button', { name: '付款' }).tap()
+    await expect(payer.getByText('收款码与商家不符')).toBeVisible()
+    expect(settled).toEqual([])
   })
 
   test('the share page shows the site code over the logo and the app name', async ({ browser }) => {

@@ -149,6 +149,27 @@ test.describe('settings hub', () => {
     expect(stored).not.toContain('Abc12345')
   })
 
+  test('a password changed on one phone asks the other phone to sign in again', async ({ page, browser }) => {
+    const other = await (await browser.newContext({ ...test.info().project.use })).newPage()
+    await openSettings(other, '13800000003')
+    await openSettings(page, '13800000003')
+    await row(page, '澈屿密码').tap()
+    const form = topPage(page)
+    await form.getByPlaceholder('请输入旧密码').fill('cy123456')
+    await form.getByPlaceholder('请输入新密码').first().fill('Abc12345')
+    await form.getByPlaceholder('请输入新密码').last().fill('Abc12345')
+    await form.getByRole('button', { name: /确\s+认/ }).tap()
+    await expect(toast(page, '密码修改成功')).toBeVisible()
+
+    // the phone that changed it stays signed in; the other one is asked to sign in
+    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await row(page, '邀请人').tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/invite')
+    await row(other, '邀请人').tap()
+    await expect(other.getByRole('dialog', { name: '加入澈屿' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '加入澈屿' })).toHaveCount(0)
+  })
+
   test('a new account sets its security code once; the next visit says it is set', async ({ page }) => {
     // code sign-in with a number the demo does not know yet makes the account
     await page.goto('/')

@@ -42,6 +42,7 @@ describe('the scan page', () => {
       loading: false,
       hint: '处理完成',
       qrcodeId: 34,
+      merchantId: 12,
       darkened: true,
       sheetUp: true,
     })

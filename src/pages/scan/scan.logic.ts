@@ -47,6 +47,8 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
     sheetUp: false,
     hint: '加载中',
     qrcodeId: '' as Id,
+    /** the shop the scanned payload names, sent with the payment */
+    merchantId: '' as Id,
     merchant: {} as Partial<MerchantRecord>,
   })
   let gone = false
@@ -66,6 +68,7 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
     }
     state.hint = '正在处理支付信息...'
     state.qrcodeId = verdict.ids.qrcodeId
+    state.merchantId = verdict.ids.merchantId
     let merchant: Partial<MerchantRecord>
     try {
       const reply = await deps.api.getMerchant({ applicationId: verdict.ids.merchantId })

@@ -2,6 +2,7 @@
 // totals, and the actions its status allows. It reloads only after its own action.
 import { computed, reactive } from 'vue'
 import { orderStatusInfo, type OrderRecord } from '@/common/records'
+import { isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { checkoutUrl, errorMessage, evaluateUrl, feedbackUrl, groupedOrderItems } from './orders'
 import { orderServices, type OrderServices } from './orderServices'
 
@@ -39,7 +40,7 @@ export function createOrderDetailPage(overrides: Partial<OrderServices> = {}) {
 
   let latest = 0
   let gone = false
-  let busy = false
+  const acting = useSingleFlight()
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
 
   function fetch(): void {
@@ -63,22 +64,24 @@ export function createOrderDetailPage(overrides: Partial<OrderServices> = {}) {
   async function run(kind: Kind): Promise<void> {
     state.showCancelPopup = false
     state.showReceivePopup = false
-    if (busy) return
-    busy = true
-    s.showBusy()
-    try {
-      const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId: state.orderId })
-      if (res.msg) s.toast(res.msg)
-      clearTimeout(reloadTimer)
-      reloadTimer = setTimeout(() => {
-        if (!gone) fetch()
-      }, RELOAD_AFTER_ACTION_MS)
-    } catch (e) {
-      s.toast(errorMessage(e) || (kind === 'cancel' ? '取消订单失败' : '确认收货失败'))
-    } finally {
-      busy = false
-      s.hideBusy()
-    }
+    await acting.run(async (settle) => {
+      s.showBusy()
+      try {
+        const send = kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder
+        const res = await send({ orderId: state.orderId }, {}, settle)
+        if (res.msg) s.toast(res.msg)
+        clearTimeout(reloadTimer)
+        reloadTimer = setTimeout(() => {
+          if (!gone) fetch()
+        }, RELOAD_AFTER_ACTION_MS)
+      } catch (e) {
+        // a refusal has been shown in a modal; the order stays as it was
+        if (isRefusal(e)) return
+        s.toast(errorMessage(e) || (kind === 'cancel' ? '取消订单失败' : '确认收货失败'))
+      } finally {
+        s.hideBusy()
+      }
+    })
   }
 
   function copy(): void {

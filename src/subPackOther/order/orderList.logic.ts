@@ -3,6 +3,7 @@
 // card is found again by its order id, wherever the list has moved it.
 import { reactive } from 'vue'
 import { createPaginationManager } from '@/common/pagination'
+import { isRefusal, useSingleFlights } from '@/common/singleFlight'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import type { Id, OrderRecord } from '@/common/records'
 import { checkoutUrl, errorMessage, evaluateUrl, orderDetailUrl } from './orders'
@@ -55,7 +56,7 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
   let inFlight = false
   let gone = false
   /** orders with an action under way: a second one for the same order waits for the first */
-  const busy = new Set<string>()
+  const acting = useSingleFlights()
 
   function getList(): void {
     const m = state.pagination
@@ -133,30 +134,32 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
   async function run(kind: Kind): Promise<void> {
     const orderId = state.currentOrderId
     closePopups()
-    if (orderId === null || busy.has(String(orderId))) return
-    busy.add(String(orderId))
-    s.showBusy()
-    try {
-      const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId })
-      if (res.msg) s.toast(res.msg)
+    if (orderId === null || acting.busy(orderId)) return
+    await acting.run(orderId, async (settle) => {
+      s.showBusy()
       try {
-        const fresh = await s.getOrderDetailed({ orderId })
-        if (!gone && fresh.data) updateCard(state.List, orderId, fresh.data.orderStatus)
+        const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId }, {}, settle)
+        if (res.msg) s.toast(res.msg)
+        try {
+          const fresh = await s.getOrderDetailed({ orderId })
+          if (!gone && fresh.data) updateCard(state.List, orderId, fresh.data.orderStatus)
+        } catch (e) {
+          s.error('获取订单详情失败:', e)
+        }
       } catch (e) {
-        s.error('获取订单详情失败:', e)
+        // a refusal has been shown in a modal; the order stays as it was
+        if (isRefusal(e)) return
+        if (kind === 'cancel') {
+          s.toast('取消订单失败')
+          s.error('取消订单失败:', e)
+        } else {
+          s.toast(errorMessage(e) || '确认收货失败')
+          s.error('确认收货失败:', e)
+        }
+      } finally {
+        s.hideBusy()
       }
-    } catch (e) {
-      if (kind === 'cancel') {
-        s.toast('取消订单失败')
-        s.error('取消订单失败:', e)
-      } else {
-        s.toast(errorMessage(e) || '确认收货失败')
-        s.error('确认收货失败:', e)
-      }
-    } finally {
-      busy.delete(String(orderId))
-      s.hideBusy()
-    }
+    })
   }
 
   return {
