@@ -1,9 +1,17 @@
 // The order detail: the order of the query's `id`, its lines grouped by shop, its times and
-// totals, and the actions its status allows. It reloads only after its own action.
+// totals, and the actions its status allows. It reloads only after its own action, which it
+// also announces, so the list below it shows the new status.
 import { computed, reactive } from 'vue'
 import { orderStatusInfo, type OrderRecord } from '@/common/records'
 import { isRefusal, useSingleFlight } from '@/common/singleFlight'
-import { checkoutUrl, errorMessage, evaluateUrl, feedbackUrl, groupedOrderItems } from './orders'
+import {
+  ORDER_CHANGED,
+  checkoutUrl,
+  errorMessage,
+  evaluateUrl,
+  feedbackUrl,
+  groupedOrderItems,
+} from './orders'
 import { orderServices, type OrderServices } from './orderServices'
 
 export const RELOAD_AFTER_ACTION_MS = 1500
@@ -70,6 +78,7 @@ export function createOrderDetailPage(overrides: Partial<OrderServices> = {}) {
         const send = kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder
         const res = await send({ orderId: state.orderId }, {}, settle)
         if (res.msg) s.toast(res.msg)
+        s.emit(ORDER_CHANGED, state.orderId)
         clearTimeout(reloadTimer)
         reloadTimer = setTimeout(() => {
           if (!gone) fetch()

@@ -1,6 +1,7 @@
 // The order list: status tags and a product-name search over the user's orders, five a page,
-// and the actions each card's status allows. Only the newest load counts; after an action the
-// card is found again by its order id, wherever the list has moved it.
+// and the actions each card's status allows. Only the newest load counts; after an action, here
+// or on the order's detail page, the card is found again by its order id, wherever the list has
+// moved it, and takes the order's status as the backend has it then.
 import { reactive } from 'vue'
 import { createPaginationManager } from '@/common/pagination'
 import { isRefusal, useSingleFlights } from '@/common/singleFlight'
@@ -120,6 +121,23 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
     getList()
   }
 
+  /** the newest status fetch of each order; an older reply for the same order is dropped */
+  const cardSeq = new Map<string, number>()
+
+  /** Fetches the order again and gives its card the status it has now. */
+  async function refreshCard(orderId: Id): Promise<void> {
+    const key = String(orderId)
+    const seq = (cardSeq.get(key) ?? 0) + 1
+    cardSeq.set(key, seq)
+    try {
+      const fresh = await s.getOrderDetailed({ orderId })
+      if (!gone && cardSeq.get(key) === seq && fresh.data)
+        updateCard(state.List, orderId, fresh.data.orderStatus)
+    } catch (e) {
+      s.error('获取订单详情失败:', e)
+    }
+  }
+
   function ask(kind: Kind, order: OrderRecord): void {
     state.currentOrderId = order.orderId
     if (kind === 'cancel') state.showCancelPopup = true
@@ -140,12 +158,7 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
       try {
         const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId }, {}, settle)
         if (res.msg) s.toast(res.msg)
-        try {
-          const fresh = await s.getOrderDetailed({ orderId })
-          if (!gone && fresh.data) updateCard(state.List, orderId, fresh.data.orderStatus)
-        } catch (e) {
-          s.error('获取订单详情失败:', e)
-        }
+        await refreshCard(orderId)
       } catch (e) {
         // a refusal has been shown in a modal; the order stays as it was
         if (isRefusal(e)) return
@@ -178,6 +191,10 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
     confirmCancel: () => run('cancel'),
     confirmReceive: () => run('receive'),
     closePopups,
+    /** `orderChanged`: another page changed this order */
+    orderChanged: (orderId: unknown) => {
+      if (typeof orderId === 'string' || typeof orderId === 'number') void refreshCard(orderId)
+    },
     pay: (o: OrderRecord) => s.navTo(checkoutUrl(o.orderId)),
     evaluate: (o: OrderRecord) => s.navTo(evaluateUrl(o.orderId)),
     openDetail: (o: OrderRecord) => s.navTo(orderDetailUrl(o.orderId)),

@@ -17,6 +17,8 @@ import { failureText, reportSaveFailure } from './saveFailure'
 
 export const IMAGES_MAX = 9
 export const VIDEOS_MAX = 1
+/** the longest text the backend takes ("个人描述不能超过1000个字"): the field stops there */
+export const DESC_MAX = 1000
 
 export type Grid = 1 | 2
 

@@ -20,6 +20,8 @@ import { reportSaveFailure } from './saveFailure'
 
 export const FIELD_SAVE_WAIT_MS = 1500
 export const NICKNAME_MIN = 4
+/** the longest nickname the backend takes ("昵称长度不能超过30个字符"): the field stops there */
+export const NICKNAME_MAX = 30
 export const SEX_LABELS = ['男', '女', '未知'] as const
 export const STORAGE_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',

@@ -8,6 +8,9 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 export const ALIPAY_TYPE = 'aliPay'
 export const FILL_IN = '请认真填写信息'
 export const SAVING = '正在修改'
+/** the longest name and account the backend takes: the fields stop there */
+export const NAME_MAX = 30
+export const ACCOUNT_MAX = 50
 
 /** The services the form uses; tests replace some of them. */
 export interface TradeServices {
