@@ -22,6 +22,7 @@ import { checkUpgrade } from '@/platform/upgrade'
 import { getAppVersion } from '@/platform/runtime'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { endSession, signOutServices, type SignOutServices } from './signOut'
+import { stringifiedOrEmpty } from '@/common/values'
 
 /** The services the hub uses; tests replace some of them. */
 export interface SettingsServices extends SignOutServices {
@@ -80,9 +81,6 @@ export function cardBackground(sex: unknown): CardBackground {
   return v === '0' ? 'male' : v === '1' ? 'female' : null
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
-
 interface SettingsState {
   avatar: string
   nickName: string
@@ -129,8 +127,8 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
   function apply(record: UserInfo): void {
     state.userInfo = record
     state.sex = Number(record.sex)
-    state.avatar = text(record.avatar)
-    state.nickName = text(record.nickName)
+    state.avatar = stringifiedOrEmpty(record.avatar)
+    state.nickName = stringifiedOrEmpty(record.nickName)
     state.list1[0].remarks = authRemark(record.authStatus, state.list1[0].remarks)
     state.background = cardBackground(record.sex)
   }

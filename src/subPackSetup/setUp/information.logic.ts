@@ -17,6 +17,7 @@ import { requestPermissions } from '@/platform/permission'
 import { getSystemInfoSync } from '@/platform/system'
 import { isMobile } from '@/platform/textTest'
 import { reportSaveFailure } from './saveFailure'
+import { stringifiedOrEmpty } from '@/common/values'
 
 export const FIELD_SAVE_WAIT_MS = 1500
 export const NICKNAME_MIN = 4
@@ -78,8 +79,6 @@ export function sexLabel(sex: number): string {
   return SEX_LABELS[sex] ?? SEX_LABELS[2]
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The nickname without any whitespace, anywhere in it. */
 export function compactNickname(name: string): string {
   return name.replace(/\s/g, '')
@@ -132,13 +131,17 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
 
   function applyRecord(record: Record<string, unknown> | null | undefined): void {
     const r = record ?? {}
-    const loaded: Saved = { sex: sexOf(r.sex), nickName: text(r.nickName), phonenumber: text(r.phonenumber) }
+    const loaded: Saved = {
+      sex: sexOf(r.sex),
+      nickName: stringifiedOrEmpty(r.nickName),
+      phonenumber: stringifiedOrEmpty(r.phonenumber),
+    }
     for (const field of ['sex', 'nickName', 'phonenumber'] as const) {
       if (!editedByUser(field)) (state as Record<EditedField, unknown>)[field] = loaded[field]
     }
     state.originalData = loaded
-    state.avatar = text(r.avatar)
-    state.userName = text(r.userName)
+    state.avatar = stringifiedOrEmpty(r.avatar)
+    state.userName = stringifiedOrEmpty(r.userName)
   }
 
   let reloadSeq = 0
@@ -171,7 +174,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
   function sendField(field: EditedField, value: string | number): Promise<void> {
     return s.api.putUserprofile({ [field]: value }).then(
       (res) => {
-        s.toast(text(res.msg))
+        s.toast(stringifiedOrEmpty(res.msg))
         if (state.originalData[field] !== value)
           state.originalData = { ...state.originalData, [field]: value }
         void reload()
@@ -268,7 +271,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
       try {
         const res = await s.api.putUserprofile(set, settle)
         s.hideLoading()
-        s.toast(text(res.msg))
+        s.toast(stringifiedOrEmpty(res.msg))
         state.originalData = { ...state.originalData, ...set }
         // what was sent is what is now saved; the field shows it (the nickname without blanks)
         if (set.nickName !== undefined && state.editing !== 'nickName') state.nickName = set.nickName

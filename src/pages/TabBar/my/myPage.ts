@@ -9,6 +9,7 @@ import { readUserInfo, saveUserInfo, type UserInfo } from '@/common/userInfo'
 import type { Amount, FunctionItem } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { LOGIN_ROUTE, PROFILE_ROUTE, SETTINGS_ROUTE, WALLET_ROUTE } from '@/routes'
+import { stringifiedOrEmpty } from '@/common/values'
 
 export type MyApi = Pick<Api, 'getUserprofile' | 'getUserfunctions' | 'getUserscores' | 'getUserBalance'>
 
@@ -55,9 +56,6 @@ export function summaryValue(value: unknown): number | string {
   return 0
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
-
 interface MyTabState {
   information: { avatar: string; nickName: string; phoneNumber: string }
   /** credit score, task score, deposit and commission, as received */
@@ -91,9 +89,9 @@ export function createMyPage(overrides: Partial<MyServices> = {}) {
 
   function apply(record: UserInfo): void {
     state.isLoggedIn = true
-    state.information.avatar = text(record.avatar)
-    state.information.nickName = text(record.nickName)
-    state.information.phoneNumber = text(record.userName)
+    state.information.avatar = stringifiedOrEmpty(record.avatar)
+    state.information.nickName = stringifiedOrEmpty(record.nickName)
+    state.information.phoneNumber = stringifiedOrEmpty(record.userName)
     if (state.information.avatar) state.phoneNumberColor = phoneLineColor()
   }
 

@@ -32,6 +32,7 @@ import {
   routeModeName,
   type RouteMode,
 } from './routeText'
+import { stringOrEmpty } from '@/common/values'
 
 export const ZOOM_STEP_DELAY_MS = 500
 export const START_SCALE = 16
@@ -78,8 +79,6 @@ export function coordinate(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
 function point(longitude: unknown, latitude: unknown): Point | null {
   const lng = coordinate(longitude)
   const lat = coordinate(latitude)
@@ -89,9 +88,9 @@ function point(longitude: unknown, latitude: unknown): Point | null {
 /** The task's points from the page's query (values as the opener put them in). */
 export function readTaskPoints(query: Record<string, string | undefined>): TaskPoints {
   return {
-    address: text(query.address),
+    address: stringOrEmpty(query.address),
     start: point(query.longitude, query.latitude),
-    endAddress: text(query.endAddress),
+    endAddress: stringOrEmpty(query.endAddress),
     end: point(query.endLongitude, query.endLatitude),
   }
 }

@@ -11,6 +11,7 @@ import { routeTo } from '@/common/route'
 import { useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 import { EVALUATE_LIST_ROUTE } from '@/routes'
+import { textOrEmpty } from '@/common/values'
 
 export const CONTENT_MAX = 100
 export const STARS = 5
@@ -43,8 +44,6 @@ export interface EvaluationSubmission {
   [key: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function submission(
   task: TaskRecord,
   rating: number,
@@ -55,7 +54,7 @@ export function submission(
     rating: String(rating),
     evaluationContent: content,
     isAnonymous: anonymous ? '1' : '0',
-    taskId: text(task.taskId),
+    taskId: textOrEmpty(task.taskId),
   }
 }
 
@@ -104,7 +103,7 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
       if (!result.success) s.showToast({ title: result.msg || '获取数据失败', icon: 'none' })
       state.list = paging.rows.slice()
       if (!state.picked && state.preselect !== '') {
-        const match = state.list.find((t) => text(t.taskId) === state.preselect)
+        const match = state.list.find((t) => textOrEmpty(t.taskId) === state.preselect)
         if (match) state.task = match
       }
     } catch (e) {
@@ -119,7 +118,7 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
   }
 
   function load(query: Record<string, string>): Promise<void> {
-    state.preselect = text(query.taskId)
+    state.preselect = textOrEmpty(query.taskId)
     return loadTasks()
   }
 
