@@ -74,7 +74,7 @@ export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
         s.hideLoading()
         await s.saveUserInfo(res.data)
         const phone = res.data?.phonenumber
-        if (phone !== undefined && phone !== null) state.phone = phone as string | number
+        if (phone !== undefined && phone !== null) state.phone = phone
       } catch {
         s.hideLoading()
       }
