@@ -81,15 +81,15 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
-    failed(e) {
-      deps.error('获取任务列表失败:', e)
+    failed(e, refused) {
+      if (!refused) deps.error('获取任务列表失败:', e)
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
   })
 
-  function send(params: Record<string, unknown>) {
-    return deps.api.getTaskapplications({ taskId: state.id, params })
+  function send(params: Record<string, unknown>, settle: Settle) {
+    return deps.api.getTaskapplications({ taskId: state.id, params, ...settle })
   }
 
   /** `getTaskTaker`: one page of applicants, with the sorts that are set. */
