@@ -3,7 +3,13 @@
 // page is not built navigates like an unknown one.
 // The platform takes it at start-up (`PAGE_TABLE`).
 import type { Component } from 'vue'
-import type { PageLoader, PageTable, RouteDef, WindowStyle } from '@/platform/pageTable'
+import {
+  lazyPage,
+  type PageLoader,
+  type PageTable,
+  type RouteDef,
+  type WindowStyle,
+} from '@/platform/pageTable'
 import {
   ABOUT_ROUTE,
   ACCOUNT_CANCEL_ROUTE,
@@ -165,16 +171,13 @@ export const PRELOAD_RULE: Record<string, PackageName[]> = {
 export const NETWORK_TIMEOUT = 60_000
 
 const entryPage = import.meta.glob<Component>('./pages/index.vue', { eager: true, import: 'default' })
-const lazyPages = import.meta.glob<Component>(
-  [
-    './pages/**/*.vue',
-    './pages-log/**/*.vue',
-    './subPack*/**/*.vue',
-    '!./pages/index.vue',
-    '!./**/components/**',
-  ],
-  { import: 'default' },
-)
+const lazyPages = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pages-log/**/*.vue',
+  './subPack*/**/*.vue',
+  '!./pages/index.vue',
+  '!./**/components/**',
+])
 
 function routeOfFile(file: string): string {
   return file.replace(/^\.\//, '').replace(/\.vue$/, '')
@@ -183,7 +186,7 @@ function routeOfFile(file: string): string {
 const loaders = new Map<string, PageLoader>()
 for (const [file, mod] of Object.entries(entryPage))
   loaders.set(routeOfFile(file), () => Promise.resolve(mod))
-for (const [file, load] of Object.entries(lazyPages)) loaders.set(routeOfFile(file), load)
+for (const [file, load] of Object.entries(lazyPages)) loaders.set(routeOfFile(file), lazyPage(load))
 
 export function pageLoader(route: string): PageLoader | undefined {
   return ROUTE_MAP.has(route) ? loaders.get(route) : undefined
