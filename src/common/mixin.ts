@@ -2,6 +2,7 @@
 // the navigation, image and log ones as imports; pages import the location, upload and map
 // members from their own modules. All of them come with the start: page code shares them.
 import {
+  isPageLoadFailure,
   backFromPage,
   navigateBack,
   navigateTo,
@@ -26,7 +27,10 @@ export { addLog, Clog, Cerror }
 
 export type NavMode = 'RT' | 'RH' | string | undefined
 
-/** Opens a page: "RT" replaces the current one, "RH" restarts the app there, else a push. */
+/**
+ * Opens a page: "RT" replaces the current one, "RH" restarts the app there, else a push. A page
+ * whose code could not be loaded always says so: the tap would otherwise seem to do nothing.
+ */
 export function navTo(url: string, mode?: NavMode, showFail = false, failMessage?: string): void {
   const show = showFail || !!failMessage
   safeConsole('log', url)
@@ -35,7 +39,7 @@ export function navTo(url: string, mode?: NavMode, showFail = false, failMessage
   void go({ url }).catch((err: unknown) => {
     const text = '错误：' + JSON.stringify(err)
     addLog(text, false)
-    if (show) showToast({ title: failMessage || text, icon: 'none' })
+    if (show || isPageLoadFailure(err)) showToast({ title: failMessage || text, icon: 'none' })
   })
 }
 

@@ -28,6 +28,14 @@ export interface NavFailure {
   errMsg: string
 }
 
+const NOT_LOADED = 'could not be loaded'
+
+/** Whether a navigation failed because the page's code could not be loaded (a lost network). */
+export function isPageLoadFailure(e: unknown): boolean {
+  const msg = (e as Partial<NavFailure> | null)?.errMsg
+  return typeof msg === 'string' && msg.endsWith(NOT_LOADED)
+}
+
 export interface CurrentPage {
   route: string
   options: Query
@@ -86,8 +94,9 @@ export function createPageStack(deps: PageStackDeps) {
     let component: Component
     try {
       component = await load()
-    } catch (e) {
-      throw fail(api, `page "${route}" could not be loaded: ${e instanceof Error ? e.message : String(e)}`)
+    } catch {
+      // the loader has logged what failed; the next navigation to the page loads it again
+      throw fail(api, `page "${route}" ${NOT_LOADED}`)
     }
     const id = nextId++
     return {
