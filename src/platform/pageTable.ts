@@ -35,6 +35,21 @@ export function lazyPage(load: () => Promise<{ default: Component }>): PageLoade
   return async () => (await page()).default
 }
 
+/**
+ * The loaders of a package's pages, which come in one chunk (its module's default export: page
+ * file -> page), loaded with the first of them opened, as `lazyPage` loads one page.
+ */
+export function lazyPackage(
+  load: () => Promise<{ default: Readonly<Record<string, Component>> }>,
+): (file: string) => PageLoader {
+  const pages = onFirstUse(load, { onFail: () => undefined })
+  return (file) => async () => {
+    const page = (await pages()).default[file]
+    if (!page) throw new Error(`no page ${file} in its package`)
+    return page
+  }
+}
+
 export interface TabBarItem {
   text: string
   route: string
