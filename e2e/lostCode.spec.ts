@@ -117,6 +117,49 @@ test.describe('code loaded on first use, with the network cut once', () => {
     await expect(topPage(page).getByText('退出登录')).toBeVisible()
   })
 
+  // each page's chunk, opened as a person opens it: from the home, a tab or the "my" tab
+  for (const [chunk, open, route] of [
+    ['task', (page: Page) => tab(page, '任务').tap(), 'pages/TabBar/task'],
+    ['message', (page: Page) => tab(page, '消息').tap(), 'pages/TabBar/message'],
+    [
+      'subPackTask',
+      (page: Page) => topPage(page).getByRole('button', { name: '发布任务' }).tap(),
+      'subPackTask/task/newTask',
+    ],
+    [
+      'subPackOther',
+      (page: Page) => topPage(page).getByText('搜索任务、商品、商家').tap(),
+      'subPackOther/search/search',
+    ],
+    [
+      'scan',
+      (page: Page) => topPage(page).getByRole('button', { name: '扫码', exact: true }).tap(),
+      'pages/scan/scan',
+    ],
+    [
+      'subPackMy',
+      async (page: Page) => {
+        if ((await currentRoute(page)) !== 'pages/TabBar/my') {
+          await tab(page, '我的').tap()
+          await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+        }
+        await topPage(page).getByTestId('commission').tap()
+      },
+      'subPackMy/my/wallet',
+    ],
+  ] as const) {
+    test(`a page of "${chunk}": the tap says so, and the next tap opens it`, async ({ page }) => {
+      await openHome(page, '13800000003')
+      await closeNotices(page)
+      await cutFirstFetch(page, chunk)
+      await open(page)
+      await toastSeen(page, /^错误：.*could not be loaded/)
+      expect(await currentRoute(page)).not.toBe(route)
+      await open(page)
+      await expect.poll(() => currentRoute(page)).toBe(route)
+    })
+  }
+
   test('the region data: the editor says so, and the region sheet opened again has the regions', async ({
     page,
   }) => {
