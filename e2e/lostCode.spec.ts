@@ -160,6 +160,55 @@ test.describe('code loaded on first use, with the network cut once', () => {
     })
   }
 
+  test('the message detail page: the tap on a notice says so, and the next tap opens it', async ({
+    page,
+  }) => {
+    await openHome(page, '13800000002')
+    await closeNotices(page)
+    await tab(page, '消息').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/message')
+    await cutFirstFetch(page, 'details')
+    const card = topPage(page).getByTestId('notice').first()
+    await card.tap()
+    await toastSeen(page, /^错误：.*could not be loaded/)
+    await card.tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/message/details')
+    await expect(topPage(page).getByTestId('notice-title')).not.toBeEmpty()
+  })
+
+  test('the sign-in page: "点击去登陆" says so, and the next tap opens it', async ({ page }) => {
+    await openHome(page)
+    const prompt = page.getByRole('dialog', { name: '加入澈屿' })
+    await prompt.getByRole('button', { name: '再转转' }).tap()
+    await tab(page, '我的').tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await prompt.getByRole('button', { name: '再转转' }).tap()
+    await cutFirstFetch(page, 'login')
+    const name = topPage(page).getByTestId('my-name')
+    await name.tap()
+    await toastSeen(page, /^错误：.*could not be loaded/)
+    await name.tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+  })
+
+  test('the upgrade prompt: "检查更新" says so instead of "当前已是最新版本", and the next check opens it', async ({
+    page,
+  }) => {
+    await openHome(page, '13800000001')
+    await closeNotices(page)
+    await tab(page, '我的').tap()
+    await topPage(page).getByRole('button', { name: '设置' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await page.request.post('/__test/version', { data: { version: '1.0.2.0', note: '修复已知问题' } })
+    await cutFirstFetch(page, 'UpgradePrompt')
+    const check = topPage(page).getByText('检查更新')
+    await check.tap()
+    await toastSeen(page, /^错误：.*could not be loaded/)
+    expect(await toastsShown(page)).not.toContain('当前已是最新版本')
+    await check.tap()
+    await expect(page.getByRole('dialog', { name: '发现新版本' })).toContainText('1.0.2.0')
+  })
+
   test('the region data: the editor says so, and the region sheet opened again has the regions', async ({
     page,
   }) => {

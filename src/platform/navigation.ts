@@ -14,6 +14,7 @@ import {
 import { PageContext, type Query } from './pageContext'
 import { quit } from './runtime'
 import { loadPackageLater } from './backgroundLoad'
+import { showToast } from './ui'
 
 export interface StackEntry {
   id: number
@@ -34,6 +35,16 @@ const NOT_LOADED = 'could not be loaded'
 export function isPageLoadFailure(e: unknown): boolean {
   const msg = (e as Partial<NavFailure> | null)?.errMsg
   return typeof msg === 'string' && msg.endsWith(NOT_LOADED)
+}
+
+/**
+ * Where the platform itself opens a page (a tab, the upgrade prompt): a page whose code could not
+ * be loaded is told as a failed navigation is ("错误：" and the failure). Whether it was one.
+ */
+export function tellPageLoadFailure(e: unknown): boolean {
+  if (!isPageLoadFailure(e)) return false
+  showToast({ title: '错误：' + JSON.stringify(e), icon: 'none' })
+  return true
 }
 
 export interface CurrentPage {
