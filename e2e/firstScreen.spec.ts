@@ -67,6 +67,36 @@ async function keepScreen(page: Page): Promise<KeptScreen> {
   return JSON.parse((await stored('launchScreen'))!) as KeptScreen
 }
 
+/** Holds back the files whose address matches until the returned function is called. */
+async function holdBack(page: Page, files: RegExp): Promise<() => void> {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(files, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+const APP_CODE = /\/assets\/index-[\w-]+\.js$/
+
+/** A finger's tap in the middle of what the locator shows, wherever the taps land. */
+async function tapOn(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/** Lets the page draw a few frames. */
+const frames = (page: Page, n = 5) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left ? requestAnimationFrame(() => next(left - 1)) : resolve())
+        next(count)
+      }),
+    n,
+  )
+
 test.describe('first screen', () => {
   test('the launch guide paints with its own files only: no font, no other page’s CSS, no other host', async ({
     page,
@@ -264,16 +294,11 @@ test.describe('first screen', () => {
     await expect(tiles).toHaveCount(8)
   })
 
-  test('a returning start draws the screen the last start kept before the app’s code has come, and asks for the code once it is on screen', async ({
+  test('a returning start draws the screen the last start kept while the code, asked for at once, is on its way; a tab tapped on it opens once the app stands', async ({
     page,
   }) => {
     await keepScreen(page)
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
+    const release = await holdBack(page, APP_CODE)
     await page.reload({ waitUntil: 'commit' })
     const screen = page.locator('#launch-screen')
     await expect(screen.getByText('购物专区')).toBeVisible()
@@ -283,17 +308,60 @@ test.describe('first screen', () => {
     await expect(screen.getByTestId('tab-badge')).toHaveCount(0)
     await expect(page.locator('#app .page-host')).toHaveCount(0)
 
+    // a tap beside the tabs shows that the app is not ready; one on "我的" shows it pressed
+    await tapOn(page, screen.getByText('购物专区'))
+    await expect(screen).toHaveAttribute('data-waiting', '')
+    const myTab = screen.locator('.tab-bar').getByText('我的')
+    await tapOn(page, myTab)
+    await expect(screen.locator('[data-launch-pressed]')).toHaveText('我的')
+
     release()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
     await expect(screen).toHaveCount(0)
-    await closeNotices(page)
+    const tab = page.locator('.tab-bar').getByRole('button', { name: '我的' })
+    await expect(tab).toHaveAttribute('aria-selected', 'true')
+    await expect(topPage(page).getByRole('button', { name: '设置' })).toBeVisible()
     const [painted, asked] = await page.evaluate(() => [
       performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       performance.getEntriesByType('resource').find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name))
         ?.startTime,
     ])
-    expect(asked).toBeGreaterThan(painted!)
-    await topPage(page).getByRole('button', { name: '购物专区' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/shopping')
+    // the code was not held back behind the kept screen's pictures
+    expect(asked).toBeLessThan(painted!)
+  })
+
+  test('a tap on the launch guide’s button while the app’s code is on its way takes effect once the guide stands', async ({
+    page,
+  }) => {
+    const release = await holdBack(page, APP_CODE)
+    await page.goto('/', { waitUntil: 'commit' })
+    const button = page.locator('#launch-screen').getByText('立即开启')
+    await expect(button).toBeVisible()
+    await tapOn(page, button)
+    await expect(button).toHaveAttribute('data-launch-pressed', '')
+    expect(await currentRoute(page)).toBeUndefined()
+
+    release()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect(page.locator('#launch-screen')).toHaveCount(0)
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}hasVisited`)).toBe('true')
+  })
+
+  test('a returning start keeps its kept screen up until the home tab has rendered, though the home’s code comes late', async ({
+    page,
+  }) => {
+    await keepScreen(page)
+    const release = await holdBack(page, /\/assets\/home-[\w-]+\.js$/)
+    await page.reload({ waitUntil: 'commit' })
+    // the app stands on its entry page, which draws nothing and sends the start on to the home
+    await expect(page.locator('#app .page-host[data-route="pages/index"]')).toHaveCount(1)
+    await frames(page)
+    const screen = page.locator('#launch-screen')
+    await expect(screen.getByText('购物专区')).toBeVisible()
+
+    release()
+    await expect(topPage(page).getByTestId('activities')).toBeVisible()
+    await expect(screen).toHaveCount(0)
   })
 
   test('a kept screen of another build or width, or not as the app kept it, is not drawn; markup slipped into it does not run', async ({
@@ -321,6 +389,24 @@ test.describe('first screen', () => {
     await expect(screen.getByText('购物专区')).toBeVisible()
     await expect(screen.locator('script, [onload]')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+
+    // a planted "session expired" screen whose style takes taps, and whose link leaves the app
+    const planted = await startWith({
+      ...kept,
+      css: `${kept.css}\n.launch-screen, .launch-screen * { pointer-events: auto !important }`,
+      html:
+        '<div style="position: fixed; inset: 0; background: #fff">登录已过期' +
+        '<a href="https://evil.example/login" style="display: block; height: 200px">重新登录</a>' +
+        '<a href="java&#9;script:location=\'https://evil.example/\'" style="display: block; height: 200px">去登录</a></div>',
+    })
+    await expect(planted.getByText('重新登录')).toBeVisible()
+    await expect(planted.locator('a[href]')).toHaveCount(0)
+    const at = page.url()
+    await tapOn(page, planted.getByText('重新登录'))
+    await tapOn(page, planted.getByText('去登录'))
+    await frames(page)
+    expect(page.url()).toBe(at)
+    expect(await planted.evaluate((el) => el.inert)).toBe(true)
   })
 
   test('the control kit’s icon font comes with the first page that shows an icon', async ({ page }) => {

@@ -19,6 +19,7 @@ import { measureRegionSearch, regionSearchRows } from '../bench/regionSearch.mjs
 import { measureTaskTab, taskTabRows } from '../bench/taskTab.mjs'
 import { LIGHTHOUSE_PHONE, LIGHTHOUSE_VERSION, lighthouseRun } from './benchLighthouse.mjs'
 import { malformedLoadRows, measureMalformedLoad } from '../bench/malformedLoad.mjs'
+import { firstTapRows, measureFirstTap } from '../bench/firstTap.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RESULTS_DIR = join(ROOT, 'bench-results')
@@ -487,8 +488,7 @@ const LH_STARTS = [
 ]
 
 /** Lighthouse runs of each start, app and baseline in turn; medians and ratios. */
-async function lighthouseRows(chromePath, appUrl, baselineUrl) {
-  const storage = await returningStorage(chromePath, appUrl)
+async function lighthouseRows(chromePath, appUrl, baselineUrl, storage) {
   const out = {}
   for (const start of LH_STARTS) {
     const app = []
@@ -535,8 +535,31 @@ async function lighthouseRows(chromePath, appUrl, baselineUrl) {
   return out
 }
 
-/** The Lighthouse tables of both starts. */
-function printLighthouse(lighthouse) {
+/**
+ * The starts at Lighthouse's mobile preset: Lighthouse's own runs, and the first tap that works
+ * on each start, both with the returning user's storage from the same real visits.
+ */
+async function slowStarts(chromePath, appUrl, baselineUrl) {
+  const storage = await returningStorage(chromePath, appUrl)
+  console.log(`bench: Lighthouse, ${SLOW_RUNS} runs of each start of the app and the baseline…`)
+  const lighthouse = await lighthouseRows(chromePath, appUrl, baselineUrl, storage)
+  console.log(
+    `bench: the first tap that works, ${SLOW_RUNS} runs of each start, throttled as Lighthouse's preset…`,
+  )
+  const firstTap = await measureFirstTap({
+    chromePath,
+    args: CHROMIUM_ARGS,
+    phone: { ...PHONE, ...LIGHTHOUSE_PHONE },
+    appUrl,
+    baselineUrl,
+    storage,
+    runs: SLOW_RUNS,
+  })
+  return { lighthouse, firstTap }
+}
+
+/** The Lighthouse tables of both starts, and the first tap that works on each. */
+function printLighthouse(lighthouse, firstTap) {
   const ms = (n) => `${n.toFixed(0)} ms`
   const kbText = (n) => `${kb(n).toFixed(1)} KB`
   console.log('')
@@ -597,6 +620,9 @@ function printLighthouse(lighthouse) {
       },
     ])
   }
+  console.log('')
+  console.log('first tap that works: a tap every 50 ms from the navigation on, slow 4G and CPU 4x slower')
+  printTable(firstTapRows(firstTap))
 }
 
 /** `npm start` (build and serve) and the bare page, served by the same server as the app. */
@@ -627,13 +653,12 @@ async function startAppAndBaseline(baselineDist) {
 /** `--first-screen`: the app and the bare page served, and only their Lighthouse runs. */
 async function firstScreenOnly(chromePath, baselineDist) {
   const { app, appUrl, baselineServer, baselineUrl } = await startAppAndBaseline(baselineDist)
-  console.log(`bench: Lighthouse, ${SLOW_RUNS} runs of each start of the app and the baseline…`)
-  const lighthouse = await lighthouseRows(chromePath, appUrl, baselineUrl)
+  const { lighthouse, firstTap } = await slowStarts(chromePath, appUrl, baselineUrl)
   await stopChild(app)
   await stopChild(baselineServer)
-  const results = { date: new Date().toISOString(), slowRuns: SLOW_RUNS, goals: GOALS, lighthouse }
+  const results = { date: new Date().toISOString(), slowRuns: SLOW_RUNS, goals: GOALS, lighthouse, firstTap }
   writeFileSync(join(RESULTS_DIR, 'first-screen.json'), JSON.stringify(results, null, 2) + '\n')
-  printLighthouse(lighthouse)
+  printLighthouse(lighthouse, firstTap)
   console.log('results: bench-results/first-screen.json')
 }
 
@@ -713,8 +738,7 @@ async function main() {
   await browser.close()
   await stopChild(stackServer)
 
-  console.log(`bench: Lighthouse, ${SLOW_RUNS} runs of each start of the app and the baseline…`)
-  const lighthouse = await lighthouseRows(chromePath, appUrl, baselineUrl)
+  const { lighthouse, firstTap } = await slowStarts(chromePath, appUrl, baselineUrl)
 
   await stopChild(app)
   await stopChild(baselineServer)
@@ -785,6 +809,7 @@ async function main() {
     regionSearch,
     taskTab,
     lighthouse,
+    firstTap,
     malformedLoad,
   }
   writeFileSync(join(RESULTS_DIR, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
@@ -863,7 +888,7 @@ async function main() {
     console.log('      without it the heap holds steady, so the growth is not retained pages.')
   }
 
-  printLighthouse(lighthouse)
+  printLighthouse(lighthouse, firstTap)
   console.log('results: bench-results/bench.json')
 }
 

@@ -1,10 +1,9 @@
 // The app's code runs once the launch screen has been drawn. The build's entry script becomes
-// a name (a `<meta>` at the top of the page) that the start script in index.html loads: at
-// once on a start without a launch screen, or once the launch screen's first frame is drawn.
-// A start with the launch guide fetches the code at once and only runs it after that frame; a
-// start with the kept first screen fetches it after that frame, so that the screen's own
-// picture has the connection to itself. The entry's stylesheets are marked: the kept first
-// screen leaves them out, as index.html loads them itself.
+// a name (a `<meta>` at the top of the page) that the start script in index.html loads: it is
+// fetched at once on every start, and run at once on a start without a launch screen, or once
+// the launch screen's first frame is drawn, so that the code's first long task does not hold
+// that frame back. The entry's stylesheets are marked: the kept first screen leaves them out,
+// as index.html loads them itself.
 import type { Plugin } from 'vite'
 import { ENTRY_META, ENTRY_STYLE_ATTR } from '../../src/platform/entryNames.ts'
 

@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { Cerror } from '@/common/log'
 import { routeTo } from '@/common/route'
+import { onLaunchStartTap } from '@/platform/launchTaps'
 import { reLaunch } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HOME_ROUTE } from '@/routes'
@@ -16,6 +17,8 @@ export interface LaunchGuideServices {
   setStorage(key: string, value: unknown): void
   /** restarts the app at the link; a failure is logged */
   restart(url: string): void
+  /** what a tap on the button does when it was made before the app stood; returns the way to stop */
+  onEarlyTap(fn: () => void): () => void
   error: typeof Cerror
 }
 
@@ -23,12 +26,14 @@ const platformServices: LaunchGuideServices = {
   getStorage: getStorageSync,
   setStorage: setStorageSync,
   restart: (url) => void reLaunch({ url }).catch((e: unknown) => Cerror(e)),
+  onEarlyTap: onLaunchStartTap,
   error: Cerror,
 }
 
 export function createLaunchGuide(overrides: Partial<LaunchGuideServices> = {}) {
   const deps: LaunchGuideServices = { ...platformServices, ...overrides }
   const showGuide = ref(false)
+  let stopEarlyTap = () => {}
 
   function goHome(): void {
     deps.restart(routeTo(HOME_ROUTE))
@@ -41,8 +46,14 @@ export function createLaunchGuide(overrides: Partial<LaunchGuideServices> = {}) 
     } catch (e) {
       deps.error('读取缓存失败', e)
     }
-    if (visited) goHome()
-    else showGuide.value = true
+    if (visited) return goHome()
+    showGuide.value = true
+    // a tap on the launch screen's button, before the guide stood, counts as one on its own
+    stopEarlyTap = deps.onEarlyTap(start)
+  }
+
+  function unload(): void {
+    stopEarlyTap()
   }
 
   /** "立即开启" */
@@ -55,7 +66,7 @@ export function createLaunchGuide(overrides: Partial<LaunchGuideServices> = {}) 
     goHome()
   }
 
-  return { showGuide, load, start }
+  return { showGuide, load, start, unload }
 }
 
 export type LaunchGuide = ReturnType<typeof createLaunchGuide>

@@ -5,6 +5,7 @@ import { PAGE_CONTEXT, PageContext } from '@/platform/pageContext'
 import { setStorageBackend, setStorageSync, type StorageBackend } from '@/platform/storage'
 import { log } from '@/common/log'
 import Guide from './index.vue'
+import { createLaunchGuide } from './index.logic'
 
 const reLaunch = vi.fn((_o: { url: string }) => Promise.resolve())
 vi.mock('@/platform/navigation', () => ({
@@ -90,5 +91,27 @@ describe('launch guide', () => {
     await w.get('button').trigger('click')
     expect(String(log.list[0].data)).toContain('设置缓存失败')
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/TabBar/home' })
+  })
+
+  it('takes a tap made on the launch screen’s button before it stood as its own, while it shows', () => {
+    const early: Array<() => void> = []
+    const stop = vi.fn()
+    const restart = vi.fn()
+    const guide = createLaunchGuide({
+      restart,
+      onEarlyTap: (fn) => (early.push(fn), stop),
+    })
+    guide.load()
+    expect(early).toHaveLength(1)
+    early[0]!()
+    expect(localStorage.getItem('cy:hasVisited')).toBe('true')
+    expect(restart).toHaveBeenCalledWith('/pages/TabBar/home')
+    guide.unload()
+    expect(stop).toHaveBeenCalled()
+
+    // a returning user's guide shows nothing and takes no tap
+    const returning = createLaunchGuide({ restart, onEarlyTap: (fn) => (early.push(fn), stop) })
+    returning.load()
+    expect(early).toHaveLength(1)
   })
 })

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ENTRY_META } from './entryNames'
-import { KEPT_SCREEN_KEY, LEFT_OUT, keepScreen, screenOf } from './keptScreen'
+import { KEPT_SCREEN_KEY, keepScreen, screenOf } from './keptScreen'
 
 afterEach(() => {
   document.head.innerHTML = ''
@@ -74,13 +72,5 @@ describe('the kept first screen', () => {
     })
     expect(() => keepScreen(document, store)).not.toThrow()
     expect(store).toHaveBeenCalledWith(KEPT_SCREEN_KEY, expect.objectContaining({ html: '<p>x</p>' }))
-  })
-
-  it('is read by index.html under the same key, for the same entry, stripped the same way', () => {
-    // the tests run from the project's root
-    const html = readFileSync('index.html', 'utf8')
-    expect(html).toContain(`stored('${KEPT_SCREEN_KEY}')`)
-    expect(html).toContain(`meta[name="${ENTRY_META}"]`)
-    expect(html).toContain(`'${LEFT_OUT}'`)
   })
 })

@@ -3,7 +3,8 @@
 // of the same build, in a window as wide, draws it (index.html) before the code has come, until
 // the first page has rendered (launchScreen.ts). Kept are the markup and the rules only: no
 // ids, nothing that runs or loads code, no handlers, and none of the parts marked as passing
-// (`data-transient`). index.html strips a kept value the same way before it draws it.
+// (`data-transient`). index.html judges a kept value again, by stricter rules of its own (storage
+// holds whatever was put there), before it draws it.
 import { ENTRY_META, ENTRY_STYLE_ATTR } from './entryNames'
 import { setStorageSync } from './storage'
 

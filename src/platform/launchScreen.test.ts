@@ -49,15 +49,33 @@ describe('the launch screen', () => {
     expect(shown()).toBe(false)
   })
 
-  it('is closed by the first page only, and a start without one closes nothing', async () => {
+  it('goes with the page that lands last, not waiting for an earlier one; a start without one closes nothing', async () => {
     vi.useFakeTimers()
-    const { page, screen, shown } = setUp(0)
+    const { page, decodes, screen, shown } = setUp(1)
     const first = screen.close(page)
-    expect(screen.close(document.body)).toBe(first)
+    // a tap on the launch screen opened another page before the first one's picture came
+    const next = document.createElement('section')
+    const later = screen.close(next)
+    expect(later).toBe(first)
     await vi.advanceTimersByTimeAsync(16)
     expect(shown()).toBe(false)
+    decodes[0]!.resolve()
+    await expect(first).resolves.toBeUndefined()
 
     document.body.innerHTML = '<section></section>'
     await expect(createLaunchScreen().close(document.body)).resolves.toBeUndefined()
+  })
+
+  it('stays for the page that lands last though the earlier one is ready', async () => {
+    vi.useFakeTimers()
+    const { page, decodes, screen, shown } = setUp(1)
+    void screen.close(document.createElement('section'))
+    await vi.advanceTimersByTimeAsync(5)
+    void screen.close(page)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown()).toBe(true)
+    decodes[0]!.resolve()
+    await vi.advanceTimersByTimeAsync(16)
+    expect(shown()).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 // The launch screen: what index.html draws while the app's code is still on its way, the
 // launch guide on a first start or the first screen the last start kept (keptScreen.ts). It
-// stays up until the first page has rendered, with the pictures that page shows, and then the
-// platform takes it away; no page closes it. A start that has nothing to show on it (index.html
+// stays up until the first page that draws something has rendered, with the pictures that page
+// shows, and then the platform takes it away; no page closes it. A start that has nothing to show on it (index.html
 // decides) has none, and closing it does nothing.
 import { nextFrame } from './frame'
 
@@ -30,23 +30,32 @@ function pictureReady(img: HTMLImageElement): Promise<void> {
 }
 
 /**
- * Makes a closer for one start: the first call, with the first rendered page's element, takes
- * the launch screen away once that page's pictures can be drawn (or the wait is over); later
- * calls do nothing. Resolves when the launch screen is gone.
+ * Makes a closer for one start. A call, with the element of the page the start has landed on,
+ * takes the launch screen away once that page's pictures can be drawn (or the wait is over);
+ * a later page that lands before then (a tap made on the launch screen opened it) takes the
+ * place of the earlier one, as it is the one that will be seen. Resolves when the launch
+ * screen is gone.
  */
 export function createLaunchScreen(deps: LaunchScreenDeps = browserDeps) {
-  let closing: Promise<void> | null = null
+  let gone: Promise<void> | null = null
+  let leave = () => {}
+  let latest = 0
 
   function close(page: ParentNode): Promise<void> {
-    if (closing) return closing
     const screen = deps.find()
-    if (!screen) return (closing = Promise.resolve())
+    if (!screen) return gone ?? Promise.resolve()
+    gone ??= new Promise<void>((resolve) => (leave = resolve))
+    const turn = ++latest
     const pictures = [...page.querySelectorAll('img')].map(pictureReady)
     const waitOver = new Promise<void>((resolve) => deps.setTimeout(resolve, LAUNCH_PICTURE_WAIT_MS))
-    closing = Promise.race([Promise.all(pictures), waitOver]).then(
-      () => new Promise<void>((resolve) => deps.nextFrame(() => resolve(screen.remove()))),
+    void Promise.race([Promise.all(pictures), waitOver]).then(() =>
+      deps.nextFrame(() => {
+        if (turn !== latest) return
+        screen.remove()
+        leave()
+      }),
     )
-    return closing
+    return gone
   }
 
   return { close }
@@ -54,7 +63,10 @@ export function createLaunchScreen(deps: LaunchScreenDeps = browserDeps) {
 
 const launchScreen = createLaunchScreen()
 
-/** Called by the page stack when a page has rendered: the first one closes the launch screen. */
+/**
+ * Called by the page stack when the page a start lands on has rendered: the first page that
+ * draws something, not an entry page that sends the start on at once.
+ */
 export function pageRendered(page: ParentNode): void {
   void launchScreen.close(page)
 }

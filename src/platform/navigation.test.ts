@@ -336,6 +336,44 @@ describe('page stack', () => {
   })
 })
 
+describe('the launch screen', () => {
+  it('stays up over an entry page that sends the start on at once, and goes with the page it lands on', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="launch-screen"></div>')
+    let homeCame = () => {}
+    const homeLoad = new Promise<void>((resolve) => (homeCame = resolve))
+    const entry = defineComponent({
+      setup() {
+        onLoad(() => void stack.reLaunch('/pages/TabBar/home'))
+        return () => h('div')
+      },
+    })
+    const stack = createPageStack({
+      resolve: (route) =>
+        route === 'pages/index' ? () => Promise.resolve(entry) : () => homeLoad.then(() => page(route)),
+      isTab: isTabRoute,
+      preload: () => undefined,
+      onQuit: () => undefined,
+    })
+    const wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body })
+    const frames = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    await stack.reLaunch('/pages/index')
+    await flushPromises()
+    await frames()
+    // the entry page rendered, drawing nothing, while the home's code is on its way
+    expect(wrapper.find('[data-route="pages/index"]').exists()).toBe(true)
+    expect(document.getElementById('launch-screen')).not.toBeNull()
+
+    homeCame()
+    await flushPromises()
+    await frames()
+    expect(wrapper.find('[data-route="pages/TabBar/home"]').exists()).toBe(true)
+    expect(document.getElementById('launch-screen')).toBeNull()
+    wrapper.unmount()
+  })
+})
+
 describe('app visibility', () => {
   it('hides and shows the page on top with the app, but not at the first show', () => {
     const handlers: Record<string, () => void> = {}

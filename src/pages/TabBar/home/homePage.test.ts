@@ -5,6 +5,7 @@ import {
   FIRST_BANNER_KEY,
   FIRST_SCREEN_WAIT_MS,
   LOCATION_PERMISSIONS,
+  STORED_FIX_KEY,
   createHomePage,
   type HomeApi,
   type HomeServices,
@@ -146,6 +147,17 @@ describe('load', () => {
     expect(h.deps.getLocation).toHaveBeenLastCalledWith(true)
     expect(h.page.state.addressName).toBe('文三路')
     expect(h.deps.requestPermissions).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['nothing stored', ''],
+    ['an unreadable fix', 'x'],
+    ['a fix without a name', { latitude: 1 }],
+  ])('with %s the place name waits for the fix', (_n, stored) => {
+    const h = harness({ storage: { [STORED_FIX_KEY]: stored } })
+    vi.mocked(h.deps.getLocation).mockImplementation(() => new Promise(() => undefined))
+    h.page.load()
+    expect(h.page.state.addressName).toBe('')
   })
 
   it('a pull reloads with the held location; a transport failure is logged and the list still reloads', async () => {
@@ -330,6 +342,24 @@ describe('the cards of the last visit', () => {
     expect(h.api.getHotTask).toHaveBeenCalled()
     expect(s.announcementPopup).toBe(false)
     expect(vi.getTimerCount()).toBe(1) // the typewriter's step only: no first-screen wait left
+  })
+
+  it('draws the stored place name from the first screen on, so the screen kept for the next start has it', async () => {
+    const h = harness({
+      storage: {
+        [STORED_FIX_KEY]: { latitude: 30.2, longitude: 120.1, addressName: '西溪湿地', timestamp: 1 },
+        [KEPT_CARDS_KEY]: lastVisit(),
+      },
+    })
+    vi.mocked(h.deps.getLocation).mockImplementation(() => new Promise(() => undefined))
+    let keptWith = ''
+    h.deps.keepScreen = vi.fn(() => void (keptWith = page.state.addressName))
+    const page = createHomePage(h.indicator, h.deps)
+    page.load()
+    expect(page.state.addressName).toBe('西溪湿地')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(h.deps.keepScreen).toHaveBeenCalledTimes(1)
+    expect(keptWith).toBe('西溪湿地')
   })
 
   it('sends nothing until they are on screen, then keeps that screen; without them the requests go out at once and no screen is kept', async () => {

@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, Clog } from '@/common/log'
 import { pageServices, processImageUrl } from '@/common/mixin'
+import type { LocationInfo } from '@/common/location'
 import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { $emit, $off, $on } from '@/platform/events'
@@ -28,6 +29,8 @@ export const FIRST_SCREEN_WAIT_MS = 1_500
  * script in index.html fetches it at once, beside the app's code.
  */
 export const FIRST_BANNER_KEY = 'homeBanner'
+/** The stored location fix (the page services keep it; their code comes with the first fix). */
+export const STORED_FIX_KEY = 'locationInfo'
 export const LOCATION_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -250,6 +253,20 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   }
 
   // -- location ---------------------------------------------------------------------------
+
+  /**
+   * The place name of the stored fix, drawn from the first screen on: an unforced fix answers
+   * with the stored one when there is one, so the header does not say "定位失败" meanwhile,
+   * nor does the screen kept for the next start.
+   */
+  function storedPlaceName(): void {
+    try {
+      const fix = deps.getStorage(STORED_FIX_KEY) as Partial<LocationInfo> | null | undefined
+      if (typeof fix?.addressName === 'string') state.addressName = fix.addressName
+    } catch {
+      // nothing readable: the fix tells
+    }
+  }
 
   function location(force = false): void {
     if (deps.isAndroid()) void deps.requestPermissions(LOCATION_PERMISSIONS).catch(ignore)
@@ -485,6 +502,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   // -- page hooks -------------------------------------------------------------------------
 
   function load(): void {
+    storedPlaceName()
     if (!drawKeptCards()) for (const part of CARD_PARTS) cardWaits.add(part)
     if (deps.hasToken()) lowerWaits.add('capsule')
     firstScreenTimer = setTimeout(showLower, FIRST_SCREEN_WAIT_MS)
