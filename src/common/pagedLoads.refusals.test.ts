@@ -30,9 +30,10 @@ const page = (n: number, total: number) => ({
 /** A list request that refuses its call number `refused` (from 1) and answers the others with `reply`. */
 function refuseCall(refused: number, reply: object) {
   let calls = 0
-  return vi.fn((...args: unknown[]) => {
+  // typed as any list reply: each page reads the rows it knows
+  return vi.fn((...args: unknown[]): Promise<never> => {
     calls++
-    if (calls !== refused) return Promise.resolve(reply)
+    if (calls !== refused) return Promise.resolve(reply as never)
     const settles = args.some(
       (a) => !!a && typeof a === 'object' && (a as { custom?: { catch?: unknown } }).custom?.catch === true,
     )
@@ -136,7 +137,7 @@ const rows: Array<[string, () => Row]> = [
     'mall catalogue: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(10, 25))
-      const list = createProductList({ getProducts: send, toast: vi.fn() })
+      const list = createProductList({ getProducts: send, masonry: true, toast: vi.fn() })
       return {
         send,
         start: () => (list.reload(), void flush().then(list.reachBottom)),
