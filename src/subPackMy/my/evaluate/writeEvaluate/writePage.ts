@@ -12,6 +12,7 @@ import { useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 import { EVALUATE_LIST_ROUTE } from '@/routes'
 import { textOrEmpty } from '@/common/values'
+import { useLatest } from '@/common/latestReply'
 
 export const CONTENT_MAX = 100
 export const STARS = 5
@@ -91,14 +92,14 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
     submitting: computed(() => sending.busy.value || sent.value),
   })
 
-  let latest = 0
+  const latest = useLatest()
   async function loadTasks(): Promise<void> {
-    const mine = ++latest
+    const mine = latest.take()
     const query = paging.getQueryParams()
     const asked = paging.pageNum
     try {
       const res = await s.api.getMyTask({ params: query })
-      if (mine !== latest) return
+      if (!mine.current) return
       const result = paging.handleResponse(res)
       if (!result.success) s.showToast({ title: result.msg || '获取数据失败', icon: 'none' })
       state.list = paging.rows.slice()
@@ -107,13 +108,13 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
         if (match) state.task = match
       }
     } catch (e) {
-      if (mine !== latest) return
+      if (!mine.current) return
       s.error('获取任务失败:', e)
       // the page that failed is asked again next time
       if (asked > 1 && paging.pageNum === asked) paging.pageNum = asked - 1
       paging.setLoading('loadmore')
     } finally {
-      if (mine === latest) state.status = paging.loadmoreStatus
+      if (mine.current) state.status = paging.loadmoreStatus
     }
   }
 
