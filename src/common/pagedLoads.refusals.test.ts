@@ -5,6 +5,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTaskPage } from '@/pages/TabBar/task/taskPage'
 import { createMessagePage } from '@/pages/TabBar/message/messagePage'
+import { createHallPage } from '@/subPackMy/my/evaluate/evaluteList/hallPage'
 import { createJournalPage } from '@/subPackMy/my/journal/journalPage'
 import { createWalletPage } from '@/subPackMy/my/wallet/walletPage'
 import { createProductList } from '@/subPackOther/function/catalogue'
@@ -176,6 +177,38 @@ const rows: Array<[string, () => Row]> = [
         start: () => (p.switchToSpecificType(), void flush().then(p.loadMoreTasks)),
         next: () => p.loadMoreTasks(),
       }
+    },
+  ],
+  [
+    'evaluation hall: a refused page 2, then "load more"',
+    () => {
+      const send = refuseCall(2, { code: 200, msg: '', data: page(10, 25).rows, total: 25 })
+      const p = createHallPage({
+        ...feedback(),
+        showToast: vi.fn(),
+        api: {
+          getMyEvaluations: send,
+          getReceivedEvaluations: vi.fn(never),
+          getAddressdefault: vi.fn(never),
+        },
+      })
+      return { send, start: () => void p.show().then(() => p.loadMore()), next: () => void p.loadMore() }
+    },
+  ],
+  [
+    'evaluation hall: a refused first load, then a pull',
+    () => {
+      const send = refuseCall(1, { code: 200, msg: '', data: [], total: 0 })
+      const p = createHallPage({
+        ...feedback(),
+        showToast: vi.fn(),
+        api: {
+          getMyEvaluations: send,
+          getReceivedEvaluations: vi.fn(never),
+          getAddressdefault: vi.fn(never),
+        },
+      })
+      return { send, start: () => void p.show(), next: () => void p.refresh({ finishRefresh: vi.fn() }) }
     },
   ],
 ]

@@ -8,7 +8,7 @@ import { navTo } from '@/common/mixin'
 import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import type { TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
-import { useSingleFlight } from '@/common/singleFlight'
+import { isRefusal, SETTLE, useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 import { EVALUATE_LIST_ROUTE } from '@/routes'
 import { textOrEmpty } from '@/common/values'
@@ -98,7 +98,8 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
     const query = paging.getQueryParams()
     const asked = paging.pageNum
     try {
-      const res = await s.api.getMyTask({ params: query })
+      // a refusal settles: its message has been shown, and the footer lets go
+      const res = await s.api.getMyTask({ params: query, ...SETTLE })
       if (!mine.current) return
       const result = paging.handleResponse(res)
       if (!result.success) s.showToast({ title: result.msg || '获取数据失败', icon: 'none' })
@@ -109,7 +110,7 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
       }
     } catch (e) {
       if (!mine.current) return
-      s.error('获取任务失败:', e)
+      if (!isRefusal(e)) s.error('获取任务失败:', e)
       // the page that failed is asked again next time
       if (asked > 1 && paging.pageNum === asked) paging.pageNum = asked - 1
       paging.setLoading('loadmore')
