@@ -13,6 +13,7 @@ import { useSingleFlight, type Settle } from '@/common/singleFlight'
 import { readUserInfo } from '@/common/userInfo'
 import { USER_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { useLatest } from '@/common/latestReply'
 
 export const TAKER_PAGE_SIZE = 20
 export const NO_MORE_TOAST = '暂无更多数据'
@@ -109,17 +110,17 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
     return res.data?.userId
   }
 
-  let taskSeq = 0
+  const taskLoads = useLatest()
   /** whether the viewer may see the list: asked once at a time */
   const checking = useSingleFlight()
 
   /** The task again: its taker marks a card; the first time, whether the viewer may see the list. */
   function fetchTask(): void {
-    const seq = ++taskSeq
+    const ticket = taskLoads.take()
     deps.api.getTaskDetails({ taskId: state.id }).then(
       async (res) => {
         const task = res.data
-        if (seq === taskSeq) state.receiverId = idNumber(task?.receiverId)
+        if (ticket.current) state.receiverId = idNumber(task?.receiverId)
         if (state.allowed) return
         await checking.run(async (settle) => {
           try {
