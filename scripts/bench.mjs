@@ -20,6 +20,7 @@ import { measureTaskTab, taskTabRows } from '../bench/taskTab.mjs'
 import { LIGHTHOUSE_PHONE, LIGHTHOUSE_VERSION, lighthouseRun } from './benchLighthouse.mjs'
 import { malformedLoadRows, measureMalformedLoad } from '../bench/malformedLoad.mjs'
 import { firstTapRows, measureFirstTap } from '../bench/firstTap.mjs'
+import { measureTaskTaps, taskTapRows } from '../bench/taskTaps.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RESULTS_DIR = join(ROOT, 'bench-results')
@@ -31,6 +32,8 @@ const PORTS = { app: BASE_PORT, baseline: BASE_PORT + 1, stack: BASE_PORT + 2, l
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5)
 /** `npm run bench -- --first-screen`: only the Lighthouse rows of the two starts */
 const FIRST_SCREEN_ONLY = process.argv.includes('--first-screen')
+/** `npm run bench -- --task-taps`: only the rows of the taps to the task screens */
+const TASK_TAPS_ONLY = process.argv.includes('--task-taps')
 /** the page-stack and Lighthouse figures are medians of this many runs */
 const SLOW_RUNS = 3
 const CPU_THROTTLE = 4
@@ -662,6 +665,28 @@ async function firstScreenOnly(chromePath, baselineDist) {
   console.log('results: bench-results/first-screen.json')
 }
 
+/** `--task-taps`: the test build served, and only the taps to the task screens. */
+async function taskTapsOnly(chromePath, stackUrl, startStackServer) {
+  const stackServer = await startStackServer()
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: CHROMIUM_ARGS })
+  cleanups.push(() => browser.close())
+  console.log(`bench: taps to the task screens, backend replies 150 ms late (CPU ${CPU_THROTTLE}x slower)…`)
+  const taskTaps = await measureTaskTaps(stackUrl, () => phonePage(browser))
+  const browserVersion = browser.version()
+  await browser.close()
+  await stopChild(stackServer)
+  const results = {
+    date: new Date().toISOString(),
+    browser: browserVersion,
+    cpuThrottle: CPU_THROTTLE,
+    taskTaps,
+  }
+  writeFileSync(join(RESULTS_DIR, 'task-taps.json'), JSON.stringify(results, null, 2) + '\n')
+  console.log('')
+  printTable(taskTapRows(taskTaps))
+  console.log('results: bench-results/task-taps.json')
+}
+
 async function main() {
   for (const [name, port] of Object.entries(PORTS)) {
     if (!(await portFree(port)))
@@ -690,16 +715,22 @@ async function main() {
   )
   if (e2eBuild.status !== 0) throw new Error('the test build failed')
 
-  const { app, appUrl, baselineServer, baselineUrl } = await startAppAndBaseline(baselineDist)
   const stackUrl = `http://127.0.0.1:${PORTS.stack}/`
-  const stackServer = await startServer(
-    'test build server',
-    join(ROOT, 'node_modules/.bin/tsx'),
-    ['devserver/server.ts', '--port', String(PORTS.stack), '--dist', E2E_DIST, '--test-controls'],
-    { ...process.env, ...demoEnvFor(PORTS.stack) },
-    `${stackUrl}app-version.json`,
-    60_000,
-  )
+  const startStackServer = () =>
+    startServer(
+      'test build server',
+      join(ROOT, 'node_modules/.bin/tsx'),
+      ['devserver/server.ts', '--port', String(PORTS.stack), '--dist', E2E_DIST, '--test-controls'],
+      { ...process.env, ...demoEnvFor(PORTS.stack) },
+      `${stackUrl}app-version.json`,
+      60_000,
+    )
+  if (TASK_TAPS_ONLY) {
+    await taskTapsOnly(chromePath, stackUrl, startStackServer)
+    return
+  }
+  const { app, appUrl, baselineServer, baselineUrl } = await startAppAndBaseline(baselineDist)
+  const stackServer = await startStackServer()
 
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: CHROMIUM_ARGS })
   cleanups.push(() => browser.close())
@@ -734,6 +765,8 @@ async function main() {
   )
   console.log(`bench: the task tab with 1,000 loaded rows (CPU ${CPU_THROTTLE}x slower)…`)
   const taskTab = await measureTaskTab(stackUrl, () => phonePage(browser), CPU_THROTTLE)
+  console.log(`bench: taps to the task screens, backend replies 150 ms late (CPU ${CPU_THROTTLE}x slower)…`)
+  const taskTaps = await measureTaskTaps(stackUrl, () => phonePage(browser))
 
   await browser.close()
   await stopChild(stackServer)
@@ -808,6 +841,7 @@ async function main() {
     wallet,
     regionSearch,
     taskTab,
+    taskTaps,
     lighthouse,
     firstTap,
     malformedLoad,
@@ -876,6 +910,7 @@ async function main() {
     ...walletRows(wallet),
     ...regionSearchRows(regionSearch),
     ...taskTabRows(taskTab),
+    ...taskTapRows(taskTaps),
     ...malformedLoadRows(malformedLoad),
   ])
   console.log('')

@@ -104,6 +104,7 @@ function setup(
     ),
     previewImage: vi.fn(async () => undefined),
     onKeyboardHeightChange: vi.fn(() => () => undefined),
+    takeTaskHandOff: vi.fn(() => undefined),
     error: vi.fn(),
     ...over,
   }
@@ -518,5 +519,81 @@ describe('actions', () => {
     })
     expect(b.calls).toEqual(['cancel'])
     expect(b.deps.showToast).toHaveBeenCalledWith({ title: '任务已取消', icon: 'none' })
+  })
+})
+
+describe('what the page asks for side by side', () => {
+  it('the application check goes out with the task, before its reply', async () => {
+    const reply = deferred<ReplyOf<'getTaskDetails'>>()
+    const { page, api } = setup(task({ taskStatus: '1' }), 3, true)
+    api.getTaskDetails.mockReturnValueOnce(reply.promise)
+    const loading = page.getTaskDetail()
+    expect(api.getTaskCheckapplications).toHaveBeenCalledTimes(1)
+    reply.resolve(ok(task({ taskStatus: '1' })))
+    await loading
+    await flush()
+    expect(page.state.TaskCheck).toBe(true)
+  })
+
+  it.each<[string, number, string]>([
+    ['the publisher', PUBLISHER, '1'],
+    ['a viewer at status 2', TAKER, '2'],
+  ])('an answer the task did not ask for is dropped: %s', async (_name, viewer, status) => {
+    const t = task({
+      taskStatus: status,
+      receiverUserProfile: { userId: TAKER, avatar: '', nickName: '跑腿达人', creditScore: 90 },
+    })
+    const { page } = setup(t, viewer, true)
+    await page.getTaskDetail()
+    await flush()
+    expect(page.state.TaskCheck).toBe(false)
+  })
+
+  it('a slow end-point lookup holds back only the end text; the map waits for it', async () => {
+    const end = deferred<RegeoReply>()
+    const geocode = vi.fn(async (p: { longitude: unknown }) =>
+      String(p.longitude) === '120.2' ? end.promise : regeo('文三路 90 号'),
+    )
+    const t = task({ endLongitude: '120.2', endLatitude: '30.2', endAddress: '2 号门' })
+    const { page, deps } = setup(t, 3, false, {
+      reverseGeocode: geocode as DetailsServices['reverseGeocode'],
+    })
+    await page.getTaskDetail()
+    await flush()
+    expect(page.state.loading).toBe(false)
+    expect(page.state.taskTitle).toBe('搬家帮手')
+    expect(page.state.taskStatus).toBe(1)
+    expect(page.state.EndAddressInfo?.endAddress).toBe('')
+
+    const opening = page.openNavigation()
+    expect(deps.navTo).not.toHaveBeenCalled()
+    end.resolve(regeo('滨江区'))
+    await opening
+    expect(page.state.EndAddressInfo?.endAddress).toBe('滨江区')
+    expect(parseUrl(vi.mocked(deps.navTo!).mock.calls[0][0]).query).toMatchObject({ endAddress: '滨江区' })
+  })
+
+  it("the card's title and reward stand until the first reply, which is the one the card asked for", async () => {
+    const handed = deferred<ReplyOf<'getTaskDetails'>>()
+    const take = vi.fn((id: unknown) =>
+      String(id) === '7'
+        ? { preview: { taskTitle: '卡片上的标题', taskAmount: '50.00' }, details: handed.promise }
+        : undefined,
+    )
+    const { page, api } = setup(task(), 3, false, { takeTaskHandOff: take })
+    expect(page.state.preview).toEqual({ taskTitle: '卡片上的标题', taskAmount: '50.00' })
+    const loading = page.getTaskDetail()
+    expect(api.getTaskDetails).not.toHaveBeenCalled()
+    expect(page.state.preview).not.toBeNull()
+    handed.resolve(ok(task()))
+    await loading
+    expect(page.state.preview).toBeNull()
+    expect(page.state.taskTitle).toBe('搬家帮手')
+    // a show asks again
+    await page.getTaskDetail()
+    expect(api.getTaskDetails).toHaveBeenCalledTimes(1)
+
+    page.load({ taskId: '8' })
+    expect(page.state.preview).toBeNull()
   })
 })
