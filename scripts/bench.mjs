@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { findChromium } from './chromium.mjs'
-import { demoEnvFor } from './demoEnv.mjs'
+import { demoEnvFor, demoServerEnv } from './demoEnv.mjs'
 import { measureWallet, walletRows } from '../bench/wallet.mjs'
 import { measureRegionSearch, regionSearchRows } from '../bench/regionSearch.mjs'
 import { measureTaskTab, taskTabRows } from '../bench/taskTab.mjs'
@@ -21,6 +21,7 @@ import { LIGHTHOUSE_PHONE, LIGHTHOUSE_VERSION, lighthouseRun } from './benchLigh
 import { malformedLoadRows, measureMalformedLoad } from '../bench/malformedLoad.mjs'
 import { firstTapRows, measureFirstTap } from '../bench/firstTap.mjs'
 import { measureTaskTaps, taskTapRows } from '../bench/taskTaps.mjs'
+import { measureUploadMemory, uploadMemoryRows } from '../bench/uploadMemory.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RESULTS_DIR = join(ROOT, 'bench-results')
@@ -28,12 +29,20 @@ const E2E_DIST = join(RESULTS_DIR, 'dist-e2e')
 const BASELINE_SRC = join(ROOT, 'bench', 'baseline')
 
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 5205)
-const PORTS = { app: BASE_PORT, baseline: BASE_PORT + 1, stack: BASE_PORT + 2, load: BASE_PORT + 3 }
+const PORTS = {
+  app: BASE_PORT,
+  baseline: BASE_PORT + 1,
+  stack: BASE_PORT + 2,
+  load: BASE_PORT + 3,
+  uploads: BASE_PORT + 4,
+}
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5)
 /** `npm run bench -- --first-screen`: only the Lighthouse rows of the two starts */
 const FIRST_SCREEN_ONLY = process.argv.includes('--first-screen')
 /** `npm run bench -- --task-taps`: only the rows of the taps to the task screens */
 const TASK_TAPS_ONLY = process.argv.includes('--task-taps')
+/** `npm run bench -- --uploads`: only the row of the demo backend's memory under uploads */
+const UPLOADS_ONLY = process.argv.includes('--uploads')
 /** the page-stack and Lighthouse figures are medians of this many runs */
 const SLOW_RUNS = 3
 const CPU_THROTTLE = 4
@@ -687,10 +696,37 @@ async function taskTapsOnly(chromePath, stackUrl, startStackServer) {
   console.log('results: bench-results/task-taps.json')
 }
 
+/** 100 uploads of 10 MB to a demo backend of its own, and its memory before and after. */
+async function uploadRun() {
+  console.log('bench: 100 uploads of 10 MB to a demo backend of its own…')
+  const url = `http://127.0.0.1:${PORTS.uploads}/`
+  const server = await startServer(
+    'upload run server',
+    join(ROOT, 'node_modules/.bin/tsx'),
+    ['devserver/server.ts', '--port', String(PORTS.uploads), '--dist', '-', '--test-controls'],
+    // the server's process as `npm start` runs it
+    { ...process.env, ...demoServerEnv, NODE_OPTIONS: '--expose-gc' },
+    `${url}app-version.json`,
+    60_000,
+  )
+  const result = await measureUploadMemory(url, `http://127.0.0.2:${PORTS.uploads}/`)
+  await stopChild(server)
+  return result
+}
+
 async function main() {
   for (const [name, port] of Object.entries(PORTS)) {
     if (!(await portFree(port)))
       throw new Error(`port ${port} (${name}) is in use; set BENCH_PORT to another base port`)
+  }
+  if (UPLOADS_ONLY) {
+    const uploadMemory = await uploadRun()
+    mkdirSync(RESULTS_DIR, { recursive: true })
+    const results = { date: new Date().toISOString(), uploadMemory }
+    writeFileSync(join(RESULTS_DIR, 'uploads.json'), JSON.stringify(results, null, 2) + '\n')
+    printTable(uploadMemoryRows(uploadMemory))
+    console.log('results: bench-results/uploads.json')
+    return
   }
 
   const tmp = mkdtempSync(join(tmpdir(), 'cy-bench-'))
@@ -787,6 +823,7 @@ async function main() {
   )
   const malformedLoad = await measureMalformedLoad(loadUrl, `http://127.0.0.2:${PORTS.load}/`)
   await stopChild(loadServer)
+  const uploadMemory = await uploadRun()
 
   const appMs = median(appRuns.map((r) => r.ms))
   const baseMs = median(baseRuns.map((r) => r.ms))
@@ -845,6 +882,7 @@ async function main() {
     lighthouse,
     firstTap,
     malformedLoad,
+    uploadMemory,
   }
   writeFileSync(join(RESULTS_DIR, 'bench.json'), JSON.stringify(results, null, 2) + '\n')
 
@@ -912,6 +950,7 @@ async function main() {
     ...taskTabRows(taskTab),
     ...taskTapRows(taskTaps),
     ...malformedLoadRows(malformedLoad),
+    ...uploadMemoryRows(uploadMemory),
   ])
   console.log('')
   console.log('first route files (as sent):')
