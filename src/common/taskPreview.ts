@@ -52,3 +52,24 @@ export function createTaskHandOff(
 const shared = createTaskHandOff()
 export const handOffTask = shared.handOff
 export const takeTaskHandOff = shared.take
+
+let publisherSeen: { taskId: string; publisherId: string } | null = null
+
+/**
+ * The detail page saw the signed-in viewer as the publisher of task `taskId`: the applicants
+ * list it opens may ask for the applicants beside the task instead of after it.
+ */
+export function handOffPublisher(taskId: Id | null | undefined, publisherId: Id | null | undefined): void {
+  publisherSeen =
+    key(taskId) && key(publisherId) ? { taskId: key(taskId), publisherId: key(publisherId) } : null
+}
+
+/** The publisher the detail page saw for task `taskId`, once; nothing for another task. */
+export function takePublisher(taskId: Id | null | undefined): string | undefined {
+  const found =
+    publisherSeen && key(taskId) && publisherSeen.taskId === key(taskId)
+      ? publisherSeen.publisherId
+      : undefined
+  publisherSeen = null
+  return found
+}

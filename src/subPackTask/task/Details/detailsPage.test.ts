@@ -105,6 +105,7 @@ function setup(
     previewImage: vi.fn(async () => undefined),
     onKeyboardHeightChange: vi.fn(() => () => undefined),
     takeTaskHandOff: vi.fn(() => undefined),
+    handOffPublisher: vi.fn(),
     error: vi.fn(),
     ...over,
   }
@@ -523,6 +524,14 @@ describe('actions', () => {
 })
 
 describe('what the page asks for side by side', () => {
+  it('"查看接单者" tells the applicants list whom the detail saw as the publisher', async () => {
+    const { page, deps, calls } = setup(task({ taskStatus: '1' }), PUBLISHER)
+    await page.getTaskDetail()
+    await page.tapMain()
+    expect(deps.handOffPublisher).toHaveBeenCalledWith('7', PUBLISHER)
+    expect(calls).toEqual(['nav /subPackTask/task/takerList?taskId=7'])
+  })
+
   it('the application check goes out with the task, before its reply', async () => {
     const reply = deferred<ReplyOf<'getTaskDetails'>>()
     const { page, api } = setup(task({ taskStatus: '1' }), 3, true)

@@ -11,7 +11,7 @@ import { formatRegeoAddress } from '@/common/regeoAddress'
 import { taskStatusOf, type Id, type TaskImage, type TaskRecord } from '@/common/records'
 import type { ResponseEnvelope } from '@/common/request'
 import { routeTo } from '@/common/route'
-import { takeTaskHandOff, type TaskPreview } from '@/common/taskPreview'
+import { handOffPublisher, takeTaskHandOff, type TaskPreview } from '@/common/taskPreview'
 import { SETTLE, isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { readUserInfo } from '@/common/userInfo'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
@@ -67,6 +67,7 @@ export interface DetailsServices {
   previewImage: typeof previewImage
   onKeyboardHeightChange: typeof onKeyboardHeightChange
   takeTaskHandOff: typeof takeTaskHandOff
+  handOffPublisher: typeof handOffPublisher
   error(...args: unknown[]): void
 }
 
@@ -88,6 +89,7 @@ const platformServices: DetailsServices = {
   previewImage,
   onKeyboardHeightChange,
   takeTaskHandOff,
+  handOffPublisher,
   error: Cerror,
 }
 
@@ -492,6 +494,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       case 'pay':
         return deps.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId: state.id }))
       case 'applicants':
+        deps.handOffPublisher(state.id, state.publisherId)
         return deps.navTo(routeTo(TASK_TAKER_LIST_ROUTE, { taskId: state.id }))
       case 'apply':
         return apply()
