@@ -34,6 +34,10 @@
 // | 清空最近搜索 | subPackOther/search/search | the history's bin | 确认清空 |
 // | 商品详情 | subPackOther/function/productDetails/productDetails | 点击查看 | 关闭 |
 // | 确认取消 (order) | subPackOther/order/orderList | 取消订单 of order 95 | 确认 |
+// | 支付成功 | pages/pay/checkout | 确认支付 (task 2, its publisher) | 确认 |
+// | 商品投诉 (order chooser) | subPackSetup/setUp/help/newFeedback | 商品投诉, then the order row | the last order |
+// | 问题分类 | subPackSetup/setUp/help/newFeedback | 商品投诉, then the issue row | 确认 |
+// | 人脸识别 | subPackSetup/setUp/realName | name and number, 下一步, 开始验证 | 允许 |
 // | 任务选择 | subPackMy/my/evaluate/writeEvaluate | the task row | the first task |
 // | 发现新版本 | subPackSetup/setUp/index | 检查更新 with a newer version | 立即更新 |
 import type { Locator, Page } from '@playwright/test'
@@ -332,6 +336,74 @@ const SHEETS: SheetRow[] = [
       await settings.getByText('检查更新').tap()
     },
     button: (page) => dialog(page, '发现新版本').getByRole('button', { name: '立即更新' }),
+  },
+  {
+    name: '支付成功',
+    user: PUBLISHER,
+    open: async (page) => {
+      const cashier = await open(page, '/pages/pay/checkout?type=task&taskId=2', 'pages/pay/checkout')
+      await expect(cashier.getByTestId('pay-amount')).toHaveText('¥9.00')
+      await cashier.getByRole('button', { name: '确认支付' }).tap()
+    },
+    button: (page) => warn(page, '支付成功').getByRole('button', { name: '确认' }),
+  },
+  {
+    name: '确认取消 (order)',
+    user: PUBLISHER,
+    open: async (page) => {
+      const orders = await open(page, '/subPackOther/order/orderList', 'subPackOther/order/orderList')
+      await orders.getByRole('tab', { name: '待支付', exact: true }).tap()
+      await orders
+        .getByTestId('order-card')
+        .filter({ hasText: '95' })
+        .getByRole('button', { name: '取消订单' })
+        .first()
+        .tap()
+    },
+    button: (page) => warn(page, '确认取消').getByRole('button', { name: '确认' }),
+  },
+  {
+    name: '商品投诉 (order chooser)',
+    user: PUBLISHER,
+    scrolls: true,
+    open: async (page) => {
+      const form = await open(
+        page,
+        '/subPackSetup/setUp/help/newFeedback',
+        'subPackSetup/setUp/help/newFeedback',
+      )
+      await form.getByRole('radio', { name: '商品投诉' }).tap()
+      await form.getByTestId('chosen-record').tap()
+      await expect(dialog(page, '商品投诉').getByTestId('order-row').first()).toBeVisible()
+    },
+    button: (page) => dialog(page, '商品投诉').getByTestId('order-row').last(),
+  },
+  {
+    name: '问题分类',
+    user: PUBLISHER,
+    open: async (page) => {
+      const form = await open(
+        page,
+        '/subPackSetup/setUp/help/newFeedback',
+        'subPackSetup/setUp/help/newFeedback',
+      )
+      await form.getByRole('radio', { name: '商品投诉' }).tap()
+      await form.getByTestId('issue').tap()
+      await expect(page.getByRole('button', { name: /^物流问题/ })).toBeVisible()
+    },
+    button: (page) => page.getByRole('button', { name: '确认', exact: true }),
+  },
+  {
+    name: '人脸识别',
+    user: TAKER,
+    open: async (page) => {
+      const form = await open(page, '/subPackSetup/setUp/realName', 'subPackSetup/setUp/realName')
+      await form.getByPlaceholder('请输入真实姓名').fill('王小跑')
+      await form.getByPlaceholder('请输入本人身份证号码').fill('110101199003071233')
+      await form.getByRole('button', { name: '下一步' }).tap()
+      await form.getByRole('button', { name: '开始验证' }).tap()
+    },
+    button: (page) => dialog(page, '人脸识别').getByRole('button', { name: '允许', exact: true }),
   },
 ]
 
