@@ -38,8 +38,17 @@
 // | 商品投诉 (order chooser) | subPackSetup/setUp/help/newFeedback | 商品投诉, then the order row | the last order |
 // | 问题分类 | subPackSetup/setUp/help/newFeedback | 商品投诉, then the issue row | 确认 |
 // | 人脸识别 | subPackSetup/setUp/realName | name and number, 下一步, 开始验证 | 允许 |
+// | 注销账号 | subPackSetup/setUp/logout | 我已慎重考虑，确认注销 | 注销账号 (after its count-down) |
+// | 安全确认码 set already | subPackSetup/setUp/SecondaryPassword | opening it with a code set | 联系客服 |
+// | 性别 | subPackSetup/setUp/information | the sex row | 确认 |
+// | 删除地址 | subPackMy/my/address/newAddress | 删除 on an address of the book | 确认 |
 // | 任务选择 | subPackMy/my/evaluate/writeEvaluate | the task row | the first task |
 // | 发现新版本 | subPackSetup/setUp/index | 检查更新 with a newer version | 立即更新 |
+//
+// Not opened here: the one-click sign-in sheet (本机号码一键登录), which the test build leaves
+// out with the carrier; the idle dialog (检测到您长时间未操作系统), a modal like those above after
+// 15 minutes without a touch; the action sheets and modals of the log viewer and the merchant
+// application, of the same two components as the rows above.
 import type { Locator, Page } from '@playwright/test'
 import {
   test,
@@ -64,6 +73,8 @@ interface SheetRow {
   /** a sheet taller than the screen, which scrolls inside itself */
   scrolls?: boolean
   keepNotices?: boolean
+  /** fields added to the stored user record */
+  stored?: Record<string, unknown>
 }
 
 const PUBLISHER = '13800000001'
@@ -405,6 +416,46 @@ const SHEETS: SheetRow[] = [
     },
     button: (page) => dialog(page, '人脸识别').getByRole('button', { name: '允许', exact: true }),
   },
+  {
+    name: '注销账号',
+    user: THIRD,
+    open: async (page) => {
+      const view = await open(page, '/subPackSetup/setUp/logout', 'subPackSetup/setUp/logout')
+      await view.getByRole('button', { name: '我已慎重考虑，确认注销' }).tap()
+    },
+    button: (page) => warn(page, '您确定要注销账号吗？').getByRole('button', { name: /^注销账号/ }),
+  },
+  {
+    name: '安全确认码 set already',
+    user: PUBLISHER,
+    stored: { sixDigitPassword: true },
+    open: async (page) => {
+      await open(page, '/subPackSetup/setUp/SecondaryPassword', 'subPackSetup/setUp/SecondaryPassword')
+    },
+    button: (page) => warn(page, '您已设置过安全确认码').getByRole('button', { name: '联系客服' }),
+  },
+  {
+    name: '性别',
+    user: PUBLISHER,
+    open: async (page) => {
+      const info = await open(page, '/subPackSetup/setUp/information', 'subPackSetup/setUp/information')
+      await info.getByRole('button', { name: '性别' }).tap()
+    },
+    button: (page) => topPage(page).locator('.van-picker').getByRole('button', { name: '确认' }),
+  },
+  {
+    name: '删除地址',
+    user: PUBLISHER,
+    open: async (page) => {
+      const book = await open(page, '/subPackMy/my/address/address', 'subPackMy/my/address/address')
+      await book.getByTestId('address-row').first().tap()
+      await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/address/newAddress')
+      await topPage(page)
+        .getByRole('button', { name: /删\s+除/ })
+        .tap()
+    },
+    button: (page) => warn(page, '您确定要删除此地址吗？').getByRole('button', { name: '确认', exact: true }),
+  },
 ]
 
 interface Seen {
@@ -502,7 +553,7 @@ test.describe('every sheet stands on screen', () => {
       page,
     }) => {
       // a row without an account makes its own start
-      if (row.user) await openSignedIn(page, row.user)
+      if (row.user) await openSignedIn(page, row.user, row.stored)
       if (row.user && !row.keepNotices) await closeNotices(page)
       await row.open(page)
       const button = row.button(page)
