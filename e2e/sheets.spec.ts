@@ -47,8 +47,9 @@
 //
 // Not opened here: the one-click sign-in sheet (本机号码一键登录), which the test build leaves
 // out with the carrier; the idle dialog (检测到您长时间未操作系统), a modal like those above after
-// 15 minutes without a touch; the action sheets and modals of the log viewer and the merchant
-// application, of the same two components as the rows above.
+// 15 minutes without a touch; the log viewer's modal, the merchant application's warnings and
+// region picker, the address editor's location prompt and the scan-to-pay explanation, each
+// drawn by a component that rows above open.
 import type { Locator, Page } from '@playwright/test'
 import {
   test,
