@@ -8,6 +8,9 @@ import type { Id } from './records'
 export interface TaskPreview {
   taskTitle: string
   taskAmount: number | string
+  /** the status and the publisher the card was drawn with, which may have changed since */
+  taskStatus?: unknown
+  publisherId?: Id
 }
 
 export interface TaskHandOff {

@@ -239,7 +239,12 @@ describe('task tab loads', () => {
     await settle()
     page.openTask(5)
     expect(deps.navTo).toHaveBeenCalledWith('/subPackTask/task/Details?taskId=5')
-    expect(deps.handOff).toHaveBeenCalledWith(5, { taskTitle: '任务 5', taskAmount: '15.00' })
+    expect(deps.handOff).toHaveBeenCalledWith(5, {
+      taskTitle: '任务 5',
+      taskAmount: '15.00',
+      taskStatus: '1',
+      publisherId: undefined,
+    })
   })
 })
 

@@ -133,7 +133,12 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
     // the card's title and reward go along in memory, for the detail to draw at once
     const row = state.TaskList.find((t) => t.taskId !== undefined && String(t.taskId) === String(taskId))
     if (row && taskId !== null && taskId !== undefined)
-      deps.handOff(taskId, { taskTitle: row.taskTitle ?? '', taskAmount: row.taskAmount ?? '' })
+      deps.handOff(taskId, {
+        taskTitle: row.taskTitle ?? '',
+        taskAmount: row.taskAmount ?? '',
+        taskStatus: row.taskStatus,
+        publisherId: row.publisherId,
+      })
     deps.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId }))
   }
 

@@ -532,30 +532,74 @@ describe('what the page asks for side by side', () => {
     expect(calls).toEqual(['nav /subPackTask/task/takerList?taskId=7'])
   })
 
-  it('the application check goes out with the task, before its reply', async () => {
+  /** A card's hand-off: task 7 as the hall showed it, and the reply it asked for. */
+  const handedOver = (shown: Partial<TaskRecord>, reply: Promise<ReplyOf<'getTaskDetails'>>) =>
+    vi.fn((id: unknown) =>
+      String(id) === '7'
+        ? {
+            preview: {
+              taskTitle: '搬家帮手',
+              taskAmount: '50',
+              taskStatus: shown.taskStatus,
+              publisherId: shown.publisherId,
+            },
+            details: reply,
+          }
+        : undefined,
+    )
+
+  it("a card that showed someone else's task waiting for takers: the check goes out beside the task", async () => {
     const reply = deferred<ReplyOf<'getTaskDetails'>>()
-    const { page, api } = setup(task({ taskStatus: '1' }), 3, true)
-    api.getTaskDetails.mockReturnValueOnce(reply.promise)
+    const take = handedOver({ taskStatus: '1', publisherId: PUBLISHER }, reply.promise)
+    const { page, api } = setup(task({ taskStatus: '1' }), 3, true, { takeTaskHandOff: take })
     const loading = page.getTaskDetail()
     expect(api.getTaskCheckapplications).toHaveBeenCalledTimes(1)
     reply.resolve(ok(task({ taskStatus: '1' })))
     await loading
     await flush()
     expect(page.state.TaskCheck).toBe(true)
+    expect(api.getTaskCheckapplications).toHaveBeenCalledTimes(1)
   })
 
-  it.each<[string, number, string]>([
-    ['the publisher', PUBLISHER, '1'],
-    ['a viewer at status 2', TAKER, '2'],
-  ])('an answer the task did not ask for is dropped: %s', async (_name, viewer, status) => {
-    const t = task({
-      taskStatus: status,
-      receiverUserProfile: { userId: TAKER, avatar: '', nickName: '跑腿达人', creditScore: 90 },
+  it.each<[string, Partial<TaskRecord>, number]>([
+    ['the viewer published it', { taskStatus: '1', publisherId: 3 }, 3],
+    ['it was in progress', { taskStatus: '2', publisherId: PUBLISHER }, 3],
+  ])('no early check when the card showed that %s', async (_name, shown, viewer) => {
+    const reply = deferred<ReplyOf<'getTaskDetails'>>()
+    const { page, api } = setup(task(), viewer, false, { takeTaskHandOff: handedOver(shown, reply.promise) })
+    void page.getTaskDetail()
+    expect(api.getTaskCheckapplications).not.toHaveBeenCalled()
+  })
+
+  it('an early answer the task no longer asks for is dropped: it went into progress meanwhile', async () => {
+    const taken = task({
+      taskStatus: '2',
+      receiverUserProfile: { userId: 3, avatar: '', nickName: '新来的邻居', creditScore: 90 },
     })
-    const { page } = setup(t, viewer, true)
+    const take = handedOver({ taskStatus: '1', publisherId: PUBLISHER }, Promise.resolve(ok(taken)))
+    const { page, api } = setup(taken, 3, true, { takeTaskHandOff: take })
     await page.getTaskDetail()
     await flush()
+    expect(api.getTaskCheckapplications).toHaveBeenCalledTimes(1)
     expect(page.state.TaskCheck).toBe(false)
+    expect(page.state.TaskApply).toBe(true)
+  })
+
+  it('without a card, the check follows the task and only for an applicant-to-be', async () => {
+    const reply = deferred<ReplyOf<'getTaskDetails'>>()
+    const { page, api } = setup(task({ taskStatus: '6' }), 3, true)
+    api.getTaskDetails.mockReturnValueOnce(reply.promise)
+    const loading = page.getTaskDetail()
+    expect(api.getTaskCheckapplications).not.toHaveBeenCalled()
+    reply.resolve(ok(task({ taskStatus: '6' })))
+    await loading
+    await flush()
+    expect(page.state.TaskCheck).toBe(true)
+
+    const mine = setup(task({ taskStatus: '1' }), PUBLISHER, true)
+    await mine.page.getTaskDetail()
+    await flush()
+    expect(mine.api.getTaskCheckapplications).not.toHaveBeenCalled()
   })
 
   it('a slow end-point lookup holds back only the end text; the map waits for it', async () => {

@@ -106,6 +106,13 @@ export function dialableNumber(v: unknown): string {
   return textOf(v).replace(/[^0-9+-]/g, '')
 }
 
+/** What a card showed: another user's task at status 1 or 6, which a viewer may apply for. */
+function awaitsTakers(preview: TaskPreview | null, me: Id): boolean {
+  if (!preview || preview.publisherId === undefined || sameId(me, preview.publisherId)) return false
+  const status = taskStatusOf(preview.taskStatus)
+  return status === 1 || status === 6
+}
+
 export interface UserBox {
   userId: Id | ''
   avatar: string
@@ -227,8 +234,8 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
   }
 
   /**
-   * The application check goes out beside the task itself for a signed-in viewer; its answer
-   * counts once the task shows a viewer who is not the publisher at status 1 or 6 (`needed`).
+   * Whether the viewer has applied; the answer counts once the task shows a viewer who is not
+   * the publisher at status 1 or 6 (`needed`).
    */
   function askCheck(seq: number, needed: Promise<boolean>): void {
     const applied = deps.api.getTaskCheckapplications({ taskId: state.id, ...SETTLE }).then(
@@ -256,8 +263,10 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     state.loading = true
     const me = deps.userId()
     let settleNeed: (need: boolean) => void = () => undefined
-    // a signed-out viewer has applied for nothing, and is not asked to sign in just for looking
-    if (me !== undefined) askCheck(seq, new Promise<boolean>((res) => (settleNeed = res)))
+    // the opening card showed someone else's task waiting for takers: the application check
+    // goes out beside the task itself instead of after it
+    const early = me !== undefined && handedDetails !== null && awaitsTakers(state.preview, me)
+    if (early) askCheck(seq, new Promise<boolean>((res) => (settleNeed = res)))
     try {
       const asked = handedDetails ?? deps.api.getTaskDetails({ taskId: state.id })
       handedDetails = null
@@ -305,9 +314,11 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       state.TaskApply =
         !state.isMe && !!task.receiverUserProfile && sameId(me, task.receiverUserProfile.userId)
 
+      // a signed-out viewer has applied for nothing, and is not asked to sign in just for looking
       if (!state.isMe && (status === 1 || status === 6)) {
         if (me === undefined) state.TaskCheck = false
-        settleNeed(true)
+        else if (early) settleNeed(true)
+        else askCheck(seq, Promise.resolve(true))
       }
       if (!state.isMe && status === 2 && !state.TaskApply) {
         void deps
