@@ -11,6 +11,7 @@ import { navigateBack } from '@/platform/navigation'
 import { previewImage } from '@/platform/imagePreview'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { groupTimelineByDate, type TimelineDay } from './timeline'
+import { useLatest } from '@/common/latestReply'
 
 export const SWIPER_TITLES = ['了解TA', '履历', '介绍视频'] as const
 export const SHEET_HIDDEN = -1400
@@ -188,12 +189,12 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
   }
 
   // a switch waiting for the history shows its page only while no later switch came
-  let switches = 0
+  const switches = useLatest()
   async function showPage(target: number): Promise<void> {
-    const mine = ++switches
+    const mine = switches.take()
     if (target === 1 && state.timeline.length === 0 && !state.isTimelineLoading) {
       await fetchAndProcessTimeline()
-      if (mine !== switches) return
+      if (!mine.current) return
     }
     state.SwiperCurrent = target
   }
