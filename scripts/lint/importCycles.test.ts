@@ -1,0 +1,60 @@
+// No module of the app or the demo backend imports, through others, a module that imports it:
+// in a circle one of them runs before the other has defined what it hands over.
+import { describe, expect, it } from 'vitest'
+import { importCircles, importGraph, resolveImport, type ImportGraph } from './importGraph'
+
+// the tests run from the project's root
+const ROOT = process.cwd()
+
+// the circles still to break, each in a move of its own
+const LEFT = [
+  'devserver/auth.ts -> devserver/state.ts -> devserver/idempotency.ts -> devserver/auth.ts',
+  'devserver/auth.ts -> devserver/state.ts -> devserver/routes/payment.ts -> devserver/auth.ts',
+  'devserver/bucket.ts -> devserver/state.ts -> devserver/bucket.ts',
+  'devserver/routes/merchantApply.ts -> devserver/state.ts -> devserver/routes/payment.ts -> devserver/routes/offlinePayment.ts -> devserver/routes/merchantApply.ts',
+  'devserver/routes/offlinePayment.ts -> devserver/routes/payment.ts -> devserver/routes/offlinePayment.ts',
+  'devserver/routes/payment.ts -> devserver/routes/task.ts -> devserver/routes/payment.ts',
+  'devserver/routes/payment.ts -> devserver/routes/task.ts -> devserver/routes/profile.ts -> devserver/state.ts -> devserver/routes/payment.ts',
+  'devserver/routes/payment.ts -> devserver/state.ts -> devserver/routes/payment.ts',
+  'devserver/routes/userImage.ts -> devserver/state.ts -> devserver/routes/userImage.ts',
+  'src/common/fileCheck.ts -> src/common/upload.ts -> src/common/fileCheck.ts',
+  'src/common/map.ts -> src/common/regeoAddress.ts -> src/common/map.ts',
+  'src/platform/chooseLocation.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
+  'src/platform/location.ts -> src/platform/mapSettings.ts -> src/platform/location.ts',
+]
+
+describe('import circles', () => {
+  it('there are none in src/ and devserver/ but those still to break', () => {
+    expect(importCircles(importGraph(ROOT, ['src', 'devserver']))).toEqual(LEFT)
+  })
+
+  it('the graph holds the files and resolves relative and "@/" imports', () => {
+    const graph = importGraph(ROOT, ['src', 'devserver'])
+    expect(graph.get('src/main.ts')!.length).toBeGreaterThan(0)
+    expect(graph.get('devserver/server.ts')).toContain('devserver/app.ts')
+    expect(graph.get('src/App.vue')).toContain('src/platform/view/PageStack.vue')
+    expect(resolveImport(ROOT, `${ROOT}/src/main.ts`, '@/App.vue')).toBe(`${ROOT}/src/App.vue`)
+    expect(resolveImport(ROOT, `${ROOT}/src/main.ts`, './App.vue')).toBe(`${ROOT}/src/App.vue`)
+    expect(resolveImport(ROOT, `${ROOT}/src/main.ts`, 'vue')).toBeUndefined()
+  })
+
+  it('names each circle from its first file', () => {
+    const graph: ImportGraph = new Map([
+      ['c.ts', ['a.ts']],
+      ['a.ts', ['b.ts']],
+      ['b.ts', ['c.ts', 'd.ts']],
+      ['d.ts', ['d.ts']],
+      ['e.ts', ['a.ts']],
+    ])
+    expect(importCircles(graph)).toEqual(['a.ts -> b.ts -> c.ts -> a.ts', 'd.ts -> d.ts'])
+  })
+
+  it('finds each circle through a shared file', () => {
+    const graph: ImportGraph = new Map([
+      ['a.ts', ['b.ts', 'c.ts']],
+      ['b.ts', ['a.ts']],
+      ['c.ts', ['a.ts']],
+    ])
+    expect(importCircles(graph)).toEqual(['a.ts -> b.ts -> a.ts', 'a.ts -> c.ts -> a.ts'])
+  })
+})
