@@ -16,7 +16,7 @@ import { seedProfiles, seedTimeline, type DemoProfile, type DemoTimelineEvent } 
 import { seedAddresses, type DemoAddress } from './seed/addresses'
 import { seedCommission, type CommissionStore } from './seed/commission'
 import { seedRealName, type RealNameStore } from './seed/realName'
-import { createPaymentBook, type PaymentBook } from './routes/payment'
+import { createPaymentBook, type PaymentBook } from './paymentBook'
 import type { BucketStore } from './bucket'
 import { seedAccount, type AccountStore } from './seed/account'
 import { seedBalances, type DemoBalance } from './seed/balances'

@@ -9,13 +9,8 @@ const ROOT = process.cwd()
 // the circles still to break, each in a move of its own
 const LEFT = [
   'devserver/auth.ts -> devserver/state.ts -> devserver/idempotency.ts -> devserver/auth.ts',
-  'devserver/auth.ts -> devserver/state.ts -> devserver/routes/payment.ts -> devserver/auth.ts',
+  'devserver/auth.ts -> devserver/state.ts -> devserver/routes/userImage.ts -> devserver/auth.ts',
   'devserver/bucket.ts -> devserver/state.ts -> devserver/bucket.ts',
-  'devserver/routes/merchantApply.ts -> devserver/state.ts -> devserver/routes/payment.ts -> devserver/routes/offlinePayment.ts -> devserver/routes/merchantApply.ts',
-  'devserver/routes/offlinePayment.ts -> devserver/routes/payment.ts -> devserver/routes/offlinePayment.ts',
-  'devserver/routes/payment.ts -> devserver/routes/task.ts -> devserver/routes/payment.ts',
-  'devserver/routes/payment.ts -> devserver/routes/task.ts -> devserver/routes/profile.ts -> devserver/state.ts -> devserver/routes/payment.ts',
-  'devserver/routes/payment.ts -> devserver/state.ts -> devserver/routes/payment.ts',
   'devserver/routes/userImage.ts -> devserver/state.ts -> devserver/routes/userImage.ts',
   'src/common/fileCheck.ts -> src/common/upload.ts -> src/common/fileCheck.ts',
   'src/common/map.ts -> src/common/regeoAddress.ts -> src/common/map.ts',
