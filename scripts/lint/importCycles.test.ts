@@ -13,7 +13,6 @@ const LEFT = [
   'devserver/bucket.ts -> devserver/state.ts -> devserver/bucket.ts',
   'devserver/routes/userImage.ts -> devserver/state.ts -> devserver/routes/userImage.ts',
   'src/common/fileCheck.ts -> src/common/upload.ts -> src/common/fileCheck.ts',
-  'src/common/map.ts -> src/common/regeoAddress.ts -> src/common/map.ts',
   'src/platform/chooseLocation.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
   'src/platform/location.ts -> src/platform/mapSettings.ts -> src/platform/location.ts',
 ]
