@@ -10,7 +10,6 @@ const ROOT = process.cwd()
 const LEFT = [
   'devserver/auth.ts -> devserver/state.ts -> devserver/idempotency.ts -> devserver/auth.ts',
   'devserver/auth.ts -> devserver/state.ts -> devserver/routes/userImage.ts -> devserver/auth.ts',
-  'devserver/bucket.ts -> devserver/state.ts -> devserver/bucket.ts',
   'devserver/routes/userImage.ts -> devserver/state.ts -> devserver/routes/userImage.ts',
   'src/common/fileCheck.ts -> src/common/upload.ts -> src/common/fileCheck.ts',
   'src/platform/chooseLocation.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
