@@ -20,12 +20,14 @@ import { createPaymentBook, type PaymentBook } from './paymentBook'
 import { seedAccount, type AccountStore } from './seed/account'
 import { seedBalances, type DemoBalance } from './seed/balances'
 import { seedAgreements } from './seed/agreements'
-import type { UserImageStore } from './routes/userImage'
 import { seedMerchantApply, type MerchantApplyStore } from './seed/merchantApplications'
 import { createIdempotencyStore, type IdempotencyStore } from './idempotency'
 import { highest, keptCounters, type IdCounters } from './counters'
 import { createGuessLimits, type GuessLimits } from './guessLimits'
 import { DEFAULT_UPLOAD_QUOTA_BYTES, DiskObjects, createUploadQuota } from './diskObjects'
+
+/** the pictures by name, each with its uploader */
+export type UserImageStore = DiskObjects
 
 /** The bucket's own credentials, the users' key pairs and the objects uploaded, by key. */
 export interface BucketStore {
