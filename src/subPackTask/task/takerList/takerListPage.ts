@@ -5,7 +5,7 @@
 import { markRaw, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
-import { createPaginationManager } from '@/common/pagination'
+import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import { createPagedList } from '@/common/pagedList'
 import type { Id, TaskApplication } from '@/common/records'
 import { routeTo } from '@/common/route'
@@ -48,19 +48,30 @@ const platformServices: TakerListServices = {
   storedUserId: () => readUserInfo()?.userId,
 }
 
+interface TakerListState {
+  id: string
+  receiverId: number
+  search: string
+  List: TaskApplication[]
+  loadmoreStatus: LoadmoreStatus
+  timeSort: SortState
+  trustSort: SortState
+  /** the viewer is the task's publisher: the applicants are asked for only then */
+  allowed: boolean
+}
+
 /** `indicator`: the pull-to-refresh of the cards, ended when a load of them has ended. */
 export function createTakerListPage(indicator: RefreshIndicator, overrides: Partial<TakerListServices> = {}) {
   const deps: TakerListServices = { ...platformServices, ...overrides }
   const pagination = createPaginationManager<TaskApplication>({ pageSize: TAKER_PAGE_SIZE })
-  const state = reactive({
+  const state = reactive<TakerListState>({
     id: '',
     receiverId: 0,
     search: '',
-    List: markRaw([]) as TaskApplication[],
+    List: markRaw([]),
     loadmoreStatus: pagination.loadmoreStatus,
-    timeSort: null as SortState,
-    trustSort: null as SortState,
-    /** the viewer is the task's publisher: the applicants are asked for only then */
+    timeSort: null,
+    trustSort: null,
     allowed: false,
   })
 
