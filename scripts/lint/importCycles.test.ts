@@ -9,8 +9,8 @@ const ROOT = process.cwd()
 // the circles still to break, each in a move of its own
 const LEFT = [
   'src/common/fileCheck.ts -> src/common/upload.ts -> src/common/fileCheck.ts',
+  'src/platform/chooseLocation.ts -> src/platform/location.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
   'src/platform/chooseLocation.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
-  'src/platform/location.ts -> src/platform/mapSettings.ts -> src/platform/location.ts',
 ]
 
 describe('import circles', () => {

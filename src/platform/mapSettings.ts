@@ -1,9 +1,25 @@
 // What start-up hands the map services: the reverse geocoder of position fixes, the tiles and
 // the place finder of the place chooser and the map view, and the map page that opening a
-// place shows. Only the settings live here, so that the start carries them without the
-// services, which come with the pages that use them.
-import type { ReverseGeocoder } from './location'
+// place shows. Only the settings and the shapes of what is handed in live here, so that the
+// start carries them without the services, which come with the pages that use them.
 import type { LocationChooserSetup, TileSource } from './chooseLocation'
+
+/** The address of a position fix. */
+export interface LocationAddress {
+  country: string
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+}
+
+/** The address of a GCJ-02 point, or undefined when the lookup has none. */
+export type ReverseGeocoder = (point: {
+  longitude: number
+  latitude: number
+}) => Promise<LocationAddress | undefined>
 
 let geocoder: ReverseGeocoder | null = null
 let chooser: LocationChooserSetup | null = null
