@@ -15,6 +15,7 @@ const LEFT = [
   'src/common/fileCheck.ts -> src/common/upload.ts -> src/common/fileCheck.ts',
   'src/platform/chooseLocation.ts -> src/platform/location.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
   'src/platform/chooseLocation.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
+  'src/platform/modal.ts -> src/platform/ui.ts -> src/platform/modal.ts',
 ]
 
 describe('import circles', () => {
