@@ -12,7 +12,6 @@ const ROOT = process.cwd()
 
 // the circles still to break, each in a move of its own
 const LEFT = [
-  'src/common/fileCheck.ts -> src/common/upload.ts -> src/common/fileCheck.ts',
   'src/platform/chooseLocation.ts -> src/platform/location.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
   'src/platform/chooseLocation.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
   'src/platform/modal.ts -> src/platform/ui.ts -> src/platform/modal.ts',
