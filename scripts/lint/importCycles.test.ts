@@ -11,11 +11,7 @@ import { importCircles, importGraph, resolveImport, type ImportGraph } from './i
 const ROOT = process.cwd()
 
 // the circles still to break, each in a move of its own
-const LEFT = [
-  'src/platform/chooseLocation.ts -> src/platform/location.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
-  'src/platform/chooseLocation.ts -> src/platform/mapSettings.ts -> src/platform/chooseLocation.ts',
-  'src/platform/modal.ts -> src/platform/ui.ts -> src/platform/modal.ts',
-]
+const LEFT = ['src/platform/modal.ts -> src/platform/ui.ts -> src/platform/modal.ts']
 
 describe('import circles', () => {
   it('there are none in src/ and devserver/ but those still to break', () => {
