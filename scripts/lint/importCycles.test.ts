@@ -10,12 +10,9 @@ import { importCircles, importGraph, resolveImport, type ImportGraph } from './i
 // the tests run from the project's root
 const ROOT = process.cwd()
 
-// the circles still to break, each in a move of its own
-const LEFT = ['src/platform/modal.ts -> src/platform/ui.ts -> src/platform/modal.ts']
-
 describe('import circles', () => {
-  it('there are none in src/ and devserver/ but those still to break', () => {
-    expect(importCircles(importGraph(ROOT, ['src', 'devserver']))).toEqual(LEFT)
+  it('there are none in src/ and devserver/', () => {
+    expect(importCircles(importGraph(ROOT, ['src', 'devserver']))).toEqual([])
   })
 
   it('the graph holds the files and resolves relative and "@/" imports', () => {
