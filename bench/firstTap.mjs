@@ -25,7 +25,7 @@ const STARTS = [
     key: 'returning',
     label: 'returning user: the tab 我的',
     returning: true,
-    target: '.tab-bar__item:nth-child(4)',
+    target: '#app .tab-bar__item:nth-child(4)',
     effect: 'tab',
   },
 ]
@@ -50,7 +50,7 @@ function watchEffect(effect) {
   }
   const done =
     effect === 'tab'
-      ? () => document.querySelector('.tab-bar__item:nth-child(4)[aria-selected="true"]')
+      ? () => document.querySelector('#app .tab-bar__item:nth-child(4)[aria-selected="true"]')
       : () => document.documentElement.hasAttribute('data-tapped')
   new MutationObserver(() => {
     if (done()) worked()

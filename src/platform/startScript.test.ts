@@ -57,7 +57,7 @@ afterEach(() => {
 })
 
 describe('index.html draws a kept screen', () => {
-  it('that the app kept, inert, with the markup the app drew, and runs the code after its first frame', () => {
+  it('that the app kept, inert, with the markup the app drew, and runs the code once it is on screen', async () => {
     document.head.innerHTML = `<meta name="${ENTRY_META}" content="${ENTRY}">`
     document.body.innerHTML =
       '<div id="app"><main class="home"><span>购物专区</span><button data-tab-index="3">我的</button></main></div>'
@@ -72,8 +72,10 @@ describe('index.html draws a kept screen', () => {
     // fetched at once, beside the screen's pictures, not after them
     expect(document.head.querySelector(`link[rel="modulepreload"][href="${ENTRY}"]`)).not.toBeNull()
     expect(runCode).not.toHaveBeenCalled()
+    // on screen (no pictures to wait for here): the code runs after its first frame
+    await vi.advanceTimersByTimeAsync(0)
     frames.splice(0).forEach((fn) => fn())
-    vi.runOnlyPendingTimers()
+    await vi.advanceTimersByTimeAsync(0)
     expect(runCode).toHaveBeenCalledWith(ENTRY)
   })
 
