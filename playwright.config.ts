@@ -2,9 +2,16 @@ import { defineConfig } from '@playwright/test'
 // eslint-disable-next-line @typescript-eslint/ban-ts-comment
 // @ts-ignore plain ES module without types
 import { findChromium } from './scripts/chromium.mjs'
+// eslint-disable-next-line @typescript-eslint/ban-ts-comment
+// @ts-ignore plain ES module without types
+import { e2eEnv, e2eOutDir, e2ePort } from './scripts/e2eSettings.mjs'
 
-const PORT = Number(process.env.E2E_PORT ?? 5191)
+const PORT: number = e2ePort
 const RUN = process.env.E2E_PORT ? `-${process.env.E2E_PORT}` : ''
+// Run alone (`npx playwright test`), Playwright gets the settings `npm run test:e2e` gives: the
+// test code and the workers read them from the environment, and the server command builds first.
+for (const [name, value] of Object.entries(e2eEnv() as Record<string, string>)) process.env[name] ??= value
+const BUILD_FIRST = process.env.E2E_BUILT === '1' ? '' : 'node scripts/e2eSettings.mjs build && '
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,12 +46,13 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node_modules/.bin/tsx devserver/server.ts --port ${PORT} --dist ${process.env.E2E_OUT_DIR ?? 'dist-e2e'} --test-controls`,
+    command: `${BUILD_FIRST}node_modules/.bin/tsx devserver/server.ts --port ${PORT} --dist ${e2eOutDir} --test-controls`,
     url: `http://127.0.0.1:${PORT}/app-version.json`,
     // the demo backend runs in UTC while the phone (the browser) is in Asia/Shanghai: the
     // backend's times must not follow the machine's zone
     env: { ...(process.env as Record<string, string>), TZ: 'UTC' },
     reuseExistingServer: false,
-    timeout: 30_000,
+    // a server command that builds first takes the build's time as well
+    timeout: BUILD_FIRST ? 240_000 : 30_000,
   },
 })

@@ -6,7 +6,7 @@ import { createState, type DemoSettings, type DemoState } from './state'
 import { carrierRoutes } from './routes/carrier'
 import { bucketRoutes } from './bucket'
 import { mapRoutes } from './map'
-import { testControlRoutes } from './testControls'
+import { createRefusals, testControlRoutes } from './testControls'
 import { addressRoutes } from './routes/address'
 import { agreementRoutes } from './routes/agreement'
 import { applicationRoutes } from './routes/application'
@@ -68,6 +68,9 @@ export function createDemoApp(options: DemoOptions = {}) {
   // every route: a bounded body, and the envelope for whatever it cannot read
   app.onError(onDemoError)
   app.use('*', (c, next) => bodyLimitOf(c.req.path)(c, next))
+  // a test may ask for the next request of a kind to be refused
+  const refusals = createRefusals()
+  if (options.testControls) app.use(`${API_PREFIX}/*`, refusals.middleware)
   // JSON replies compressed, as a production backend behind its web server sends them
   api.use('*', compress({ contentTypeFilter: /^application\/json/ }))
 
@@ -108,7 +111,7 @@ export function createDemoApp(options: DemoOptions = {}) {
   app.route('/face', faceServiceRoutes(state))
   app.get(VERSION_PATH, (c) => (state.version ? c.json(state.version) : c.text('not found', 404)))
 
-  if (options.testControls) app.route('/__test', testControlRoutes(state))
+  if (options.testControls) app.route('/__test', testControlRoutes(state, refusals))
 
   return { app, state }
 }

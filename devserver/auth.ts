@@ -3,7 +3,7 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import { tokenUser, type DemoState } from './state'
 import type { DemoUser } from './seed/users'
-import { parseId } from './request'
+import { awaitBody, parseId } from './request'
 
 export type Env = { Variables: { user: DemoUser } }
 
@@ -13,14 +13,28 @@ export function currentUser(state: DemoState, c: Context): DemoUser | undefined 
   return id === undefined ? undefined : state.users.find((u) => u.userId === id)
 }
 
-/** Answers code 401 (in an HTTP 200 reply, as the backend does) without a valid token. */
+/**
+ * Answers code 401 (in an HTTP 200 reply, as the backend does) without a valid token. The token
+ * is judged once the body has arrived, so a request sent slowly is judged by the sign-ins in
+ * force when it is complete (not those of when it began, which a password change or a
+ * cancellation may have ended since).
+ */
 export function signedIn(state: DemoState): MiddlewareHandler<Env> {
   return async (c, next) => {
+    await awaitBody(c)
     const user = currentUser(state, c)
     if (!user) return c.json({ code: 401, msg: '认证失败，无法访问系统资源' })
     c.set('user', user)
     await next()
   }
+}
+
+/** Ends every sign-in of the caller's account but the one this request came with. */
+export function endOtherSignIns(state: DemoState, c: Context<Env>): void {
+  const own = c.req.header('Authorization') ?? ''
+  const me = callerId(c)
+  for (const [token, signIn] of state.tokens)
+    if (signIn.userId === me && token !== own) state.tokens.delete(token)
 }
 
 /** The signed-in caller's user id (behind `signedIn`). */

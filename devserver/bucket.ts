@@ -167,6 +167,8 @@ export function bucketRoutes(state: DemoState) {
       return ossError(c, 400, 'InvalidArgument', 'The file must be the last field of the form.')
     }
     const file = last[1] as File
+    // all of the file first: the key pair is judged as it stands when the upload is complete
+    const body = new Uint8Array(await file.arrayBuffer())
     const field = (name: string) => {
       const v = form.get(name)
       return typeof v === 'string' ? v : ''
@@ -192,7 +194,6 @@ export function bucketRoutes(state: DemoState) {
         'The request signature we calculated does not match the signature you provided.',
       )
     }
-    const body = new Uint8Array(await file.arrayBuffer())
     const refusal = policyRefusal(policy, body.length, Date.now())
     if (refusal) return ossError(c, 403, 'AccessDenied', refusal)
     if (!inOwnFolder(key, owner.userId))

@@ -42,6 +42,13 @@ describe('content security policy', () => {
 
 describe('the headers of a reply', () => {
   const page = pageHeaders({})
+  it('forbid every frame in the header, and only there (a <meta> policy cannot carry it)', () => {
+    const header = page['Content-Security-Policy']
+    expect(directive(header, 'frame-ancestors')).toBe("frame-ancestors 'none'")
+    expect(header.startsWith(contentSecurityPolicy({}))).toBe(true)
+    expect(contentSecurityPolicy({})).not.toContain('frame-ancestors')
+  })
+
   it.each([
     ['text/html; charset=utf-8', true],
     ['image/svg+xml', true],

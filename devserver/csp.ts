@@ -113,13 +113,16 @@ export function replyHeaders(
   return Object.fromEntries(Object.entries(page).filter(([k]) => k !== 'Content-Security-Policy'))
 }
 
-/** Headers every page of the app is sent with. */
+/**
+ * Headers every page of the app is sent with. Only a header can forbid framing: a policy in a
+ * `<meta>` element cannot carry `frame-ancestors`, so the build's copy goes without it.
+ */
 export function pageHeaders(
   env: Record<string, string | undefined>,
   scriptHashes: string[] = [],
 ): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(env, scriptHashes),
+    'Content-Security-Policy': `${contentSecurityPolicy(env, scriptHashes)}; frame-ancestors 'none'`,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'same-origin',
   }

@@ -1,12 +1,32 @@
 // Reading what a request sends: its JSON body and the ids it names.
 import type { Context } from 'hono'
 
+/** JSON bodies already read, by request: a later read takes the body as it arrived. */
+const readBodies = new WeakMap<Context['req'], Record<string, unknown>>()
+
 /** The JSON body as an object; an empty object when there is none or it is no JSON object. */
 export async function readBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => ({}))
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
+  const kept = readBodies.get(c.req)
+  if (kept) return kept
+  const parsed: unknown = await c.req.json().catch(() => ({}))
+  const body =
+    parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {}
+  readBodies.set(c.req, body)
+  return body
+}
+
+const FORM = /^multipart\/form-data|^application\/x-www-form-urlencoded/i
+
+/**
+ * Waits until the whole body has arrived, before anything about the request is judged: a JSON
+ * body is parsed and kept for `readBody`, a form is kept as its bytes for the form reader.
+ */
+export async function awaitBody(c: Context): Promise<void> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return
+  if (FORM.test(c.req.header('Content-Type') ?? '')) await c.req.arrayBuffer()
+  else await readBody(c)
 }
 
 /** A record id sent as a number or as digits; undefined for anything else. */

@@ -3,7 +3,7 @@ import { createState, issueToken, resetState } from './state'
 import { createAccount } from './routes/user'
 
 describe('demo state', () => {
-  it('a reset brings every store back to the seed in place and drops the tokens', () => {
+  it('a reset brings every store back to the seed in place and drops the tokens, but no id counter goes back', () => {
     const state = createState()
     const seed = createState()
     const token = issueToken(state, 1001)
@@ -18,9 +18,11 @@ describe('demo state', () => {
     expect(state).toBe(same)
     expect(state.tokens.has(token)).toBe(false)
     // the secrets are drawn anew
-    const { bucket, payments, ...rest } = state
-    const { bucket: seedBucket, payments: seedPayments, ...seedRest } = seed
+    const { bucket, payments, counters, ...rest } = state
+    const { bucket: seedBucket, payments: seedPayments, counters: seedCounters, ...seedRest } = seed
     expect(rest).toEqual(seedRest)
+    expect(counters).toEqual({ ...seedCounters, user: seedCounters.user + 1 })
+    expect(createAccount(state, '13900000008').userId).toBe(seedCounters.user + 2)
     expect({ ...payments, signingKey: null }).toEqual({ ...seedPayments, signingKey: null })
     expect(bucket.accessKeyId).toBe(seedBucket.accessKeyId)
   })

@@ -23,6 +23,8 @@ import { seedBalances, type DemoBalance } from './seed/balances'
 import { seedAgreements } from './seed/agreements'
 import type { UserImageStore } from './routes/userImage'
 import { seedMerchantApply, type MerchantApplyStore } from './seed/merchantApplications'
+import { createIdempotencyStore, type IdempotencyStore } from './idempotency'
+import { highest, keptCounters, type IdCounters } from './counters'
 
 export interface DemoState {
   users: DemoUser[]
@@ -41,8 +43,8 @@ export interface DemoState {
   /** history events of the users' profiles */
   timeline: DemoTimelineEvent[]
   addresses: DemoAddress[]
-  /** the id of the newest address-book entry */
-  addressSerial: number
+  /** the last id handed out of each record kind; a reset keeps them */
+  counters: IdCounters
   taskTypes: DemoTaskType[]
   tasks: DemoTask[]
   /** tasks whose status changed during this run, with the order of the change */
@@ -78,6 +80,8 @@ export interface DemoState {
   agreements: Record<string, string>
   /** merchant applications, receive-payment codes and the payments made to them */
   merchantApply: MerchantApplyStore
+  /** the first answers to requests sent with an idempotency key */
+  idempotency: IdempotencyStore
 }
 
 export const DEMO_SMS_CODE = '246810'
@@ -114,12 +118,21 @@ export interface CarrierGrant {
 
 export const DEFAULT_SETTINGS: DemoSettings = { carrierLogin: false, tokenDays: DEFAULT_TOKEN_DAYS }
 
+/** First ids of the shops and the receive-payment codes made during a run. */
+const FIRST_SHOP_ID = 601
+const FIRST_QRCODE_ID = 7101
+
 export function createState(settings: Partial<DemoSettings> = {}): DemoState {
+  const users = seedUsers()
   const tasks = seedTasks()
+  const applications = seedApplications(tasks)
+  const evaluations = seedEvaluations()
   const addresses = seedAddresses()
   const products = seedProducts()
+  const merchants = seedMerchants()
+  const merchantApply = seedMerchantApply()
   return {
-    users: seedUsers(),
+    users,
     settings: { ...DEFAULT_SETTINGS, ...settings },
     tokens: new Map(),
     smsCodes: new Map(),
@@ -128,17 +141,31 @@ export function createState(settings: Partial<DemoSettings> = {}): DemoState {
     profiles: seedProfiles(),
     timeline: seedTimeline(),
     addresses,
-    addressSerial: Math.max(0, ...addresses.map((a) => a.addressId)),
+    counters: {
+      user: highest(users.map((u) => u.userId)),
+      task: highest(tasks.map((t) => t.taskId)),
+      application: highest(applications.map((a) => a.applicationId)),
+      evaluation: highest(evaluations.map((e) => e.evaluationId)),
+      address: highest(addresses.map((a) => a.addressId)),
+      shop: highest(
+        [...merchants, ...merchantApply.applications].map((m) => m.applicationId),
+        FIRST_SHOP_ID - 1,
+      ),
+      qrcode: highest(
+        merchantApply.qrcodes.map((q) => q.qrcodeId),
+        FIRST_QRCODE_ID - 1,
+      ),
+    },
     taskTypes: seedTaskTypes(),
     tasks,
     taskChanges: new Map(),
-    applications: seedApplications(tasks),
-    evaluations: seedEvaluations(),
+    applications,
+    evaluations,
     notices: seedNotices(),
     products,
     specs: seedSpecs(products),
     categories: seedCategories(),
-    merchants: seedMerchants(),
+    merchants,
     orders: seedOrders(),
     payments: createPaymentBook(),
     content: seedContent(),
@@ -155,7 +182,8 @@ export function createState(settings: Partial<DemoSettings> = {}): DemoState {
     balances: seedBalances(),
     agreements: seedAgreements(),
     commission: seedCommission(),
-    merchantApply: seedMerchantApply(),
+    merchantApply,
+    idempotency: createIdempotencyStore(),
   }
 }
 
@@ -174,7 +202,12 @@ export function tokenUser(state: DemoState, token: string, now = Date.now()): nu
   return undefined
 }
 
-/** Back to the seed, in place, so every route keeps its reference; the settings stay. */
+/**
+ * Back to the seed, in place, so every route keeps its reference; the settings stay, and so do
+ * the id counters: what a run handed out before the reset is not handed out again.
+ */
 export function resetState(state: DemoState): void {
+  const counters = state.counters
   Object.assign(state, createState(state.settings))
+  state.counters = keptCounters(counters, state.counters)
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Hono } from 'hono'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 import { brotliCompressSync, gunzipSync, brotliDecompressSync, gzipSync } from 'node:zlib'
 import { CACHE_HASHED, CACHE_REVALIDATE, chooseEncoding, etagMatches, staticFiles } from './staticFiles'
 
@@ -36,7 +36,10 @@ beforeAll(() => {
   app.use('/*', staticFiles(dir))
 })
 
-afterAll(() => rmSync(dir, { recursive: true, force: true }))
+afterAll(() => {
+  rmSync(dir, { recursive: true, force: true })
+  rmSync(`${dir}-sibling`, { recursive: true, force: true })
+})
 
 const get = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
   app.request(path, { method, headers })
@@ -150,6 +153,22 @@ describe('serving the build', () => {
     ['/%E0%A4%A', 400],
   ])('%s answers %i', async (path, status) => {
     expect((await get(path)).status).toBe(status)
+  })
+
+  it.each([
+    [
+      'a sibling whose name starts with the root’s',
+      (root: string) => `/..%2f${root}-sibling%2fsecret.txt`,
+      403,
+    ],
+    ['the same, percent-encoded dots', (root: string) => `/%2e%2e%2f${root}-sibling%2fsecret.txt`, 403],
+    ['the root itself by its own name', (root: string) => `/..%2f${root}%2findex.html`, 200],
+  ])('a path to %s answers %i', async (_name, path, status) => {
+    // a folder beside the root, named like the root with more after it
+    put(`../${basename(dir)}-sibling/secret.txt`, 'secret')
+    const res = await get(path(basename(dir)))
+    expect(res.status).toBe(status)
+    if (status !== 200) expect(await res.text()).not.toContain('secret')
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // Test-only controls under /__test, mounted only when the test-controls setting is on: back to
 // the seed, a token for a seeded account, the version manifest, and a task's status (with its
 // taker and offered compensation, so that a test can put a task into any state at once).
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
 import { issueToken, resetState, type DemoState } from './state'
 import { fail, ok } from './envelope'
 import { parseId, readBody } from './request'
@@ -10,12 +10,54 @@ import { addMonthBills } from './routes/commission'
 import { timeText } from './time'
 import { reviewApplication } from './routes/merchantApply'
 
-export function testControlRoutes(state: DemoState) {
+/** A refusal a test has asked for: the next request of this method and path gets it. */
+interface AskedRefusal {
+  method: string
+  path: string
+  msg: string
+}
+
+const REFUSALS_WAITING = 20
+const REFUSAL_TEXT = 200
+
+/**
+ * Refusals on demand: a test names a request (method and full path) and the message, and the
+ * next such request is refused with it, untouched by its route; later ones go through.
+ */
+export function createRefusals() {
+  const waiting: AskedRefusal[] = []
+  const middleware: MiddlewareHandler = async (c, next) => {
+    const i = waiting.findIndex((w) => w.method === c.req.method && w.path === c.req.path)
+    if (i < 0) return next()
+    const [asked] = waiting.splice(i, 1)
+    return fail(c, asked.msg)
+  }
+  return { waiting, middleware }
+}
+
+export type Refusals = ReturnType<typeof createRefusals>
+
+export function testControlRoutes(state: DemoState, refusals: Refusals = createRefusals()) {
   const r = new Hono()
 
   r.post('/reset', (c) => {
     resetState(state)
+    refusals.waiting.length = 0
     return c.json({ ok: true })
+  })
+
+  // `{ method, path, msg }`: the next API request of that method and path is refused with `msg`
+  r.post('/refuse-next', async (c) => {
+    const body = await readBody(c)
+    const method = typeof body.method === 'string' ? body.method.toUpperCase() : ''
+    const path = typeof body.path === 'string' ? body.path : ''
+    const msg = typeof body.msg === 'string' ? body.msg : ''
+    if (!/^(GET|POST|PUT|DELETE)$/.test(method) || !path.startsWith('/api/') || path.length > REFUSAL_TEXT)
+      return fail(c, '参数错误', 400)
+    if (!msg || msg.length > REFUSAL_TEXT || refusals.waiting.length >= REFUSALS_WAITING)
+      return fail(c, '参数错误', 400)
+    refusals.waiting.push({ method, path, msg })
+    return ok(c)
   })
 
   // the zone the backend's process runs in: the browser tests run it in another one than the phone's

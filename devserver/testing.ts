@@ -22,9 +22,41 @@ export function demoClient(demo = createDemoApp({ testControls: true })) {
     })
     return (await res.json()) as Reply
   }
+  /**
+   * A request whose body is held back (its length announced, as a slow client sends it) until
+   * `release()`; `reply` settles once the demo has answered. Needs the node test environment
+   * (`// @vitest-environment node`): the browser-like one drops the announced length.
+   */
+  function held(userId: number | null, method: string, path: string, body: unknown) {
+    const bytes = new TextEncoder().encode(JSON.stringify(body))
+    let release = () => {}
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        release = () => {
+          controller.enqueue(bytes)
+          controller.close()
+        }
+      },
+    })
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      'Content-Length': String(bytes.length),
+    }
+    if (userId !== null) headers.Authorization = issueToken(demo.state, userId)
+    const request = new Request(`http://demo.local${path}`, {
+      method,
+      headers,
+      body: stream,
+      duplex: 'half',
+    } as RequestInit)
+    const reply = Promise.resolve(demo.app.request(request)).then((res) => res.json() as Promise<Reply>)
+    return { reply, release: () => release(), token: headers.Authorization }
+  }
+
   return {
     ...demo,
     call,
+    held,
     get: (userId: number | null, path: string) => call(userId, 'GET', `/api${path}`),
     post: (userId: number | null, path: string, body: unknown = {}) =>
       call(userId, 'POST', `/api${path}`, body),

@@ -164,6 +164,56 @@ test.describe('address book', () => {
     ])
   })
 
+  test('a 70-character contact name takes two lines, cut with an ellipsis, beside its phone number', async ({
+    page,
+  }) => {
+    const token = await tokenFor(page, '13800000003')
+    const name = '欧阳'.repeat(35)
+    const made = await page.request.post('/api/app/address', {
+      headers: { Authorization: token },
+      data: {
+        contactName: name,
+        contactPhone: '13712345678',
+        contactSex: 0,
+        province: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        address: '西湖文化广场',
+        longitude: 120.16,
+        latitude: 30.27,
+        fullAddress: '浙江省杭州市西湖区西湖文化广场',
+        remark: '1号楼',
+        isDefault: 0,
+      },
+    })
+    expect(((await made.json()) as { code: number }).code).toBe(200)
+    await signedInAs(page, '13800000003')
+    await openPage(page, `/${BOOK}`)
+    const row = rows(page).first()
+    const shown = row.getByTestId('address-name')
+    await expect(shown).toHaveText(name)
+    // measured together, once the page has slid in
+    await expect.poll(() => topPage(page).evaluate((el) => el.getAnimations().length)).toBe(0)
+    const m = await row.evaluate((el) => {
+      const name = el.querySelector<HTMLElement>('[data-testid="address-name"]')!
+      const phone = el.querySelector<HTMLElement>('.address-book__phone')!
+      const n = name.getBoundingClientRect()
+      const p = phone.getBoundingClientRect()
+      return {
+        lineHeight: parseFloat(getComputedStyle(name).lineHeight),
+        height: n.height,
+        cut: name.scrollHeight > name.clientHeight,
+        nameRight: n.right,
+        phoneLeft: p.left,
+        phoneRight: p.right,
+      }
+    })
+    expect(m.height).toBeLessThanOrEqual(2 * m.lineHeight + 1)
+    expect(m.cut).toBe(true)
+    expect(m.phoneLeft).toBeGreaterThanOrEqual(m.nameRight)
+    expect(m.phoneRight).toBeLessThanOrEqual(390)
+  })
+
   test('a second account cannot open the first one’s address by its id', async ({ page }) => {
     await signedInAs(page, '13800000002')
     await openPage(page, `/${EDITOR}?title=${encodeURIComponent('编辑地址')}&id=1`)

@@ -105,6 +105,20 @@ test.describe('home tab', () => {
     await expect(noticesPopup(page)).toBeVisible()
   })
 
+  test('the 助农专区 tile opens the helping-farmers shop with its own products only', async ({ page }) => {
+    await openHome(page, '13800000003')
+    await closeNotices(page)
+    const asked = page.waitForRequest((r) => r.url().includes('/api/app/mall/products?'))
+    await topPage(page).getByTestId('tiles').getByRole('button', { name: '助农专区' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/helpingFarmers')
+    expect(new URL((await asked).url()).searchParams.get('merchantId')).toBe('507')
+    const farm = topPage(page)
+    await expect(farm.getByTestId('product-card')).toHaveCount(10)
+    await expect(farm.getByTestId('products')).toContainText('山地红薯')
+    // nothing of the other shops' shelves
+    await expect(farm.getByTestId('products')).not.toContainText('云雾茶')
+  })
+
   test('tiles to a page the app does not have, or to outside addresses, show "暂未开放"', async ({
     page,
   }) => {

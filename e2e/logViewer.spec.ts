@@ -5,13 +5,17 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 
 async function openViewer(page: Page): Promise<void> {
   // on the launch guide, signed in, no request runs while the test does (the shell's own
-  // start-up ones finish before the log is turned on)
+  // start-up ones finish before the viewer opens)
   await seedStorage(page, {
     token: await tokenFor(page, '13800000001'),
     userInfo: { userId: 1001, nickName: '澈屿', sixDigitPassword: true },
   })
+  // the storage credentials are asked for once the first screen is drawn, which a busy
+  // machine may put off past the log's switch: the viewer opens once they have come
+  const credentials = page.waitForResponse((r) => r.url().includes('/app/agreement/aliOss'))
   await page.goto('/')
   await expect.poll(() => currentRoute(page)).toBe('pages/index')
+  await credentials
   await openPage(page, '/pages-log/index')
   await expect.poll(() => currentRoute(page)).toBe('pages-log/index')
 }
@@ -94,5 +98,31 @@ test.describe('log viewer', () => {
     await expect(page.locator('.van-action-sheet__item').first()).toHaveText('删除全部缓存')
     await page.locator('.van-action-sheet__cancel').tap()
     await expect(toast(page, '操作取消')).toBeVisible()
+  })
+
+  test('the payout page’s reply and the stored user show phones, names and accounts masked', async ({
+    page,
+  }) => {
+    await openViewer(page)
+    const viewer = topPage(page)
+    await viewer.getByRole('button', { name: '开启', exact: true }).tap()
+    await openPage(page, '/subPackSetup/setUp/pay/payList')
+    await expect(topPage(page).getByText('林澈')).toBeVisible()
+    await openPage(page, '/pages-log/index')
+    const again = topPage(page)
+    const reply = again.getByTestId('log-card').filter({ hasText: '/app/user/profile' }).first()
+    await reply.getByRole('button', { name: '展开' }).tap()
+    const tree = reply.getByTestId('log-tree')
+    await expect(tree).toContainText('"alipayAccount": 138****0001')
+    await expect(tree).toContainText('"alipayName": 林*')
+    await expect(tree).toContainText('"phonenumber": 138****0001')
+    await expect(tree).not.toContainText('13800000001')
+    await expect(tree).not.toContainText('林澈')
+
+    await again.getByRole('button', { name: '用户信息' }).tap()
+    const user = again.getByTestId('log-card').filter({ hasText: '用户信息' })
+    await user.getByRole('button', { name: '展开' }).tap()
+    await expect(user.getByTestId('log-tree')).toContainText('"realName": 林*')
+    await expect(user.getByTestId('log-tree')).not.toContainText('13800000001')
   })
 })

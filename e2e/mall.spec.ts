@@ -154,6 +154,25 @@ test.describe('mall', () => {
       .toBe(true)
   })
 
+  test('a shop whose picture address holds blanks, brackets and a quote mark still draws it behind its head, and only it', async ({
+    page,
+  }) => {
+    await openHome(page, '13800000001')
+    await closeNotices(page)
+    const picture = 'https://cdn.example/shop (1).png?x=");background-color:red;'
+    await page.route('**/api/app/merchant/merchant/501', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown> }
+      reply.data.appUserMain = { ...(reply.data.appUserMain as object), avatar: picture }
+      await route.fulfill({ json: reply })
+    })
+    await openPage(page, '/subPackOther/function/shop?id=501')
+    const back = topPage(page).locator('.shop__back')
+    await expect
+      .poll(() => back.evaluate((el) => getComputedStyle(el).backgroundImage))
+      .toBe('url("https://cdn.example/shop%20(1).png?x=%22);background-color:red;")')
+    expect(await back.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(255, 0, 0)')
+  })
+
   test('the helping-farmers page lists the official shop by pages; a product of it leads back there', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 import {
@@ -10,6 +10,7 @@ import {
   openPage,
   tokenFor,
   closeNotices,
+  openSignedIn,
 } from './fixtures'
 
 const MERCHANT = '13800000003'
@@ -121,6 +122,12 @@ async function scan(page: Page, text: string): Promise<void> {
   )
 }
 
+/** Where a box ends on screen, to the pixel; null while it is not drawn. */
+async function bottomOf(locator: Locator): Promise<number | null> {
+  const box = await locator.boundingBox()
+  return box ? Math.round(box.y + box.height) : null
+}
+
 async function typeAmount(page: Page, keys: string[]): Promise<void> {
   const sheet = topPage(page).getByTestId('pay-to')
   for (const k of keys) await sheet.getByRole('button', { name: k, exact: true }).tap()
@@ -185,8 +192,10 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await expect(pay.getByTestId('pay-amount')).toHaveText('¥12.5')
     const sent = payer.waitForRequest((r) => r.url().includes('/offlinePayment/create'))
     await pay.getByRole('button', { name: '付款' }).tap()
+    const scanned = JSON.parse(atob(decodeURIComponent(text.split('CYPAY:')[1]))) as Record<string, unknown>
     expect((await sent).postDataJSON()).toEqual({
-      qrcodeId: JSON.parse(atob(decodeURIComponent(text.split('CYPAY:')[1]))).qrcodeId,
+      qrcodeId: scanned.qrcodeId,
+      merchantId: scanned.merchantId,
       payAmount: '12.50',
     })
     await expect(topPage(payer).getByTestId('scan-hint')).toHaveText('支付成功')
@@ -203,6 +212,9 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await expect(toast(merchant, '删除成功')).toBeVisible()
     await expect(receive.getByTestId('poster')).toBeHidden()
     await expect(receive.getByText('暂无二维码，请点击下方生成按钮进行生成')).toBeVisible()
+    // the list sheet stays open, empty, over the page
+    await expect(list.getByRole('button', { name: '删除' })).toHaveCount(0)
+    await list.getByRole('button', { name: '关闭' }).tap()
     await receive.getByRole('button', { name: /保存收款码/ }).tap()
     await expect(toast(merchant, '请先选择二维码')).toBeVisible()
 
@@ -214,6 +226,52 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await typeAmount(payer, ['5'])
     await topPage(payer).getByTestId('pay-to').getByRole('button', { name: '付款' }).tap()
     await expect(payer.getByText('收款码不存在或已删除')).toBeVisible()
+  })
+
+  test('the receive-payment sheets: 生成 opens a dimmed sheet with 立即生成 in view; after drawing, the code list is a sheet in view and the page scrolls below its title', async ({
+    page,
+  }) => {
+    // a short phone, so that the poster page scrolls
+    await page.setViewportSize({ width: 390, height: 667 })
+    await openSignedIn(page, '13800000001')
+    await closeNotices(page)
+    await openPage(page, '/subPackOther/Merchant/receivePayment')
+    const receive = topPage(page)
+    const list = receive.getByTestId('code-list')
+    // the seeded codes arrive: the list sheet opens at the foot of the screen
+    await expect(list).toBeInViewport({ ratio: 1 })
+    await list.getByRole('button', { name: '关闭' }).tap()
+    await expect(list).toBeHidden()
+
+    await receive.getByRole('button', { name: /生成收款码/ }).tap()
+    const sheet = receive.getByTestId('generate-sheet')
+    const generate = sheet.getByRole('button', { name: '立即生成' })
+    await expect(generate).toBeInViewport({ ratio: 1 })
+    const overlay = receive.locator('.van-overlay').filter({ visible: true })
+    await expect(overlay).toBeVisible()
+    expect(await overlay.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 667 })
+    await expect.poll(() => bottomOf(sheet)).toBe(667)
+
+    await generate.tap()
+    await expect(receive.getByTestId('poster')).toBeVisible()
+    await expect(loading(page)).toBeHidden({ timeout: 10_000 })
+    await expect.poll(() => posterText(page), { timeout: 10_000 }).toMatch(/\?data=CYPAY:/)
+    // the list opens again over the poster, where it opened before
+    await expect(list).toBeInViewport({ ratio: 1 })
+    await expect.poll(() => bottomOf(list)).toBe(667)
+    await list.getByRole('button', { name: '关闭' }).tap()
+    await expect(list).toBeHidden()
+
+    // scrolled to its end, the page shows its content only below the bar with the title
+    const body = receive.getByTestId('receive-body')
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    const bar = (await receive.locator('.nav-bar__bar').boundingBox())!
+    const title = (await receive.getByText('线下收款', { exact: true }).boundingBox())!
+    const view = (await body.boundingBox())!
+    expect(view.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5)
+    expect(view.y).toBeGreaterThanOrEqual(title.y + title.height)
+    await expect(receive.getByText('END')).toBeInViewport()
   })
 
   test('a rejected application shows its reason and fills the form again with its licence', async ({
@@ -230,6 +288,9 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await expect(form.getByPlaceholder('请输入您的店铺名称')).toHaveValue('青山果园')
     await expect(form.getByTestId('apply-region')).toContainText('浙江省 杭州市 余杭区')
     await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    // the licence picture is shown, not a broken image
+    const licence = form.locator('.van-uploader__preview img')
+    await expect.poll(() => licence.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   })
 
   test('a hostile code with a path in merchantId shows 解析失败，请重试 and sends nothing', async ({
@@ -247,6 +308,56 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     expect(asked).toEqual([])
   })
 
+  test('a code of another site that carries our address shows 非本平台二维码 and asks nothing', async ({
+    browser,
+  }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    const asked: string[] = []
+    payer.on('request', (r) => {
+      if (r.url().includes('/api/app/merchant')) asked.push(r.url())
+    })
+    const data = encodeURIComponent(btoa(JSON.stringify({ merchantId: 501, qrcodeId: 7001 })))
+    await scan(payer, `https://evil.example/?from=https://www.cheyuxingyuan.cn/&data=CYPAY:${data}`)
+    await expect(topPage(payer).getByTestId('scan-hint')).toHaveText('非本平台二维码')
+    expect(asked).toEqual([])
+  })
+
+  test('a code that fails shows its hint with the spinner stopped', async ({ browser }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    const site = 'https://www.cheyuxingyuan.cn/'
+    for (const [text, hint] of [
+      ['https://elsewhere.example/?data=CYPAY:x', '非本平台二维码'],
+      [`${site}?id=1`, '二维码格式错误'],
+      [`${site}?data=CYPAY:bm90IGpzb24`, '解析失败，请重试'],
+    ]) {
+      await scan(payer, text)
+      const sheet = topPage(payer).getByTestId('scan-sheet')
+      await expect(sheet.getByTestId('scan-hint')).toHaveText(hint)
+      await expect(sheet.locator('.van-loading')).toHaveCount(0)
+      await sheet.getByRole('button', { name: '关闭' }).tap()
+      await expect.poll(() => currentRoute(payer)).toBe('pages/TabBar/home')
+    }
+  })
+
+  test('a long amount stays inside the pay sheet, above a keypad still in view', async ({ browser }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    const json = JSON.stringify({ merchantId: 501, qrcodeId: 7001 })
+    await scan(payer, `https://www.cheyuxingyuan.cn/?data=CYPAY:${encodeURIComponent(btoa(json))}`)
+    const pay = topPage(payer).getByTestId('pay-to')
+    await expect(pay.getByTestId('pay-shop')).toHaveText('青山茶舍', { timeout: 10_000 })
+    await typeAmount(payer, [...'9'.repeat(30), '.', '9', '9'])
+    const amount = pay.getByTestId('pay-amount')
+    await expect(amount).toHaveText(`¥${'9'.repeat(30)}.99`)
+    const box = (await amount.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(390)
+    // the text itself, not only its box, ends inside the sheet
+    expect(await amount.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    await expect(pay.getByRole('button', { name: '付款' })).toBeInViewport({ ratio: 1 })
+  })
+
   test('without a camera, a picture of a seeded code is decoded and its shop shown', async ({ browser }) => {
     const payer = await phoneOf(browser, PAYER)
     await closeNotices(payer)
@@ -259,6 +370,26 @@ test.describe('receive-payment codes and scan-to-pay', () => {
       .locator('input[type="file"]')
       .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text) })
     await expect(topPage(payer).getByTestId('pay-shop')).toHaveText('青山茶舍', { timeout: 10_000 })
+  })
+
+  test('a code whose shop is not the code’s own shows that shop, and paying it is refused', async ({
+    browser,
+  }) => {
+    const payer = await phoneOf(browser, PAYER)
+    await closeNotices(payer)
+    // code 7001 belongs to 青山茶舍 (501); the payload names 鲜果时光水果店 (502)
+    const json = JSON.stringify({ merchantId: 502, qrcodeId: 7001 })
+    await scan(payer, `https://www.cheyuxingyuan.cn/?data=CYPAY:${encodeURIComponent(btoa(json))}`)
+    const settled: string[] = []
+    payer.on('request', (r) => {
+      if (r.url().includes('/paybridge')) settled.push(r.url())
+    })
+    const pay = topPage(payer).getByTestId('pay-to')
+    await expect(pay.getByTestId('pay-shop')).toHaveText('鲜果时光水果店', { timeout: 10_000 })
+    await typeAmount(payer, ['8'])
+    await pay.getByRole('button', { name: '付款' }).tap()
+    await expect(payer.getByText('收款码与商家不符')).toBeVisible()
+    expect(settled).toEqual([])
   })
 
   test('the share page shows the site code over the logo and the app name', async ({ browser }) => {

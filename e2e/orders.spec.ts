@@ -100,6 +100,24 @@ test.describe('orders', () => {
     await expect(detail.getByRole('button', { name: '去支付' })).toBeVisible()
   })
 
+  test('an order cancelled on its detail page shows as cancelled in the list behind it', async ({ page }) => {
+    await openOrders(page)
+    await chooseTag(page, '待支付')
+    await expect(card(page, 95).getByTestId('order-status')).toHaveText('待支付')
+    await card(page, 95).getByTestId('order-line').first().tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackOther/order/orderDetailed')
+    const detail = topPage(page)
+    await expect(detail.getByTestId('order-status')).toHaveText('待支付')
+    await detail.getByRole('button', { name: '取消订单' }).tap()
+    await confirmPopup(page, '确认取消')
+    await expect(page.getByText('订单已取消')).toBeVisible()
+    // back at once, before the detail's own reload
+    await detail.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe(LIST_ROUTE)
+    await expect(card(page, 95).getByTestId('order-status')).toHaveText('已取消')
+    await expect(card(page, 95).locator('button')).toHaveText(['查看详情'])
+  })
+
   test('a second account cannot open the first one’s order', async ({ page }) => {
     await openHome(page, '13800000002')
     await closeNotices(page)

@@ -163,6 +163,43 @@ test.describe('publishing a task', () => {
     await expect(page.getByText('草稿已删除')).toBeVisible()
   })
 
+  test('the draft and the recent searches of one account are not offered after another account signs in', async ({
+    page,
+  }) => {
+    await openPublish(page, '13800000003')
+    await topPage(page).getByRole('textbox', { name: '任务标题' }).fill('周末帮忙遛狗')
+    // the draft is written a second after the last change
+    await page.waitForTimeout(1500)
+    await openPage(page, '/subPackOther/search/search')
+    const field = topPage(page).getByRole('searchbox', { name: '搜索' })
+    await field.fill('水果')
+    await field.press('Enter')
+    await topPage(page).getByRole('button', { name: '取消', exact: true }).tap()
+    await expect(topPage(page).getByTestId('history').getByRole('button', { name: '水果' })).toBeVisible()
+
+    // another account signs in on the same phone
+    await openPage(page, '/pages/auth/login')
+    const login = topPage(page)
+    await login.getByPlaceholder('请输入账号').fill('13800000001')
+    await login.getByPlaceholder('请输入密码').fill('cy123456')
+    await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
+    await login.getByRole('button', { name: '登陆', exact: true }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+
+    await openPage(page, '/subPackOther/search/search')
+    await expect(topPage(page).getByTestId('history')).toContainText('暂无最近搜索')
+    await openPage(page, '/subPackTask/task/newTask')
+    await topPage(page).getByRole('button', { name: '草稿箱' }).tap()
+    await expect(sheet(page, '草稿箱')).toContainText('暂无草稿')
+    await expect(topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })).toBeHidden()
+    await expect(topPage(page).getByRole('textbox', { name: '任务标题' })).toHaveValue('')
+    const left = await page.evaluate(() => [
+      localStorage.getItem('cy:taskDraft'),
+      localStorage.getItem('cy:searchHistory'),
+    ])
+    expect(left).toEqual([null, null])
+  })
+
   test('the back icon of the bar asks before unsaved input is left, as the back key does', async ({
     page,
   }) => {

@@ -69,10 +69,11 @@ test.describe('global search', () => {
     await tasks.getByRole('button', { name: '没有更多了' }).tap()
     await expect(page.locator('.van-toast').filter({ hasText: '暂无更多数据' })).toBeVisible()
 
-    // on "商家" every shop that holds the word, approved or not
+    // on "商家" too only the open shops, each of which "进店" enters
     await search.getByRole('tab', { name: '商家' }).tap()
-    await expect(shops.getByTestId('merchant-row')).toHaveCount(5)
-    await expect(shops).toContainText('邻里水果铺')
+    await expect(shops.getByTestId('merchant-row')).toHaveCount(3)
+    await expect(shops).not.toContainText('邻里水果铺')
+    await expect(shops).not.toContainText('果蔬鲜生')
   })
 
   test('the history keeps the word after a restart and is cleared through the confirmation', async ({

@@ -38,6 +38,7 @@ test.describe('what the app origin runs', () => {
     expect(headers['content-security-policy']).toContain("script-src 'self'")
     expect(headers['content-security-policy']).toContain("object-src 'none'")
     expect(headers['content-security-policy']).toContain(bucketOrigin(page))
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'none'")
     expect(headers['x-content-type-options']).toBe('nosniff')
     expect(headers['referrer-policy']).toBe('same-origin')
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1)

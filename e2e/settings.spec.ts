@@ -9,6 +9,7 @@ import {
   openPage,
   seedStorage,
   STORAGE_PREFIX,
+  tokenFor,
 } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -88,6 +89,47 @@ test.describe('settings hub', () => {
     await expect(page.getByRole('dialog', { name: '发现新版本' })).toContainText('1.0.2.0')
   })
 
+  for (const [userName, sex] of [
+    ['13800000001', '♂'],
+    ['13800000002', '♀'],
+  ]) {
+    test(`the ${sex} card decoration keeps clear of a 30-character nickname`, async ({ page }) => {
+      const token = await tokenFor(page, userName)
+      const renamed = await page.request.put('/api/app/user/profile', {
+        headers: { Authorization: token },
+        data: { nickName: '长'.repeat(30) },
+      })
+      expect(((await renamed.json()) as { code: number }).code).toBe(200)
+      await openSettings(page, userName)
+      const card = topPage(page).getByTestId('profile-card')
+      await expect(card).toContainText('长'.repeat(10))
+      const decoration = card.getByTestId('sex-decoration')
+      await expect(decoration).toBeVisible()
+      // measured once the page has slid in
+      await expect.poll(() => topPage(page).evaluate((el) => el.getAnimations().length)).toBe(0)
+      const c = (await card.boundingBox())!
+      const d = (await decoration.boundingBox())!
+      // the part of the picture the card shows
+      const shown = {
+        left: Math.max(c.x, d.x),
+        right: Math.min(c.x + c.width, d.x + d.width),
+        top: Math.max(c.y, d.y),
+        bottom: Math.min(c.y + c.height, d.y + d.height),
+      }
+      expect(shown.right - shown.left).toBeGreaterThan(20)
+      expect(shown.bottom - shown.top).toBeGreaterThan(20)
+      for (const text of [card.locator('.setup__name'), card.locator('.setup__phone')]) {
+        const t = (await text.boundingBox())!
+        const apart =
+          t.x + t.width <= shown.left ||
+          t.x >= shown.right ||
+          t.y + t.height <= shown.top ||
+          t.y >= shown.bottom
+        expect(apart).toBe(true)
+      }
+    })
+  }
+
   test('about: version and filing lines; ten taps on the name open the log viewer', async ({ page }) => {
     await openSettings(page, '13800000001')
     await row(page, '关于澈屿').tap()
@@ -149,6 +191,27 @@ test.describe('settings hub', () => {
     expect(stored).not.toContain('Abc12345')
   })
 
+  test('a password changed on one phone asks the other phone to sign in again', async ({ page, browser }) => {
+    const other = await (await browser.newContext({ ...test.info().project.use })).newPage()
+    await openSettings(other, '13800000003')
+    await openSettings(page, '13800000003')
+    await row(page, '澈屿密码').tap()
+    const form = topPage(page)
+    await form.getByPlaceholder('请输入旧密码').fill('cy123456')
+    await form.getByPlaceholder('请输入新密码').first().fill('Abc12345')
+    await form.getByPlaceholder('请输入新密码').last().fill('Abc12345')
+    await form.getByRole('button', { name: /确\s+认/ }).tap()
+    await expect(toast(page, '密码修改成功')).toBeVisible()
+
+    // the phone that changed it stays signed in; the other one is asked to sign in
+    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await row(page, '邀请人').tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/invite')
+    await row(other, '邀请人').tap()
+    await expect(other.getByRole('dialog', { name: '加入澈屿' })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '加入澈屿' })).toHaveCount(0)
+  })
+
   test('a new account sets its security code once; the next visit says it is set', async ({ page }) => {
     // code sign-in with a number the demo does not know yet makes the account
     await page.goto('/')
@@ -170,14 +233,18 @@ test.describe('settings hub', () => {
     const code = topPage(page)
     await expect(code.getByText('请设置6位安全确认码')).toBeVisible()
     await expect(code.getByTestId('code-field')).toBeFocused()
-    await page.keyboard.type('111111')
-    await expect(code.locator('.code__dot')).toHaveCount(6)
-    await expect(code.getByTestId('code-boxes')).not.toContainText('1')
+    // a pasted text leaves its digits, at most six, and the boxes show them
+    await page.keyboard.insertText('a1b2c3d4e5f6g7')
+    await expect(code.getByTestId('code-box')).toHaveText(['1', '2', '3', '4', '5', '6'])
+    await code.getByRole('button', { name: '第1位' }).tap()
+    await expect(code.getByTestId('code-box')).toHaveText(['', '', '', '', '', ''])
+    await page.keyboard.type('1111119')
+    await expect(code.getByTestId('code-boxes')).toHaveText('111111')
     await code.getByRole('button', { name: '保存安全确认码' }).tap()
     await expect(toast(page, '不能是重复数字')).toBeVisible()
 
     await code.getByRole('button', { name: '第1位' }).tap()
-    await expect(code.locator('.code__dot')).toHaveCount(0)
+    await expect(code.getByTestId('code-boxes')).toHaveText('')
     await page.keyboard.type('789012')
     await code.getByRole('button', { name: '保存安全确认码' }).tap()
     await expect(toast(page, '安全确认码设置成功')).toBeVisible()

@@ -244,4 +244,50 @@ test.describe('payout account and withdrawal', () => {
     await expect(rows(page).first()).toContainText('-10.30')
     await expect(rows(page).filter({ hasText: '-10.30' })).toHaveCount(1)
   })
+
+  test('a withdrawal of 5.00 whose reply is lost: one more tap pays out once and writes one bill', async ({
+    page,
+  }) => {
+    const token = await tokenFor(page, '13800000001')
+    const withdrawBills = async () => {
+      const now = new Date()
+      const res = await page.request.get(
+        `/api/app/commission/bill?pageNum=1&pageSize=100&year=${now.getFullYear()}&month=${now.getMonth() + 1}`,
+        { headers: { Authorization: token } },
+      )
+      const { rows } = (await res.json()) as { rows: Array<{ businessType: string }> }
+      return rows.filter((r) => r.businessType === 'withdraw').length
+    }
+    const before = await withdrawBills()
+    // the first withdrawal reaches the backend, which takes it; its reply never reaches the phone
+    let dropped = 0
+    await page.route('**/app/commission/withdraws', async (route) => {
+      if (dropped++ > 0) return route.continue()
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await openSignedIn(page, WITHDRAWAL)
+    const form = topPage(page)
+    await expect(form.getByTestId('withdrawable')).toHaveText('¥12.50')
+    const amount = form.getByRole('textbox', { name: '提现金额' })
+    await amount.pressSequentially('5')
+    const submit = form.getByRole('button', { name: '确认提现' })
+    await submit.tap()
+    const modal = page.locator('.app-modal').filter({ hasText: '网络连接失败' })
+    await expect(modal.getByRole('button', { name: '确定' })).toBeInViewport()
+    await modal.getByRole('button', { name: '确定' }).tap()
+    // the page shows where the money stands, the amount still typed
+    await expect(form.getByTestId('withdrawable')).toHaveText('¥7.50')
+    await expect(amount).toHaveValue('5')
+
+    await page.waitForTimeout(1600)
+    const again = page.waitForResponse((r) => r.url().includes('/app/commission/withdraws'))
+    await submit.tap()
+    expect(((await again).request().headers()['idempotency-key'] ?? '').length).toBeGreaterThan(0)
+    await expect(toast(page, '提现申请成功，t+1到账')).toBeVisible()
+    await expect(amount).toHaveValue('')
+    await expect(form.getByTestId('withdrawable')).toHaveText('¥7.50')
+    expect(dropped).toBe(2)
+    expect(await withdrawBills()).toBe(before + 1)
+  })
 })

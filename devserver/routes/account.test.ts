@@ -106,6 +106,21 @@ describe('account endpoints', () => {
     expect(JSON.stringify(profile)).not.toContain('789012')
   })
 
+  it('a password change signs the account out everywhere but on the phone that made it', async () => {
+    const here = (await signIn('13800000003', 'cy123456')).token!
+    const there = (await signIn('13800000003', 'cy123456')).token!
+    const someoneElse = issueToken(demo.state, 1002)
+    const changed = await call(here, 'PUT', '/user/updatePwd', {
+      oldPassword: 'cy123456',
+      newPassword: 'n3wpass',
+    })
+    expect(changed.code).toBe(200)
+    expect((await call(there, 'GET', '/user/profile')).code).toBe(401)
+    expect((await call(here, 'GET', '/user/profile')).code).toBe(200)
+    expect((await call(someoneElse, 'GET', '/user/profile')).code).toBe(200)
+    expect((await signIn('13800000003', 'n3wpass')).code).toBe(200)
+  })
+
   it('cancel the account: its tokens stop working and it can no longer sign in', async () => {
     const t = issueToken(demo.state, 1002)
     const other = issueToken(demo.state, 1001)

@@ -2,10 +2,11 @@
 // password, the six-digit security code (set once) and the cancellation of the account.
 import { Hono } from 'hono'
 import type { DemoState } from '../state'
-import { callerId, signedIn, type Env } from '../auth'
+import { callerId, endOtherSignIns, signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
 import { readBody } from '../request'
 import { profileOf } from './profile'
+import { forgetAccount } from '../accountRemoval'
 
 /** Why a new password is refused; null when it is fine. */
 export function passwordFault(value: unknown): string | null {
@@ -46,26 +47,25 @@ export function accountRoutes(state: DemoState) {
     const fault = passwordFault(body.newPassword)
     if (fault) return fail(c, fault)
     user.password = body.newPassword as string
+    // whoever signed in with the old password is signed out; this phone stays signed in
+    endOtherSignIns(state, c)
     return ok(c, { msg: '密码修改成功' })
   })
 
   r.post('/profile/setSixDigitPassword', async (c) => {
+    const code = (await readBody(c)).sixDigitPassword
     const user = c.get('user')
     if (user.sixDigitPassword) return fail(c, '您已设置过安全确认码，不能重复设置')
-    const code = (await readBody(c)).sixDigitPassword
     const fault = securityCodeFault(code)
     if (fault) return fail(c, fault)
     user.sixDigitPassword = code as string
     return ok(c, { msg: '安全确认码设置成功' })
   })
 
-  // the account is gone: every token of it stops working and it can no longer sign in
+  // the account is gone: every token of it stops working, it can no longer sign in, and what
+  // belonged to it is removed or detached
   r.delete('/user/cancel', (c) => {
-    const me = callerId(c)
-    const at = state.users.findIndex((u) => u.userId === me)
-    if (at >= 0) state.users.splice(at, 1)
-    for (const [token, signIn] of state.tokens) if (signIn.userId === me) state.tokens.delete(token)
-    state.balances.delete(me)
+    forgetAccount(state, callerId(c))
     return ok(c, { msg: '账号已注销' })
   })
 

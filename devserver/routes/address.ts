@@ -7,6 +7,7 @@ import { callerId, own, ownRecord, signedIn, type Env } from '../auth'
 import { readBody } from '../request'
 import { fail, okData } from '../envelope'
 import type { DemoAddress } from '../seed/addresses'
+import { nextId } from '../counters'
 
 const NOT_FOUND = '地址不存在'
 const MOBILE = /^1[3-9]\d{9}$/
@@ -100,8 +101,11 @@ export function addressRoutes(state: DemoState) {
   r.post('/', async (c) => {
     const fields = addressFields(await readBody(c))
     if (typeof fields === 'string') return fail(c, fields)
-    state.addressSerial += 1
-    const entry: DemoAddress = { ...fields, addressId: state.addressSerial, userId: callerId(c) }
+    const entry: DemoAddress = {
+      ...fields,
+      addressId: nextId(state.counters, 'address'),
+      userId: callerId(c),
+    }
     state.addresses.push(entry)
     if (entry.isDefault === 1) soleDefault(c, entry)
     return okData(c, publicAddress(entry), '新增成功')

@@ -109,6 +109,18 @@ describe('applying and withdrawing', () => {
     expect((await d.get(1001, '/app/task/applications/check/5')).data).toBe(true)
   })
 
+  it('a withdrawn application’s id is not handed on: a stale assignment assigns nobody', async () => {
+    const d = demoClient()
+    // 1003 applies for task 12 of 1001, and withdraws while 1001 still has the applicant open
+    await d.post(1003, '/app/task/apply/12')
+    const stale = d.state.applications.find((a) => a.taskId === 12)!.applicationId
+    await d.post(1003, '/app/task/applications/cancel/12')
+    await d.post(1002, '/app/task/apply/12')
+    expect(d.state.applications.find((a) => a.taskId === 12)!.applicationId).toBeGreaterThan(stale)
+    expect((await d.post(1001, `/app/task/applications/confirm/${stale}`)).msg).toBe('申请不存在')
+    expect(d.task(12)).toMatchObject({ taskStatus: '6', receiverId: null })
+  })
+
   it('an assigned applicant cannot withdraw, and a task nobody may see cannot be applied for', async () => {
     const d = demoClient()
     expect((await d.post(1002, '/app/task/applications/cancel/3')).msg).toBe(

@@ -11,6 +11,7 @@ import type { DemoApplication } from '../seed/applications'
 import type { DemoTask } from '../seed/tasks'
 import { OPEN_STATUSES, TASK_NOT_FOUND, maySee, setTaskStatus, taskById, taskListReply } from './task'
 import { profileOf, userById } from './profile'
+import { nextId } from '../counters'
 
 /** The applications of a task. */
 function applicationsOf(state: DemoState, taskId: number): DemoApplication[] {
@@ -90,7 +91,7 @@ export function applicationRoutes(state: DemoState) {
     if (!OPEN_STATUSES.has(task.taskStatus)) return fail(c, '该任务当前不接受申请')
     if (ownApplication(c, task.taskId)) return fail(c, '您已申请过该任务，请等待发单者确认')
     state.applications.push({
-      applicationId: Math.max(0, ...state.applications.map((a) => a.applicationId)) + 1,
+      applicationId: nextId(state.counters, 'application'),
       taskId: task.taskId,
       applicantId: callerId(c),
       createTime: timeText(new Date()),

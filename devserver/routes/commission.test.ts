@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApp } from '../app'
-import { issueToken } from '../state'
+import { issueToken, resetState } from '../state'
 import { BILL_NOT_FOUND, WITHDRAW_ACCEPTED, WITHDRAW_REFUSALS, withdrawCents } from './commission'
+import { IDEMPOTENCY_HEADER, KEY_REFUSALS } from '../idempotency'
 
 let demo: ReturnType<typeof createDemoApp>
 
@@ -17,12 +18,19 @@ type Reply = {
   total?: number
 }
 
-async function call(userId: number | null, method: string, path: string, body?: unknown): Promise<Reply> {
+async function call(
+  userId: number | null,
+  method: string,
+  path: string,
+  body?: unknown,
+  header: Record<string, string> = {},
+): Promise<Reply> {
   const res = await demo.app.request(`http://demo.local/api/app${path}`, {
     method,
     headers: {
       Authorization: userId === null ? '' : issueToken(demo.state, userId),
       'Content-Type': 'application/json',
+      ...header,
     },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   })
@@ -167,6 +175,64 @@ describe('withdrawals', () => {
     [null, 'format'],
   ])('reads %j as %j', (value, expected) => {
     expect(withdrawCents(value)).toBe(expected)
+  })
+})
+
+describe('a withdrawal asked again under its idempotency key', () => {
+  const balance = async (userId: number) => (await call(userId, 'GET', '/commission/balance')).data!
+  const seeded = () => demo.state.commission.bills.length
+  let before = 0
+  beforeEach(() => {
+    before = seeded()
+  })
+  const newBills = () => demo.state.commission.bills.length - before
+  const keyed = (key: string, body: unknown, userId = 1001) =>
+    call(userId, 'POST', '/commission/withdraws', body, { [IDEMPOTENCY_HEADER]: key })
+  const five = { withdrawAmount: 5, withdrawType: '1' }
+
+  it('pays out once and gives the first answer again, also to a repeat sent at the same time', async () => {
+    const first = await keyed('key-aaaa-0001', five)
+    expect(first).toMatchObject({ code: 200, msg: WITHDRAW_ACCEPTED })
+    expect(await keyed('key-aaaa-0001', five)).toEqual(first)
+    const [a, b] = await Promise.all([keyed('key-bbbb-0002', five), keyed('key-bbbb-0002', five)])
+    expect([a.code, b.code]).toContain(200)
+    expect((await balance(1001)).availableBalance).toBe(2.5)
+    expect(newBills()).toBe(2)
+    // another key is another withdrawal
+    expect((await keyed('key-cccc-0003', { withdrawAmount: 2.5, withdrawType: '1' })).code).toBe(200)
+    expect((await balance(1001)).availableBalance).toBe(0)
+  })
+
+  it('keeps a refusal as the answer, and keys apart per user', async () => {
+    const refused = await keyed('key-dddd-0004', five, 1002)
+    expect(refused.msg).toBe(WITHDRAW_REFUSALS.unverified)
+    demo.state.users.find((u) => u.userId === 1002)!.authStatus = '1'
+    expect(await keyed('key-dddd-0004', five, 1002)).toEqual(refused)
+    expect((await keyed('key-dddd-0004', five)).code).toBe(200)
+  })
+
+  it.each([
+    [
+      'another amount under a used key',
+      'key-eeee-0005',
+      { withdrawAmount: 6, withdrawType: '1' },
+      KEY_REFUSALS.otherBody,
+    ],
+    ['a key too short', 'k1', five, KEY_REFUSALS.invalid],
+    ['a key with other characters', 'key/../../0006', five, KEY_REFUSALS.invalid],
+  ])('refuses %s and moves nothing', async (_what, key, body, msg) => {
+    await keyed('key-eeee-0005', five)
+    const kept = await balance(1001)
+    expect(await keyed(key, body)).toEqual({ code: 500, msg })
+    expect(await balance(1001)).toEqual(kept)
+    expect(newBills()).toBe(1)
+  })
+
+  it('forgets its answers on a reset', async () => {
+    await keyed('key-ffff-0007', five)
+    expect(demo.state.idempotency.size).toBe(1)
+    resetState(demo.state)
+    expect(demo.state.idempotency.size).toBe(0)
   })
 })
 

@@ -1,7 +1,8 @@
 // The signed-in user's commission bills: the bills of one month (searchable by description,
 // paged), the month's statistics, one bill, and withdrawals to the payout account. Nobody
 // reads another user's bills; a withdrawal needs real-name verification and a payout account,
-// and moves the balance (served by the balance routes) when it is accepted.
+// moves the balance (served by the balance routes) when it is accepted, and is answered once
+// per idempotency key.
 import { Hono, type Context } from 'hono'
 import type { DemoState } from '../state'
 import type { DemoBill } from '../seed/commission'
@@ -9,6 +10,7 @@ import type { DemoBalance } from '../seed/balances'
 import { own, ownRecord, signedIn, type Env } from '../auth'
 import { fail, ok, okData, okRows, page } from '../envelope'
 import { readBody } from '../request'
+import { idempotent } from '../idempotency'
 import { backendDate, timeText, wallClock } from '../time'
 
 export const BILL_NOT_FOUND = '账单不存在'
@@ -129,32 +131,37 @@ export function commissionRoutes(state: DemoState) {
     return bill ? okData(c, billRecord(bill)) : fail(c, BILL_NOT_FOUND)
   })
 
-  r.post('/withdraws', async (c) => {
-    const user = c.get('user')
-    const body = await readBody(c)
-    if (user.authStatus !== '1') return fail(c, WITHDRAW_REFUSALS.unverified)
-    if (!user.alipayName || !user.alipayAccount) return fail(c, WITHDRAW_REFUSALS.noAccount)
-    if (String(body.withdrawType ?? '') !== ALIPAY) return fail(c, WITHDRAW_REFUSALS.type)
-    const cents = withdrawCents(body.withdrawAmount)
-    if (typeof cents === 'string') return fail(c, WITHDRAW_REFUSALS[cents])
-    const balance = balanceOf(state, user.userId)
-    const before = toCents(balance.availableBalance)
-    if (cents > before) return fail(c, WITHDRAW_REFUSALS.balance)
-    setAvailable(balance, before - cents)
-    state.commission.bills.push({
-      recordId: ++state.commission.serial,
-      userId: user.userId,
-      changeType: '2',
-      businessType: 'withdraw',
-      changeCents: cents,
-      description: '提现至支付宝',
-      beforeCents: before,
-      afterCents: before - cents,
-      remark: '预计 T+1 到账',
-      createTime: timeText(new Date()),
-    })
-    return ok(c, { msg: WITHDRAW_ACCEPTED })
-  })
+  // a withdrawal whose reply was lost can be asked again under its key without paying out twice
+  r.post(
+    '/withdraws',
+    idempotent(() => state.idempotency),
+    async (c) => {
+      const user = c.get('user')
+      const body = await readBody(c)
+      if (user.authStatus !== '1') return fail(c, WITHDRAW_REFUSALS.unverified)
+      if (!user.alipayName || !user.alipayAccount) return fail(c, WITHDRAW_REFUSALS.noAccount)
+      if (String(body.withdrawType ?? '') !== ALIPAY) return fail(c, WITHDRAW_REFUSALS.type)
+      const cents = withdrawCents(body.withdrawAmount)
+      if (typeof cents === 'string') return fail(c, WITHDRAW_REFUSALS[cents])
+      const balance = balanceOf(state, user.userId)
+      const before = toCents(balance.availableBalance)
+      if (cents > before) return fail(c, WITHDRAW_REFUSALS.balance)
+      setAvailable(balance, before - cents)
+      state.commission.bills.push({
+        recordId: ++state.commission.serial,
+        userId: user.userId,
+        changeType: '2',
+        businessType: 'withdraw',
+        changeCents: cents,
+        description: '提现至支付宝',
+        beforeCents: before,
+        afterCents: before - cents,
+        remark: '预计 T+1 到账',
+        createTime: timeText(new Date()),
+      })
+      return ok(c, { msg: WITHDRAW_ACCEPTED })
+    },
+  )
 
   return r
 }

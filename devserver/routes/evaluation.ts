@@ -9,6 +9,7 @@ import type { DemoState } from '../state'
 import type { DemoEvaluation } from '../seed/evaluations'
 import { TASK_NOT_FOUND, taskById } from './task'
 import { userById } from './profile'
+import { nextId } from '../counters'
 
 const MAX_CONTENT = 100
 
@@ -77,7 +78,7 @@ export function evaluationRoutes(state: DemoState) {
     const isAnonymous = body.isAnonymous === undefined ? '0' : String(body.isAnonymous)
     if (isAnonymous !== '0' && isAnonymous !== '1') return fail(c, '匿名选项无效')
     state.evaluations.push({
-      evaluationId: Math.max(0, ...state.evaluations.map((e) => e.evaluationId)) + 1,
+      evaluationId: nextId(state.counters, 'evaluation'),
       taskId: task.taskId,
       publisherId: callerId(c),
       receiverId: task.receiverId,

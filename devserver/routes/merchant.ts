@@ -7,7 +7,7 @@ import { fail, okData } from '../envelope'
 import { parseId } from '../request'
 import { withOrigin } from './picture'
 
-const APPROVED = 1
+export const APPROVED = 1
 
 /** A shop with its owner's picture as a full address. */
 export function merchantRow(c: Context, m: DemoMerchant): DemoMerchant {

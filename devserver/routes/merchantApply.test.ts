@@ -70,6 +70,17 @@ describe('merchant applications', () => {
     expect(again).toMatchObject({ applicationStatus: 2, auditRemark: '执照模糊' })
   })
 
+  it('gives the licence of a rejected application as a full address, for the form filled again', async () => {
+    const rejected = (await demoClient().get(1004, '/app/merchant/application')).data as Record<
+      string,
+      unknown
+    >
+    expect(rejected).toMatchObject({
+      applicationStatus: 2,
+      businessLicense: 'http://demo.local/api/profile/search/licence.svg',
+    })
+  })
+
   it('answers 401 without a token', async () => {
     expect((await demoClient().get(null, '/app/merchant/application')).code).toBe(401)
   })

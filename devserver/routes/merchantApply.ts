@@ -5,8 +5,10 @@ import type { DemoState } from '../state'
 import { callerId, own, signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
 import { readBody } from '../request'
+import { nextId } from '../counters'
 import { timeText } from '../time'
 import { demoMerchant } from '../seed/merchants'
+import { withOrigin } from './picture'
 import type { DemoMerchantApplication } from '../seed/merchantApplications'
 
 const REVIEWING = 0
@@ -84,7 +86,7 @@ export function merchantApplyRoutes(state: DemoState) {
     const a = applicationOf(state, c)
     if (!a) return ok(c)
     const { userId: _owner, ...record } = a
-    return okData(c, record)
+    return okData(c, { ...record, businessLicense: withOrigin(c, record.businessLicense) })
   })
 
   r.get('/checkCanApply', (c) => {
@@ -93,9 +95,9 @@ export function merchantApplyRoutes(state: DemoState) {
   })
 
   r.post('/apply', async (c) => {
+    const body = await readBody(c)
     const a = applicationOf(state, c)
     if (a && a.applicationStatus !== REJECTED) return fail(c, '您已提交过申请，请勿重复提交')
-    const body = await readBody(c)
     const missing = FIELDS.find((k) => text(body[k]).trim() === '')
     if (missing) return fail(c, '请填写完整信息')
     const store = state.merchantApply
@@ -105,7 +107,7 @@ export function merchantApplyRoutes(state: DemoState) {
     >
     store.applications.push({
       ...fields,
-      applicationId: store.nextApplicationId++,
+      applicationId: nextId(state.counters, 'shop'),
       userId: callerId(c),
       applicationStatus: REVIEWING,
       auditRemark: '',

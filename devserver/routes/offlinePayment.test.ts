@@ -56,7 +56,7 @@ describe('paying a code', () => {
     const res = await demo.post(1002, '/app/merchant/offlinePayment/create', {
       qrcodeId: 7002,
       payAmount: '12.50',
-      merchantId: 999,
+      merchantId: 501,
     })
     expect(res.code).toBe(200)
     const payment = demo.state.merchantApply.payments[0]
@@ -73,11 +73,44 @@ describe('paying a code', () => {
     async (payAmount) => {
       const res = await demoClient().post(1002, '/app/merchant/offlinePayment/create', {
         qrcodeId: 7001,
+        merchantId: 501,
         payAmount,
       })
       expect(res).toMatchObject({ code: 500, msg: '支付金额无效' })
     },
   )
+
+  it.each([
+    ['another shop than the code’s (the pay sheet showed 鲜果时光水果店)', 1002, 502, '收款码与商家不符'],
+    ['no shop', 1002, undefined, '收款码与商家不符'],
+    ['the shop as digits', 1002, '501', null],
+    ['its own code, by the merchant', 1001, 501, '不能向自己的收款码付款'],
+  ])('paying code 7001 with %s', async (_name, payer, merchantId, refusal) => {
+    const demo = demoClient()
+    const res = await demo.post(payer, '/app/merchant/offlinePayment/create', {
+      qrcodeId: 7001,
+      merchantId,
+      payAmount: '1.00',
+    })
+    expect(res.msg).toBe(refusal ?? '操作成功')
+    expect(demo.state.merchantApply.payments).toHaveLength(refusal ? 0 : 1)
+  })
+
+  it('a payment string made before its code was deleted settles nothing', async () => {
+    const demo = demoClient()
+    const res = await demo.post(1002, '/app/merchant/offlinePayment/create', {
+      qrcodeId: 7001,
+      merchantId: 501,
+      payAmount: '3.00',
+    })
+    await del(demo, 1001, 7001)
+    const orderInfo = (res.data as { paymentString: string }).paymentString
+    const settled = (await demo.call(null, 'POST', '/paybridge/alipay', { orderInfo })) as unknown as {
+      resultStatus: string
+    }
+    expect(settled.resultStatus).toBe('4000')
+    expect(demo.state.merchantApply.payments[0].paid).toBe(false)
+  })
 
   it('refuses a deleted or unknown code', async () => {
     const demo = demoClient()

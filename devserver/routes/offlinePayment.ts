@@ -1,26 +1,43 @@
 // Receive-payment codes of an approved shop and the payments customers make to them. Only the
 // shop's owner lists, creates and deletes its codes; a payment goes to the shop of the code
-// that is paid, and a deleted code takes no payment.
+// that is paid, which must be the shop the scanned payload names (the one the pay sheet
+// shows); a deleted code takes no payment, not even by a payment string made before.
 import { Hono } from 'hono'
 import type { DemoState } from '../state'
 import { callerId, own, ownRecord, signedIn, type Env } from '../auth'
 import { fail, ok, okData, okRows } from '../envelope'
 import { parseId, readBody } from '../request'
 import { timeText } from '../time'
+import { nextId } from '../counters'
 import { approvedApplication } from './merchantApply'
-import { preparePayment } from './payment'
+import { dropOffer, preparePayment } from './payment'
 
 const NOT_MERCHANT = '您还不是商家，无法使用线下收款'
 const CODE_GONE = '收款码不存在或已删除'
+export const WRONG_SHOP = '收款码与商家不符'
+export const OWN_CODE = '不能向自己的收款码付款'
 /** yuan with exactly two decimals */
 const AMOUNT = /^\d{1,12}\.\d{2}$/
 const OFFLINE_KEY = 'offline:'
 
+/** The payment key of the scan-to-pay payment at `index` of the payments. */
+const paymentKey = (index: number) => `${OFFLINE_KEY}p${index}`
+
+function paymentOf(state: DemoState, key: string) {
+  if (!key.startsWith(OFFLINE_KEY)) return undefined
+  return state.merchantApply.payments[Number(key.slice(OFFLINE_KEY.length + 1))]
+}
+
+/** Whether a scan-to-pay payment waits for its money: unpaid, and its code still in use. */
+export function offlinePaymentWaits(state: DemoState, key: string): boolean {
+  const payment = paymentOf(state, key)
+  if (!payment || payment.paid) return false
+  return state.merchantApply.qrcodes.some((q) => q.qrcodeId === payment.qrcodeId && !q.deleted)
+}
+
 /** Marks a scan-to-pay payment paid once the provider settles its order string. */
 export function settleOfflinePayment(state: DemoState, key: string): void {
-  if (!key.startsWith(OFFLINE_KEY)) return
-  const index = Number(key.slice(OFFLINE_KEY.length + 1))
-  const payment = state.merchantApply.payments[index]
+  const payment = paymentOf(state, key)
   if (payment) payment.paid = true
 }
 
@@ -51,7 +68,7 @@ export function offlinePaymentRoutes(state: DemoState) {
     const ratio = /^\d{1,2}$/.test(raw) ? Number(raw) : NaN
     if (!(ratio >= 1 && ratio <= 90)) return fail(c, '让利比例应为 1 到 90 的整数')
     const code = {
-      qrcodeId: store().nextQrcodeId++,
+      qrcodeId: nextId(state.counters, 'qrcode'),
       merchantId: shop.applicationId,
       userId: callerId(c),
       merchantName: shop.shopName,
@@ -74,6 +91,10 @@ export function offlinePaymentRoutes(state: DemoState) {
     )
     if (!code) return fail(c, CODE_GONE)
     code.deleted = true
+    // payment strings made for the code no longer pay
+    store().payments.forEach((p, i) => {
+      if (p.qrcodeId === code.qrcodeId) dropOffer(state, paymentKey(i))
+    })
     return ok(c, { msg: '删除成功' })
   })
 
@@ -82,6 +103,9 @@ export function offlinePaymentRoutes(state: DemoState) {
     const id = parseId(body.qrcodeId)
     const code = store().qrcodes.find((q) => q.qrcodeId === id && !q.deleted)
     if (!code) return fail(c, CODE_GONE)
+    // the shop the pay sheet showed, from the same payload, must be the code's own
+    if (parseId(body.merchantId) !== code.merchantId) return fail(c, WRONG_SHOP)
+    if (code.userId === callerId(c)) return fail(c, OWN_CODE)
     const amount = typeof body.payAmount === 'string' ? body.payAmount : ''
     if (!AMOUNT.test(amount) || !/[1-9]/.test(amount)) return fail(c, '支付金额无效')
     const payments = store().payments
@@ -92,7 +116,7 @@ export function offlinePaymentRoutes(state: DemoState) {
       payAmount: amount,
       paid: false,
     })
-    const record = preparePayment(state, `${OFFLINE_KEY}p${payments.length - 1}`, () => ({
+    const record = preparePayment(state, paymentKey(payments.length - 1), () => ({
       amount,
       title: code.merchantName,
     }))

@@ -123,6 +123,30 @@ describe('settling an order string', () => {
     expect(demo.state.orders.find((o) => o.orderId === 88)?.orderStatus).toBe('0')
   })
 
+  const taskString = async () =>
+    ((await post('/api/app/task/payment/2', {}, as(1001))).data as { paymentString: string }).paymentString
+  const status = (taskId: number) => demo.state.tasks.find((t) => t.taskId === taskId)?.taskStatus
+
+  it.each([
+    ['cancelled', () => post('/api/app/task/cancel/2', {}, as(1001))],
+    ['closed while its offer is still on file', async () => void (demo.state.tasks[1].taskStatus = '4')],
+  ])('a stale string of a task since %s settles nothing and leaves it cancelled', async (_name, close) => {
+    expect(demo.state.tasks[1].taskId).toBe(2)
+    const info = await taskString()
+    await close()
+    expect(await settle(info)).toMatchObject({ resultStatus: '4000' })
+    expect(status(2)).toBe('4')
+    // nor does a second try
+    expect(await settle(info)).toMatchObject({ resultStatus: '4000' })
+  })
+
+  it('a stale string of an order no longer waiting for payment settles nothing', async () => {
+    const info = await order88()
+    demo.state.orders.find((o) => o.orderId === 88)!.orderStatus = '4'
+    expect(await settle(info)).toMatchObject({ resultStatus: '4000', memo: '订单已关闭' })
+    expect(demo.state.orders.find((o) => o.orderId === 88)?.orderStatus).toBe('4')
+  })
+
   it('refuses a string past its expiry, even though its offer is still on file', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {

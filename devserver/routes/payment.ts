@@ -10,7 +10,7 @@ import { timeText } from '../time'
 import type { DemoState } from '../state'
 import { FAIL_FIRST, OFFER_MINUTES, taskFees } from '../seed/payment'
 import { setTaskStatus } from './task'
-import { settleOfflinePayment } from './offlinePayment'
+import { offlinePaymentWaits, settleOfflinePayment } from './offlinePayment'
 
 interface Offer {
   key: string
@@ -49,6 +49,17 @@ const yuan = (n: number) => n.toFixed(2)
 /** Forgets the open offer of a record (a task whose amount changed), so the next one is new. */
 export function dropOffer(state: DemoState, key: string): void {
   state.payments.offers.delete(key)
+}
+
+/**
+ * Whether the record an offer is for still waits for its payment: a task or an order not paid
+ * yet (and not cancelled), a scan-to-pay payment whose code is still in use.
+ */
+function awaitsPayment(state: DemoState, key: string): boolean {
+  const [kind, id] = key.split(':')
+  if (kind === 'task') return state.tasks.find((t) => t.taskId === Number(id))?.taskStatus === '0'
+  if (kind === 'order') return state.orders.find((o) => o.orderId === Number(id))?.orderStatus === '0'
+  return offlinePaymentWaits(state, key)
 }
 
 /** The signed text: every member but the signature, sorted by name, as name=value pairs. */
@@ -193,20 +204,25 @@ export function payBridgeRoutes(state: DemoState) {
     if (!(Number(q.get('expires')) > Date.now())) return refused('订单已过期')
     const offer = [...b.offers.values()].find((o) => o.tradeNo === tradeNo)
     if (!offer || offer.amount !== biz.total_amount) return refused('订单信息无效')
+    if (!awaitsPayment(state, offer.key)) {
+      b.offers.delete(offer.key)
+      return refused('订单已关闭')
+    }
     const tried = (b.attempts.get(offer.key) ?? 0) + 1
     b.attempts.set(offer.key, tried)
     if (FAIL_FIRST.has(offer.key) && tried === 1) return refused('支付未完成')
-    settleOfflinePayment(state, offer.key)
     const [kind, id] = offer.key.split(':')
     if (kind === 'task') {
       const task = state.tasks.find((t) => t.taskId === Number(id))
       if (task) setTaskStatus(state, task, '1')
-    } else {
+    } else if (kind === 'order') {
       const order = state.orders.find((o) => o.orderId === Number(id))
       if (order) {
         order.orderStatus = '1'
         order.payTime = timeText(new Date())
       }
+    } else {
+      settleOfflinePayment(state, offer.key)
     }
     b.offers.delete(offer.key)
     b.settled.add(tradeNo)

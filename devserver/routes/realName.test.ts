@@ -62,6 +62,20 @@ describe('real-name verification', () => {
     })
   })
 
+  it('binds a card to one account when two accounts pass the face check with it', async () => {
+    // 2002 is not verified; both open before either is bound, so both pass the opening's check
+    const first = (await open(1002, '王小跑', '110101199003071233')).data!.certifyId
+    const second = (await open(2002, '王小跑', '110101199003071233')).data!.certifyId
+    await face(1002, first)
+    await face(2002, second)
+    expect(await result(2002, second)).toMatchObject({ code: 200 })
+    expect(await result(1002, first)).toMatchObject({ code: 500, msg: '该身份证号已被其他账号认证' })
+    const bound = demo.state.users.filter((u) => u.authStatus === '1' && u.idCard === '110101199003071233')
+    expect(bound.map((u) => u.userId)).toEqual([2002])
+    // the refused verification stays refused
+    expect(await result(1002, first)).toMatchObject({ code: 500 })
+  })
+
   it('gives the mismatch verdict for an identity the registry does not know', async () => {
     const id = (await open(1002, '王小跑', '330106198805123021')).data!.certifyId
     expect(await face(1002, id)).toMatchObject({ code: 1000 })

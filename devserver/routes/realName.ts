@@ -15,6 +15,12 @@ const CHINESE_NAME = /^[\u4e00-\u9fa5·]{2,20}$/
 
 export const ALREADY_VERIFIED = '您已完成实名认证，无法重复认证'
 export const MISMATCH = '您的身份证件与所填写的信息不符'
+export const BOUND_ELSEWHERE = '该身份证号已被其他账号认证'
+
+/** Whether another account is already verified with this identity card number. */
+function boundElsewhere(state: DemoState, userId: number, idCard: string): boolean {
+  return state.users.some((u) => u.userId !== userId && u.authStatus === '1' && u.idCard === idCard)
+}
 
 /** A mainland resident identity card number: 18 characters, a real birth date, its check character. */
 export function isIdCard(text: unknown): boolean {
@@ -47,8 +53,7 @@ export function realNameRoutes(state: DemoState) {
     if (!isIdCard(body.idCard)) return fail(c, '身份证号码格式不正确')
     if (!body.metaInfo || typeof body.metaInfo !== 'object') return fail(c, '设备信息缺失，请重新进入页面')
     const idCard = String(body.idCard)
-    if (state.users.some((u) => u.userId !== user.userId && u.authStatus === '1' && u.idCard === idCard))
-      return fail(c, '该身份证号已被其他账号认证')
+    if (boundElsewhere(state, user.userId, idCard)) return fail(c, BOUND_ELSEWHERE)
     const certifyId = randomBytes(16).toString('hex')
     store().verifications.push({
       certifyId,
@@ -71,6 +76,12 @@ export function realNameRoutes(state: DemoState) {
     if (!known) {
       v.status = 'failed'
       return fail(c, MISMATCH)
+    }
+    // checked again with the binding: another account may have been verified with the same
+    // card since this verification was opened
+    if (boundElsewhere(state, user.userId, v.idCard)) {
+      v.status = 'failed'
+      return fail(c, BOUND_ELSEWHERE)
     }
     v.status = 'passed'
     Object.assign(user, { authStatus: '1', realName: v.realName, idCard: v.idCard })

@@ -57,11 +57,13 @@ describe('search', () => {
     expect(everything.rows.map((p) => p.productStatus)).not.toContain('1')
   })
 
-  it('lists approved shops only when asked to', async () => {
+  it('lists approved shops only, whether asked for them or not', async () => {
     const approved = await search({ ...word, type: 'merchant', applicationStatus: 1 })
     expect(approved.rows.map((m) => m.applicationId)).toEqual([502, 503, 504])
+    // shops under review (505) and rejected (506) have no page a shopper could enter
     const any = await search({ ...word, type: 'merchant' })
-    expect(any.rows.map((m) => m.applicationId)).toEqual([502, 503, 504, 505, 506])
+    expect(any.rows.map((m) => m.applicationId)).toEqual([502, 503, 504])
+    expect((await search({ ...word, type: 'merchant', applicationStatus: 0 })).rows).toEqual([])
     // the owner's picture is a full URL; a shop without its owner's account comes as it is
     expect(approved.rows[0].appUserMain).toMatchObject({
       avatar: 'http://demo.local/api/profile/search/shop-fruit.svg',
@@ -72,7 +74,7 @@ describe('search', () => {
   it.each([
     ['a blank keyword finds everything public', { keyword: '  ', type: 'task' }, 25],
     ['a word that is nowhere finds nothing', { keyword: '火星', type: 'task' }, 0],
-    ['the keyword is trimmed', { keyword: ` ${SEARCH_WORD} `, type: 'merchant' }, 5],
+    ['the keyword is trimmed', { keyword: ` ${SEARCH_WORD} `, type: 'merchant' }, 3],
   ])('%s', async (_name, query, total) => {
     const res = await search({ ...query, pageNum: 1, pageSize: 5 })
     expect(res.code).toBe(200)

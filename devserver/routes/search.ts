@@ -1,11 +1,12 @@
 // The global search: tasks, mall products or shops whose texts hold the keyword, one kind per
-// request, paged.
+// request, paged. Only what a shopper may open is found: open tasks, products on the shelf,
+// approved shops (a shop under review or rejected has no page to enter).
 import { Hono } from 'hono'
 import { fail, okRows, page } from '../envelope'
 import type { DemoState } from '../state'
 import { isPublicTask, taskRows } from './task'
 import { isOnShelf, productRow } from './product'
-import { merchantRow } from './merchant'
+import { APPROVED, merchantRow } from './merchant'
 
 const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
   b.createTime.localeCompare(a.createTime)
@@ -35,11 +36,11 @@ export function searchRoutes(state: DemoState) {
         )
       }
       case 'merchant': {
+        // `applicationStatus` may ask for the approved ones, which are all that is listed
         const status = c.req.query('applicationStatus')
+        const asked = status === undefined || status === '' || status === String(APPROVED)
         const found = state.merchants.filter(
-          (m) =>
-            (status === undefined || status === '' || String(m.applicationStatus) === status) &&
-            holds(m.shopName, m.remark),
+          (m) => asked && m.applicationStatus === APPROVED && holds(m.shopName, m.remark),
         )
         const { rows, total } = page(c, found)
         return okRows(

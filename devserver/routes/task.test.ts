@@ -314,6 +314,15 @@ describe('publishing and editing', () => {
     expect(d.state.tasks).toHaveLength(count)
   })
 
+  it.each([
+    ['one second before the start', '2025-05-09 09:59:59', '请选择任务时间'],
+    ['the start itself', '2025-05-09 10:00:00', '请选择任务时间'],
+    ['one second after the start', '2025-05-09 10:00:01', null],
+  ])('an end time %s: %s', async (_name, endTime, refusal) => {
+    const reply = await demoClient().post(1003, '/app/task', { ...form, endTime })
+    expect(reply.msg).toBe(refusal ?? '发布成功，请尽快支付')
+  })
+
   it('an edit of the unpaid task replaces its fields, clears its address, and a new offer has the new amount', async () => {
     const d = demoClient()
     const offer = async () =>

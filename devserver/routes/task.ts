@@ -20,6 +20,7 @@ import { profileOf, userById } from './profile'
 import { withOrigin } from './picture'
 import { ORIGIN_MARK } from '../seed/pictures'
 import { dropOffer } from './payment'
+import { nextId } from '../counters'
 
 export const TASK_NOT_FOUND = '任务不存在'
 
@@ -274,7 +275,7 @@ export function taskRoutes(state: DemoState) {
   r.post('/', signedIn(state), async (c) => {
     const fields = readSubmission(state, await readBody(c))
     if (typeof fields === 'string') return fail(c, fields)
-    const taskId = Math.max(0, ...state.tasks.map((t) => t.taskId)) + 1
+    const taskId = nextId(state.counters, 'task')
     state.tasks.push({
       ...fields,
       taskId,
@@ -306,16 +307,19 @@ export function taskRoutes(state: DemoState) {
   })
 
   r.post('/cancel/:taskId', signedIn(state), async (c) => {
+    const body = await readBody(c)
     const task = taskById(state, c.req.param('taskId'))
     if (!task) return fail(c, TASK_NOT_FOUND)
     if (!isCaller(c, task.publisherId)) return fail(c, '只有发布者可以取消任务')
     if (['0', '1', '6'].includes(task.taskStatus)) {
+      // a payment string made before the cancellation must not pay for it
+      dropOffer(state, `task:${task.taskId}`)
       setTaskStatus(state, task, '4')
       return ok(c, { msg: '任务已取消' })
     }
     // a task under way (or one whose offer the taker has not accepted yet) needs a compensation
     if (task.taskStatus !== '2' && task.taskStatus !== '8') return fail(c, '该任务当前不能取消')
-    const amount = text((await readBody(c)).negotiateAmount)
+    const amount = text(body.negotiateAmount)
     if (!amount) return fail(c, '请输入协商金额')
     if (!NEGOTIATED.test(amount)) return fail(c, '协商金额格式不正确')
     if (Number(amount) > Number(task.taskAmount)) return fail(c, '协商金额不能超过任务报酬')
@@ -355,8 +359,8 @@ export function taskRoutes(state: DemoState) {
     if (refusal) return fail(c, refusal)
     setTaskStatus(state, task, '7')
     // each completed task raises the taker's scores: credit by 0.5 up to 100, tasks by 1
-    if (task.receiverId !== null) {
-      const profile = profileOf(state, task.receiverId)
+    if (userById(state, task.receiverId)) {
+      const profile = profileOf(state, task.receiverId as number)
       if (!state.profiles.includes(profile)) state.profiles.push(profile)
       profile.creditScore = Math.min(100, profile.creditScore + 0.5)
       profile.taskScore += 1

@@ -166,6 +166,21 @@ describe('what the steps leave behind', () => {
     expect(await ACTIONS.evaluate(demo, PEOPLE.publisher, '')).toEqual({ code: 500, msg: '该任务已评价过' })
   })
 
+  it.each([
+    [60, 60.5],
+    [99.8, 100],
+    [100, 100],
+  ])('a completion raises a credit score of %s by 0.5 up to 100: %s', async (before, after) => {
+    const d = demoClient()
+    const taker = d.state.profiles.find((p) => p.userId === 1002)!
+    taker.creditScore = before
+    await d.post(1002, '/app/task/receiverComplete', { taskId: 3, sixDigitPassword: '246802' })
+    expect(
+      (await d.post(1001, '/app/task/publisherComplete', { taskId: 3, sixDigitPassword: '135790' })).code,
+    ).toBe(200)
+    expect(taker.creditScore).toBe(after)
+  })
+
   it('a negotiated cancel keeps the offered amount; the publisher may change it until the taker accepts', async () => {
     const demo = fixture('2')
     expect(await ACTIONS.cancel(demo, PEOPLE.publisher, '')).toEqual({ code: 500, msg: '请输入协商金额' })

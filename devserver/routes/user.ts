@@ -6,6 +6,7 @@ import { signedIn, type Env } from '../auth'
 import { fail, ok, okData } from '../envelope'
 import { readBody } from '../request'
 import { ownFieldChanges } from './userProfile'
+import { nextId } from '../counters'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -24,7 +25,7 @@ export function publicUser(u: DemoUser): PublicUser {
 /** A new account for a number that signs in by code for the first time. */
 export function createAccount(state: DemoState, phone: string): DemoUser {
   const user = demoUser({
-    userId: Math.max(...state.users.map((u) => u.userId)) + 1,
+    userId: nextId(state.counters, 'user'),
     userName: phone,
     nickName: `用户${phone.slice(-4)}`,
     password: state.defaultPassword,

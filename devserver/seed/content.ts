@@ -1,6 +1,7 @@
 // The backend-managed content: slogans, function tiles, activities and system messages.
 import { backendDate, timeText } from '../time'
 import { picturePath } from './pictures'
+import { HELPING_FARMERS_SHOP } from './products'
 
 export const SLOGANS = ['澈屿星垣，邻里互助', '发布任务，轻松找人帮忙', '接单赚佣金，时间更有价值']
 
@@ -56,7 +57,7 @@ export function seedFunctions(): DemoFunction[] {
       functionId: 5,
       functionName: '助农专区',
       functionIcon: pic('fn-farm'),
-      functionUrl: '/subPackOther/function/helpingFarmers',
+      functionUrl: `/subPackOther/function/helpingFarmers?id=${HELPING_FARMERS_SHOP}`,
     },
     // a page the app does not have
     {

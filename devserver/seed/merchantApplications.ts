@@ -1,7 +1,7 @@
 // Merchant applications and receive-payment codes of the demo accounts: 13800000001 runs the
 // approved shop 青山茶舍 with two codes, 13800000002 waits for review, 13800000004 was
 // rejected, and 13800000003 (like every other account) may apply.
-import { picturePath } from './pictures'
+import { pictureUrl } from './pictures'
 
 export interface DemoMerchantApplication {
   /** the shop's id once approved (the merchant record's `applicationId`) */
@@ -52,9 +52,6 @@ export interface MerchantApplyStore {
   applications: DemoMerchantApplication[]
   qrcodes: DemoOfflineQrcode[]
   payments: DemoOfflinePayment[]
-  /** the next shop id and code id handed out */
-  nextApplicationId: number
-  nextQrcodeId: number
 }
 
 const base = {
@@ -64,7 +61,8 @@ const base = {
   city: '杭州市',
   inviterPhone: '',
   businessScope: '预包装食品销售',
-  businessLicense: picturePath('search', 'licence'),
+  // a full address, as an uploaded picture has one
+  businessLicense: pictureUrl('search', 'licence'),
 }
 
 export function seedMerchantApply(): MerchantApplyStore {
@@ -105,7 +103,8 @@ export function seedMerchantApply(): MerchantApplyStore {
       },
       {
         ...base,
-        applicationId: 507,
+        // not 507, the helping-farmers shop's id: an application's id is its shop's
+        applicationId: 508,
         userId: 1004,
         applicationStatus: 2,
         auditRemark: '资料不全',
@@ -142,7 +141,5 @@ export function seedMerchantApply(): MerchantApplyStore {
       },
     ],
     payments: [],
-    nextApplicationId: 601,
-    nextQrcodeId: 7101,
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createState } from '../state'
 import { typeNames } from './taskTypes'
+import { HELPING_FARMERS_SHOP } from './products'
 
 const state = createState()
 const tasksOf = (pick: (t: (typeof state.tasks)[number]) => boolean) => state.tasks.filter(pick)
@@ -75,6 +76,20 @@ describe('the seed', () => {
     for (const e of state.evaluations) {
       const task = state.tasks.find((t) => t.taskId === e.taskId)
       expect(task).toMatchObject({ taskStatus: '7', publisherId: e.publisherId, receiverId: e.receiverId })
+    }
+  })
+
+  it('opens the helping-farmers shop from its home tile, and gives a shop id to one shop only', () => {
+    const tile = state.content.functions.find((f) => f.functionName === '助农专区')
+    expect(tile?.functionUrl).toBe(`/subPackOther/function/helpingFarmers?id=${HELPING_FARMERS_SHOP}`)
+    expect(state.merchants.find((m) => m.applicationId === HELPING_FARMERS_SHOP)).toMatchObject({
+      shopName: '澈屿兴业助农官方店铺',
+      applicationStatus: 1,
+    })
+    // an application's id is its shop's: no application names another account's shop
+    for (const a of state.merchantApply.applications) {
+      const shop = state.merchants.find((m) => m.applicationId === a.applicationId)
+      if (shop) expect(shop.userId, `application ${a.applicationId}`).toBe(a.userId)
     }
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moneyText } from './money'
+import { moneyText, priceText } from './money'
 
 describe('moneyText', () => {
   it.each([
@@ -17,5 +17,23 @@ describe('moneyText', () => {
     [{}, '0.00'],
   ])('%j shows %s', (v, text) => {
     expect(moneyText(v)).toBe(text)
+  })
+})
+
+describe('priceText', () => {
+  it.each([
+    [79, '79.00'],
+    ['19.9', '19.90'],
+    [' 5 ', '5.00'],
+    ['0', '0.00'],
+    // no price is no price: never a made-up 0.00
+    ['', ''],
+    ['  ', '  '],
+    [null, ''],
+    [undefined, ''],
+    ['面议', '面议'],
+    [{}, ''],
+  ])('%j shows %j', (v, text) => {
+    expect(priceText(v)).toBe(text)
   })
 })

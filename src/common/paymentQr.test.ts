@@ -43,6 +43,43 @@ describe('payment payload', () => {
   })
 })
 
+const GOOD = 'eyJtZXJjaGFudElkIjoxMiwicXJjb2RlSWQiOjM0fQ%3D%3D'
+
+describe('whose code a scanned text is', () => {
+  it.each([
+    ['the root itself', `${ROOT}?data=CYPAY:${GOOD}`, true],
+    [
+      'the root with another letter case in the host',
+      `https://WWW.cheyuxingyuan.cn/?data=CYPAY:${GOOD}`,
+      true,
+    ],
+    ['the root with the default port', `https://www.cheyuxingyuan.cn:443/?data=CYPAY:${GOOD}`, true],
+    ['the root somewhere in the text', `x ${ROOT}?data=CYPAY:${GOOD}`, false],
+    ['another site carrying the root', `https://evil.example/?u=${ROOT}&data=CYPAY:${GOOD}`, false],
+    ['another site carrying the root in its path', `https://evil.example/${ROOT}?data=CYPAY:${GOOD}`, false],
+    [
+      'a host that only begins with the root',
+      `https://www.cheyuxingyuan.cn.evil.example/?data=CYPAY:${GOOD}`,
+      false,
+    ],
+    ['the root as a user name', `https://www.cheyuxingyuan.cn@evil.example/?data=CYPAY:${GOOD}`, false],
+    ['a user name before the root', `https://a@www.cheyuxingyuan.cn/?data=CYPAY:${GOOD}`, false],
+    ['plain http', `http://www.cheyuxingyuan.cn/?data=CYPAY:${GOOD}`, false],
+    ['another port', `https://www.cheyuxingyuan.cn:8443/?data=CYPAY:${GOOD}`, false],
+    ['not an address', `CYPAY:${GOOD}`, false],
+  ])('%s: ours %s', (_name, text, ours) => {
+    expect(readScannedText(text, ROOT).kind === 'payment').toBe(ours)
+  })
+
+  it('under a root with a path: only addresses below that path', () => {
+    const root = 'https://site.example/pay/'
+    expect(readScannedText(paymentPayload({ merchantId: 1, qrcodeId: 2 }, root), root).kind).toBe('payment')
+    expect(readScannedText(`https://site.example/pay/x?data=CYPAY:${GOOD}`, root).kind).toBe('payment')
+    expect(readScannedText(`https://site.example/payment?data=CYPAY:${GOOD}`, root).kind).toBe('foreign')
+    expect(readScannedText(`https://site.example/?data=CYPAY:${GOOD}`, root).kind).toBe('foreign')
+  })
+})
+
 describe('reading a scanned text', () => {
   const hint = (text: string) => {
     const v = readScannedText(text, ROOT)
@@ -51,7 +88,7 @@ describe('reading a scanned text', () => {
   it.each([
     ['empty', '', '非本平台二维码'],
     ['another site', 'https://example.com/?data=CYPAY:abc', '非本平台二维码'],
-    ['the root anywhere', `x ${ROOT}?data=CYPAY:eyJtZXJjaGFudElkIjoxMiwicXJjb2RlSWQiOjM0fQ%3D%3D`, 'payment'],
+    ['an address in the hash', `${ROOT}#?data=CYPAY:${GOOD}`, '二维码格式错误'],
     ['no data', `${ROOT}?a=1`, '二维码格式错误'],
     ['empty data', `${ROOT}?data=&a=1`, '二维码格式错误'],
     ['metadata only', `${ROOT}?metadata=CYPAY:eyJ9`, '二维码格式错误'],

@@ -1,7 +1,8 @@
 // The text of a receive-payment QR code: the site root with "?data=CYPAY:" and the
 // percent-encoded Base64 of {"merchantId":…,"qrcodeId":…}; and the reading of a scanned text
-// back into the two ids. A scanned code is outside input: only ids made of digits come out of
-// it, so it cannot change which endpoint the scan page calls.
+// back into the two ids. A scanned code is outside input: it counts only as an address under
+// the site root, and only ids made of digits come out of it, so it cannot change which endpoint
+// the scan page calls.
 import { base64Utf8, utf8OfBase64 } from '@/platform/base64'
 import type { Id } from './records'
 
@@ -43,10 +44,32 @@ export function decodePaymentData(base64: string): unknown {
   return JSON.parse(utf8OfBase64(base64))
 }
 
+function parsedUrl(text: string): URL | null {
+  try {
+    return new URL(text)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The scanned text as a URL when it is an address under the site root: the same origin, a path
+ * that begins with the root's path, and no user name or password in front of the host.
+ */
+export function siteAddress(text: string, siteRoot: string): URL | null {
+  const root = parsedUrl(siteRoot)
+  const url = parsedUrl(text)
+  if (!root || !url || url.username || url.password) return null
+  if (url.origin === 'null' || url.origin !== root.origin) return null
+  const base = root.pathname.endsWith('/') ? root.pathname : root.pathname + '/'
+  return url.pathname === root.pathname || url.pathname.startsWith(base) ? url : null
+}
+
 /** Reads a scanned text: the ids of one of our payment codes, or why it is not one. */
 export function readScannedText(text: string, siteRoot: string): ScanVerdict {
-  if (!text || !text.includes(siteRoot)) return { kind: 'foreign', hint: '非本平台二维码' }
-  const raw = dataParameter(text)
+  const url = text ? siteAddress(text, siteRoot) : null
+  if (!url) return { kind: 'foreign', hint: '非本平台二维码' }
+  const raw = dataParameter(url.search)
   let value: string
   try {
     value = raw === undefined ? '' : decodeURIComponent(raw)

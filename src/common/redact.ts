@@ -1,5 +1,6 @@
 // The one redaction of the app: every line written to the in-app log or the console passes
-// through here, so no secret reaches either.
+// through here, so no secret reaches either, and personal data only masked: phone numbers as
+// 138****0001, names as 张*, payout accounts as the withdrawal page shows them.
 
 export const SECRET_KEYS = [
   'Authorization',
@@ -14,9 +15,34 @@ export const SECRET_KEYS = [
   'access_token',
   'idCard',
   'legalIdCard',
+  // the bucket's key id and the signature of a signed order
+  'accessKeyId',
+  'OSSAccessKeyId',
+  'sign',
 ] as const
 
 const SECRET = new Set<string>(SECRET_KEYS.map((k) => k.toLowerCase()))
+
+/** Members that hold a phone number (the account name is the phone number it signed in with). */
+export const PHONE_KEYS = [
+  'phonenumber',
+  'phone',
+  'userName',
+  'username',
+  'contactPhone',
+  'contactInfo',
+  'undertakerContactInfo',
+  'legalPhone',
+  'inviterPhone',
+  'parentPhone',
+  'receiverPhone',
+] as const
+
+/** Members that hold a person's name. */
+export const NAME_KEYS = ['realName', 'alipayName', 'legalPerson', 'contactName', 'receiverName'] as const
+
+/** Members that hold a payout account. */
+export const ACCOUNT_KEYS = ['alipayAccount'] as const
 
 export const REDACTED = '***'
 
@@ -33,8 +59,49 @@ export function maskId(id: unknown): string {
   return text.slice(0, 3) + '*'.repeat(text.length - 7) + text.slice(-4)
 }
 
+const MASKED_PHONE = /^\d{3}\*{4}\d{4}$/
+
+/** An 11-digit phone number as 138****0001; any other number as `maskId` keeps it. */
+export function maskPhone(phone: unknown): string {
+  const text = typeof phone === 'string' ? phone : typeof phone === 'number' ? String(phone) : ''
+  const digits = text.replace(/\D/g, '')
+  return digits.length === 11 ? `${digits.slice(0, 3)}****${digits.slice(7)}` : maskId(text)
+}
+
+/** A name as its first character with a star for each other one: 张三 as 张*. */
+export function maskName(name: unknown): string {
+  const chars = [...(typeof name === 'string' ? name.trim() : typeof name === 'number' ? String(name) : '')]
+  if (chars.length <= 1) return '*'.repeat(chars.length)
+  return chars[0] + '*'.repeat(chars.length - 1)
+}
+
+/**
+ * A payout account as the withdrawal page shows it: its digits only, 11 of them as 138****0001,
+ * any other number of digits as they are.
+ */
+export function maskAccount(account: unknown): string {
+  const text = typeof account === 'string' || typeof account === 'number' ? String(account) : ''
+  // masked already (a record redacted twice, as the log viewer's tree does)
+  if (MASKED_PHONE.test(text)) return text
+  const digits = text.replace(/\D/g, '')
+  return digits.length === 11 ? `${digits.slice(0, 3)}****${digits.slice(7)}` : digits
+}
+
+type Mask = (v: unknown) => string
+
+const MASKS = new Map<string, Mask>([
+  ...PHONE_KEYS.map((k): [string, Mask] => [k.toLowerCase(), maskPhone]),
+  ...NAME_KEYS.map((k): [string, Mask] => [k.toLowerCase(), maskName]),
+  ...ACCOUNT_KEYS.map((k): [string, Mask] => [k.toLowerCase(), maskAccount]),
+])
+
 export function isSecretKey(key: string): boolean {
   return SECRET.has(key.toLowerCase())
+}
+
+/** A text with the signature of a signed order string (`sign=…`) replaced. */
+export function maskText(text: string): string {
+  return text.includes('sign=') ? text.replace(/(^|[?&])sign=[^&]*/g, `$1sign=${REDACTED}`) : text
 }
 
 /**
@@ -56,6 +123,8 @@ function copy(value: unknown, seen: WeakSet<object>): unknown {
       return undefined
     case 'number':
       return Number.isFinite(value) ? value : null
+    case 'string':
+      return maskText(value)
     case 'object':
       break
     default:
@@ -92,6 +161,11 @@ function copy(value: unknown, seen: WeakSet<object>): unknown {
         else if (v !== undefined) out[key] = v
         continue
       }
+      const mask = MASKS.get(key.toLowerCase())
+      if (mask && (typeof v === 'string' || typeof v === 'number')) {
+        out[key] = v === '' ? v : mask(v)
+        continue
+      }
       const c = copy(v, seen)
       if (c !== undefined) out[key] = c
     }
@@ -119,10 +193,11 @@ export function jsonText(value: unknown, indent?: number): string {
 function forConsole(a: unknown): unknown {
   if (a instanceof Error) {
     const own = redact(a) as Record<string, unknown>
-    return { name: a.name, message: a.message, ...own }
+    return { name: a.name, message: maskText(a.message), ...own }
   }
   if (typeof a === 'object' && a !== null) return redact(a)
   if (typeof a === 'bigint') return a.toString()
+  if (typeof a === 'string') return maskText(a)
   return a
 }
 

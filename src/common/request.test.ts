@@ -4,7 +4,7 @@ import { reLaunch } from '@/platform/navigation'
 import { setFetch } from '@/platform/http'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
-import { http, setupRequest, type ResponseEnvelope } from './request'
+import { NOT_JSON_TEXT, http, setupRequest, type ResponseEnvelope } from './request'
 import { AuthFailManager, type AuthPopupHandle, type AuthPopupShowOptions } from './authFailManager'
 import { api } from './api'
 import { initializeOSSConfig } from './oss'
@@ -32,16 +32,21 @@ async function outcome(p: Promise<unknown>): Promise<{ state: string; value?: un
   return result
 }
 
+/** A body sent as it stands, not as JSON. */
+class Raw {
+  constructor(readonly text: string) {}
+}
+
 /** A backend that answers every request with one reply, or none. */
 function replyWith(status: number | 'none', body?: unknown) {
   setFetch(async () => {
     if (status === 'none') throw new TypeError('Failed to fetch')
-    return new Response(body === undefined ? '' : JSON.stringify(body), {
-      status,
-      headers: { 'Content-Type': 'application/json' },
-    })
+    const text = body instanceof Raw ? body.text : body === undefined ? '' : JSON.stringify(body)
+    return new Response(text, { status, headers: { 'Content-Type': 'application/json' } })
   })
 }
+
+const PORTAL_PAGE = new Raw('<html><body><form action="/wifi-login">登录上网</form></body></html>')
 
 /** A popup factory that records what each prompt was asked to show. */
 function fakePopups() {
@@ -114,6 +119,10 @@ describe('outcome of a reply', () => {
       false,
     ],
     ['a body without code', 200, { msg: '奇怪的回复' }, {}, 'pending', '奇怪的回复', null, true, false],
+    ['a portal page under 200', 200, PORTAL_PAGE, {}, 'rejected', NOT_JSON_TEXT, null, false, false],
+    ['an empty body under 200', 200, undefined, {}, 'rejected', NOT_JSON_TEXT, null, false, false],
+    ['a JSON list under 200', 200, [1, 2], { catch: true }, 'rejected', NOT_JSON_TEXT, null, false, false],
+    ['a JSON text under 200', 200, 'ok', {}, 'rejected', NOT_JSON_TEXT, null, false, false],
     ['HTTP 401 status', 401, { code: 401, msg: '未授权' }, {}, 'rejected', '未授权', null, false, false],
     ['HTTP 500 status', 500, 'oops', {}, 'rejected', '请求失败：HTTP 500', null, false, false],
     ['no reply', 'none', undefined, {}, 'rejected', '网络连接失败，请检查网络后重试', null, false, false],
@@ -150,6 +159,16 @@ describe('outcome of a reply', () => {
       errMsg: 'request:fail Failed to fetch',
       msg: '网络连接失败，请检查网络后重试',
     })
+  })
+
+  it('a page that is not JSON is logged through the redaction and rejects like a lost reply', async () => {
+    replyWith(200, PORTAL_PAGE)
+    setStorageSync('token', 'stored-token-9')
+    const res = await outcome(http.post('/app/x', { password: 'pw-9' }))
+    expect(res.value).toMatchObject({ msg: NOT_JSON_TEXT, statusCode: 200, data: PORTAL_PAGE.text })
+    expect(log.list[0]).toMatchObject({ success: false, data: { msg: NOT_JSON_TEXT } })
+    const written = JSON.stringify(log.list) + JSON.stringify(vi.mocked(console.error).mock.calls)
+    expect(written).not.toMatch(/stored-token-9|pw-9/)
   })
 
   it('a time-out tells the user so', async () => {
@@ -433,6 +452,46 @@ describe('no secret in any log record or console line', () => {
     // the records still say what happened
     expect(log.list.map((r) => r.title)).toContain('/app/login')
     expect(text).toContain('"Authorization":"***"')
+  })
+
+  it('payout accounts, names, applicants’ phones, the bucket key id and the order signature are masked', async () => {
+    const task = demo.state.tasks.find((t) => t.taskId === 11)!
+    const publisher = demo.state.users.find((u) => u.userId === task.publisherId)!
+    setStorageSync('token', demo.tokenFor(publisher.userName))
+    const applicants = await api.getTaskapplications({ taskId: 11, params: { pageNum: 1, pageSize: 50 } })
+    await api.getUserprofile()
+    Object.assign($config.oss, { OSSAccessKeyId: '', OssAccessKeySecret: '' })
+    await initializeOSSConfig(1, 0)
+    setStorageSync('token', demo.tokenFor('13800000001'))
+    const me = demo.state.users.find((u) => u.userName === '13800000001')!
+    const profile = await api.getUserprofile()
+    const paid = await api.postTaskpayment({ taskId: 2 })
+
+    expect(applicants.rows.length).toBeGreaterThanOrEqual(45)
+    const sign = new URLSearchParams(paid.data!.paymentString).get('sign')!
+    const clear: Array<[string, string]> = [
+      ...applicants.rows.flatMap((a): Array<[string, string]> => [
+        ['phonenumber', a.applicantUserProfile.phonenumber],
+        ['realName', a.applicantUserProfile.realName],
+      ]),
+      ['alipayAccount', me.alipayAccount],
+      ['alipayName', me.alipayName],
+      ['realName', me.realName],
+      ['userName', publisher.userName],
+      ['accessKeyId', $config.oss.OSSAccessKeyId],
+    ]
+    const text = everythingWritten()
+    for (const [key, v] of clear.filter(([, v]) => v !== '')) {
+      expect(text).toContain(`"${key}":`)
+      expect(text).not.toContain(`"${key}":"${v}"`)
+    }
+    expect(sign.length).toBeGreaterThan(10)
+    expect(text).not.toContain(sign)
+    expect(text).not.toContain($config.oss.OSSAccessKeyId)
+    // what the pages got is the reply itself
+    expect(profile.data!.alipayAccount).toBe(me.alipayAccount)
+    expect(text).toContain('"alipayAccount":"138****0001"')
+    expect(text).toContain('sign=***')
   })
 
   it.each([

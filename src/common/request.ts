@@ -192,6 +192,13 @@ function transportText(errMsg: string): string {
   return /timeout/i.test(errMsg) ? '请求超时，请稍后重试' : '网络连接失败，请检查网络后重试'
 }
 
+/** What the user reads when a reply came that is not the backend's JSON. */
+export const NOT_JSON_TEXT = '服务器响应异常，请稍后重试'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
 function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -220,8 +227,14 @@ function handleReply<E extends ResponseEnvelope>(
         : `请求失败：HTTP ${res.statusCode}`
     return transportFailure<E>(config, failure(config, `request:fail HTTP ${res.statusCode}`, msg, res))
   }
+  // a body that is no JSON record (a portal's page, an empty body) is no reply of the backend
+  if (!isRecord(res.data))
+    return transportFailure<E>(
+      config,
+      failure(config, `request:fail HTTP ${res.statusCode} not JSON`, NOT_JSON_TEXT, res),
+    )
   // the one place a reply takes its endpoint's type: the catalogue names it per endpoint
-  const env = (res.data && typeof res.data === 'object' ? res.data : {}) as E
+  const env = res.data as E
   const msg = typeof env.msg === 'string' ? env.msg : ''
   if (env.code === 200) {
     record(config.url, true, logged, res.statusCode)

@@ -1,4 +1,5 @@
 // Layout helpers of the navigation bar.
+import { cssUrl } from '@/common/cssUrl'
 
 /** Added to the status-bar height to make the spacer above the bar's row. */
 export const NAV_SPACER_EXTRA = 13
@@ -9,7 +10,7 @@ const PICTURE = /^(https?:)?\/\/|^\/|^data:image\/|\.(png|jpe?g|gif|webp|svg)(\?
 export function barBackground(bg: string): string {
   const value = bg.trim()
   if (!value || value.startsWith('url(') || !PICTURE.test(value)) return value
-  return `url("${value.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}") center / cover no-repeat`
+  return `${cssUrl(value)} center / cover no-repeat`
 }
 
 /** The spacer height in px: status-bar height + 13. */

@@ -8,6 +8,7 @@ import { Cerror, navTo } from '@/common/mixin'
 import { routeTo } from '@/common/route'
 import { initializeOSSConfig } from '@/common/oss'
 import { saveUserInfo } from '@/common/userInfo'
+import { forgetOtherAccounts } from '@/common/userStorage'
 import type { SignInEnvelope } from '@/common/request'
 import { setStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
@@ -106,6 +107,8 @@ export interface LoginServices {
   callFunction: typeof callFunction
   setStorage: typeof setStorage
   saveUserInfo: typeof saveUserInfo
+  /** removes what another account left on the phone */
+  forgetOtherAccounts: () => void
   initializeOSSConfig: typeof initializeOSSConfig
   navTo: typeof navTo
   showToast: typeof showToast
@@ -121,6 +124,7 @@ const platformServices: LoginServices = {
   callFunction,
   setStorage,
   saveUserInfo,
+  forgetOtherAccounts,
   initializeOSSConfig,
   navTo,
   showToast,
@@ -190,8 +194,9 @@ export function createLoginPage(overrides: Partial<LoginServices> = {}) {
 
   /**
    * The end of every sign-in: `token`, then `userInfo`, each once the write before it has
-   * completed, then the restart at the home tab and the credential fetch (not waited for).
-   * Nothing else of the reply is kept. A failed write stops the later steps.
+   * completed, then what another account left goes, then the restart at the home tab and the
+   * credential fetch (not waited for). Nothing else of the reply is kept. A failed write stops
+   * the later steps.
    */
   async function completeSignIn(reply: SignInReply): Promise<boolean> {
     try {
@@ -201,6 +206,7 @@ export function createLoginPage(overrides: Partial<LoginServices> = {}) {
       deps.error('登录信息保存失败', e)
       return false
     }
+    deps.forgetOtherAccounts()
     deps.navTo(routeTo(HOME_ROUTE), 'RH')
     void deps.initializeOSSConfig()
     return true

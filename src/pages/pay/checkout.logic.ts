@@ -9,6 +9,7 @@ import { Cerror, navTo } from '@/common/mixin'
 import { routeTo } from '@/common/route'
 import { $resource } from '@/common/resource'
 import type { PaymentRecord } from '@/common/records'
+import { useSingleFlight } from '@/common/singleFlight'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { requestPayment } from '@/platform/payment'
 import { HOME_ROUTE } from '@/routes'
@@ -132,12 +133,12 @@ export function createCheckoutPage(overrides: Partial<CheckoutServices> = {}) {
   }
 
   let lastStart: number | null = null
-  let busy = false
+  const paying = useSingleFlight()
 
   /** "确认支付" and "重新支付". A tap within 3 s of the last start, or while the bridge is busy, changes nothing. */
   function pay(): void {
     const t = Date.now()
-    if (busy || (lastStart !== null && t - lastStart < PAY_THROTTLE_MS)) return
+    if (paying.busy.value || (lastStart !== null && t - lastStart < PAY_THROTTLE_MS)) return
     lastStart = t
     state.payFail = false
     const orderInfo = state.orderData.paymentString
@@ -146,11 +147,9 @@ export function createCheckoutPage(overrides: Partial<CheckoutServices> = {}) {
       state.payFail = true
       return
     }
-    busy = true
-    deps.showLoading({ title: '支付中' })
-    deps
-      .requestPayment({ provider: 'alipay', orderInfo })
-      .then(
+    void paying.run(() => {
+      deps.showLoading({ title: '支付中' })
+      return deps.requestPayment({ provider: 'alipay', orderInfo }).then(
         () => {
           deps.hideLoading()
           state.paySuccess = true
@@ -161,9 +160,7 @@ export function createCheckoutPage(overrides: Partial<CheckoutServices> = {}) {
           state.payFail = true
         },
       )
-      .finally(() => {
-        busy = false
-      })
+    })
   }
 
   function choose(index: number): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { SETTLE } from '@/common/singleFlight'
 import { createPayTo, payAmount, pressKey, ratingLines, type PayKey } from './payTo.logic'
 
 const type = (keys: string[]) => keys.reduce((a, k) => pressKey(a, k as PayKey), '')
@@ -87,11 +88,18 @@ function setup(bridge: () => Promise<unknown> = () => Promise.resolve({ errMsg: 
 }
 
 describe('paying', () => {
-  it('sends exactly the scanned code and the two-decimal amount, then pays the order string', async () => {
+  it('sends exactly the scanned code, its shop and the two-decimal amount, then pays the order string', async () => {
     const t = setup()
     t.sheet.state.amount = '12.5'
-    await t.sheet.pay('34')
-    expect(t.postofflinePayment).toHaveBeenCalledWith({ qrcodeId: '34', payAmount: '12.50' })
+    await t.sheet.pay('34', '12')
+    expect(t.postofflinePayment).toHaveBeenCalledWith(
+      {
+        qrcodeId: '34',
+        merchantId: '12',
+        payAmount: '12.50',
+      },
+      SETTLE,
+    )
     expect(t.requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'ORDER' })
     expect(t.services.showLoading).toHaveBeenCalledWith({ title: '正在支付', mask: true })
     expect(t.services.hideLoading).toHaveBeenCalled()
@@ -101,7 +109,7 @@ describe('paying', () => {
   it('toasts 请输入有效金额 for a zero amount and sends nothing', async () => {
     const t = setup()
     t.sheet.state.amount = '0.00'
-    await t.sheet.pay(34)
+    await t.sheet.pay(34, 12)
     expect(t.services.showToast).toHaveBeenCalledWith({ title: '请输入有效金额', icon: 'none' })
     expect(t.postofflinePayment).not.toHaveBeenCalled()
   })
@@ -109,13 +117,13 @@ describe('paying', () => {
   it('sends nothing and shows no overlay for a tap within 3000 ms of a sent one', async () => {
     const t = setup()
     t.sheet.state.amount = '5'
-    await t.sheet.pay(34)
+    await t.sheet.pay(34, 12)
     t.tick(2999)
-    await t.sheet.pay(34)
+    await t.sheet.pay(34, 12)
     expect(t.postofflinePayment).toHaveBeenCalledTimes(1)
     expect(t.services.showLoading).toHaveBeenCalledTimes(1)
     t.tick(1)
-    await t.sheet.pay(34)
+    await t.sheet.pay(34, 12)
     expect(t.postofflinePayment).toHaveBeenCalledTimes(2)
   })
 
@@ -123,10 +131,10 @@ describe('paying', () => {
     let settle: () => void = () => undefined
     const t = setup(() => new Promise((r) => (settle = () => r({}))))
     t.sheet.state.amount = '5'
-    const first = t.sheet.pay(34)
+    const first = t.sheet.pay(34, 12)
     await Promise.resolve()
     t.tick(10_000)
-    await t.sheet.pay(34)
+    await t.sheet.pay(34, 12)
     expect(t.postofflinePayment).toHaveBeenCalledTimes(1)
     settle()
     await first
@@ -135,7 +143,7 @@ describe('paying', () => {
   it('reports a cancelled payment as payfail', async () => {
     const t = setup(() => Promise.reject({ errMsg: 'requestPayment:fail cancel' }))
     t.sheet.state.amount = '5'
-    await t.sheet.pay(34)
+    await t.sheet.pay(34, 12)
     expect(t.events.payfail).toHaveBeenCalledOnce()
     expect(t.events.paysuccess).not.toHaveBeenCalled()
   })
@@ -144,7 +152,7 @@ describe('paying', () => {
     const t = setup()
     t.postofflinePayment.mockRejectedValueOnce({ errMsg: 'request:fail' })
     t.sheet.state.amount = '5'
-    await t.sheet.pay(34)
+    await t.sheet.pay(34, 12)
     expect(t.services.hideLoading).toHaveBeenCalled()
     expect(t.services.error).toHaveBeenCalledWith('支付接口调用失败', { errMsg: 'request:fail' })
     expect(t.services.showToast).toHaveBeenCalled()

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/mixin'
+import { isRefusal, useSingleFlight } from '@/common/singleFlight'
 import type { Id, MerchantRecord } from '@/common/records'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { requestPayment } from '@/platform/payment'
@@ -99,29 +100,31 @@ export function createPayTo(events: PayToEvents, overrides: Partial<PayToService
   const state = reactive({ amount: '', ratingOpen: false })
   /** until when a sent payment keeps further taps from sending */
   let quietUntil = 0
-  let running = false
+  const paying = useSingleFlight()
 
   function press(key: PayKey): void {
     state.amount = pressKey(state.amount, key)
   }
 
-  async function pay(qrcodeId: Id): Promise<void> {
+  /** Pays the scanned code; the shop the payload names goes along, for the backend to match. */
+  async function pay(qrcodeId: Id, merchantId: Id): Promise<void> {
     const amount = payAmount(state.amount)
     if (amount === null) {
       deps.showToast({ title: '请输入有效金额', icon: 'none' })
       return
     }
     const now = deps.now()
-    if (running || now < quietUntil) return
-    running = true
+    if (paying.busy.value || now < quietUntil) return
     quietUntil = now + PAY_THROTTLE_MS
-    deps.showLoading({ title: '正在支付', mask: true })
-    try {
+    await paying.run(async (settle) => {
+      deps.showLoading({ title: '正在支付', mask: true })
       let orderInfo: string
       try {
-        const reply = await deps.api.postofflinePayment({ qrcodeId, payAmount: amount })
+        const reply = await deps.api.postofflinePayment({ qrcodeId, merchantId, payAmount: amount }, settle)
         orderInfo = reply.data?.paymentString ?? ''
       } catch (e) {
+        // a refusal has been shown, and its modal took the overlay down
+        if (isRefusal(e)) return
         deps.hideLoading()
         deps.error('支付接口调用失败', e)
         deps.showToast({ title: '支付请求失败，请稍后重试', icon: 'none' })
@@ -135,9 +138,7 @@ export function createPayTo(events: PayToEvents, overrides: Partial<PayToService
         deps.hideLoading()
         events.payfail()
       }
-    } finally {
-      running = false
-    }
+    })
   }
 
   return { state, press, pay }

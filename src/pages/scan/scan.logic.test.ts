@@ -42,6 +42,7 @@ describe('the scan page', () => {
       loading: false,
       hint: '处理完成',
       qrcodeId: 34,
+      merchantId: 12,
       darkened: true,
       sheetUp: true,
     })
@@ -54,23 +55,35 @@ describe('the scan page', () => {
     const t = setup(`${ROOT}?data=CYPAY:${encodeURIComponent(base64Utf8(json))}`)
     await t.page.ready()
     expect(t.getMerchant).not.toHaveBeenCalled()
-    expect(t.page.state).toMatchObject({ hint: '解析失败，请重试', spinning: true, loading: true })
+    expect(t.page.state).toMatchObject({ hint: '解析失败，请重试', spinning: false, loading: true })
   })
 
   it.each([
-    ['https://other.test/?data=x', '非本平台二维码', true],
-    [`${ROOT}?x=1`, '二维码格式错误', true],
-    [`${ROOT}?data=OTHER`, '本平台暂不支持此类二维码', false],
-  ])('shows the hint for %s', async (text, hint, spinning) => {
+    ['https://other.test/?data=x', '非本平台二维码'],
+    ['', '非本平台二维码'],
+    [`${ROOT}?x=1`, '二维码格式错误'],
+    [`${ROOT}?data=OTHER`, '本平台暂不支持此类二维码'],
+    [`${ROOT}?data=CYPAY:%E0%A4%A`, '解析失败，请重试'],
+    [`${ROOT}?data=CYPAY:bm90IGpzb24`, '解析失败，请重试'],
+  ])('stops the spinner under the hint for %j', async (text, hint) => {
     const t = setup(text)
     await t.page.ready()
-    expect(t.page.state).toMatchObject({ hint, spinning })
+    expect(t.page.state).toMatchObject({ hint, spinning: false, loading: true })
     expect(t.getMerchant).not.toHaveBeenCalled()
+  })
+
+  it('keeps the spinner turning while the merchant request waits', async () => {
+    const t = setup(paymentPayload({ merchantId: 12, qrcodeId: 34 }, ROOT))
+    t.getMerchant.mockImplementationOnce(() => new Promise(() => undefined))
+    void t.page.ready()
+    await vi.waitFor(() => expect(t.getMerchant).toHaveBeenCalled())
+    expect(t.page.state).toMatchObject({ hint: '正在处理支付信息...', spinning: true, loading: true })
   })
 
   it('goes back after a cancelled scan', async () => {
     const t = setup(new Error('cancel'))
     await t.page.ready()
+    expect(t.page.state).toMatchObject({ hint: '扫码失败，请重试', spinning: false })
     expect(t.services.back).toHaveBeenCalled()
     expect(t.services.error).toHaveBeenCalledWith('扫码失败:', expect.anything())
   })
@@ -91,7 +104,7 @@ describe('the scan page', () => {
     const t = setup(paymentPayload({ merchantId: 12, qrcodeId: 34 }, ROOT))
     t.getMerchant.mockRejectedValueOnce({ errMsg: 'request:fail' })
     await t.page.ready()
-    expect(t.page.state.hint).toBe('解析失败，请重试')
+    expect(t.page.state).toMatchObject({ hint: '解析失败，请重试', spinning: false })
   })
 
   it.each([

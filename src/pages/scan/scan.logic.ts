@@ -47,6 +47,8 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
     sheetUp: false,
     hint: '加载中',
     qrcodeId: '' as Id,
+    /** the shop the scanned payload names, sent with the payment */
+    merchantId: '' as Id,
     merchant: {} as Partial<MerchantRecord>,
   })
   let gone = false
@@ -56,23 +58,29 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
     void deps.wait(100).then(() => (state.sheetUp = true))
   }
 
+  /** A hint that says the code failed: nothing is under way any more, so the spinner stops. */
+  function failed(hint: string): void {
+    state.spinning = false
+    state.hint = hint
+  }
+
   async function check(text: string): Promise<void> {
     const verdict = readScannedText(text, deps.siteRoot())
     if (verdict.kind !== 'payment') {
       if (verdict.kind === 'broken') deps.error('解析二维码失败:', String(verdict.error))
-      if (verdict.kind === 'unsupported') state.spinning = false
-      state.hint = verdict.hint
+      failed(verdict.hint)
       return
     }
     state.hint = '正在处理支付信息...'
     state.qrcodeId = verdict.ids.qrcodeId
+    state.merchantId = verdict.ids.merchantId
     let merchant: Partial<MerchantRecord>
     try {
       const reply = await deps.api.getMerchant({ applicationId: verdict.ids.merchantId })
       merchant = reply.data ?? {}
     } catch (e) {
       deps.error('解析二维码失败:', e)
-      state.hint = '解析失败，请重试'
+      failed('解析失败，请重试')
       return
     }
     if (gone) return
@@ -93,7 +101,7 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
       // the page went while the scanner was open: nothing more to do
       if (gone) return
       deps.error('扫码失败:', e)
-      state.hint = '扫码失败，请重试'
+      failed('扫码失败，请重试')
       deps.back()
       return
     }

@@ -42,7 +42,12 @@ describe('phoneHide', () => {
   })
 })
 
-type Withdraw = { resolve(r: ReplyOf<'postWithdraws'>): void; reject(e: unknown): void; body: unknown }
+type Withdraw = {
+  resolve(r: ReplyOf<'postWithdraws'>): void
+  reject(e: unknown): void
+  body: unknown
+  key: string | undefined
+}
 
 function openPage(user: Partial<UserRecord> = { alipayAccount: '13800000001' }) {
   const withdrawals: Withdraw[] = []
@@ -54,15 +59,16 @@ function openPage(user: Partial<UserRecord> = { alipayAccount: '13800000001' }) 
       data: { totalBalance: available, availableBalance: available, frozenBalance: 0 },
     })),
     postWithdraws: vi.fn(
-      (body) =>
+      (body, options) =>
         new Promise<ReplyOf<'postWithdraws'>>((resolve, reject) =>
-          withdrawals.push({ resolve, reject, body }),
+          withdrawals.push({ resolve, reject, body, key: options?.header?.['Idempotency-Key'] }),
         ),
     ),
   }
   const toast = vi.fn()
   const saveUserInfo = vi.fn()
-  const page = createWithdrawalPage({ api, toast, saveUserInfo })
+  let keys = 0
+  const page = createWithdrawalPage({ api, toast, saveUserInfo, newKey: () => `key-${++keys}` })
   return { page, api, toast, saveUserInfo, withdrawals, setAvailable: (v: number) => (available = v) }
 }
 
@@ -151,5 +157,81 @@ describe('withdrawal page', () => {
     await vi.advanceTimersByTimeAsync(TAP_QUIET_MS)
     page.confirm()
     expect(api.postWithdraws).toHaveBeenCalledTimes(2)
+  })
+
+  it('a tap in the 1.5 s after an accepted withdrawal does nothing: the success stays the last word', async () => {
+    const { page, api, toast, withdrawals } = openPage()
+    page.onInput('5')
+    page.confirm()
+    await vi.advanceTimersByTimeAsync(TAP_QUIET_MS * 2)
+    withdrawals[0].resolve({ code: 200 })
+    await flush()
+    const balanceAsks = vi.mocked(api.getUserBalance).mock.calls.length
+    toast.mockClear()
+    await vi.advanceTimersByTimeAsync(TAP_QUIET_MS - 1)
+    page.confirm()
+    expect(toast).not.toHaveBeenCalled()
+    expect(api.getUserBalance).toHaveBeenCalledTimes(balanceAsks)
+    await vi.advanceTimersByTimeAsync(1)
+    page.confirm()
+    expect(toast).toHaveBeenCalledWith({ title: ENTER_AMOUNT, icon: 'none', duration: 1500 })
+  })
+})
+
+describe('a withdrawal whose reply is lost', () => {
+  it('reloads the balance before the next tap may send, which asks again under the same key', async () => {
+    const { page, api, withdrawals, setAvailable } = openPage()
+    page.onInput('5')
+    page.confirm()
+    setAvailable(433.9)
+    withdrawals[0].reject({ errMsg: 'request:fail', msg: '网络连接失败，请检查网络后重试' })
+    await flush()
+    expect(page.state.balance).toBe('433.90')
+    expect(page.state.amount).toBe('5')
+    await vi.advanceTimersByTimeAsync(TAP_QUIET_MS)
+    page.confirm()
+    expect(api.postWithdraws).toHaveBeenCalledTimes(2)
+    expect(withdrawals[1].key).toBe(withdrawals[0].key)
+    // the first answer comes back: the next withdrawal is a new one
+    withdrawals[1].resolve({ code: 200 })
+    await vi.advanceTimersByTimeAsync(TAP_QUIET_MS)
+    page.onInput('5')
+    page.confirm()
+    expect(withdrawals[2].key).not.toBe(withdrawals[0].key)
+  })
+
+  it('takes no tap until the balance has come', async () => {
+    const { page, api, withdrawals } = openPage()
+    const asked: Array<() => void> = []
+    const balanceCame = () => asked.splice(0).forEach((answer) => answer())
+    page.onInput('5')
+    page.confirm()
+    vi.mocked(api.getUserBalance).mockImplementation(
+      () => new Promise((r) => asked.push(() => r({ code: 200, data: { availableBalance: 1 } as never }))),
+    )
+    withdrawals[0].reject({ errMsg: 'request:fail timeout' })
+    await vi.advanceTimersByTimeAsync(TAP_QUIET_MS)
+    page.confirm()
+    expect(api.postWithdraws).toHaveBeenCalledTimes(1)
+    balanceCame()
+    await vi.advanceTimersByTimeAsync(TAP_QUIET_MS)
+    page.confirm()
+    expect(api.postWithdraws).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a refusal, a reply of its own', (w: Withdraw) => w.reject({ code: 500, msg: '可提现余额不足' }), '5'],
+    ['another amount', (w: Withdraw) => w.reject({ errMsg: 'request:fail' }), '6'],
+  ])('after %s the next withdrawal has a new key', async (_what, end, next) => {
+    const { page, withdrawals } = openPage()
+    page.onInput('5')
+    page.confirm()
+    end(withdrawals[0])
+    await flush()
+    await vi.advanceTimersByTimeAsync(TAP_QUIET_MS)
+    page.onInput(next)
+    page.confirm()
+    expect(withdrawals[1].key).toMatch(/^key-/)
+    expect(withdrawals[1].key).not.toBe(withdrawals[0].key)
   })
 })

@@ -1,9 +1,14 @@
 // The withdrawal page's logic: the amount field kept clean as the user types, the available
-// balance, the masked payout account, and one withdrawal request per run of taps.
+// balance, the masked payout account, and one withdrawal request per run of taps. A withdrawal
+// goes with an idempotency key that stays the same for retries of the same amount until a
+// reply comes, so a retry after a lost reply cannot pay out twice.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { moneyText } from '@/common/money'
+import { maskAccount } from '@/common/redact'
+import { isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { saveUserInfo } from '@/common/userInfo'
+import { randomId } from '@/platform/randomId'
 import { showToast, type ToastOptions } from '@/platform/ui'
 
 export const ENTER_AMOUNT = '请输入金额'
@@ -13,18 +18,24 @@ export const TOAST_MS = 1500
 export const TAP_QUIET_MS = 1500
 /** `withdrawType` of Alipay */
 export const ALIPAY = '1'
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 
 /** The services the withdrawal page uses; tests replace some of them. */
 export interface WithdrawalServices {
   api: Pick<Api, 'getUserprofile' | 'getUserBalance' | 'postWithdraws'>
   saveUserInfo(data: unknown): unknown
   toast(o: ToastOptions): void
+  now(): number
+  /** a fresh idempotency key */
+  newKey(): string
 }
 
 const platformServices: WithdrawalServices = {
   api,
   saveUserInfo,
   toast: showToast,
+  now: () => Date.now(),
+  newKey: randomId,
 }
 
 /**
@@ -43,8 +54,7 @@ export function cleanAmount(text: string): string {
 /** The payout account's caption: 11 digits as 138****0001, other digit counts as they are. */
 export function phoneHide(account: unknown): string {
   if (account === null || account === undefined || account === '') return '无号码'
-  const digits = String(account).replace(/\D/g, '')
-  return digits.length === 11 ? `${digits.slice(0, 3)}****${digits.slice(7)}` : digits
+  return maskAccount(account)
 }
 
 export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}) {
@@ -54,11 +64,13 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
     balance: '0.00',
     methods: [{ title: '支付宝', caption: '' }],
     chosen: 0,
-    /** a withdrawal request is on its way */
-    sending: false,
   })
-
+  const withdrawing = useSingleFlight()
   let lastTap = -Infinity
+  /** until when the taps after an accepted withdrawal do nothing */
+  let quietUntil = -Infinity
+  /** the key of a withdrawal sent without a reply yet, and its amount */
+  let unanswered: { amount: string; key: string } | null = null
 
   function loadProfile(): void {
     deps.api
@@ -73,9 +85,9 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
 
   // the balance shown is the one of the latest request
   let balanceSeq = 0
-  function loadBalance(): void {
+  function loadBalance(): Promise<void> {
     const id = ++balanceSeq
-    deps.api
+    return deps.api
       .getUserBalance()
       .then((res) => {
         if (id === balanceSeq) state.balance = moneyText(res.data?.availableBalance)
@@ -85,7 +97,7 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
 
   function load(): void {
     loadProfile()
-    loadBalance()
+    void loadBalance()
   }
 
   /** The field's input: the cleaned text, which the field then shows. */
@@ -98,40 +110,53 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
     if (state.methods[index]) state.chosen = index
   }
 
+  async function withdraw(settle: { custom: { catch: true } }): Promise<void> {
+    const amount = state.amount
+    const key = unanswered?.amount === amount ? unanswered.key : deps.newKey()
+    unanswered = { amount, key }
+    let res
+    try {
+      res = await deps.api.postWithdraws(
+        { withdrawAmount: Number(amount), withdrawType: ALIPAY },
+        { ...settle, header: { [IDEMPOTENCY_HEADER]: key } },
+      )
+    } catch (e) {
+      // a refusal is a reply (the request layer has shown it; the typed amount stays)
+      if (isRefusal(e)) {
+        unanswered = null
+        return
+      }
+      // no reply: the withdrawal may have been taken; the balance shows where the money stands
+      // before the next tap, which asks again under the same key
+      await loadBalance()
+      return
+    }
+    unanswered = null
+    if (res.code !== 200) return
+    quietUntil = deps.now() + TAP_QUIET_MS
+    deps.toast({ title: WITHDRAW_SUCCESS, icon: 'none', duration: TOAST_MS })
+    loadProfile()
+    void loadBalance()
+    state.amount = ''
+  }
+
   /**
    * "确认提现": the balance is fetched again on every tap. The first tap of a run sends the
    * withdrawal; taps less than 1.5 s after the one before, and taps while it is on its way,
-   * send nothing.
+   * send nothing; taps in the 1.5 s after an accepted withdrawal do nothing at all.
    */
   function confirm(): void {
-    loadBalance()
+    const now = deps.now()
+    if (now < quietUntil) return
+    void loadBalance()
     if (state.amount === '') {
       deps.toast({ title: ENTER_AMOUNT, icon: 'none', duration: TOAST_MS })
       return
     }
-    const now = Date.now()
     const quiet = now - lastTap >= TAP_QUIET_MS
     lastTap = now
-    if (!quiet || state.sending) return
-    state.sending = true
-    deps.api
-      // a refusal rejects as well, so the page can take the next tap
-      .postWithdraws(
-        { withdrawAmount: Number(state.amount), withdrawType: ALIPAY },
-        { custom: { catch: true } },
-      )
-      .then((res) => {
-        state.sending = false
-        if (res.code !== 200) return
-        deps.toast({ title: WITHDRAW_SUCCESS, icon: 'none', duration: TOAST_MS })
-        loadProfile()
-        loadBalance()
-        state.amount = ''
-      })
-      .catch(() => {
-        // the request layer has told the user; the typed amount stays
-        state.sending = false
-      })
+    if (!quiet || withdrawing.busy.value) return
+    void withdrawing.run(withdraw)
   }
 
   return { state, load, onInput, choose, confirm }

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createUserStorage } from '@/common/userStorage'
 import { DRAFT_KEY } from './applyDraft'
 import { applyBody, createApplyPage } from './Apply.logic'
 
 const BUCKET = 'https://bucket.test/Business/1.png'
 const NOW = new Date(2025, 4, 8, 14, 30, 0).getTime()
 
+/** Storage in memory; `value` is what the signed-in account stored under a key. */
 function memory(initial: Record<string, unknown> = {}) {
   const data = new Map(Object.entries(initial))
   return {
     data,
+    value: (k: string) => (data.get(k) as { value?: unknown } | undefined)?.value,
     get: (k: string) => (data.has(k) ? data.get(k) : ''),
     set: vi.fn((k: string, v: unknown) => void data.set(k, JSON.parse(JSON.stringify(v)))),
     remove: vi.fn((k: string) => void data.delete(k)),
@@ -51,8 +54,7 @@ function setup(
     chooseLocation: vi.fn(async () => ({ name: '文三路 90 号', longitude: 120.1, latitude: 30.2 })),
     validateFile: vi.fn(() => true),
     uploadFileToOSS: vi.fn(async () => BUCKET),
-    storage,
-    userId: () => o.user ?? 1003,
+    storage: createUserStorage({ storage, userId: () => o.user ?? 1003 }),
     now: () => NOW,
   }
   const page = createApplyPage(services as never)
@@ -187,6 +189,8 @@ describe('submitting', () => {
 
   it.each([
     ['a required field empty', (f: Record<string, unknown>) => (f.legalPhone = '')],
+    ['a business scope of blanks', (f: Record<string, unknown>) => (f.businessScope = ' \u3000\n ')],
+    ['a shop name of blanks', (f: Record<string, unknown>) => (f.shopName = '   ')],
     ['no licence', (f: Record<string, unknown>) => (f.fileList1 = [])],
     [
       'a licence still uploading',
@@ -227,11 +231,13 @@ describe('submitting', () => {
 describe('the draft', () => {
   const draft = (owner: number) => ({
     [DRAFT_KEY]: {
-      shopName: '草稿店',
-      selectedAddress: { provinceName: '', cityName: '', areaName: '' },
-      fileList1: [{ url: BUCKET, newFileName: BUCKET }],
-      saveTime: '2025-05-08 14:30:00',
-      ownerId: owner,
+      ownerId: String(owner),
+      value: {
+        shopName: '草稿店',
+        selectedAddress: { provinceName: '', cityName: '', areaName: '' },
+        fileList1: [{ url: BUCKET, newFileName: BUCKET }],
+        saveTime: '2025-05-08 14:30:00',
+      },
     },
   })
 
@@ -245,9 +251,8 @@ describe('the draft', () => {
     expect(t.storage.set).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(t.storage.data.get(DRAFT_KEY)).toMatchObject({
-      shopName: '新',
-      saveTime: '2025-05-08 14:30:00',
-      ownerId: 1003,
+      ownerId: '1003',
+      value: { shopName: '新', saveTime: '2025-05-08 14:30:00' },
     })
   })
 
@@ -255,7 +260,7 @@ describe('the draft', () => {
     const t = setup()
     fill(t.page)
     t.page.hide()
-    const stored = t.storage.data.get(DRAFT_KEY) as Record<string, unknown>
+    const stored = t.storage.value(DRAFT_KEY) as Record<string, unknown>
     expect(stored.legalPhone).toBe('13800000003')
     expect(stored).not.toHaveProperty('legalIdCard')
     expect(JSON.stringify(stored)).not.toContain('330106199001010000')
@@ -307,13 +312,16 @@ describe('the draft', () => {
     await vi.runAllTimersAsync()
     t.page.unload()
     expect(t.storage.set).not.toHaveBeenCalled()
-    expect(t.storage.data.get(DRAFT_KEY)).toMatchObject({ shopName: '草稿店' })
+    expect(t.storage.value(DRAFT_KEY)).toMatchObject({ shopName: '草稿店' })
   })
 
   it('an empty draft offers no prompt', () => {
     const t = setup({
       stored: {
-        [DRAFT_KEY]: { shopName: '', fileList1: [], saveTime: '2025-05-08 14:30:00', ownerId: 1003 },
+        [DRAFT_KEY]: {
+          ownerId: '1003',
+          value: { shopName: '', fileList1: [], saveTime: '2025-05-08 14:30:00' },
+        },
       },
     })
     t.page.load()

@@ -7,14 +7,14 @@ import { Back, Cerror, navTo } from '@/common/mixin'
 import { time2, time4 } from '@/common/dateFormat'
 import { applicationState, type MerchantApplication } from '@/common/records'
 import { routeTo } from '@/common/route'
+import { useSingleFlight } from '@/common/singleFlight'
 import { uploadFileToOSS, type UploadFile, type UploadKind } from '@/common/upload'
 import { validateFile } from '@/common/fileCheck'
-import { readUserInfo } from '@/common/userInfo'
+import { appStorage } from '@/common/userStorage'
 import { echoItems, newKey, uploadPicked } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { getLocation } from '@/platform/location'
 import { chooseLocation, type ChooseLocationOptions, type ChosenLocation } from '@/platform/chooseLocation'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { MERCHANT_CENTRE_ROUTE, MY_TAB_ROUTE } from '@/routes'
 import {
@@ -44,7 +44,6 @@ export interface ApplyServices {
   validateFile: (file: UploadFile, kind: UploadKind) => boolean
   uploadFileToOSS: (file: UploadFile, kind: UploadKind) => Promise<string>
   storage: DraftStorage
-  userId: () => string | number | null
   now: () => number
 }
 
@@ -61,11 +60,7 @@ const platformServices: ApplyServices = {
   chooseLocation,
   validateFile,
   uploadFileToOSS,
-  storage: { get: (k) => getStorageSync(k), set: setStorageSync, remove: removeStorageSync },
-  userId: () => {
-    const id = readUserInfo()?.userId
-    return typeof id === 'number' || typeof id === 'string' ? id : null
-  },
+  storage: appStorage,
   now: () => Date.now(),
 }
 
@@ -91,7 +86,10 @@ export function applyBody(f: ApplyForm): Record<string, unknown> {
   }
 }
 
-/** Whether every required field is filled and an uploaded licence picture is there. */
+/**
+ * Whether every required field holds more than blanks (the backend trims what it checks) and an
+ * uploaded licence picture is there.
+ */
 export function isComplete(f: ApplyForm): boolean {
   const r = f.selectedAddress
   return (
@@ -106,7 +104,7 @@ export function isComplete(f: ApplyForm): boolean {
       f.legalPhone,
       f.businessLicenseCode,
       f.businessScope,
-    ].every((v) => v !== '') && uploadedLicences(f.fileList1).length > 0
+    ].every((v) => v.trim() !== '') && uploadedLicences(f.fileList1).length > 0
   )
 }
 
@@ -120,7 +118,6 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   const deps: ApplyServices = { ...platformServices, ...overrides }
   const drafts = createDraftStore({
     storage: deps.storage,
-    userId: deps.userId,
     now: deps.now,
     error: deps.error,
   })
@@ -135,7 +132,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
     draftTime: '',
   })
   let saveTimer: ReturnType<typeof setTimeout> | undefined
-  let submitting = false
+  const submitting = useSingleFlight()
   let gone = false
 
   function saveNow(): void {
@@ -159,7 +156,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   function useDraft(): void {
     const draft = drafts.read()
     if (draft) {
-      const { saveTime: _t, ownerId: _o, fileList1, ...fields } = draft
+      const { saveTime: _t, fileList1, ...fields } = draft
       Object.assign(state.form, fields, {
         selectedAddress: { ...fields.selectedAddress },
         fileList1: fileList1.map((l) => ({
@@ -305,14 +302,19 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   }
 
   async function apply(): Promise<void> {
-    if (submitting) return
+    if (submitting.busy.value) return
     if (!isComplete(state.form)) {
       deps.showToast({ title: '请填写完整信息', icon: 'none' })
       return
     }
-    submitting = true
-    try {
-      const reply = await deps.api.postMerchantApply(applyBody(state.form))
+    await submitting.run(async (settle) => {
+      let reply
+      try {
+        reply = await deps.api.postMerchantApply(applyBody(state.form), settle)
+      } catch {
+        // the request layer has reported it; the form and the draft stay
+        return
+      }
       clearTimeout(saveTimer)
       drafts.finish()
       await deps.showModal({
@@ -322,11 +324,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
         confirmColor: REFUSAL_COLOR,
       })
       deps.navTo(routeTo(MY_TAB_ROUTE), 'RH')
-    } catch {
-      // the request layer has reported it; the form and the draft stay
-    } finally {
-      submitting = false
-    }
+    })
   }
 
   return {

@@ -1,9 +1,8 @@
 // The merchant application's draft under `merchantApplyDraft`: written a few seconds after
 // each change and on leaving, removed when the form is empty. A draft belongs to the account
-// that wrote it: another account signed in on the phone never sees it (it is removed). While
-// the draft prompt waits for an answer, and after a submission, nothing is written.
+// that wrote it: the storage it is given keeps its owner (userStorage.ts). While the draft
+// prompt waits for an answer, and after a submission, nothing is written.
 import dayjs from 'dayjs'
-import type { Id } from '@/common/records'
 import type { RegionSelection } from '@/components/regionTree'
 import { isSaved, type UploadItem } from '@/components/uploadGrid.logic'
 
@@ -37,8 +36,6 @@ export interface MerchantApplyDraft extends Omit<ApplyForm, 'fileList1' | 'legal
   fileList1: DraftLicence[]
   /** "YYYY-MM-DD HH:mm:ss" */
   saveTime: string
-  /** the account that wrote it */
-  ownerId: Id
 }
 
 const TEXTS = [
@@ -120,7 +117,6 @@ export function readDraft(raw: unknown): MerchantApplyDraft | null {
     businessLicenseCode: text(d.businessLicenseCode),
     businessScope: text(d.businessScope),
     saveTime: d.saveTime,
-    ownerId: typeof d.ownerId === 'number' || typeof d.ownerId === 'string' ? d.ownerId : '',
   }
 }
 
@@ -131,9 +127,8 @@ export interface DraftStorage {
 }
 
 export interface DraftStoreDeps {
+  /** the signed-in account's own storage */
   storage: DraftStorage
-  /** the signed-in account, or null */
-  userId: () => Id | null
   now: () => number
   error: (...args: unknown[]) => void
 }
@@ -144,23 +139,13 @@ export function createDraftStore(deps: DraftStoreDeps) {
   /** the form was submitted: the draft is gone for good */
   let finished = false
 
-  const owner = () => {
-    const id = deps.userId()
-    return id === null || id === '' ? null : String(id)
-  }
-
-  /** The signed-in account's draft with content; another account's draft is removed. */
+  /** The signed-in account's draft with content. */
   function read(): MerchantApplyDraft | null {
     try {
       const raw = deps.storage.get(DRAFT_KEY)
       if (raw === '' || raw === null || raw === undefined) return null
       const draft = readDraft(raw)
-      const me = owner()
-      if (!draft || me === null || String(draft.ownerId) !== me) {
-        if (draft && me !== null) deps.storage.remove(DRAFT_KEY)
-        return null
-      }
-      return hasContent(draft) ? draft : null
+      return draft && hasContent(draft) ? draft : null
     } catch (e) {
       deps.error('检查草稿失败', String(e))
       return null
@@ -169,8 +154,6 @@ export function createDraftStore(deps: DraftStoreDeps) {
 
   function save(form: ApplyForm): void {
     if (held || finished) return
-    const me = owner()
-    if (me === null) return
     try {
       const { legalIdCard: _id, ...rest } = form
       const kept = { ...rest, fileList1: uploadedLicences(form.fileList1) }
@@ -182,7 +165,6 @@ export function createDraftStore(deps: DraftStoreDeps) {
         ...kept,
         selectedAddress: { ...form.selectedAddress },
         saveTime: dayjs(deps.now()).format('YYYY-MM-DD HH:mm:ss'),
-        ownerId: deps.userId() ?? '',
       }
       deps.storage.set(DRAFT_KEY, draft)
     } catch (e) {

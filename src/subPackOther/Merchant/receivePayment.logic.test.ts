@@ -66,7 +66,10 @@ describe('the receive-payment page', () => {
     t.page.state.generateOpen = true
     await Promise.all([t.page.generate(), t.page.generate()])
     expect(t.services.api.getOfflinePayment).toHaveBeenCalledTimes(1)
-    expect(t.services.api.getOfflinePayment).toHaveBeenCalledWith({ params: { offerDiscounts: 10 } })
+    expect(t.services.api.getOfflinePayment).toHaveBeenCalledWith({
+      params: { offerDiscounts: 10 },
+      custom: { catch: true },
+    })
     expect(t.toasts()).toContain('生成成功')
     expect(t.page.state.generateOpen).toBe(false)
     expect(t.page.state.selected?.qrcodeId).toBe(7101)

@@ -7,6 +7,7 @@ import { $config, staticUrl } from '@/common/config'
 import { Cerror, processImageUrl } from '@/common/mixin'
 import { paymentPayload } from '@/common/paymentQr'
 import type { OfflineQrcodeRecord } from '@/common/records'
+import { useSingleFlight } from '@/common/singleFlight'
 import { $resource } from '@/common/resource'
 import { readUserInfo } from '@/common/userInfo'
 import { saveImageToPhotosAlbum } from '@/platform/album'
@@ -82,7 +83,7 @@ export function createReceivePayment(host: PosterHost, overrides: Partial<Receiv
   let listAsked = 0
   /** the newest selection; an older one's drawing stops */
   let drawing = 0
-  let generating = false
+  const generating = useSingleFlight()
   let gone = false
 
   async function fetchList(): Promise<void> {
@@ -155,20 +156,22 @@ export function createReceivePayment(host: PosterHost, overrides: Partial<Receiv
   }
 
   async function generate(): Promise<void> {
-    if (generating) return
-    generating = true
-    deps.showLoading({ title: '生成中', mask: true })
-    try {
-      const reply = await deps.api.getOfflinePayment({ params: { offerDiscounts: clampRatio(state.ratio) } })
-      deps.showToast({ title: reply.msg ?? '', icon: 'none' })
-      state.generateOpen = false
-      void fetchList()
-      if (reply.data) void select(reply.data)
-    } catch {
-      deps.hideLoading()
-    } finally {
-      generating = false
-    }
+    await generating.run(async (settle) => {
+      deps.showLoading({ title: '生成中', mask: true })
+      try {
+        const reply = await deps.api.getOfflinePayment({
+          params: { offerDiscounts: clampRatio(state.ratio) },
+          ...settle,
+        })
+        deps.showToast({ title: reply.msg ?? '', icon: 'none' })
+        state.generateOpen = false
+        void fetchList()
+        if (reply.data) void select(reply.data)
+      } catch {
+        // a refusal has been shown in a modal; the sheet stays for another try
+        deps.hideLoading()
+      }
+    })
   }
 
   async function remove(record: OfflineQrcodeRecord): Promise<void> {

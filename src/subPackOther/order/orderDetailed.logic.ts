@@ -1,8 +1,17 @@
 // The order detail: the order of the query's `id`, its lines grouped by shop, its times and
-// totals, and the actions its status allows. It reloads only after its own action.
+// totals, and the actions its status allows. It reloads only after its own action, which it
+// also announces, so the list below it shows the new status.
 import { computed, reactive } from 'vue'
 import { orderStatusInfo, type OrderRecord } from '@/common/records'
-import { checkoutUrl, errorMessage, evaluateUrl, feedbackUrl, groupedOrderItems } from './orders'
+import { isRefusal, useSingleFlight } from '@/common/singleFlight'
+import {
+  ORDER_CHANGED,
+  checkoutUrl,
+  errorMessage,
+  evaluateUrl,
+  feedbackUrl,
+  groupedOrderItems,
+} from './orders'
 import { orderServices, type OrderServices } from './orderServices'
 
 export const RELOAD_AFTER_ACTION_MS = 1500
@@ -39,7 +48,7 @@ export function createOrderDetailPage(overrides: Partial<OrderServices> = {}) {
 
   let latest = 0
   let gone = false
-  let busy = false
+  const acting = useSingleFlight()
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
 
   function fetch(): void {
@@ -63,22 +72,25 @@ export function createOrderDetailPage(overrides: Partial<OrderServices> = {}) {
   async function run(kind: Kind): Promise<void> {
     state.showCancelPopup = false
     state.showReceivePopup = false
-    if (busy) return
-    busy = true
-    s.showBusy()
-    try {
-      const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId: state.orderId })
-      if (res.msg) s.toast(res.msg)
-      clearTimeout(reloadTimer)
-      reloadTimer = setTimeout(() => {
-        if (!gone) fetch()
-      }, RELOAD_AFTER_ACTION_MS)
-    } catch (e) {
-      s.toast(errorMessage(e) || (kind === 'cancel' ? '取消订单失败' : '确认收货失败'))
-    } finally {
-      busy = false
-      s.hideBusy()
-    }
+    await acting.run(async (settle) => {
+      s.showBusy()
+      try {
+        const send = kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder
+        const res = await send({ orderId: state.orderId }, {}, settle)
+        if (res.msg) s.toast(res.msg)
+        s.emit(ORDER_CHANGED, state.orderId)
+        clearTimeout(reloadTimer)
+        reloadTimer = setTimeout(() => {
+          if (!gone) fetch()
+        }, RELOAD_AFTER_ACTION_MS)
+      } catch (e) {
+        // a refusal has been shown in a modal; the order stays as it was
+        if (isRefusal(e)) return
+        s.toast(errorMessage(e) || (kind === 'cancel' ? '取消订单失败' : '确认收货失败'))
+      } finally {
+        s.hideBusy()
+      }
+    })
   }
 
   function copy(): void {

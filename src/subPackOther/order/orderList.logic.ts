@@ -1,8 +1,10 @@
 // The order list: status tags and a product-name search over the user's orders, five a page,
-// and the actions each card's status allows. Only the newest load counts; after an action the
-// card is found again by its order id, wherever the list has moved it.
+// and the actions each card's status allows. Only the newest load counts; after an action, here
+// or on the order's detail page, the card is found again by its order id, wherever the list has
+// moved it, and takes the order's status as the backend has it then.
 import { reactive } from 'vue'
 import { createPaginationManager } from '@/common/pagination'
+import { isRefusal, useSingleFlights } from '@/common/singleFlight'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import type { Id, OrderRecord } from '@/common/records'
 import { checkoutUrl, errorMessage, evaluateUrl, orderDetailUrl } from './orders'
@@ -55,7 +57,7 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
   let inFlight = false
   let gone = false
   /** orders with an action under way: a second one for the same order waits for the first */
-  const busy = new Set<string>()
+  const acting = useSingleFlights()
 
   function getList(): void {
     const m = state.pagination
@@ -119,6 +121,23 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
     getList()
   }
 
+  /** the newest status fetch of each order; an older reply for the same order is dropped */
+  const cardSeq = new Map<string, number>()
+
+  /** Fetches the order again and gives its card the status it has now. */
+  async function refreshCard(orderId: Id): Promise<void> {
+    const key = String(orderId)
+    const seq = (cardSeq.get(key) ?? 0) + 1
+    cardSeq.set(key, seq)
+    try {
+      const fresh = await s.getOrderDetailed({ orderId })
+      if (!gone && cardSeq.get(key) === seq && fresh.data)
+        updateCard(state.List, orderId, fresh.data.orderStatus)
+    } catch (e) {
+      s.error('获取订单详情失败:', e)
+    }
+  }
+
   function ask(kind: Kind, order: OrderRecord): void {
     state.currentOrderId = order.orderId
     if (kind === 'cancel') state.showCancelPopup = true
@@ -133,30 +152,27 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
   async function run(kind: Kind): Promise<void> {
     const orderId = state.currentOrderId
     closePopups()
-    if (orderId === null || busy.has(String(orderId))) return
-    busy.add(String(orderId))
-    s.showBusy()
-    try {
-      const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId })
-      if (res.msg) s.toast(res.msg)
+    if (orderId === null || acting.busy(orderId)) return
+    await acting.run(orderId, async (settle) => {
+      s.showBusy()
       try {
-        const fresh = await s.getOrderDetailed({ orderId })
-        if (!gone && fresh.data) updateCard(state.List, orderId, fresh.data.orderStatus)
+        const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId }, {}, settle)
+        if (res.msg) s.toast(res.msg)
+        await refreshCard(orderId)
       } catch (e) {
-        s.error('获取订单详情失败:', e)
+        // a refusal has been shown in a modal; the order stays as it was
+        if (isRefusal(e)) return
+        if (kind === 'cancel') {
+          s.toast('取消订单失败')
+          s.error('取消订单失败:', e)
+        } else {
+          s.toast(errorMessage(e) || '确认收货失败')
+          s.error('确认收货失败:', e)
+        }
+      } finally {
+        s.hideBusy()
       }
-    } catch (e) {
-      if (kind === 'cancel') {
-        s.toast('取消订单失败')
-        s.error('取消订单失败:', e)
-      } else {
-        s.toast(errorMessage(e) || '确认收货失败')
-        s.error('确认收货失败:', e)
-      }
-    } finally {
-      busy.delete(String(orderId))
-      s.hideBusy()
-    }
+    })
   }
 
   return {
@@ -175,6 +191,10 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
     confirmCancel: () => run('cancel'),
     confirmReceive: () => run('receive'),
     closePopups,
+    /** `orderChanged`: another page changed this order */
+    orderChanged: (orderId: unknown) => {
+      if (typeof orderId === 'string' || typeof orderId === 'number') void refreshCard(orderId)
+    },
     pay: (o: OrderRecord) => s.navTo(checkoutUrl(o.orderId)),
     evaluate: (o: OrderRecord) => s.navTo(evaluateUrl(o.orderId)),
     openDetail: (o: OrderRecord) => s.navTo(orderDetailUrl(o.orderId)),

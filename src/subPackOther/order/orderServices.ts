@@ -2,6 +2,7 @@
 import { api, type Api } from '@/common/api'
 import { Back, Cerror, navTo } from '@/common/mixin'
 import { setClipboardData } from '@/platform/clipboard'
+import { $emit } from '@/platform/events'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export interface OrderServices {
@@ -17,6 +18,8 @@ export interface OrderServices {
   navTo(url: string): void
   back(): void
   error(...args: unknown[]): void
+  /** an app-wide event */
+  emit(event: string, ...args: unknown[]): void
 }
 
 export const orderServices: OrderServices = {
@@ -31,4 +34,5 @@ export const orderServices: OrderServices = {
   navTo: (url) => navTo(url),
   back: () => Back(),
   error: (...args) => Cerror(...args),
+  emit: (event, ...args) => $emit(event, ...args),
 }

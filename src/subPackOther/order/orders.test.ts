@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
 import { orderStatusInfo, type OrderItem, type OrderRecord } from '@/common/records'
-import { checkoutUrl, evaluateUrl, groupedOrderItems, linePicture } from './orders'
+import { ORDER_CHANGED, checkoutUrl, evaluateUrl, groupedOrderItems, linePicture } from './orders'
 import { createOrderListPage, productNameOf, updateCard, SEARCH_TAGS } from './orderList.logic'
 import { createOrderPage, feeText } from './order.logic'
 import { RELOAD_AFTER_ACTION_MS, createOrderDetailPage } from './orderDetailed.logic'
@@ -259,6 +259,26 @@ describe('the order list', () => {
     expect(h.error.mock.calls.map((x) => x[0])).toEqual(['取消订单失败:', '确认收货失败:', '确认收货失败:'])
   })
 
+  it('a change announced by another page gives that card the fetched status; only the newest fetch counts', async () => {
+    const h = harness()
+    h.page.load()
+    await h.answer(h.list.calls[0], [order(1), order(2), order(3)])
+    h.page.orderChanged(2)
+    h.page.orderChanged(2)
+    expect(h.detail.calls.map((c) => c.params)).toEqual([{ orderId: 2 }, { orderId: 2 }])
+    h.detail.calls[1].resolve({ code: 200, msg: '', data: order(2, 4) })
+    await flush()
+    // the older fetch comes last and is dropped
+    h.detail.calls[0].resolve({ code: 200, msg: '', data: order(2, 0) })
+    await flush()
+    expect(h.s.List.map((o) => o.orderStatus)).toEqual([0, 4, 0])
+    h.page.orderChanged(9)
+    h.detail.calls[2].reject({ errMsg: 'request:fail' })
+    await flush()
+    expect(h.error).toHaveBeenCalledWith('获取订单详情失败:', { errMsg: 'request:fail' })
+    expect(h.s.List.map((o) => o.orderStatus)).toEqual([0, 4, 0])
+  })
+
   it('updateCard finds the card by id and leaves the list alone when the order is gone', () => {
     const list = [order(5), order(6)]
     expect(updateCard(list, '6', 3)).toBe(true)
@@ -294,14 +314,16 @@ describe('the order detail', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('after its own cancel it reloads 1.5 s later; copying toasts once it worked', async () => {
+  it('after its own cancel it announces the change and reloads 1.5 s later; copying toasts once it worked', async () => {
     const detail = pending<ReplyOf<'getOrderDetailed'>>()
     const cancel = pending<ReplyOf<'putCancelOrder'>>()
     const toast = vi.fn()
+    const emit = vi.fn()
     const page = createOrderDetailPage({
       getOrderDetailed: detail.fn,
       putCancelOrder: cancel.fn,
       toast,
+      emit,
       showBusy: vi.fn(),
       hideBusy: vi.fn(),
       copy: () => Promise.resolve(),
@@ -316,8 +338,11 @@ describe('the order detail', () => {
     expect(toast).toHaveBeenCalledWith('已复制到剪贴板')
     page.askCancel()
     const done = page.confirmCancel()
+    expect(emit).not.toHaveBeenCalled()
     cancel.calls[0].resolve({ code: 200, msg: '订单已取消' })
     await done
+    // the list below hears of the change at once
+    expect(emit).toHaveBeenCalledWith(ORDER_CHANGED, '95')
     await vi.advanceTimersByTimeAsync(RELOAD_AFTER_ACTION_MS - 1)
     expect(detail.calls).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)

@@ -14,6 +14,12 @@ export const ACTION_LABELS: Record<OrderAction, string> = {
   feedback: '反馈/投诉',
 }
 
+/**
+ * The app-wide event an order page emits, with the order id, once an action on that order has
+ * succeeded: the order list hears it and takes the order's new status, so no card stays behind.
+ */
+export const ORDER_CHANGED = 'orderChanged'
+
 export const CANCEL_CONFIRM = { title: '确认取消', content: '确定要取消这个订单吗？取消后将无法恢复' }
 export const RECEIVE_CONFIRM = { title: '确认收货', content: '请确认您已收到商品，确认后将无法撤回' }
 

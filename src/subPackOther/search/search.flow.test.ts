@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { clearStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
 import { setupRequest } from '@/common/request'
+import { appStorage } from '@/common/userStorage'
 import { SEARCH_WORD } from '../../../devserver/seed/search'
 import { HISTORY_KEY } from './history'
 import { createSearchPage } from './searchPage'
@@ -18,7 +19,7 @@ beforeEach(() => {
 
 afterEach(() => demo.disconnect())
 
-it('searches the demo backend: a few of each kind, then all tasks page by page, then every shop', async () => {
+it('searches the demo backend: a few of each kind, then all tasks page by page, then the open shops', async () => {
   const toast = vi.fn()
   // the real catalogue and storage; nothing leaves the page
   const page = createSearchPage({ toast, navTo: vi.fn(), back: vi.fn(), error: vi.fn() })
@@ -27,7 +28,7 @@ it('searches the demo backend: a few of each kind, then all tasks page by page, 
   s.search = SEARCH_WORD
   page.onSearchConfirm()
   await settle()
-  expect(getStorageSync(HISTORY_KEY)).toEqual([SEARCH_WORD])
+  expect(appStorage.get(HISTORY_KEY)).toEqual([SEARCH_WORD])
   expect(s.TaskList).toHaveLength(5)
   expect(page.hasMoreTasks()).toBe(true)
   expect(s.ProductList.map((p) => p.productName)).toEqual([
@@ -50,7 +51,8 @@ it('searches the demo backend: a few of each kind, then all tasks page by page, 
 
   page.switchSearchType(3)
   await settle()
-  expect(s.MerchantList).toHaveLength(5)
+  // asked without a status, the demo still lists the open shops only
+  expect(s.MerchantList.map((m) => m.applicationId)).toEqual([502, 503, 504])
   const queries = demo.requests.map((r) => new URL(r.path, 'http://x').searchParams)
   expect(queries.filter((q) => q.get('type') === 'merchant').map((q) => q.get('applicationStatus'))).toEqual([
     '1',

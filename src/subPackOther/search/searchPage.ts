@@ -9,8 +9,8 @@ import { Back as goBack, navTo } from '@/common/mixin'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import type { Id, MerchantRecord, ProductRecord, SearchRecord, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
+import { appStorage } from '@/common/userStorage'
 import { PRODUCT_DETAIL_ROUTE, SHOP_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import {
   clearHistory,
@@ -65,7 +65,8 @@ export interface SearchServices {
 
 const platformServices: SearchServices = {
   getSearch: (options) => api.getSearch(options),
-  storage: { get: getStorageSync, set: setStorageSync, remove: removeStorageSync },
+  // the history is the signed-in account's own
+  storage: appStorage,
   toast: (title) => showToast({ title, icon: 'none' }),
   navTo: (url) => navTo(url),
   back: goBack,

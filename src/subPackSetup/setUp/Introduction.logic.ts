@@ -10,12 +10,15 @@ import { uploadFileToOSS, type UploadFile, type UploadKind } from '@/common/uplo
 import { validateFile } from '@/common/fileCheck'
 import { readUserInfo } from '@/common/userInfo'
 import type { ProfileInfo } from '@/common/records'
+import { useSingleFlight } from '@/common/singleFlight'
 import { echoItems, savedUrls, uploadPicked, type UploadItem } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { failureText, reportSaveFailure } from './saveFailure'
 
 export const IMAGES_MAX = 9
 export const VIDEOS_MAX = 1
+/** the longest text the backend takes ("个人描述不能超过1000个字"): the field stops there */
+export const DESC_MAX = 1000
 
 export type Grid = 1 | 2
 
@@ -72,6 +75,7 @@ const REFUSED = Symbol('refused')
 
 export function createIntroductionPage(overrides: Partial<IntroductionServices> = {}) {
   const s: IntroductionServices = { ...realServices, ...overrides }
+  const saving = useSingleFlight()
   const state = reactive({
     userId: s.readUserInfo()?.userId as unknown,
     profileDesc: '',
@@ -79,7 +83,7 @@ export function createIntroductionPage(overrides: Partial<IntroductionServices> 
     fileList2: [] as UploadItem[],
     /** the user has changed something: a late load does not overwrite it */
     touched: false,
-    saving: false,
+    saving: saving.busy,
   })
 
   const list = (grid: Grid) => (grid === 2 ? state.fileList2 : state.fileList1)
@@ -133,24 +137,20 @@ export function createIntroductionPage(overrides: Partial<IntroductionServices> 
   }
 
   async function save(): Promise<void> {
-    if (state.saving) return
-    state.saving = true
-    s.showLoading({ title: '保存中', mask: true })
-    try {
-      const res = await s.api.putProfile(
-        { ...saveBody(state.profileDesc, state.fileList1, state.fileList2) },
-        {
-          custom: { catch: true },
-        },
-      )
-      s.hideLoading()
-      s.toast(typeof res.msg === 'string' ? res.msg : '')
-    } catch (e) {
-      s.hideLoading()
-      reportSaveFailure(e, s)
-    } finally {
-      state.saving = false
-    }
+    await saving.run(async (settle) => {
+      s.showLoading({ title: '保存中', mask: true })
+      try {
+        const res = await s.api.putProfile(
+          { ...saveBody(state.profileDesc, state.fileList1, state.fileList2) },
+          settle,
+        )
+        s.hideLoading()
+        s.toast(typeof res.msg === 'string' ? res.msg : '')
+      } catch (e) {
+        s.hideLoading()
+        reportSaveFailure(e, s)
+      }
+    })
   }
 
   return { state, load, edit, pick, pickFailed, remove, preview, save }

@@ -7,6 +7,7 @@ import { api, type Api } from '@/common/api'
 import { Back, navTo } from '@/common/mixin'
 import { readUserInfo, saveUserInfo, type UserInfo } from '@/common/userInfo'
 import { routeTo } from '@/common/route'
+import { useSingleFlight } from '@/common/singleFlight'
 import { HELP_ROUTE } from '@/routes'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
@@ -64,8 +65,9 @@ export function createSecurityCodePage(overrides: Partial<SecurityCodeServices> 
     userHasInteracted: false,
   })
   let profileSeq = 0
-  /** a request under way, or done and about to go back */
-  let busy = false
+  const saving = useSingleFlight()
+  /** the code is set and the page about to go back: it takes no second one */
+  let done = false
   let backTimer: unknown
 
   function focusNextRender(): void {
@@ -121,24 +123,24 @@ export function createSecurityCodePage(overrides: Partial<SecurityCodeServices> 
   }
 
   async function save(): Promise<void> {
-    if (busy) return
+    if (done || saving.busy.value) return
     const code = state.inputValue
     const fault = codeCheck(code)
     if (fault) {
       s.showToast({ title: fault, icon: 'none' })
       return
     }
-    busy = true
-    try {
-      const res = await s.api.postSetDigitPassword({ sixDigitPassword: code }, { custom: { catch: true } })
-      state.inputValue = ''
-      await s.saveUserInfo({ ...(s.readUserInfo() ?? {}), sixDigitPassword: true })
-      s.showToast({ title: res.msg || '设置成功', icon: 'none' })
-      backTimer = s.setTimeout(() => s.back(), BACK_DELAY_MS)
-    } catch {
-      // the request layer has told the user why; the digits stay for another try
-      busy = false
-    }
+    await saving
+      .run(async (settle) => {
+        // a refusal ends the run: the request layer has told the user why; the digits stay
+        const res = await s.api.postSetDigitPassword({ sixDigitPassword: code }, settle)
+        done = true
+        state.inputValue = ''
+        await s.saveUserInfo({ ...(s.readUserInfo() ?? {}), sixDigitPassword: true })
+        s.showToast({ title: res.msg || '设置成功', icon: 'none' })
+        backTimer = s.setTimeout(() => s.back(), BACK_DELAY_MS)
+      })
+      .catch(() => undefined)
   }
 
   function dispose(): void {

@@ -7,6 +7,7 @@ import { Cerror } from '@/common/log'
 import { navTo } from '@/common/mixin'
 import { saveUserInfo, type UserInfo } from '@/common/userInfo'
 import { routeTo } from '@/common/route'
+import { useSingleFlight } from '@/common/singleFlight'
 import {
   ABOUT_ROUTE,
   ACCOUNT_CANCEL_ROUTE,
@@ -108,7 +109,9 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
   })
 
   let profileSeq = 0
-  let checking = false
+  const checking = useSingleFlight()
+  const signingOut = useSingleFlight()
+  /** signed out and restarting: no second sign-out */
   let leaving = false
 
   function apply(record: UserInfo): void {
@@ -138,20 +141,18 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
   }
 
   async function checkUpdate(): Promise<void> {
-    if (checking) return
-    checking = true
-    s.showLoading({ title: '正在检查更新', mask: true })
-    try {
-      const found = await s.checkUpgrade()
-      s.hideLoading()
-      if (!found) s.showToast({ title: LATEST_VERSION, icon: 'none' })
-    } catch (e) {
-      const message = e && typeof e === 'object' && 'message' in e ? String(e.message) : '检查更新失败'
-      s.showToast({ title: message, icon: 'none' })
-      s.error('检查更新失败', e)
-    } finally {
-      checking = false
-    }
+    await checking.run(async () => {
+      s.showLoading({ title: '正在检查更新', mask: true })
+      try {
+        const found = await s.checkUpgrade()
+        s.hideLoading()
+        if (!found) s.showToast({ title: LATEST_VERSION, icon: 'none' })
+      } catch (e) {
+        const message = e && typeof e === 'object' && 'message' in e ? String(e.message) : '检查更新失败'
+        s.showToast({ title: message, icon: 'none' })
+        s.error('检查更新失败', e)
+      }
+    })
   }
 
   function tapRow(row: SettingRow): void {
@@ -162,14 +163,15 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
   /** "确认退出": runs once; the app starts again at the launch guide. */
   async function confirmSignOut(): Promise<void> {
     if (leaving) return
-    leaving = true
-    try {
-      await endSession(s)
-    } catch (e) {
-      leaving = false
-      s.error('退出登录失败', e)
-      s.showToast({ title: '退出登录失败，请重试', icon: 'none' })
-    }
+    await signingOut.run(async () => {
+      try {
+        await endSession(s)
+        leaving = true
+      } catch (e) {
+        s.error('退出登录失败', e)
+        s.showToast({ title: '退出登录失败，请重试', icon: 'none' })
+      }
+    })
   }
 
   return {

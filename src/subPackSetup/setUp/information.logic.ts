@@ -11,6 +11,7 @@ import { codeNumber } from '@/common/records'
 import { uploadFileToOSS, type UploadFile } from '@/common/upload'
 import { validateImageFile } from '@/common/fileCheck'
 import { readUserInfo, saveUserInfo } from '@/common/userInfo'
+import { useSingleFlight } from '@/common/singleFlight'
 import { chooseImage, type ChooseImageOptions, type ChooseImageResult } from '@/platform/imagePicker'
 import { requestPermissions } from '@/platform/permission'
 import { getSystemInfoSync } from '@/platform/system'
@@ -19,6 +20,8 @@ import { reportSaveFailure } from './saveFailure'
 
 export const FIELD_SAVE_WAIT_MS = 1500
 export const NICKNAME_MIN = 4
+/** the longest nickname the backend takes ("昵称长度不能超过30个字符"): the field stops there */
+export const NICKNAME_MAX = 30
 export const SEX_LABELS = ['男', '女', '未知'] as const
 export const STORAGE_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -93,6 +96,8 @@ const ignore = () => undefined
 
 export function createInformationPage(overrides: Partial<InformationServices> = {}) {
   const s: InformationServices = { ...realServices, ...overrides }
+  const saving = useSingleFlight()
+  const changingAvatar = useSingleFlight()
   const state = reactive({
     avatar: '',
     nickName: '',
@@ -100,11 +105,11 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
     userName: '',
     sex: 0,
     originalData: { sex: 0, nickName: '', phonenumber: '' } as Saved,
-    isSaving: false,
+    isSaving: saving.busy,
     sexPopup: false,
     /** the text field that has the focus */
     editing: null as TextField | null,
-    avatarBusy: false,
+    avatarBusy: changingAvatar.busy,
   })
 
   /** Whether a field holds an edit the record must not overwrite: focused, or not saved yet. */
@@ -245,22 +250,21 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
       if (p) clearTimeout(p.timer)
       pending.delete(field)
     }
-    state.isSaving = true
-    s.showLoading({ title: '保存中', mask: true })
-    try {
-      const res = await s.api.putUserprofile(set, { custom: { catch: true } })
-      s.hideLoading()
-      s.toast(text(res.msg))
-      state.originalData = { ...state.originalData, ...set }
-      // what was sent is what is now saved; the field shows it (the nickname without blanks)
-      if (set.nickName !== undefined && state.editing !== 'nickName') state.nickName = set.nickName
-      void reload()
-    } catch (e) {
-      s.hideLoading()
-      reportSaveFailure(e, s)
-    } finally {
-      state.isSaving = false
-    }
+    await saving.run(async (settle) => {
+      s.showLoading({ title: '保存中', mask: true })
+      try {
+        const res = await s.api.putUserprofile(set, settle)
+        s.hideLoading()
+        s.toast(text(res.msg))
+        state.originalData = { ...state.originalData, ...set }
+        // what was sent is what is now saved; the field shows it (the nickname without blanks)
+        if (set.nickName !== undefined && state.editing !== 'nickName') state.nickName = set.nickName
+        void reload()
+      } catch (e) {
+        s.hideLoading()
+        reportSaveFailure(e, s)
+      }
+    })
   }
 
   // --- avatar ---
@@ -280,18 +284,16 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
       tempFiles: picked.tempFiles.map((f) => ({ ...f })),
     }
     if (!s.validateImageFile(file)) return
-    state.avatarBusy = true
-    try {
-      const url = await s.uploadFileToOSS(file, 'avatar')
-      // a refused avatar rejects too, so the next change may start
-      await s.api.putAvatar({ avatarUrl: url }, { custom: { catch: true } })
-      s.toast('头像上传成功')
-      void reload()
-    } catch (e) {
-      s.error('上传头像失败:', e)
-    } finally {
-      state.avatarBusy = false
-    }
+    await changingAvatar.run(async (settle) => {
+      try {
+        const url = await s.uploadFileToOSS(file, 'avatar')
+        await s.api.putAvatar({ avatarUrl: url }, settle)
+        s.toast('头像上传成功')
+        void reload()
+      } catch (e) {
+        s.error('上传头像失败:', e)
+      }
+    })
   }
 
   function openIntroduction(): void {

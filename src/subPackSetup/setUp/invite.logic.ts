@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/mixin'
+import { useSingleFlight } from '@/common/singleFlight'
 import { saveUserInfo } from '@/common/userInfo'
 import { onKeyboardHeightChange, type KeyboardHeight } from '@/platform/keyboard'
 import { isMobile } from '@/platform/textTest'
@@ -34,12 +35,13 @@ const realServices: InviteServices = {
 
 export function createInvitePage(overrides: Partial<InviteServices> = {}) {
   const s: InviteServices = { ...realServices, ...overrides }
+  const saving = useSingleFlight()
   const state = reactive({
     parentPhone: '',
     editParentPhone: '',
     editNameShow: false,
     keyboard: 0,
-    submitting: false,
+    submitting: saving.busy,
   })
   let stopKeyboard: (() => void) | null = null
   let loadSeq = 0
@@ -99,25 +101,24 @@ export function createInvitePage(overrides: Partial<InviteServices> = {}) {
     }
     state.editNameShow = false
     state.editParentPhone = ''
-    state.submitting = true
-    try {
-      const res = await s.api.putParent({ parentPhone: phone }, { custom: { catch: true } })
-      s.hideLoading()
-      s.toast(typeof res.msg === 'string' ? res.msg : '')
-      await fetchRecord().catch((e: unknown) => s.error('获取用户信息失败:', e))
-    } catch (e) {
-      s.hideLoading()
-      if (isTransportFailure(e)) {
-        s.error('设置邀请人失败:', e)
-        // the typed number stays for the next try
-        state.editParentPhone = phone
-      } else {
-        // refused: the record may have an inviter by now
-        await fetchRecord().catch((err: unknown) => s.error('获取用户信息失败:', err))
+    await saving.run(async (settle) => {
+      try {
+        const res = await s.api.putParent({ parentPhone: phone }, settle)
+        s.hideLoading()
+        s.toast(typeof res.msg === 'string' ? res.msg : '')
+        await fetchRecord().catch((e: unknown) => s.error('获取用户信息失败:', e))
+      } catch (e) {
+        s.hideLoading()
+        if (isTransportFailure(e)) {
+          s.error('设置邀请人失败:', e)
+          // the typed number stays for the next try
+          state.editParentPhone = phone
+        } else {
+          // refused: the record may have an inviter by now
+          await fetchRecord().catch((err: unknown) => s.error('获取用户信息失败:', err))
+        }
       }
-    } finally {
-      state.submitting = false
-    }
+    })
   }
 
   return { state, load, unload, tapRow, cancel, confirm }

@@ -5,6 +5,7 @@ import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import { navTo } from '@/common/mixin'
 import { routeTo } from '@/common/route'
+import { useSingleFlight } from '@/common/singleFlight'
 import { PROTOCOL_ROUTE } from '@/routes'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { endSession, signOutServices, type SignOutServices } from './signOut'
@@ -32,24 +33,27 @@ const platformServices: CancelServices = {
 export function createCancelPage(overrides: Partial<CancelServices> = {}) {
   const s: CancelServices = { ...platformServices, ...overrides }
   const state = reactive({ warnPopupShow: false })
-  let running = false
+  const cancelling = useSingleFlight()
+  /** the account is gone and the app restarting: nothing more is sent */
+  let done = false
 
   /** The popup's working confirm: runs once; a refusal leaves the account and the page as they were. */
   async function confirm(): Promise<void> {
-    if (running) return
-    running = true
-    state.warnPopupShow = false
-    s.showLoading({ title: '正在注销', mask: true })
-    try {
-      // a refusal rejects too, so the page takes taps again after the request layer's message
-      await s.api.deleteUser(undefined, {}, { custom: { catch: true } })
+    if (done) return
+    await cancelling.run(async (settle) => {
+      state.warnPopupShow = false
+      s.showLoading({ title: '正在注销', mask: true })
+      try {
+        await s.api.deleteUser(undefined, {}, settle)
+      } catch (e) {
+        s.hideLoading()
+        s.error('注销账号失败', e)
+        return
+      }
+      done = true
       s.hideLoading()
       await endSession(s)
-    } catch (e) {
-      s.hideLoading()
-      s.error('注销账号失败', e)
-      running = false
-    }
+    })
   }
 
   return {

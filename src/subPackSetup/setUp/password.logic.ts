@@ -5,6 +5,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { $config } from '@/common/config'
 import { Back } from '@/common/mixin'
+import { useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 
 export const BACK_DELAY_MS = 1000
@@ -80,29 +81,30 @@ export function createPasswordPage(overrides: Partial<PasswordServices> = {}) {
   const isPasswordValid = computed(() => passwordCheck(form) === null)
   const strength = computed(() => passwordStrength(form.newPassword))
   const band = computed(() => strengthBand(strength.value))
-  /** a request under way, or done and about to go back */
-  let busy = false
+  const changing = useSingleFlight()
+  /** the password is changed and the page about to go back: it takes no second change */
+  let done = false
   let backTimer: unknown
 
   async function submit(): Promise<void> {
-    if (busy) return
+    if (done || changing.busy.value) return
     const fault = passwordCheck(form)
     if (fault) {
       s.showToast({ title: fault, icon: 'none' })
       return
     }
-    busy = true
-    try {
-      const res = await s.api.putPaddword(
-        { oldPassword: form.oldPassword, newPassword: form.newPassword },
-        { custom: { catch: true } },
-      )
-      s.showToast({ title: res.msg || '修改成功', icon: 'none' })
-      backTimer = s.setTimeout(() => s.back(), BACK_DELAY_MS)
-    } catch {
-      // the request layer has told the user why; the fields stay as typed
-      busy = false
-    }
+    await changing
+      .run(async (settle) => {
+        // a refusal ends the run: the request layer has told the user why, the fields stay as typed
+        const res = await s.api.putPaddword(
+          { oldPassword: form.oldPassword, newPassword: form.newPassword },
+          settle,
+        )
+        done = true
+        s.showToast({ title: res.msg || '修改成功', icon: 'none' })
+        backTimer = s.setTimeout(() => s.back(), BACK_DELAY_MS)
+      })
+      .catch(() => undefined)
   }
 
   function dispose(): void {

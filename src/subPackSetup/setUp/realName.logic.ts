@@ -7,6 +7,7 @@ import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/mixin'
 import { codeNumber, type UserRecord } from '@/common/records'
 import { maskId } from '@/common/redact'
+import { useSingleFlight } from '@/common/singleFlight'
 import { saveUserInfo } from '@/common/userInfo'
 import {
   FACE_PASSED,
@@ -89,6 +90,7 @@ export function metaRecord(
 
 export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
   const s: RealNameServices = { ...realServices, ...overrides }
+  const verifying = useSingleFlight()
   const state = reactive({
     TipsID: 0 as Step,
     progress: 0,
@@ -100,7 +102,7 @@ export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
     /** the verified identity as shown: the number masked */
     userInfo: { realName: '', idCard: '' },
     /** a verification or a query is under way */
-    busy: false,
+    busy: verifying.busy,
     /** the last result query got no reply: the button asks again */
     queryFailed: false,
   })
@@ -162,8 +164,7 @@ export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
 
   async function start(): Promise<void> {
     if (state.TipsID !== 1 || state.busy) return
-    state.busy = true
-    try {
+    await verifying.run(async (settle) => {
       if (state.queryFailed) {
         await query()
         return
@@ -173,7 +174,7 @@ export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
       try {
         const res = await s.api.postAuthuser(
           { realName: state.realName, idCard: state.idCard, metaInfo: state.metaInfo },
-          { custom: { catch: true } },
+          settle,
         )
         certifyId = String(res.data?.certifyId ?? '')
       } catch (e) {
@@ -198,9 +199,7 @@ export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
         return
       }
       await query()
-    } finally {
-      state.busy = false
-    }
+    })
   }
 
   function again(): void {

@@ -8,14 +8,15 @@ import { Back, Cerror, navTo } from '@/common/mixin'
 import { reverseGeocode, type RegeoReply } from '@/common/map'
 import { formatRegeoAddress } from '@/common/regeoAddress'
 import { routeTo } from '@/common/route'
+import { useSingleFlight } from '@/common/singleFlight'
 import { time2, time4 } from '@/common/dateFormat'
 import { uploadFileToOSS, type UploadFile } from '@/common/upload'
 import { readUserInfo } from '@/common/userInfo'
+import { appStorage } from '@/common/userStorage'
 import type { Id, TaskRecord } from '@/common/records'
 import { uploadPicked } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { $emit } from '@/platform/events'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { CHECKOUT_ROUTE } from '@/routes'
 import { calculateTimeDifference, type TaskTimeSelection } from './components/taskTime.logic'
@@ -65,9 +66,10 @@ export interface NewTaskServices {
 
 const platformServices: NewTaskServices = {
   api,
-  getStorageSync,
-  setStorageSync,
-  removeStorageSync,
+  // the draft is the signed-in account's own
+  getStorageSync: appStorage.get,
+  setStorageSync: appStorage.set,
+  removeStorageSync: appStorage.remove,
   uploadFileToOSS,
   reverseGeocode,
   readUserInfo,
@@ -116,7 +118,9 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
 
   let saveTimer: ReturnType<typeof setTimeout> | undefined
   let backTimer: ReturnType<typeof setTimeout> | undefined
-  let releasing = false
+  const releasing = useSingleFlight()
+  /** a modification is sent and the page about to go back: no further release */
+  let leaving = false
   /** the task a release of this form has posted, still to be paid */
   let postedTaskId: Id | null = null
   let loadSeq = 0
@@ -425,7 +429,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
   }
 
   async function release(): Promise<void> {
-    if (releasing) return
+    if (leaving || releasing.busy.value) return
     if (!releaseButton.value) {
       s.toast(INCOMPLETE)
       return
@@ -434,40 +438,38 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
       s.toast(STILL_UPLOADING)
       return
     }
-    releasing = true
-    const now = Date.now()
-    const options = { custom: { catch: true } }
-    try {
-      if (ui.taskId) {
-        s.showLoading({ title: '正在修改', mask: true })
-        const res = await s.api.putTask({ ...taskSubmission(form, now, ui.taskId) }, options)
-        released(res.msg)
-        backTimer = setTimeout(() => s.back(), EDIT_BACK_MS)
-        // the page is leaving: no further release
-        return
-      }
-      if (postedTaskId !== null) {
-        // the form's task is posted already and still unpaid: this release modifies it
-        s.showLoading({ title: '正在修改', mask: true })
-        const res = await s.api.putTask({ ...taskSubmission(form, now, postedTaskId) }, options)
-        released(res.msg)
-        s.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId: postedTaskId }))
-      } else {
-        s.showLoading({ title: '正在发布', mask: true })
-        const res = await s.api.postNewtask({ ...taskSubmission(form, now) }, options)
-        const taskId = res.data?.taskId
-        released(res.msg)
-        if (taskId !== undefined && taskId !== null) {
-          postedTaskId = taskId
-          s.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId }))
+    await releasing.run(async (options) => {
+      const now = Date.now()
+      try {
+        if (ui.taskId) {
+          s.showLoading({ title: '正在修改', mask: true })
+          const res = await s.api.putTask({ ...taskSubmission(form, now, ui.taskId) }, options)
+          released(res.msg)
+          backTimer = setTimeout(() => s.back(), EDIT_BACK_MS)
+          leaving = true
+          return
         }
+        if (postedTaskId !== null) {
+          // the form's task is posted already and still unpaid: this release modifies it
+          s.showLoading({ title: '正在修改', mask: true })
+          const res = await s.api.putTask({ ...taskSubmission(form, now, postedTaskId) }, options)
+          released(res.msg)
+          s.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId: postedTaskId }))
+        } else {
+          s.showLoading({ title: '正在发布', mask: true })
+          const res = await s.api.postNewtask({ ...taskSubmission(form, now) }, options)
+          const taskId = res.data?.taskId
+          released(res.msg)
+          if (taskId !== undefined && taskId !== null) {
+            postedTaskId = taskId
+            s.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId }))
+          }
+        }
+      } catch {
+        // the request layer has told the user why; the form and the draft stay
+        s.hideLoading()
       }
-      releasing = false
-    } catch {
-      // the request layer has told the user why; the form and the draft stay
-      s.hideLoading()
-      releasing = false
-    }
+    })
   }
 
   // --- keyboard ---

@@ -86,10 +86,11 @@ describe('typewriter', () => {
     timeline(tw, [0, 100, 2100, 2200, 2300, 2400, 4400, 4500, 4600, 4700]) // on the third slogan
     expect(tw.state.textIndex).toBe(2)
     expect(() => tw.setTexts(['甲乙'])).not.toThrow()
-    tw.step()
-    vi.advanceTimersByTime(5000)
-    expect(['', '甲', '甲乙']).toContain(tw.state.displayText)
-    expect(tw.state.textIndex).toBe(0)
+    expect(tw.state).toMatchObject({ textIndex: 0, displayText: '甲乙' })
+    vi.advanceTimersByTime(2100) // held, then deleting
+    expect(tw.state.displayText).toBe('甲')
+    vi.advanceTimersByTime(500) // typed again from the first slogan
+    expect(tw.state).toMatchObject({ textIndex: 0, displayText: '甲乙' })
   })
 
   it('a reload with a shorter slogan at the same place does not overshoot it', () => {

@@ -189,6 +189,18 @@ describe('the saved body', () => {
     expect(services.back).not.toHaveBeenCalled()
   })
 
+  it('does not go back when the reply comes after the page has closed', async () => {
+    const reply = deferred<ResponseEnvelope>()
+    const { e, s, services } = editor({}, { postNewAddress: vi.fn(() => reply.promise) })
+    Object.assign(s, FILLED)
+    e.save()
+    e.dispose()
+    reply.resolve({ code: 200, msg: '新增成功' })
+    await flush()
+    vi.advanceTimersByTime(2000)
+    expect(services.back).not.toHaveBeenCalled()
+  })
+
   it('does not go back once the page has closed', async () => {
     const { e, s, services } = editor()
     Object.assign(s, FILLED)

@@ -1,11 +1,12 @@
 // The address editor's logic: create mode starts with a position fix of its own that fills the
 // region, edit mode loads the entry; the region comes from the region picker, the point from the
 // map chooser; saving checks the fields in a fixed order and sends the entry, deleting asks first.
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Back } from '@/common/mixin'
 import { Clog } from '@/common/log'
-import type { RequestOptions, ResponseEnvelope } from '@/common/request'
+import type { ResponseEnvelope } from '@/common/request'
+import { useSingleFlight } from '@/common/singleFlight'
 import { codeNumber, isDefaultAddress, type AddressRecord, type Amount } from '@/common/records'
 import type { RegionSelection } from '@/components/regionTree'
 import { getLocation, type LocationOptions, type LocationResult } from '@/platform/location'
@@ -110,9 +111,6 @@ export function addressBody(f: EditorFields & { point: MapPoint }): Record<strin
   }
 }
 
-// business errors reject too, so a refused save can be corrected and sent again
-const CATCH: RequestOptions = { custom: { catch: true } }
-
 export function createAddressEditor(overrides: Partial<AddressEditorServices> = {}) {
   const s: AddressEditorServices = { ...realServices, ...overrides }
   const fields: EditorFields = {
@@ -126,6 +124,11 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
     remark: '',
     isDefault: false,
   }
+  // a refused save or delete can be corrected and sent again
+  const sending = useSingleFlight()
+  const choosing = useSingleFlight()
+  /** saved or deleted: the page is about to go back */
+  const done = ref(false)
   const state = reactive({
     ...fields,
     title: CREATE_TITLE,
@@ -134,10 +137,10 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
     locationPromptShow: false,
     deletePromptShow: false,
     /** a save or delete is running or done: the page takes no second one */
-    busy: false,
+    busy: computed(() => sending.busy.value || done.value),
   })
   let fixSeq = 0
-  let choosing = false
+  let closed = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   function locate(): void {
@@ -240,16 +243,14 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
       s.toast('请选择地区')
       return
     }
-    if (choosing) return
-    choosing = true
-    try {
-      const place = await s.chooseLocation(pointStart())
-      state.point = { name: place.name, longitude: place.longitude, latitude: place.latitude }
-    } catch (e) {
-      s.log('地图选点失败:', e)
-    } finally {
-      choosing = false
-    }
+    await choosing.run(async () => {
+      try {
+        const place = await s.chooseLocation(pointStart())
+        state.point = { name: place.name, longitude: place.longitude, latitude: place.latitude }
+      } catch (e) {
+        s.log('地图选点失败:', e)
+      }
+    })
   }
 
   /** Focus or tap on the house number: says what is missing first. */
@@ -269,6 +270,9 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
   }
 
   function replied(res: ResponseEnvelope): void {
+    done.value = true
+    // a reply that comes after the page closed takes no other page back
+    if (closed) return
     s.hideLoading()
     s.toast(typeof res.msg === 'string' ? res.msg : '')
     goBackSoon()
@@ -276,7 +280,6 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
 
   function refused(): void {
     s.hideLoading()
-    state.busy = false
   }
 
   function save(): void {
@@ -289,10 +292,13 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
       s.toast(problem ?? '请选择详细地址')
       return
     }
-    state.busy = true
     const body = addressBody({ ...state, point: state.point })
-    const send = state.mode === 'edit' ? s.api.putAddress(body, CATCH) : s.api.postNewAddress(body, CATCH)
-    send.then(replied, refused)
+    void sending.run((settle) =>
+      (state.mode === 'edit' ? s.api.putAddress(body, settle) : s.api.postNewAddress(body, settle)).then(
+        replied,
+        refused,
+      ),
+    )
   }
 
   function askDelete(): void {
@@ -306,13 +312,15 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
   function confirmDelete(): void {
     state.deletePromptShow = false
     if (state.busy) return
-    state.busy = true
-    s.showLoading({ title: '删除中', mask: true })
-    s.api.deleteAddress({ addressId: state.addressId }, {}, CATCH).then(replied, refused)
+    void sending.run((settle) => {
+      s.showLoading({ title: '删除中', mask: true })
+      return s.api.deleteAddress({ addressId: state.addressId }, {}, settle).then(replied, refused)
+    })
   }
 
   /** The page closes: nothing runs on after it. */
   function dispose(): void {
+    closed = true
     fixSeq += 1
     clearTimeout(backTimer)
     backTimer = undefined

@@ -212,6 +212,37 @@ describe('wallet loading', () => {
   })
 })
 
+describe('the reload on coming back', () => {
+  type Page = ReturnType<typeof createWalletPage>
+  it.each([
+    ['a month change', (p: Page) => p.onMonthConfirm({ year: 2026, month: 3 }), [50, 51, 52]],
+    [
+      'a search',
+      (p: Page) => {
+        p.state.search = '任务 5'
+        p.onSearch()
+      },
+      [5],
+    ],
+  ])('is dropped when %s started after it answers first', async (_name, act, rows) => {
+    const { backend, page } = openWallet({ '2026-5': month(15), '2026-3': month(3, 50) })
+    page.load({})
+    await backend.answerAll()
+    page.loadMore()
+    await backend.answerAll()
+    page.show()
+    const reload = backend.requests.splice(0)
+    expect(reload.map((r) => r.params.pageNum)).toEqual([1, 2])
+    act(page)
+    await backend.answerAll()
+    // the reload's pages of the whole month come in last
+    for (const r of reload) r.resolve(backend.page(r.params))
+    await flush()
+    expect(allRows(page)).toEqual(rows)
+    expect(page.state.loadedPages).toBe(1)
+  })
+})
+
 describe('wallet search', () => {
   const data = () => ({
     '2026-5': [

@@ -5,8 +5,8 @@ import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Clog } from '@/common/log'
 import { safeConsole } from '@/common/redact'
-import type { RequestOptions } from '@/common/request'
 import type { OrderRecord, TaskRecord } from '@/common/records'
+import { useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 
 export type FeedbackType = 0 | 1 | 2
@@ -185,9 +185,6 @@ export function isAcceptedPicture(file: { type?: string; name?: string }): boole
   return PICTURE_NAME.test(file.name ?? '')
 }
 
-// a refused upload must not leave its photo at "上传中": business errors reject too
-const CATCH: RequestOptions = { custom: { catch: true } }
-
 export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
   const s: FeedbackServices = { ...realServices, ...overrides }
   const form: FeedbackForm = {
@@ -216,7 +213,8 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
   let listSeq = 0
   let disposed = false
   const queue: FeedbackPhoto[] = []
-  let running = false
+  /** the uploads of the queue, one after another; a refused one must not stay at "上传中" */
+  const uploading = useSingleFlight()
   let markTimer: ReturnType<typeof setTimeout> | undefined
 
   // -- type, category, issue, demands ----------------------------------------------------
@@ -306,15 +304,13 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
   const present = (p: FeedbackPhoto) => state.fileList1.includes(p)
 
   async function run(): Promise<void> {
-    if (running) return
-    running = true
-    try {
+    await uploading.run(async (settle) => {
       while (queue.length && !disposed) {
         const photo = queue.shift()!
         if (!present(photo)) continue
         let fileName: unknown
         try {
-          const res = await s.api.uploadUserImage({ filePath: photo.objectUrl, name: 'file' }, CATCH)
+          const res = await s.api.uploadUserImage({ filePath: photo.objectUrl, name: 'file' }, settle)
           fileName = res.data?.fileName
         } catch {
           fileName = undefined
@@ -330,9 +326,7 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
         photo.message = ''
         photo.url = fileName
       }
-    } finally {
-      running = false
-    }
+    })
   }
 
   /** Photos picked in the grid: marked "上传中" at once, then uploaded one after another. */
@@ -380,6 +374,7 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
 
   function dispose(): void {
     disposed = true
+    uploading.dispose()
     listSeq += 1
     queue.length = 0
     clearTimeout(markTimer)

@@ -2,11 +2,15 @@
 // cleaned of every blank and saved once at a time.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
+import { useSingleFlight } from '@/common/singleFlight'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 export const ALIPAY_TYPE = 'aliPay'
 export const FILL_IN = '请认真填写信息'
 export const SAVING = '正在修改'
+/** the longest name and account the backend takes: the fields stop there */
+export const NAME_MAX = 30
+export const ACCOUNT_MAX = 50
 
 /** The services the form uses; tests replace some of them. */
 export interface TradeServices {
@@ -30,13 +34,14 @@ export function withoutBlanks(v: unknown): string | null {
 
 export function createTradeForm(overrides: Partial<TradeServices> = {}) {
   const deps: TradeServices = { ...platformServices, ...overrides }
+  const saving = useSingleFlight()
   const state = reactive({
     type: '',
     title: '交易信息',
     locked: true,
     name: null as string | null,
     account: null as string | null,
-    saving: false,
+    saving: saving.busy,
   })
 
   const isAlipay = () => state.type === ALIPAY_TYPE
@@ -81,22 +86,18 @@ export function createTradeForm(overrides: Partial<TradeServices> = {}) {
       deps.toast(FILL_IN)
       return
     }
-    state.saving = true
-    deps.showLoading({ title: SAVING, mask: true })
-    deps.api
-      // a refusal rejects as well, so the form can be sent again
-      .putUserprofile({ alipayName, alipayAccount }, { custom: { catch: true } })
-      .then((res) => {
-        state.saving = false
-        deps.toast(typeof res.msg === 'string' ? res.msg : '')
-        state.locked = true
-        // no overlay this time: it would take the place of the toast
-        fetchAccount(false)
-      })
-      .catch(() => {
-        state.saving = false
-        deps.hideLoading()
-      })
+    void saving.run((settle) => {
+      deps.showLoading({ title: SAVING, mask: true })
+      return deps.api.putUserprofile({ alipayName, alipayAccount }, settle).then(
+        (res) => {
+          deps.toast(typeof res.msg === 'string' ? res.msg : '')
+          state.locked = true
+          // no overlay this time: it would take the place of the toast
+          fetchAccount(false)
+        },
+        () => deps.hideLoading(),
+      )
+    })
   }
 
   return { state, isAlipay, load, show, unlock, save }

@@ -11,6 +11,7 @@ import { formatRegeoAddress } from '@/common/regeoAddress'
 import { taskStatusOf, type Id, type TaskImage, type TaskRecord } from '@/common/records'
 import type { ResponseEnvelope } from '@/common/request'
 import { routeTo } from '@/common/route'
+import { SETTLE, isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { readUserInfo } from '@/common/userInfo'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { showActionSheet } from '@/platform/actionSheet'
@@ -89,14 +90,6 @@ const platformServices: DetailsServices = {
 
 export const NO_ADDRESS = '此任务无需地址'
 export const REGEO_FAILED = '逆地理编码失败'
-
-/** Business errors reject instead of staying pending, so that a guard can let go. */
-const SETTLE = { custom: { catch: true } }
-
-/** A business-error envelope (the request layer has shown its message), not a transport failure. */
-function isRefusal(e: unknown): e is ResponseEnvelope {
-  return !!e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'number'
-}
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -346,17 +339,11 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
 
   // -- actions ------------------------------------------------------------------------------
 
-  // one request of the page's own at a time
-  let acting = false
+  // one request of the page's own at a time; each asks with SETTLE, so a refusal lets go
+  const acting = useSingleFlight()
 
   async function once(run: () => Promise<void>): Promise<void> {
-    if (acting) return
-    acting = true
-    try {
-      await run()
-    } finally {
-      acting = false
-    }
+    await acting.run(run)
   }
 
   function toastMsg(res: ResponseEnvelope): void {

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { SETTLE, sendFromSheet, type TaskSheetEvents, type TaskSheetServices } from './taskSheet.logic'
+import { useSingleFlight } from '@/common/singleFlight'
+import { sendFromSheet, type TaskSheetEvents, type TaskSheetServices } from './taskSheet.logic'
 
 export type CancelTaskApi = Pick<Api, 'postTaskCancel'>
 
@@ -57,7 +58,8 @@ export function createCancelTask(
   overrides: Partial<CancelTaskServices> = {},
 ) {
   const deps: CancelTaskServices = { ...platformServices, ...overrides }
-  const state = reactive({ negotiateAmount: '', submitting: false })
+  const sending = useSingleFlight()
+  const state = reactive({ negotiateAmount: '', submitting: sending.busy })
 
   async function submit(): Promise<void> {
     const refusal = amountRefusal(state.negotiateAmount)
@@ -66,10 +68,10 @@ export function createCancelTask(
       return
     }
     state.negotiateAmount = state.negotiateAmount.trim()
-    await sendFromSheet(state, deps, events, '取消任务失败', () =>
+    await sendFromSheet(sending, deps, events, '取消任务失败', (settle) =>
       deps.api.postTaskCancel(
         { taskId: taskID(), param: { negotiateAmount: negotiatedText(state.negotiateAmount) } },
-        SETTLE,
+        settle,
       ),
     )
   }

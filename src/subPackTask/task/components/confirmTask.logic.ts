@@ -7,7 +7,8 @@ import { api, type Api, type ReplyOf } from '@/common/api'
 import { Cerror } from '@/common/log'
 import { saveUserInfo, storedForm } from '@/common/userInfo'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { SETTLE, sendFromSheet, type TaskSheetEvents, type TaskSheetServices } from './taskSheet.logic'
+import { SETTLE, useSingleFlight } from '@/common/singleFlight'
+import { sendFromSheet, type TaskSheetEvents, type TaskSheetServices } from './taskSheet.logic'
 
 export const CODE_LENGTH = 6
 
@@ -52,12 +53,13 @@ export function createConfirmTask(
   overrides: Partial<ConfirmTaskServices> = {},
 ) {
   const deps: ConfirmTaskServices = { ...platformServices, ...overrides }
+  const sending = useSingleFlight()
   const state = reactive({
     inputValue: '',
     isFocused: false,
     /** the focus asked of the hidden field */
     focus: false,
-    submitting: false,
+    submitting: sending.busy,
   })
 
   // each opening; a profile reply of an earlier opening does nothing
@@ -124,12 +126,12 @@ export function createConfirmTask(
     }
     // the automatic submission and a tap on the button send one request; a refusal (a wrong
     // code) leaves the popup with its digits
-    await sendFromSheet(state, deps, events, '任务完成确认失败', () => {
+    await sendFromSheet(sending, deps, events, '任务完成确认失败', (settle) => {
       const { taskID, isPublisher } = props()
       const body = { taskId: taskID, sixDigitPassword: state.inputValue }
       return isPublisher
-        ? deps.api.postTaskpublisherComplete(body, SETTLE)
-        : deps.api.postTaskreceiverComplete(body, SETTLE)
+        ? deps.api.postTaskpublisherComplete(body, settle)
+        : deps.api.postTaskreceiverComplete(body, settle)
     })
   }
 

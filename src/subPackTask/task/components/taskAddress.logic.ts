@@ -1,6 +1,7 @@
 // The address sheet's logic: a start point chosen on the map with its house number, and an
 // optional end point; what opening copies from the page and what confirm hands back.
 import { reactive } from 'vue'
+import { useSingleFlight } from '@/common/singleFlight'
 import type { Coordinate, TaskAddressSelection } from '../newTask.form'
 
 export interface ChosenPlace {
@@ -39,7 +40,7 @@ function near(p: SheetPoint): { longitude?: number; latitude?: number } {
 
 export function createTaskAddress(s: TaskAddressServices) {
   const state = reactive({ start: emptyPoint(), end: emptyPoint(), endOpen: false })
-  let choosing = false
+  const choosing = useSingleFlight()
 
   /** Copies the page's address record: the start part, and the end part with its section. */
   function opened(d: TaskAddressSelection | null | undefined): void {
@@ -65,21 +66,19 @@ export function createTaskAddress(s: TaskAddressServices) {
 
   /** The map's choice replaces the point's name and coordinates; the house number stays. */
   async function choose(which: 'start' | 'end'): Promise<void> {
-    if (choosing) return
-    choosing = true
-    try {
-      const place = await s.chooseLocation(near(state[which]))
-      state[which] = {
-        ...state[which],
-        name: place.name,
-        longitude: place.longitude,
-        latitude: place.latitude,
+    await choosing.run(async () => {
+      try {
+        const place = await s.chooseLocation(near(state[which]))
+        state[which] = {
+          ...state[which],
+          name: place.name,
+          longitude: place.longitude,
+          latitude: place.latitude,
+        }
+      } catch (e) {
+        s.error('地图选点失败:', e)
       }
-    } catch (e) {
-      s.error('地图选点失败:', e)
-    } finally {
-      choosing = false
-    }
+    })
   }
 
   /** The end row: a closed section opens (the sheet then calls the chooser once it is drawn). */

@@ -1,14 +1,8 @@
 // The one request of the completion and cancellation popups: sent once at a time behind
 // "处理中...", its message shown, then the popup reports it and closes.
 import type { ResponseEnvelope } from '@/common/request'
+import { isRefusal, type Settle, type SingleFlight } from '@/common/singleFlight'
 import type { hideLoading, showLoading, showToast } from '@/platform/ui'
-
-/** A refusal rejects with its envelope instead of leaving the request pending. */
-export const SETTLE = { custom: { catch: true } }
-
-/** A business refusal (its envelope, which the request layer has shown) rather than a failure. */
-export const isRefusal = (e: unknown) =>
-  !!e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'number'
 
 export interface TaskSheetServices {
   showToast: typeof showToast
@@ -28,28 +22,26 @@ export interface TaskSheetEvents {
  * another failure is logged and shown as `failure`.
  */
 export async function sendFromSheet(
-  state: { submitting: boolean },
+  lock: SingleFlight,
   deps: TaskSheetServices,
   events: TaskSheetEvents,
   failure: string,
-  send: () => Promise<ResponseEnvelope>,
+  send: (settle: Settle) => Promise<ResponseEnvelope>,
 ): Promise<void> {
-  if (state.submitting) return
-  state.submitting = true
-  deps.showLoading({ title: '处理中...' })
-  try {
-    const res = await send()
-    deps.hideLoading()
-    deps.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
-    events.confirm(res)
-    events.close()
-  } catch (e) {
-    if (!isRefusal(e)) {
+  await lock.run(async (settle) => {
+    deps.showLoading({ title: '处理中...' })
+    try {
+      const res = await send(settle)
       deps.hideLoading()
-      deps.error(failure, e)
-      deps.showToast({ title: failure, icon: 'none' })
+      deps.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
+      events.confirm(res)
+      events.close()
+    } catch (e) {
+      if (!isRefusal(e)) {
+        deps.hideLoading()
+        deps.error(failure, e)
+        deps.showToast({ title: failure, icon: 'none' })
+      }
     }
-  } finally {
-    state.submitting = false
-  }
+  })
 }

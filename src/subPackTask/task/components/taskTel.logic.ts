@@ -7,6 +7,7 @@ import { navTo } from '@/common/mixin'
 import { routeTo } from '@/common/route'
 import { saveUserInfo } from '@/common/userInfo'
 import type { AddressRecord } from '@/common/records'
+import { useSingleFlight } from '@/common/singleFlight'
 import { $once } from '@/platform/events'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { ADDRESS_BOOK_ROUTE } from '@/routes'
@@ -37,7 +38,7 @@ export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
   const state = reactive({ phone: '' as string | number })
   /** drops the one armed address-book listener */
   let stopListening: (() => void) | null = null
-  let fetching = false
+  const fetching = useSingleFlight()
 
   function opened(value: string | number | null | undefined): void {
     state.phone = value ?? ''
@@ -60,20 +61,18 @@ export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
   }
 
   async function useBoundPhone(): Promise<void> {
-    if (fetching) return
-    fetching = true
-    s.showLoading({ title: '获取中……', mask: true })
-    try {
-      const res = await s.api.getUserprofile()
-      s.hideLoading()
-      await s.saveUserInfo(res.data)
-      const phone = res.data?.phonenumber
-      if (phone !== undefined && phone !== null) state.phone = phone as string | number
-    } catch {
-      s.hideLoading()
-    } finally {
-      fetching = false
-    }
+    await fetching.run(async (settle) => {
+      s.showLoading({ title: '获取中……', mask: true })
+      try {
+        const res = await s.api.getUserprofile(settle)
+        s.hideLoading()
+        await s.saveUserInfo(res.data)
+        const phone = res.data?.phonenumber
+        if (phone !== undefined && phone !== null) state.phone = phone as string | number
+      } catch {
+        s.hideLoading()
+      }
+    })
   }
 
   return { state, opened, fromAddressBook, useBoundPhone, dropListener }

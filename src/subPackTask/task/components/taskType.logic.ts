@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import type { Id, TaskType } from '@/common/records'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { appStorage } from '@/common/userStorage'
 import { showToast } from '@/platform/ui'
 
 export const HISTORY_KEY = 'taskTypeClickedTags'
@@ -103,8 +103,9 @@ export interface TaskTypeServices {
 
 const platformServices: TaskTypeServices = {
   api,
-  getStorageSync,
-  setStorageSync,
+  // the picks are the signed-in account's own
+  getStorageSync: appStorage.get,
+  setStorageSync: appStorage.set,
   toast: (title) => showToast({ title, icon: 'none' }),
   error: Cerror,
 }

@@ -9,6 +9,7 @@ import { createPaginationManager } from '@/common/pagination'
 import { createPagedList } from '@/common/pagedList'
 import type { Id, TaskApplication } from '@/common/records'
 import { routeTo } from '@/common/route'
+import { useSingleFlight, type Settle } from '@/common/singleFlight'
 import { readUserInfo } from '@/common/userInfo'
 import { USER_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
@@ -90,15 +91,16 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
     state.loadmoreStatus = pagination.loadmoreStatus
   }
 
-  async function viewerId(): Promise<Id | undefined> {
+  async function viewerId(settle: Settle): Promise<Id | undefined> {
     const stored = deps.storedUserId()
     if (stored !== undefined && stored !== null && stored !== '') return stored
-    const res = await deps.api.getUserprofile()
+    const res = await deps.api.getUserprofile(settle)
     return res.data?.userId
   }
 
   let taskSeq = 0
-  let checking = false
+  /** whether the viewer may see the list: asked once at a time */
+  const checking = useSingleFlight()
 
   /** The task again: its taker marks a card; the first time, whether the viewer may see the list. */
   function fetchTask(): void {
@@ -107,22 +109,21 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
       async (res) => {
         const task = res.data
         if (seq === taskSeq) state.receiverId = idNumber(task?.receiverId)
-        if (state.allowed || checking) return
-        checking = true
-        try {
-          const me = await viewerId()
-          if (me === undefined || idNumber(me) !== idNumber(task?.publisherId)) {
-            deps.toast(NOT_PUBLISHER_TOAST)
-            deps.back()
-            return
+        if (state.allowed) return
+        await checking.run(async (settle) => {
+          try {
+            const me = await viewerId(settle)
+            if (me === undefined || idNumber(me) !== idNumber(task?.publisherId)) {
+              deps.toast(NOT_PUBLISHER_TOAST)
+              deps.back()
+              return
+            }
+            state.allowed = true
+            getTaskTaker()
+          } catch {
+            // the profile did not come: the request layer has told the user; a pull asks again
           }
-          state.allowed = true
-          getTaskTaker()
-        } catch {
-          // the profile did not come: the request layer has told the user; a pull asks again
-        } finally {
-          checking = false
-        }
+        })
       },
       () => undefined,
     )

@@ -6,6 +6,7 @@ import { nextTick, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import type { ProfileInfo } from '@/common/records'
+import { useSingleFlight } from '@/common/singleFlight'
 import { navigateBack } from '@/platform/navigation'
 import { previewImage } from '@/platform/imagePreview'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -42,7 +43,6 @@ const platformServices: UserDetailServices = {
 }
 
 /** Business errors reject instead of staying pending, so the assignment can be tried again. */
-const SETTLE = { custom: { catch: true } }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const num = (v: unknown): number => {
@@ -92,6 +92,7 @@ export interface Information {
 
 export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}) {
   const s: UserDetailServices = { ...platformServices, ...overrides }
+  const assigning = useSingleFlight()
   const state = reactive({
     userID: '',
     applicationId: '',
@@ -116,7 +117,7 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
     illustrateRWF: false,
     /** the page is on top: the video player exists only then */
     shown: true,
-    assigning: false,
+    assigning: assigning.busy,
     /** the assignment went through: the button stays off */
     assigned: false,
     leaving: false,
@@ -238,21 +239,20 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
 
   async function ButtonClick(): Promise<void> {
     if (!assignBar() || state.assigning || state.assigned) return
-    state.assigning = true
-    s.showLoading({ title: '确认中', mask: true })
-    try {
-      const res = await s.api.postTaskApplyConfirm({ applicationId: state.applicationId }, {}, SETTLE)
-      s.hideLoading()
-      state.assigned = true
-      s.showToast({ title: text(res.msg), icon: 'none' })
-      later(ASSIGNED_MS, Back)
-    } catch (e) {
-      // the request layer has shown why
-      s.hideLoading()
-      s.error('指派失败:', e)
-    } finally {
-      state.assigning = false
-    }
+    await assigning.run(async (settle) => {
+      s.showLoading({ title: '确认中', mask: true })
+      try {
+        const res = await s.api.postTaskApplyConfirm({ applicationId: state.applicationId }, {}, settle)
+        s.hideLoading()
+        state.assigned = true
+        s.showToast({ title: text(res.msg), icon: 'none' })
+        later(ASSIGNED_MS, Back)
+      } catch (e) {
+        // the request layer has shown why
+        s.hideLoading()
+        s.error('指派失败:', e)
+      }
+    })
   }
 
   function show(): void {

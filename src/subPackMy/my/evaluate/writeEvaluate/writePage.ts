@@ -1,13 +1,14 @@
 // The evaluation write page's state and behaviour apart from its view: the chooser of the
 // user's published tasks with paging and pull, the task from the query chosen until the user
 // picks one, the stars, the comment, anonymity, and the submission, sent once at a time.
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import { navTo } from '@/common/mixin'
 import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import type { TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
+import { useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 import { EVALUATE_LIST_ROUTE } from '@/routes'
 
@@ -32,9 +33,6 @@ const platformServices: WriteServices = {
 export interface Indicator {
   finishRefresh(): void
 }
-
-/** Business errors reject instead of staying pending, so the user can submit again. */
-const SETTLE = { custom: { catch: true } }
 
 /** The body of `postEvaluation`: every field a text. */
 export interface EvaluationSubmission {
@@ -64,6 +62,9 @@ export function submission(
 export function createWritePage(overrides: Partial<WriteServices> = {}) {
   const s: WriteServices = { ...platformServices, ...overrides }
   const paging = createPaginationManager<TaskRecord>({ pageSize: 10 })
+  const sending = useSingleFlight()
+  /** the evaluation is in and the page being replaced: the button stays off */
+  const sent = ref(false)
   const state = reactive({
     task: null as TaskRecord | null,
     list: [] as TaskRecord[],
@@ -75,7 +76,7 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
     preselect: '',
     picked: false,
     chooserOpen: false,
-    submitting: false,
+    submitting: computed(() => sending.busy.value || sent.value),
   })
 
   let latest = 0
@@ -172,19 +173,20 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
       s.showToast({ title: '请填写内容', icon: 'none' })
       return
     }
-    state.submitting = true
-    try {
-      await s.api.postEvaluation(
-        submission(task, state.rating, state.evaluationContent, state.isAnonymous),
-        SETTLE,
-      )
-      // the page is being replaced: it stays locked
+    await sending.run(async (settle) => {
+      try {
+        await s.api.postEvaluation(
+          submission(task, state.rating, state.evaluationContent, state.isAnonymous),
+          settle,
+        )
+      } catch (e) {
+        // the request layer has shown why; everything entered stays
+        s.error('提交评价失败:', e)
+        return
+      }
+      sent.value = true
       s.redirect(routeTo(EVALUATE_LIST_ROUTE, { type: 1 }))
-    } catch (e) {
-      // the request layer has shown why; everything entered stays
-      s.error('提交评价失败:', e)
-      state.submitting = false
-    }
+    })
   }
 
   /** The system back key closes an open chooser and stays. */

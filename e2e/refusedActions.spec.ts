@@ -1,0 +1,186 @@
+// A control the backend refused once answers the next tap: the refusal's message in a modal,
+// then the same control sends again and succeeds.
+import type { Page } from '@playwright/test'
+import { test, expect, topPage, currentRoute, openSignedIn, closeNotices, openPage } from './fixtures'
+
+const MERCHANT = '13800000001'
+const PAYER = '13800000002'
+const APPLICANT = '13800000003'
+
+/** The demo refuses the next request of this method and path with `msg`. */
+async function refuseNext(page: Page, method: string, path: string, msg: string): Promise<void> {
+  const res = await page.request.post('/__test/refuse-next', { data: { method, path, msg } })
+  expect(((await res.json()) as { code: number }).code).toBe(200)
+}
+
+/** The request layer's modal with the refusal: seen where a person looks, then dismissed. */
+async function dismissRefusal(page: Page, msg: string): Promise<void> {
+  const modal = page.locator('.van-dialog').filter({ hasText: msg })
+  const ok = modal.getByRole('button', { name: '确定' })
+  await expect(ok).toBeInViewport()
+  await ok.tap()
+  await expect(modal).toBeHidden()
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function confirmPopup(page: Page, title: string): Promise<void> {
+  const popup = topPage(page).locator('.warn-popup', { hasText: title })
+  const ok = popup.getByRole('button', { name: '确认' })
+  await expect(ok).toBeInViewport()
+  await ok.tap()
+  await expect(popup).toBeHidden()
+}
+
+test.describe('a control refused once', () => {
+  test('the order list’s 取消订单 and the order detail’s 确认收货 send again and succeed', async ({
+    page,
+  }) => {
+    await openSignedIn(page, MERCHANT)
+    await closeNotices(page)
+    await openPage(page, '/subPackOther/order/orderList')
+    const list = topPage(page)
+    await list.getByRole('tab', { name: '待支付', exact: true }).tap()
+    const card = list.locator('[data-testid="order-card"][data-order-id="95"]')
+
+    await refuseNext(page, 'PUT', '/api/app/order/95/cancel', '订单正在处理中，请稍后再试')
+    await card.getByRole('button', { name: '取消订单' }).tap()
+    await confirmPopup(page, '确认取消')
+    await dismissRefusal(page, '订单正在处理中，请稍后再试')
+    await expect(card.getByTestId('order-status')).toHaveText('待支付')
+
+    await card.getByRole('button', { name: '取消订单' }).tap()
+    await confirmPopup(page, '确认取消')
+    await expect(toast(page, '订单已取消')).toBeVisible()
+    await expect(card.getByTestId('order-status')).toHaveText('已取消')
+
+    await openPage(page, '/subPackOther/order/orderDetailed?id=92')
+    const detail = topPage(page)
+    await expect(detail.getByTestId('order-status')).toHaveText('已发货')
+    await refuseNext(page, 'PUT', '/api/app/order/92/confirm', '物流信息同步中，请稍后再试')
+    await detail.getByRole('button', { name: '确认收货' }).tap()
+    await confirmPopup(page, '确认收货')
+    await dismissRefusal(page, '物流信息同步中，请稍后再试')
+    await detail.getByRole('button', { name: '确认收货' }).tap()
+    await confirmPopup(page, '确认收货')
+    await expect(detail.getByTestId('order-status')).toHaveText('已完成')
+  })
+
+  test('the merchant centre’s 立即生成 sends again and draws the new code', async ({ page }) => {
+    await openSignedIn(page, MERCHANT)
+    await closeNotices(page)
+    await openPage(page, '/subPackOther/Merchant/receivePayment')
+    const receive = topPage(page)
+    const list = receive.getByTestId('code-list')
+    await expect(list).toBeVisible()
+    await list.getByRole('button', { name: '关闭' }).tap()
+
+    await receive.getByRole('button', { name: /生成收款码/ }).tap()
+    const sheet = receive.getByTestId('generate-sheet')
+    await sheet.getByRole('spinbutton').fill('15')
+    const generate = sheet.getByRole('button', { name: '立即生成' })
+    await refuseNext(page, 'GET', '/api/app/merchant/offlinePayment/qrcode', '生成过于频繁，请稍后再试')
+    await expect(generate).toBeInViewport()
+    await generate.tap()
+    await dismissRefusal(page, '生成过于频繁，请稍后再试')
+    await expect(receive.getByTestId('poster')).toBeHidden()
+    await expect(generate).toBeInViewport()
+    const sent = page.waitForResponse((r) => r.url().includes('/offlinePayment/qrcode?'))
+    await generate.tap()
+    expect(((await (await sent).json()) as { msg: string }).msg).toBe('生成成功')
+    await expect(receive.getByTestId('poster')).toBeVisible()
+  })
+
+  test('scan-to-pay’s 付款 sends again after its quiet time and pays', async ({ page }) => {
+    await openSignedIn(page, PAYER)
+    await closeNotices(page)
+    const json = JSON.stringify({ merchantId: 501, qrcodeId: 7001 })
+    await topPage(page).getByRole('button', { name: '扫码', exact: true }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/scan/scan')
+    await expect(page.getByTestId('scanner')).toBeVisible()
+    await page.evaluate(
+      (t) =>
+        (window as unknown as { __app: { scanner: { feed(t: string): Promise<void> } } }).__app.scanner.feed(
+          t,
+        ),
+      `https://www.cheyuxingyuan.cn/?data=CYPAY:${encodeURIComponent(btoa(json))}`,
+    )
+    const sheet = topPage(page).getByTestId('pay-to')
+    await expect(sheet.getByTestId('pay-shop')).toHaveText('青山茶舍', { timeout: 10_000 })
+    await sheet.getByRole('button', { name: '5', exact: true }).tap()
+    const pay = sheet.getByRole('button', { name: '付款' })
+
+    await refuseNext(page, 'POST', '/api/app/merchant/offlinePayment/create', '收款码不存在或已删除')
+    await expect(pay).toBeInViewport()
+    await pay.tap()
+    await dismissRefusal(page, '收款码不存在或已删除')
+    // the 3 s after a sent payment take no tap; the next one pays
+    await page.waitForTimeout(3000)
+    const sent = page.waitForRequest((r) => r.url().includes('/offlinePayment/create'))
+    await pay.tap()
+    expect((await sent).postDataJSON()).toEqual({ qrcodeId: 7001, payAmount: '5.00' })
+    await expect(topPage(page).getByTestId('scan-hint')).toHaveText('支付成功')
+  })
+
+  test('the merchant application’s 提交审核: a scope of blanks is stopped at the page; a refusal is sent again', async ({
+    page,
+  }) => {
+    await openSignedIn(page, APPLICANT)
+    await closeNotices(page)
+    await openPage(page, '/subPackOther/Merchant/Apply')
+    const form = topPage(page)
+    await form.getByPlaceholder('请输入您的店铺名称').fill('星垣新店')
+    const region = form.getByTestId('apply-region')
+    await expect(region).not.toContainText('正在获取位置信息')
+    await region.tap()
+    const picker = form.getByRole('dialog', { name: '选择地区' })
+    await picker.getByRole('button', { name: '上海市', exact: true }).first().tap()
+    await expect(picker.locator('.van-picker-column').nth(2)).toContainText('黄浦区')
+    await picker.getByRole('button', { name: /确\s+认/ }).tap()
+    await expect(region).toContainText('上海市 上海市 黄浦区')
+    await form.getByRole('button', { name: '地图选点' }).tap()
+    const map = page.getByRole('dialog', { name: '选择位置' })
+    await expect(map.getByTestId('chosen-place')).not.toBeEmpty()
+    await map.getByRole('button', { name: '确定' }).tap()
+    await expect(map).toBeHidden()
+    await form.getByPlaceholder('请输入法人姓名').fill('林新')
+    await form.getByPlaceholder('请输入身份证号码').fill('330106199001011234')
+    await form.getByPlaceholder('请输入联系电话').fill('13800000003')
+    await form.getByPlaceholder('请输入信用代码').fill('91330106MA2XY')
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '上传营业执照' }).tap()
+    await (
+      await chooser
+    ).setFiles({
+      name: 'licence.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR42mP8z8Dwn4GBgYGJAQoAADcEAv+ZbbRvAAAAAElFTkSuQmCC',
+        'base64',
+      ),
+    })
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(form.getByText('上传中')).toHaveCount(0)
+
+    const applied: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/app/merchant/apply')) applied.push(r.url())
+    })
+    const scope = form.getByPlaceholder('请输入经营范围')
+    const submit = form.getByRole('button', { name: '提交审核' })
+    await scope.fill('   ')
+    await submit.tap()
+    await expect(toast(page, '请填写完整信息')).toBeVisible()
+    expect(applied).toEqual([])
+
+    await scope.fill('日用百货')
+    await refuseNext(page, 'POST', '/api/app/merchant/apply', '系统繁忙，请稍后再试')
+    await submit.tap()
+    await dismissRefusal(page, '系统繁忙，请稍后再试')
+    await submit.tap()
+    const done = page.locator('.van-dialog').filter({ hasText: '申请已提交，请等待审核' })
+    await done.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    expect(applied).toHaveLength(2)
+  })
+})

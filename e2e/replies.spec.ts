@@ -1,0 +1,26 @@
+import { test, expect, currentRoute, openPage, seedStorage, tokenFor } from './fixtures'
+
+test('a Wi-Fi portal\'s page in place of the backend\'s reply shows "服务器响应异常，请稍后重试", not an empty modal', async ({
+  page,
+}) => {
+  const token = await tokenFor(page, '13800000001')
+  await seedStorage(page, { hasVisited: true, token })
+  await page.goto('/')
+  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  // a captive portal answers every request with its sign-in page, under 200
+  await page.route('**/api/app/task/payment/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<html><body><h1>欢迎使用免费WiFi</h1><form action="/portal">登录</form></body></html>',
+    }),
+  )
+  await openPage(page, '/pages/pay/checkout?type=task&taskId=2')
+  const modal = page.locator('.van-dialog', { hasText: '服务器响应异常，请稍后重试' })
+  await expect(modal).toBeVisible()
+  await expect(modal).not.toContainText('WiFi')
+  await modal.getByRole('button').first().tap()
+  await expect(modal).toBeHidden()
+  // the cashier settles as after a lost reply: its loading overlay is down
+  expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
+})
