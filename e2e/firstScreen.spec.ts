@@ -406,7 +406,7 @@ test.describe('first screen', () => {
     await tapOn(page, planted.getByText('去登录'))
     await frames(page)
     expect(page.url()).toBe(at)
-    expect(await planted.evaluate((el) => el.inert)).toBe(true)
+    expect(await planted.evaluate((el) => (el as HTMLElement).inert)).toBe(true)
   })
 
   test('the control kit’s icon font comes with the first page that shows an icon', async ({ page }) => {
