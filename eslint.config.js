@@ -2,6 +2,18 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import prettier from 'eslint-config-prettier'
 
+const INLINE_RPX_MESSAGE = 'An inline style cannot carry rpx: use px, calc(N * var(--rpx)) or a class.'
+// a length such as "20rpx", or "rpx" right after an interpolation or as a piece joined on
+const INLINE_RPX = [
+  'Literal[value=/[0-9]rpx/]',
+  'Literal[value=/^ *rpx/]',
+  'TemplateElement[value.raw=/(^|[0-9])rpx/]',
+].map((selector) => ({ selector, message: INLINE_RPX_MESSAGE }))
+const INLINE_RPX_ATTRIBUTE = {
+  selector: "VAttribute[directive=false][key.name='style'][value.value=/[0-9]rpx/]",
+  message: INLINE_RPX_MESSAGE,
+}
+
 export default defineConfigWithVueTs(
   {
     ignores: [
@@ -33,7 +45,7 @@ export default defineConfigWithVueTs(
         {
           patterns: [
             {
-              regex: String.raw`^(@/|(\.\./)+)(pages|pages-log|subPack\w*|common|components|App|main)(\.\w+)?(/|$)`,
+              regex: `^(@/|(\.\./)+)(pages|pages-log|subPack\w*|common|components|App|main)(\.\w+)?(/|$)`,
               message: 'The platform needs nothing of the app: hand it in at start-up (see src/main.ts).',
             },
           ],
@@ -73,6 +85,15 @@ export default defineConfigWithVueTs(
           message: 'Pages and components use the browser through src/platform/.',
         })),
       ],
+    },
+  },
+  {
+    // rpx exists only in style sheets (the build turns it into px there): a browser drops an
+    // inline style with an rpx length, so inline lengths are px or `calc(N * var(--rpx))`
+    files: ['src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', ...INLINE_RPX],
+      'vue/no-restricted-syntax': ['error', ...INLINE_RPX, INLINE_RPX_ATTRIBUTE],
     },
   },
   prettier,

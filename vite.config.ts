@@ -128,21 +128,23 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
+        // a package's chunk, whose module is the package's page list, is named after the package
+        chunkFileNames: (chunk) => {
+          const pkg = chunk.facadeModuleId
+            ? /\/src\/(subPack\w+)\/pages\.ts$/.exec(chunk.facadeModuleId)
+            : null
+          return `assets/${pkg?.[1] ?? '[name]'}-[hash].js`
+        },
         codeSplitting: {
-          // everything the start loads in one chunk (one request on the first screen), then
-          // one chunk per package, holding the package's own modules; what packages share
-          // is split out by the bundler
+          // everything the start loads in one chunk (one request on the first screen); each
+          // package's pages come with one import of the package, so its chunk holds what only it
+          // uses, and what packages share is split out by the bundler
           groups: [
             { name: 'app', tags: ['$initial'] },
             {
               name: (id: string, graph: ModuleGraph) =>
                 id !== HOME_PAGE && reachedFromHome(id, graph) ? 'homeParts' : null,
               debugName: 'home page parts',
-            },
-            {
-              name: (id: string) => packageOf(id),
-              debugName: 'packages',
-              includeDependenciesRecursively: false,
             },
           ],
         },

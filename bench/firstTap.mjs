@@ -76,9 +76,14 @@ async function targetPoint(browser, phone, url, target, storage) {
   const { context, page } = await throttledPage(browser, phone, storage)
   try {
     await page.goto(url)
-    const box = await page.locator(target).first().boundingBox({ timeout: 30_000 })
-    if (!box) throw new Error(`${url}: ${target} has no box`)
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    // the launch screen's copy of the target may go while it is measured: measure again
+    const deadline = Date.now() + 30_000
+    for (;;) {
+      const box = await page.locator(target).first().boundingBox({ timeout: 30_000 })
+      if (box) return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+      if (Date.now() > deadline) throw new Error(`${url}: ${target} has no box`)
+      await page.waitForTimeout(100)
+    }
   } finally {
     await context.close()
   }

@@ -36,7 +36,7 @@ export function forgetAccount(state: DemoState, userId: number): void {
   deleteWhere(state.tokens, (s) => s.userId === userId)
   if (user) state.smsCodes.delete(user.userName)
   deleteWhere(state.bucket.userKeys, (k) => k.userId === userId)
-  deleteWhere(state.userImages, (img) => img.userId === userId)
+  state.userImages.deleteOwnedBy(userId)
 
   removeWhere(state.profiles, (p) => p.userId === userId)
   removeWhere(state.timeline, (e) => e.userId === userId)

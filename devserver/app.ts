@@ -40,6 +40,8 @@ export interface DemoOptions {
   testControls?: boolean
   /** how this run is set up: carrier sign-in, token lifetime */
   settings?: Partial<DemoSettings>
+  /** the backend's clock in milliseconds (tests give their own) */
+  clock?: () => number
 }
 
 export const API_PREFIX = '/api'
@@ -62,7 +64,7 @@ function bodyLimitOf(path: string) {
 }
 
 export function createDemoApp(options: DemoOptions = {}) {
-  const state: DemoState = createState(options.settings)
+  const state: DemoState = createState(options.settings, options.clock)
   const app = new Hono()
   const api = new Hono()
   // every route: a bounded body, and the envelope for whatever it cannot read

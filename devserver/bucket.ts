@@ -6,6 +6,7 @@
 import { Hono, type Context } from 'hono'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DemoState } from './state'
+import type { DiskObjects } from './diskObjects'
 import { backgroundSvg, escapeXml, iconSvg } from './icons'
 
 /** The bucket's own credentials, the users' key pairs and the objects uploaded, by key. */
@@ -15,7 +16,8 @@ export interface BucketStore {
   accessKeySecret: string
   /** key pairs handed to signed-in users, by access key id */
   userKeys: Map<string, { secret: string; userId: number }>
-  objects: Map<string, { type: string; body: Uint8Array }>
+  /** on disk, each user's within their upload quota */
+  objects: DiskObjects
 }
 
 /** The folders the app uploads into, each followed by the uploader's user id. */
@@ -80,6 +82,7 @@ function objectHeaders(type: string, key: string): Record<string, string> {
 }
 
 function ossError(c: Context, status: 400 | 403, code: string, message: string) {
+  message = escapeXml(message)
   const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${message}</Message>\n</Error>\n`
   return c.body(xml, status, { 'Content-Type': 'application/xml' })
 }
@@ -200,7 +203,16 @@ export function bucketRoutes(state: DemoState) {
       return ossError(c, 403, 'AccessDenied', 'The key is outside the folders of this access key.')
     const type = sniffedType(body)
     if (!type) return ossError(c, 400, 'InvalidArgument', 'Only pictures and videos are accepted.')
-    state.bucket.objects.set(key, { type, body })
+    if (
+      !state.bucket.objects.put(key, {
+        type,
+        body,
+        ...(owner.userId === undefined ? {} : { userId: owner.userId }),
+      })
+    ) {
+      const mb = Math.floor(state.settings.uploadQuotaBytes / 1024 / 1024)
+      return ossError(c, 403, 'QuotaExceeded', `The upload quota of this account (${mb} MB) is used up.`)
+    }
     const status = field('success_action_status')
     if (status === '200') return c.body(null, 200)
     if (status === '201') {

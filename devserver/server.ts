@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import { BUCKET_PREFIX, createDemoApp } from './app'
 import { inlineScriptHashes, pageHeaders, replyHeaders } from './csp'
 import { staticFiles } from './staticFiles'
+import { removeUploadsOnSignals } from './diskObjects'
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`)
@@ -18,15 +19,20 @@ const host = arg('host') ?? '127.0.0.1'
 const dist = resolve(arg('dist') ?? 'dist')
 const testControls = process.argv.includes('--test-controls')
 
-// the backend follows the app's carrier setting; DEMO_TOKEN_DAYS sets how long a sign-in works
+// the backend follows the app's carrier setting; DEMO_TOKEN_DAYS sets how long a sign-in works,
+// DEMO_UPLOAD_QUOTA_MB how much each account may keep uploaded
 const tokenDays = Number(process.env.DEMO_TOKEN_DAYS)
+const quotaMb = Number(process.env.DEMO_UPLOAD_QUOTA_MB)
 const { app: demo } = createDemoApp({
   testControls,
   settings: {
     carrierLogin: process.env.VITE_CARRIER_LOGIN === '1',
     ...(tokenDays > 0 ? { tokenDays } : {}),
+    ...(quotaMb > 0 ? { uploadQuotaBytes: Math.floor(quotaMb * 1024 * 1024) } : {}),
   },
 })
+// the uploads are kept in a temporary folder, removed when the server stops
+removeUploadsOnSignals()
 // The bucket is another origin, as a real bucket is: its own loopback address on the same
 // port. The app's address serves no bucket path, and the bucket's serves nothing else.
 const bucketHost = arg('bucket-host') ?? '127.0.0.2'

@@ -25,6 +25,8 @@ import type { UserImageStore } from './routes/userImage'
 import { seedMerchantApply, type MerchantApplyStore } from './seed/merchantApplications'
 import { createIdempotencyStore, type IdempotencyStore } from './idempotency'
 import { highest, keptCounters, type IdCounters } from './counters'
+import { createGuessLimits, type GuessLimits } from './guessLimits'
+import { DEFAULT_UPLOAD_QUOTA_BYTES, DiskObjects, createUploadQuota } from './diskObjects'
 
 export interface DemoState {
   users: DemoUser[]
@@ -36,6 +38,10 @@ export interface DemoState {
   smsCodes: Map<string, SentCode>
   /** one-click tokens the simulated carrier handed out, by token */
   carrierTokens: Map<string, CarrierGrant>
+  /** wrong passwords and security codes, locks, and SMS codes sent */
+  guessLimits: GuessLimits
+  /** the backend's clock in milliseconds (tests give their own); a reset keeps it */
+  clock: () => number
   /** password given to accounts made by code sign-in */
   defaultPassword: string
   /** public profiles: scores, badge, self-introduction (a user without one has the defaults) */
@@ -98,6 +104,10 @@ export interface DemoSettings {
   carrierLogin: boolean
   /** days a sign-in token works */
   tokenDays: number
+  /** the number of the simulated carrier's own SIM card, the only one it vouches for */
+  carrierNumber: string
+  /** the bytes each user may keep uploaded, in the bucket and the user images together */
+  uploadQuotaBytes: number
 }
 
 export interface SignIn {
@@ -116,13 +126,21 @@ export interface CarrierGrant {
   expires: number
 }
 
-export const DEFAULT_SETTINGS: DemoSettings = { carrierLogin: false, tokenDays: DEFAULT_TOKEN_DAYS }
+export const DEFAULT_SETTINGS: DemoSettings = {
+  carrierLogin: false,
+  tokenDays: DEFAULT_TOKEN_DAYS,
+  carrierNumber: '13800000003',
+  uploadQuotaBytes: DEFAULT_UPLOAD_QUOTA_BYTES,
+}
 
 /** First ids of the shops and the receive-payment codes made during a run. */
 const FIRST_SHOP_ID = 601
 const FIRST_QRCODE_ID = 7101
 
-export function createState(settings: Partial<DemoSettings> = {}): DemoState {
+export function createState(
+  settings: Partial<DemoSettings> = {},
+  clock: () => number = () => Date.now(),
+): DemoState {
   const users = seedUsers()
   const tasks = seedTasks()
   const applications = seedApplications(tasks)
@@ -131,12 +149,17 @@ export function createState(settings: Partial<DemoSettings> = {}): DemoState {
   const products = seedProducts()
   const merchants = seedMerchants()
   const merchantApply = seedMerchantApply()
+  const all = { ...DEFAULT_SETTINGS, ...settings }
+  // the bucket and the user images share each user's quota
+  const quota = createUploadQuota(all.uploadQuotaBytes)
   return {
     users,
-    settings: { ...DEFAULT_SETTINGS, ...settings },
+    settings: all,
     tokens: new Map(),
     smsCodes: new Map(),
     carrierTokens: new Map(),
+    guessLimits: createGuessLimits(),
+    clock,
     defaultPassword: '480917',
     profiles: seedProfiles(),
     timeline: seedTimeline(),
@@ -174,9 +197,9 @@ export function createState(settings: Partial<DemoSettings> = {}): DemoState {
       accessKeyId: 'LTAIdemo0bucket0key',
       accessKeySecret: randomBytes(18).toString('base64url'),
       userKeys: new Map(),
-      objects: new Map(),
+      objects: new DiskObjects(quota),
     },
-    userImages: new Map(),
+    userImages: new DiskObjects(quota),
     version: { version: '1.0.1.2', note: '' },
     account: seedAccount(),
     balances: seedBalances(),
@@ -203,11 +226,14 @@ export function tokenUser(state: DemoState, token: string, now = Date.now()): nu
 }
 
 /**
- * Back to the seed, in place, so every route keeps its reference; the settings stay, and so do
- * the id counters: what a run handed out before the reset is not handed out again.
+ * Back to the seed, in place, so every route keeps its reference; the settings and the clock
+ * stay, and so do the id counters: what a run handed out before the reset is not handed out
+ * again. The files of the uploads are removed.
  */
 export function resetState(state: DemoState): void {
   const counters = state.counters
-  Object.assign(state, createState(state.settings))
+  state.bucket.objects.clear()
+  state.userImages.clear()
+  Object.assign(state, createState(state.settings, state.clock))
   state.counters = keptCounters(counters, state.counters)
 }

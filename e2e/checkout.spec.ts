@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, seedStorage, openPage, tokenFor } from './fixtures'
+import { boxOf, overlaps } from './boxes'
 
 async function openCashier(page: Page, query: string): Promise<string> {
   const token = await tokenFor(page, '13800000001')
@@ -23,6 +24,14 @@ async function payAgainAnswer(page: Page, token: string, path: string): Promise<
   const res = await page.request.post(`/api${path}`, { headers: { Authorization: token }, data: {} })
   return res.json()
 }
+
+/** How many lines the element's text takes. */
+const linesOf = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+  })
 
 test.describe('cashier', () => {
   test('an unpaid task shows its amount and counts down, pays, shows "支付成功" and returns home', async ({
@@ -94,5 +103,33 @@ test.describe('cashier', () => {
       .getByRole('button', { name: '返回首页' })
       .tap()
     await expectHomeShown(page)
+  })
+  test('a 50-character title wraps beside its label, which keeps its width', async ({ page }) => {
+    const title = '帮忙取快递'.repeat(10)
+    expect([...title]).toHaveLength(50)
+    await page.route('**/api/app/task/payment/2', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown> }
+      body.data.paymentTitle = title
+      await route.fulfill({ response: reply, json: body })
+    })
+    await openCashier(page, 'type=task&taskId=2')
+    const cashier = topPage(page)
+    const row = cashier.locator('.checkout__row').filter({ hasText: '交易名称' })
+    const label = row.getByText('交易名称', { exact: true })
+    const value = row.getByText(title)
+    await expect(value).toBeVisible()
+    // the page has slid in
+    await cashier.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+    const labelBox = await boxOf(label)
+    const numberLabel = await boxOf(cashier.getByText('交易订单号', { exact: true }))
+    // one line, as wide as the other labels of its length
+    expect(Math.round(labelBox.width)).toBe(Math.round(numberLabel.width * (4 / 5)))
+    // its text stands on one line
+    expect(await linesOf(label)).toBe(1)
+    const valueBox = await boxOf(value)
+    expect(overlaps(labelBox, valueBox), JSON.stringify({ labelBox, valueBox })).toBe(false)
+    expect(valueBox.x + valueBox.width).toBeLessThanOrEqual(page.viewportSize()!.width)
+    expect(await linesOf(value)).toBeGreaterThan(1)
   })
 })

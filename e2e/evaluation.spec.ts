@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, openPage, closeNotices } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, openPage, closeNotices, tokenFor } from './fixtures'
 
 const PUBLISHER = '13800000001'
 
@@ -63,5 +63,32 @@ test.describe('evaluations', () => {
     await refusal.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/writeEvaluate')
     await expect(again.locator('textarea')).toHaveValue('再评一次')
+  })
+  test('each tab change loads that tab afresh: an evaluation written meanwhile shows', async ({ page }) => {
+    await openHome(page, PUBLISHER)
+    await closeNotices(page)
+    await openPage(page, '/subPackMy/my/evaluate/evaluteList')
+    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/evaluteList')
+    const hall = topPage(page)
+    const cards = hall.getByTestId('evaluation-card')
+    await expect(cards.filter({ hasText: '打印资料送达' })).toHaveCount(0)
+    await expect(hall.getByRole('tab', { name: '我发出的' })).toHaveAttribute('aria-selected', 'true')
+
+    // written on another phone while the hall is open
+    const token = await tokenFor(page, PUBLISHER)
+    const written = await page.request.post('/api/app/evaluation/submit', {
+      headers: { Authorization: token },
+      data: { rating: '5', evaluationContent: '另一台手机上写的', isAnonymous: '0', taskId: '6' },
+    })
+    expect(((await written.json()) as { code: number }).code).toBe(200)
+
+    const received = page.waitForRequest((r) => r.url().includes('/app/evaluation/receivedEvaluations'))
+    await hall.getByRole('tab', { name: '我收到的' }).tap()
+    await received
+    await expect(cards.first()).toContainText('接收者')
+    const sent = page.waitForRequest((r) => r.url().includes('/app/evaluation/myEvaluations'))
+    await hall.getByRole('tab', { name: '我发出的' }).tap()
+    await sent
+    await expect(cards.filter({ hasText: '另一台手机上写的' })).toHaveCount(1)
   })
 })

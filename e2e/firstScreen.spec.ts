@@ -165,7 +165,7 @@ test.describe('first screen', () => {
     await expect(page.locator('#launch-screen')).toHaveCount(0)
   })
 
-  test('the other main-package pages and the code of toasts and modals follow later, as low-priority prefetches', async ({
+  test('the other main-package pages and the code loaded on first use follow later, as low-priority prefetches', async ({
     page,
   }) => {
     const seen = recordRequests(page)
@@ -173,7 +173,10 @@ test.describe('first screen', () => {
     await expect(topPage(page).getByRole('button', { name: '立即开启' })).toBeVisible()
     const atFirstPaint = seen.length
     const { later } = await builtFiles(page)
-    expect(later.some((f) => /\/toast-[\w-]+\.js$/.test(f))).toBe(true)
+    // toasts and modals come with the start; the pages and the code loaded on first use follow
+    expect(later.some((f) => /\/toast-[\w-]+\.js$/.test(f))).toBe(false)
+    expect(later.some((f) => /\/my-[\w-]+\.js$/.test(f))).toBe(true)
+    expect(later.some((f) => /\/crypto-[\w-]+\.js$/.test(f))).toBe(true)
 
     await expect
       .poll(() => page.locator('link[rel="prefetch"]').count(), { timeout: 10_000 })

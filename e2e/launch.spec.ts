@@ -1,4 +1,5 @@
-import { test, expect, topPage, currentRoute, setStorage, tokenFor, seedStorage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, topPage, currentRoute, setStorage, tokenFor, seedStorage, openPage } from './fixtures'
 
 test.describe('launch guide', () => {
   test('first start shows the guide; the button lands on the home tab with the tab bar', async ({ page }) => {
@@ -97,12 +98,45 @@ test.describe('unread badge', () => {
 })
 
 test.describe('back key', () => {
-  test('the back key on a tab page leaves the app', async ({ page }) => {
+  const quitScreen = (page: Page) => page.getByRole('status').filter({ hasText: '已退出澈屿星垣' })
+
+  test('with nowhere to go back to, the back key on a tab page says the app has quit; "重新打开" starts it again', async ({
+    page,
+    context,
+  }) => {
     await seedStorage(page, { hasVisited: true })
     await page.goto('/')
+    // a tab of its own, opened on the app, in a browser that keeps such a tab open
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      page.evaluate(() => void window.open('/', '_blank', 'noopener')),
+    ])
+    await tab.addInitScript(() => {
+      window.close = () => undefined
+    })
+    await tab.reload()
+    await expect.poll(() => currentRoute(tab)).toBe('pages/TabBar/home')
+    await tab.goBack()
+    await expect(quitScreen(tab)).toBeVisible()
+    const reopen = quitScreen(tab).getByRole('button', { name: '重新打开' })
+    await expect(reopen).toBeInViewport()
+    await Promise.all([tab.waitForEvent('load'), reopen.tap()])
+    await expect.poll(() => currentRoute(tab)).toBe('pages/TabBar/home')
+    await expect(quitScreen(tab)).toHaveCount(0)
+  })
+
+  test('the back key on the last page goes back to the page the user came from', async ({ page }) => {
+    await seedStorage(page, { hasVisited: true })
+    await page.goto('/__test/zone')
+    await page.goto('/')
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    // a page above the home tab first: the back key closes it and stays in the app
+    await openPage(page, '/subPackSetup/setUp/index')
+    await expect.poll(() => currentRoute(page)).not.toBe('pages/TabBar/home')
+    await page.goBack()
     await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
     await page.goBack()
-    await expect(page.getByText('应用已退出')).toBeVisible()
+    await expect(page).toHaveURL(/\/__test\/zone$/)
   })
 
   test('the back key on the sign-in page a restart opened leaves the app', async ({ page }) => {
@@ -112,8 +146,9 @@ test.describe('back key', () => {
     await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '去登录' }).tap()
     await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
     await expect(topPage(page).getByText('欢迎使用澈屿👏')).toBeVisible()
+    // the tab was empty before the app
     await page.goBack()
-    await expect(page.getByText('应用已退出')).toBeVisible()
+    await expect(page).toHaveURL('about:blank')
   })
 })
 

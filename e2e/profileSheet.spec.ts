@@ -9,10 +9,46 @@ import {
   closeNotices,
   openSignedIn,
 } from './fixtures'
+import { boxOf, boxesOf, expectNoOverlap } from './boxes'
 
 const PUBLISHER = '13800000001'
 
 const sheet = (page: Page) => topPage(page).getByRole('dialog', { name: '用户详情' })
+/**
+ * The sheet's top edge on every frame for the next 800 ms, from when it first exists: a sheet
+ * that slides passes through places between below the screen and fully up.
+ */
+const sheetTops = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const tops: number[] = []
+        const end = performance.now() + 800
+        const look = () => {
+          const el = document.querySelector('.page-host[data-top="true"] [aria-label="用户详情"]')
+          if (el) tops.push(Math.round(el.getBoundingClientRect().top))
+          if (performance.now() < end) requestAnimationFrame(look)
+          else resolve(tops)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+
+/** The sheet stands on the screen's bottom edge, its full width inside the screen. */
+async function expectSheetUp(page: Page): Promise<void> {
+  const viewport = page.viewportSize()!
+  await expect
+    .poll(async () => {
+      const box = await boxOf(sheet(page))
+      return Math.round(box.y + box.height)
+    })
+    .toBe(viewport.height)
+  const box = await boxOf(sheet(page))
+  expect(box.y).toBeGreaterThan(0)
+  expect(box.x).toBe(0)
+  expect(box.width).toBe(viewport.width)
+}
+
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.describe('profile sheet', () => {
@@ -29,11 +65,19 @@ test.describe('profile sheet', () => {
     await expect(topPage(page).getByText('已指派此用户')).toHaveCount(0)
     await expect(takers.first()).toContainText('林小溪')
 
+    const slide = sheetTops(page)
     await takers.first().tap()
     await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/userDetail')
     await expect(sheet(page).getByTestId('nickname')).toHaveText('林小溪')
     await expect(sheet(page).getByTestId('page-title')).toHaveText('了解TA')
     await expect(sheet(page).getByTestId('introduction')).toHaveText('这个人好懒，没有填写个人介绍～')
+    await expectSheetUp(page)
+    const up = Math.round((await boxOf(sheet(page))).y)
+    const tops = await slide
+    // it rose from below the screen through the places in between
+    expect(tops[0]).toBeGreaterThan(up)
+    expect(tops.some((top) => top > up + 20 && top < page.viewportSize()!.height - 20)).toBe(true)
+    await expect(sheet(page).getByRole('button', { name: '确认指派' })).toBeInViewport()
     await sheet(page).getByRole('button', { name: '确认指派' }).tap()
     await expect(toast(page, '指派成功')).toBeVisible()
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('subPackTask/task/takerList')
@@ -60,6 +104,7 @@ test.describe('profile sheet', () => {
     await openPage(page, '/subPackTask/task/userDetail?userID=1002&pre=true')
     const view = sheet(page)
     await expect(view.getByTestId('nickname')).toHaveText('跑腿达人')
+    await expectSheetUp(page)
     await expect(view.getByTestId('credit-chip')).toHaveText('88.5')
     await expect(view.getByTestId('task-chip')).toHaveText('73')
     await expect(view.getByTestId('introduction')).toHaveText('跑腿十年，风雨无阻，准时送达。')
@@ -79,6 +124,17 @@ test.describe('profile sheet', () => {
     await expect(days.nth(1)).toContainText('2025-05-08')
     await expect(days.nth(1)).toContainText('帮忙取快递，准时送达')
     await expect(days.nth(1)).toContainText('代买早餐')
+    // each day as tall as its events, which lie one under the other, all reachable in the pane
+    const pane = await boxOf(view.getByTestId('page-history'))
+    expectNoOverlap(await boxesOf(days), 'day')
+    for (const day of await days.all()) {
+      expect((await boxOf(day)).height).toBeLessThan(pane.height / 2)
+      const events = day.locator('.event__title, .event__desc')
+      expectNoOverlap(await boxesOf(events), 'event line')
+    }
+    const lastEvent = days.last().locator('.event').last()
+    await lastEvent.scrollIntoViewIfNeeded()
+    await expect(lastEvent).toBeInViewport()
 
     await switcher.tap()
     await expect(view.getByTestId('page-title')).toHaveText('介绍视频')

@@ -10,6 +10,7 @@ import {
   tokenFor,
 } from './fixtures'
 import { fillForm, pickPhotos, sheet, type TaskForm } from './publishForm'
+import { overlaps } from './boxes'
 
 /** The home tab signed in as the account, with the user record sign-in stores. */
 async function openHomeAs(page: Page, user: string): Promise<void> {
@@ -58,6 +59,38 @@ async function taskOf(page: Page, token: string, taskId: number) {
     data: Record<string, unknown> & { taskImages: Array<{ imageUrl: string }> }
   }
 }
+
+/**
+ * The parts of the form's rows a person sees (each row's box cut to the form's scrolling
+ * area), and the draft button's box.
+ */
+async function rowsAndDraftButton(page: Page) {
+  return topPage(page).evaluate((host) => {
+    const area = host.querySelector('.new-task__form')!.getBoundingClientRect()
+    const rows = [...host.querySelectorAll('.new-task__card > *, [data-testid^="row-"]')].flatMap((el) => {
+      const r = el.getBoundingClientRect()
+      const top = Math.max(r.top, area.top)
+      const bottom = Math.min(r.bottom, area.bottom)
+      return bottom > top ? [{ x: r.left, y: top, width: r.width, height: bottom - top }] : []
+    })
+    const b = host.querySelector('[aria-label="草稿箱"]')!.getBoundingClientRect()
+    return { rows, button: { x: b.left, y: b.top, width: b.width, height: b.height } }
+  })
+}
+
+/** At the top of the form and at its end, the draft button lies over no row and stays on screen. */
+async function expectDraftButtonBesideTheRows(page: Page): Promise<void> {
+  const form = topPage(page).locator('.new-task__form')
+  for (const end of [false, true]) {
+    await form.evaluate((el, toEnd) => el.scrollTo({ top: toEnd ? el.scrollHeight : 0 }), end)
+    const { rows, button } = await rowsAndDraftButton(page)
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) expect(overlaps(row, button), JSON.stringify({ row, button })).toBe(false)
+    await expect(topPage(page).getByRole('button', { name: '草稿箱' })).toBeInViewport()
+  }
+}
+
+const LONG_DESC = Array.from({ length: 24 }, (_, i) => `第${i + 1}行：从菜鸟驿站取件后送到东门`).join('\n')
 
 test.describe('publishing a task', () => {
   test('a new user publishes a task with two photos, two map points, a type, a time and a reward, pays, and it is in the hall', async ({
@@ -216,6 +249,68 @@ test.describe('publishing a task', () => {
     // the draft kept the title and is offered on the next visit
     await topPage(page).getByRole('button', { name: '发布任务' }).tap()
     await expect(topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })).toBeVisible()
+  })
+
+  test('the draft button lies over no row, with three photos and with a long description', async ({
+    page,
+  }) => {
+    await openPublish(page, '13800000003')
+    const form = topPage(page)
+    await pickPhotos(page, ['one.png', 'two.png', 'three.png'])
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(3)
+    await expect(form.getByText('上传中')).toHaveCount(0)
+    await expectDraftButtonBesideTheRows(page)
+    // a tap on the type row's value opens the type sheet, not the draft box
+    await form.getByTestId('row-type').locator('.new-task__value').tap()
+    await expect(sheet(page, '任务类型')).toBeVisible()
+    await expect(sheet(page, '草稿箱')).toBeHidden()
+    await sheet(page, '任务类型').getByRole('button', { name: '关闭' }).tap()
+    await expect(sheet(page, '任务类型')).toBeHidden()
+
+    await form.getByRole('textbox', { name: '任务描述' }).fill(LONG_DESC)
+    await expectDraftButtonBesideTheRows(page)
+  })
+
+  test('a long description put in by the draft prompt shows whole', async ({ page }) => {
+    await openPublish(page, '13800000003')
+    const desc = topPage(page).getByRole('textbox', { name: '任务描述' })
+    const emptyHeight = (await desc.boundingBox())!.height
+    await desc.fill(LONG_DESC)
+    // the draft is written a second after the last change
+    await page.waitForTimeout(1500)
+    await page.reload()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await openPage(page, '/subPackTask/task/newTask')
+    const prompt = topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })
+    await prompt.getByRole('button', { name: '使用草稿' }).tap()
+    const used = topPage(page).getByRole('textbox', { name: '任务描述' })
+    await expect(used).toHaveValue(LONG_DESC)
+    await expect.poll(async () => (await used.boundingBox())!.height).toBeGreaterThan(emptyHeight * 3)
+    // nothing of the text is hidden inside the box
+    const hidden = await used.evaluate((el) => el.scrollHeight - el.clientHeight)
+    expect(hidden).toBeLessThanOrEqual(1)
+  })
+
+  test('"取消" in the save dialog leaves the earlier draft as it was, however long the dialog was up', async ({
+    page,
+  }) => {
+    await openPublish(page, '13800000003')
+    const form = topPage(page)
+    const title = form.getByRole('textbox', { name: '任务标题' })
+    await title.fill('周末帮忙遛狗')
+    await page.waitForTimeout(1500)
+    await title.fill('刚输入的标题')
+    await form.getByRole('button', { name: '返回' }).tap()
+    const dialog = form.locator('.warn-popup', { hasText: '保存草稿' })
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeInViewport()
+    // longer than the automatic save takes
+    await page.waitForTimeout(2000)
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await topPage(page).getByRole('button', { name: '发布任务' }).tap()
+    const prompt = topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })
+    await prompt.getByRole('button', { name: '使用草稿' }).tap()
+    await expect(topPage(page).getByRole('textbox', { name: '任务标题' })).toHaveValue('周末帮忙遛狗')
   })
 
   test('an edit of an unpaid task sends the change and goes back after 2 s', async ({ page }) => {

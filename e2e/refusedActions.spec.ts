@@ -118,7 +118,7 @@ test.describe('a control refused once', () => {
     await page.waitForTimeout(3000)
     const sent = page.waitForRequest((r) => r.url().includes('/offlinePayment/create'))
     await pay.tap()
-    expect((await sent).postDataJSON()).toEqual({ qrcodeId: 7001, payAmount: '5.00' })
+    expect((await sent).postDataJSON()).toEqual({ qrcodeId: 7001, merchantId: 501, payAmount: '5.00' })
     await expect(topPage(page).getByTestId('scan-hint')).toHaveText('支付成功')
   })
 

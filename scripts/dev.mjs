@@ -1,7 +1,7 @@
 // npm run dev: the app with hot reload and the demo backend, on one local address (the dev
 // server forwards the backend's paths to the demo backend on the next port).
 import { spawn } from 'node:child_process'
-import { demoEnvFor } from './demoEnv.mjs'
+import { demoEnvFor, demoServerEnv } from './demoEnv.mjs'
 
 const port = Number(process.env.PORT ?? 5180)
 const backendPort = port + 1
@@ -20,6 +20,7 @@ const children = [
     ],
     {
       stdio: 'inherit',
+      env: { ...process.env, ...demoServerEnv },
     },
   ),
   spawn('node_modules/.bin/vite', ['--port', String(port), '--strictPort'], {

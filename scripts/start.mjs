@@ -1,6 +1,6 @@
 // npm start: build the app for the demo backend, then serve both from one local address.
 import { spawnSync, spawn } from 'node:child_process'
-import { demoEnvFor } from './demoEnv.mjs'
+import { demoEnvFor, demoServerEnv } from './demoEnv.mjs'
 
 const port = process.env.PORT ?? '5180'
 const env = { ...process.env, ...demoEnvFor(port) }
@@ -9,7 +9,7 @@ if (build.status !== 0) process.exit(build.status ?? 1)
 
 const server = spawn('node_modules/.bin/tsx', ['devserver/server.ts', '--port', port, '--dist', 'dist'], {
   stdio: 'inherit',
-  env,
+  env: { ...env, ...demoServerEnv },
 })
 const stop = () => server.kill('SIGTERM')
 process.on('SIGINT', stop)

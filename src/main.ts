@@ -1,4 +1,4 @@
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/app.css'
 import { installControlKit } from '@/platform/controlKit'
@@ -15,7 +15,7 @@ import { FIRST_USE_FILES } from '@/platform/backgroundLoad'
 import { NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
 import { ENTRY_ROUTE } from '@/routes'
 import { authFailManager } from '@/common/authFailManager'
-import { createAuthPopup, loadAuthPopup } from '@/common/authPopup'
+import { AuthFailPopup, createAuthPopup } from '@/common/authPopup'
 import { $config } from '@/common/config'
 import { $resource } from '@/common/resource'
 import { routeTo } from '@/common/route'
@@ -24,7 +24,10 @@ import { pageServices } from '@/common/mixin'
 import { appGlobals } from '@/common/globals'
 import { spacerHeight } from '@/components/navBar.logic'
 import { setupRequest } from '@/common/request'
-import { onFirstUse } from '@/platform/firstUse'
+import { LOAD_FAILED_TEXT, onFirstUse, setFirstUseEnv, watchChunkFailures } from '@/platform/firstUse'
+import { showToast } from '@/platform/ui'
+import { safeConsole } from '@/common/redact'
+import { addressOfPoint } from '@/common/map'
 import {
   setMapTiles,
   setReverseGeocoder,
@@ -33,19 +36,21 @@ import {
 } from '@/platform/mapSettings'
 import type { PlaceFinder } from '@/platform/chooseLocation'
 
-// the map web service's code loads with the first look-up, not with the start
-const mapService = onFirstUse(() => import('@/common/map'))
-const placeFinder = onFirstUse(() => import('@/common/placeFinder').then((m) => m.amapPlaceFinder))
+// the place search loads with the first search, not with the start
+const placeFinder = onFirstUse(() => import('@/common/placeFinder'))
 const lazyPlaceFinder: PlaceFinder = {
-  search: async (keyword, near) => (await placeFinder()).search(keyword, near),
-  placeAt: async (point) => (await placeFinder()).placeAt(point),
+  search: async (keyword, near) => (await placeFinder()).amapPlaceFinder.search(keyword, near),
+  placeAt: async (point) => (await placeFinder()).amapPlaceFinder.placeAt(point),
 }
 
 function main(): void {
+  // code loaded on first use: a failed load is logged and told, and tried again on the next use
+  watchChunkFailures((e) => safeConsole('error', '模块加载失败', e))
+  setFirstUseEnv({ onFail: () => showToast({ title: LOAD_FAILED_TEXT, icon: 'none' }) })
   // what the platform takes from the app: its pages, its network time-out and its map service
   registerPageTable(PAGE_TABLE)
   setNetworkTimeout(NETWORK_TIMEOUT)
-  setReverseGeocoder(async (point) => (await mapService()).addressOfPoint(point))
+  setReverseGeocoder(addressOfPoint)
   setupLocationChooser({ tiles: $config.mapTiles, finder: lazyPlaceFinder })
   setMapTiles($config.mapTiles)
   setupOpenLocation({ url: $config.mapLinkUrl })
@@ -53,7 +58,7 @@ function main(): void {
   // the control kit
   installControlKit(app)
   // the sign-in prompt
-  app.component('auth-fail-popup', defineAsyncComponent(loadAuthPopup))
+  app.component('auth-fail-popup', AuthFailPopup)
   authFailManager.setCustomPopupCreator(() => createAuthPopup(app._context))
   // system information, not waited for
   void getSystemInfo()

@@ -1,9 +1,17 @@
 // The page table: every screen of the app with its title, package and window style.
-// A route is registered only when its page file exists (`src/<route>.vue`); a route whose
-// page is not built navigates like an unknown one.
+// A route of the main package is registered only when its page file exists (`src/<route>.vue`);
+// a route whose page is not built navigates like an unknown one. The pages of each other package
+// come in that package's one chunk (`src/<package>/pages.ts`).
 // The platform takes it at start-up (`PAGE_TABLE`).
 import type { Component } from 'vue'
-import type { PageLoader, PageTable, RouteDef, WindowStyle } from '@/platform/pageTable'
+import {
+  lazyPackage,
+  lazyPage,
+  type PageLoader,
+  type PageTable,
+  type RouteDef,
+  type WindowStyle,
+} from '@/platform/pageTable'
 import {
   ABOUT_ROUTE,
   ACCOUNT_CANCEL_ROUTE,
@@ -165,16 +173,19 @@ export const PRELOAD_RULE: Record<string, PackageName[]> = {
 export const NETWORK_TIMEOUT = 60_000
 
 const entryPage = import.meta.glob<Component>('./pages/index.vue', { eager: true, import: 'default' })
-const lazyPages = import.meta.glob<Component>(
-  [
-    './pages/**/*.vue',
-    './pages-log/**/*.vue',
-    './subPack*/**/*.vue',
-    '!./pages/index.vue',
-    '!./**/components/**',
-  ],
-  { import: 'default' },
-)
+// the main package's pages one chunk each; another package's pages all in the package's chunk
+const lazyPages = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pages-log/**/*.vue',
+  '!./pages/index.vue',
+  '!./**/components/**',
+])
+const packages: Record<string, (file: string) => PageLoader> = {
+  subPackTask: lazyPackage(() => import('./subPackTask/pages')),
+  subPackSetup: lazyPackage(() => import('./subPackSetup/pages')),
+  subPackMy: lazyPackage(() => import('./subPackMy/pages')),
+  subPackOther: lazyPackage(() => import('./subPackOther/pages')),
+}
 
 function routeOfFile(file: string): string {
   return file.replace(/^\.\//, '').replace(/\.vue$/, '')
@@ -183,7 +194,11 @@ function routeOfFile(file: string): string {
 const loaders = new Map<string, PageLoader>()
 for (const [file, mod] of Object.entries(entryPage))
   loaders.set(routeOfFile(file), () => Promise.resolve(mod))
-for (const [file, load] of Object.entries(lazyPages)) loaders.set(routeOfFile(file), load)
+for (const [file, load] of Object.entries(lazyPages)) loaders.set(routeOfFile(file), lazyPage(load))
+for (const def of ROUTES) {
+  const inPackage = packages[def.package]
+  if (inPackage) loaders.set(def.route, inPackage(`.${def.route.slice(def.package.length)}.vue`))
+}
 
 export function pageLoader(route: string): PageLoader | undefined {
   return ROUTE_MAP.has(route) ? loaders.get(route) : undefined

@@ -11,6 +11,15 @@ import { nextId } from '../counters'
 
 const NOT_FOUND = '地址不存在'
 const MOBILE = /^1[3-9]\d{9}$/
+/** the longest name, region part, address and house number an entry takes */
+export const ADDRESS_TEXT_MAX = 100
+export const ADDRESS_TEXT_REFUSALS = {
+  contactName: `联系人姓名不能超过${ADDRESS_TEXT_MAX}个字`,
+  region: `地区名称不能超过${ADDRESS_TEXT_MAX}个字`,
+  address: `详细地址不能超过${ADDRESS_TEXT_MAX}个字`,
+  remark: `门牌号不能超过${ADDRESS_TEXT_MAX}个字`,
+} as const
+const tooLong = (...texts: string[]) => texts.some((t) => t.length > ADDRESS_TEXT_MAX)
 
 /** An entry as the app receives it: without its owner. */
 function publicAddress(a: DemoAddress): Omit<DemoAddress, 'userId'> {
@@ -34,6 +43,7 @@ const flag = (v: unknown) => (v === 1 || v === '1' ? 1 : v === 0 || v === '0' ? 
 export function addressFields(body: Record<string, unknown>): Fields | string {
   const contactName = text(body.contactName).trim()
   if (!contactName) return '请填写联系人姓名'
+  if (tooLong(contactName)) return ADDRESS_TEXT_REFUSALS.contactName
   const contactPhone = text(body.contactPhone)
   if (!MOBILE.test(contactPhone)) return '请输入正确的手机号'
   const contactSex = flag(body.contactSex)
@@ -42,15 +52,20 @@ export function addressFields(body: Record<string, unknown>): Fields | string {
   const city = text(body.city).trim()
   const district = text(body.district).trim()
   if (!province || !city || !district) return '请选择地区'
+  if (tooLong(province, city, district)) return ADDRESS_TEXT_REFUSALS.region
   const address = text(body.address).trim()
   const longitude = coordinate(body.longitude)
   const latitude = coordinate(body.latitude)
   if (!address || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return '请选择详细地址'
   if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return '请选择详细地址'
+  if (tooLong(address)) return ADDRESS_TEXT_REFUSALS.address
   const remark = text(body.remark)
   if (!remark.trim()) return '请填写门牌号'
+  if (tooLong(remark)) return ADDRESS_TEXT_REFUSALS.remark
   const isDefault = flag(body.isDefault) ?? 0
   const fullAddress = text(body.fullAddress) || province + city + district + address + remark
+  // the whole address is its five parts joined
+  if (fullAddress.length > 5 * ADDRESS_TEXT_MAX) return ADDRESS_TEXT_REFUSALS.address
   return {
     contactName,
     contactPhone,

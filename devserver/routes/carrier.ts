@@ -1,5 +1,5 @@
 // The simulated phone carrier: hands the app's carrier view a one-click token for the demo SIM
-// card's number, when the carrier sign-in setting is on. The cloud's `phoneLogin` takes only a
+// card's number, and for no other, when the carrier sign-in setting is on. The cloud's `phoneLogin` takes only a
 // token handed out here, once and while it is fresh, as a real carrier checks its own tokens.
 import { Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
@@ -32,7 +32,8 @@ export function carrierRoutes(state: DemoState) {
   r.post('/token', async (c) => {
     const openid = (await readBody(c)).openid
     if (!state.settings.carrierLogin) return c.json({ code: 403, msg: '当前环境不支持一键登录' }, 403)
-    if (typeof openid !== 'string' || !SIMULATED_OPENID.test(openid))
+    // the carrier knows the number of its own SIM card only
+    if (openid !== `sim-${state.settings.carrierNumber}`)
       return c.json({ code: 400, msg: '号码认证失败' }, 400)
     return c.json({ code: 200, access_token: issueCarrierToken(state, openid) })
   })

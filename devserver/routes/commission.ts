@@ -12,6 +12,7 @@ import { fail, ok, okData, okRows, page } from '../envelope'
 import { readBody } from '../request'
 import { idempotent } from '../idempotency'
 import { backendDate, timeText, wallClock } from '../time'
+import { MAX_CENTS, MAX_YUAN_TEXT, parseCents, yuanNumber } from '../money'
 
 export const BILL_NOT_FOUND = '账单不存在'
 export const WITHDRAW_REFUSALS = {
@@ -22,35 +23,27 @@ export const WITHDRAW_REFUSALS = {
   notPositive: '提现金额必须大于0',
   decimals: '提现金额最多保留两位小数',
   balance: '可提现余额不足',
+  tooLarge: `单笔提现金额不能超过${MAX_YUAN_TEXT}元`,
 } as const
 export const WITHDRAW_ACCEPTED = '提现申请已提交'
 export const ALIPAY = '1'
-
-const yuan = (cents: number) => cents / 100
 
 /** The bill as the app reads it: amounts in yuan. */
 export function billRecord(b: DemoBill): Record<string, unknown> {
   const { changeCents, beforeCents, afterCents, userId: _userId, ...rest } = b
   return {
     ...rest,
-    changeAmount: yuan(changeCents),
-    balanceBefore: yuan(beforeCents),
-    balanceAfter: yuan(afterCents),
+    changeAmount: yuanNumber(changeCents),
+    balanceBefore: yuanNumber(beforeCents),
+    balanceAfter: yuanNumber(afterCents),
   }
 }
-
-const toCents = (yuan: number) => Math.round(Number(yuan) * 100)
 
 /** The user's entry of the balances store (a new one at zero when there is none). */
 function balanceOf(state: DemoState, userId: number): DemoBalance {
   let b = state.balances.get(userId)
-  if (!b) state.balances.set(userId, (b = { availableBalance: 0, frozenBalance: 0, totalBalance: 0 }))
+  if (!b) state.balances.set(userId, (b = { availableCents: 0, frozenCents: 0 }))
   return b
-}
-
-function setAvailable(b: DemoBalance, cents: number): void {
-  b.availableBalance = cents / 100
-  b.totalBalance = (cents + toCents(b.frozenBalance)) / 100
 }
 
 /** The month the query names (`year`, `month`); the current month when neither is sent. */
@@ -77,14 +70,17 @@ const newestFirst = (a: DemoBill, b: DemoBill) => {
   return ta === tb ? b.recordId - a.recordId : ta < tb ? 1 : -1
 }
 
-/** The amount in cents: a positive number or numeric text with at most two decimals. */
+/**
+ * The amount in cents: a positive number or numeric text with at most two decimals, up to
+ * 100,000.00 yuan.
+ */
 export function withdrawCents(value: unknown): number | keyof typeof WITHDRAW_REFUSALS {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d+(\.\d+)?$/.test(text) || !Number.isFinite(Number(text))) return 'format'
-  const [whole, fraction = ''] = text.split('.')
-  if (fraction.length > 2) return 'decimals'
-  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-  if (!Number.isSafeInteger(cents)) return 'format'
+  if (!/^\d+(\.\d+)?$/.test(text)) return 'format'
+  if (text.split('.')[1]?.length > 2) return 'decimals'
+  const cents = parseCents(text)
+  if (cents === undefined) return 'format'
+  if (cents > MAX_CENTS) return 'tooLarge'
   return cents > 0 ? cents : 'notPositive'
 }
 
@@ -113,10 +109,10 @@ export function commissionRoutes(state: DemoState) {
     for (const b of myBills(c).filter(inMonth(month.year, month.month)))
       if (b.changeType in sums) sums[b.changeType] += b.changeCents
     return okData(c, {
-      totalIncome: yuan(sums['1']),
-      totalExpense: yuan(sums['2']),
-      totalFreeze: yuan(sums['3']),
-      totalUnfreeze: yuan(sums['4']),
+      totalIncome: yuanNumber(sums['1']),
+      totalExpense: yuanNumber(sums['2']),
+      totalFreeze: yuanNumber(sums['3']),
+      totalUnfreeze: yuanNumber(sums['4']),
     })
   })
 
@@ -144,9 +140,9 @@ export function commissionRoutes(state: DemoState) {
       const cents = withdrawCents(body.withdrawAmount)
       if (typeof cents === 'string') return fail(c, WITHDRAW_REFUSALS[cents])
       const balance = balanceOf(state, user.userId)
-      const before = toCents(balance.availableBalance)
+      const before = balance.availableCents
       if (cents > before) return fail(c, WITHDRAW_REFUSALS.balance)
-      setAvailable(balance, before - cents)
+      balance.availableCents = before - cents
       state.commission.bills.push({
         recordId: ++state.commission.serial,
         userId: user.userId,

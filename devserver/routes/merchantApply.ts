@@ -30,6 +30,40 @@ const FIELDS = [
   'businessLicense',
 ] as const
 
+/** The longest text each member takes: names and addresses 100, the business scope 1,000. */
+const FIELD_MAX: Record<(typeof FIELDS)[number] | 'inviterPhone' | 'shopLongitude' | 'shopLatitude', number> =
+  {
+    shopName: 100,
+    shopAddress: 100,
+    province: 100,
+    city: 100,
+    district: 100,
+    legalPerson: 100,
+    legalIdCard: 100,
+    legalPhone: 100,
+    businessLicenseCode: 100,
+    businessScope: 1000,
+    businessLicense: 1000,
+    inviterPhone: 100,
+    shopLongitude: 100,
+    shopLatitude: 100,
+  }
+const FIELD_NAMES: Partial<Record<keyof typeof FIELD_MAX, string>> = {
+  shopName: '店铺名称',
+  shopAddress: '店铺地址',
+  legalPerson: '法人姓名',
+  businessScope: '经营范围',
+}
+
+/** The message refusing the first member that is too long, or null. */
+function tooLong(body: Record<string, unknown>): string | null {
+  const key = (Object.keys(FIELD_MAX) as Array<keyof typeof FIELD_MAX>).find(
+    (k) => text(body[k]).length > FIELD_MAX[k],
+  )
+  if (!key) return null
+  return `${FIELD_NAMES[key] ?? '填写的内容'}不能超过${FIELD_MAX[key]}个字`
+}
+
 /** The caller's newest application, if any. */
 export function applicationOf(state: DemoState, c: Context<Env>): DemoMerchantApplication | undefined {
   return own(c, state.merchantApply.applications, (a) => a.userId).at(-1)
@@ -100,6 +134,8 @@ export function merchantApplyRoutes(state: DemoState) {
     if (a && a.applicationStatus !== REJECTED) return fail(c, '您已提交过申请，请勿重复提交')
     const missing = FIELDS.find((k) => text(body[k]).trim() === '')
     if (missing) return fail(c, '请填写完整信息')
+    const long = tooLong(body)
+    if (long) return fail(c, long)
     const store = state.merchantApply
     const fields = Object.fromEntries(FIELDS.map((k) => [k, text(body[k])])) as Record<
       (typeof FIELDS)[number],

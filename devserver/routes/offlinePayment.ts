@@ -11,6 +11,7 @@ import { timeText } from '../time'
 import { nextId } from '../counters'
 import { approvedApplication } from './merchantApply'
 import { dropOffer, preparePayment } from './payment'
+import { MAX_CENTS, MAX_YUAN_TEXT, parseCents, yuanText } from '../money'
 
 const NOT_MERCHANT = '您还不是商家，无法使用线下收款'
 const CODE_GONE = '收款码不存在或已删除'
@@ -106,8 +107,11 @@ export function offlinePaymentRoutes(state: DemoState) {
     // the shop the pay sheet showed, from the same payload, must be the code's own
     if (parseId(body.merchantId) !== code.merchantId) return fail(c, WRONG_SHOP)
     if (code.userId === callerId(c)) return fail(c, OWN_CODE)
-    const amount = typeof body.payAmount === 'string' ? body.payAmount : ''
-    if (!AMOUNT.test(amount) || !/[1-9]/.test(amount)) return fail(c, '支付金额无效')
+    const cents =
+      typeof body.payAmount === 'string' && AMOUNT.test(body.payAmount) ? parseCents(body.payAmount) : 0
+    if (!cents) return fail(c, '支付金额无效')
+    if (cents > MAX_CENTS) return fail(c, `支付金额不能超过${MAX_YUAN_TEXT}元`)
+    const amount = yuanText(cents)
     const payments = store().payments
     payments.push({
       qrcodeId: code.qrcodeId,

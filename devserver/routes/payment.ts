@@ -8,7 +8,8 @@ import { fail, okData } from '../envelope'
 import { parseId, readBody } from '../request'
 import { timeText } from '../time'
 import type { DemoState } from '../state'
-import { FAIL_FIRST, OFFER_MINUTES, taskFees } from '../seed/payment'
+import { FAIL_FIRST, OFFER_MINUTES, taskFeeCents } from '../seed/payment'
+import { parseCents, yuanText } from '../money'
 import { setTaskStatus } from './task'
 import { offlinePaymentWaits, settleOfflinePayment } from './offlinePayment'
 
@@ -43,8 +44,6 @@ export function createPaymentBook(): PaymentBook {
     signingKey: randomBytes(32),
   }
 }
-
-const yuan = (n: number) => n.toFixed(2)
 
 /** Forgets the open offer of a record (a task whose amount changed), so the next one is new. */
 export function dropOffer(state: DemoState, key: string): void {
@@ -151,13 +150,13 @@ export function paymentRoutes(state: DemoState) {
     if (!isCaller(c, task.publisherId)) return fail(c, '只有发布者可以支付该任务')
     if (task.taskStatus !== '0') return fail(c, '该任务无需支付')
     const offer = offerFor(state, `task:${task.taskId}`, () => {
-      const amount = Number(task.taskAmount) || 0
-      const fees = taskFees(amount)
+      const cents = parseCents(task.taskAmount) ?? 0
+      const fees = taskFeeCents(cents)
       return {
-        amount: yuan(amount + fees.maintenanceFee + fees.guarantee),
+        amount: yuanText(cents + fees.maintenanceFee + fees.guarantee),
         title: task.taskTitle,
-        maintenanceFee: yuan(fees.maintenanceFee),
-        guarantee: yuan(fees.guarantee),
+        maintenanceFee: yuanText(fees.maintenanceFee),
+        guarantee: yuanText(fees.guarantee),
       }
     })
     return okData(c, paymentRecord(state.payments, offer))
@@ -174,7 +173,7 @@ export function paymentRoutes(state: DemoState) {
     if (order.orderStatus !== '0') return fail(c, '该订单无需支付')
     const first = order.orderItems.at(0)
     const offer = offerFor(state, `order:${order.orderId}`, () => ({
-      amount: yuan(order.payAmount),
+      amount: yuanText(Math.round(order.payAmount * 100)),
       title: first?.productName ?? order.orderNo,
     }))
     return okData(c, paymentRecord(state.payments, offer))

@@ -33,7 +33,8 @@ describe('carrier one-click sign-in', () => {
     expect(await post('/cloud/phoneLogin', { openid: 'sim-13800000003', access_token })).toEqual(REFUSED)
   })
 
-  it('makes an account for a new number', async () => {
+  it('makes an account for a SIM card’s number that has none', async () => {
+    demo = createDemoApp({ settings: { carrierLogin: true, carrierNumber: '13900000009' } })
     const access_token = await carrierToken('sim-13900000009')
     const res = await post('/cloud/phoneLogin', { openid: 'sim-13900000009', access_token })
     expect(res).toMatchObject({ code: 200, user: { userName: '13900000009' } })
@@ -51,6 +52,14 @@ describe('carrier one-click sign-in', () => {
   ])('refuses %s', async (_, body) => {
     expect(await post('/cloud/phoneLogin', await body())).toEqual(REFUSED)
   })
+
+  it.each(['sim-13800000001', 'sim-13900000009', 'sim-138000000031', '13800000003', ''])(
+    'hands out no token for %j, which is not its own SIM card',
+    async (openid) => {
+      expect(await post('/carrier/token', { openid })).toEqual({ code: 400, msg: '号码认证失败' })
+      expect(demo.state.carrierTokens.size).toBe(0)
+    },
+  )
 
   it('refuses a token that has gone stale', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -84,11 +93,13 @@ describe('SMS codes', () => {
     expect(await signIn(DEMO_SMS_CODE)).toMatchObject({ code: 500, msg: '验证码已过期，请重新获取' })
   })
 
-  it('five wrong tries lock the code; a new code works again', async () => {
+  it('five wrong tries lock the code; a new code a minute later works again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     await post('/api/app/sendSmsCode', { username: phone })
     for (let i = 0; i < 4; i++) expect((await signIn('000000')).msg).toBe('验证码错误')
     expect((await signIn('000000')).msg).toBe('验证码错误次数过多，请重新获取')
     expect((await signIn(DEMO_SMS_CODE)).code).toBe(500)
+    vi.setSystemTime(Date.now() + 60_000)
     await post('/api/app/sendSmsCode', { username: phone })
     expect((await signIn(DEMO_SMS_CODE)).code).toBe(200)
   })

@@ -21,6 +21,8 @@ import { withOrigin } from './picture'
 import { ORIGIN_MARK } from '../seed/pictures'
 import { dropOffer } from './payment'
 import { nextId } from '../counters'
+import { LOCKED, isLocked, rightTry, wrongTry } from '../guessLimits'
+import { MAX_CENTS, MAX_YUAN_TEXT, parseCents } from '../money'
 
 export const TASK_NOT_FOUND = '任务不存在'
 
@@ -128,9 +130,15 @@ function capsuleRank(t: DemoTask): number {
 
 const MOBILE = /^1[3-9]\d{9}$/
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-/** a positive yuan amount with at most two decimals ("12." as the app lets it through) */
-const AMOUNT = /^\d+(\.\d{0,2})?$/
 const MAX_PHOTOS = 9
+/** the longest texts a task takes */
+export const TASK_TEXT_MAX = { title: 50, desc: 1000, address: 100, photoName: 100, photoUrl: 1000 } as const
+export const TASK_TEXT_REFUSALS = {
+  title: `标题不能超过${TASK_TEXT_MAX.title}个字`,
+  desc: `描述不能超过${TASK_TEXT_MAX.desc}个字`,
+  address: `地址不能超过${TASK_TEXT_MAX.address}个字`,
+  amount: `任务报酬不能超过${MAX_YUAN_TEXT}元`,
+} as const
 /** an object of the demo's own bucket, as the app addresses it on the demo's origin */
 const OWN_BUCKET_OBJECT = /^\/bucket\/(?!.*\.\.)[\w\-./]+$/
 
@@ -184,13 +192,18 @@ function readSubmission(state: DemoState, body: Record<string, unknown>): TaskFi
   const taskDesc = text(body.taskDesc)
   if (!taskTitle.trim()) return '请填写任务标题'
   if (!taskDesc.trim()) return '请填写任务描述'
+  if (taskTitle.length > TASK_TEXT_MAX.title) return TASK_TEXT_REFUSALS.title
+  if (taskDesc.length > TASK_TEXT_MAX.desc) return TASK_TEXT_REFUSALS.desc
   const contactInfo = text(body.contactInfo).trim()
   if (!MOBILE.test(contactInfo)) return '请填写正确的联系电话'
   const startTime = text(body.startTime)
   const endTime = text(body.endTime)
   if (!TIME.test(startTime) || !TIME.test(endTime) || endTime <= startTime) return '请选择任务时间'
+  // the amount stays the text it was sent as; its sums go by its cents
   const taskAmount = text(body.taskAmount).trim()
-  if (!AMOUNT.test(taskAmount) || !(Number(taskAmount) > 0)) return '请填写正确的任务报酬'
+  const cents = parseCents(taskAmount)
+  if (cents === undefined || cents <= 0) return '请填写正确的任务报酬'
+  if (cents > MAX_CENTS) return TASK_TEXT_REFUSALS.amount
   const secondTypeId = parseId(body.secondTypeId)
   const type = secondTypeId === undefined ? null : typeNames(state.taskTypes, secondTypeId)
   if (!type || secondTypeId === undefined || parseId(body.firstTypeId) !== type.firstTypeId)
@@ -198,14 +211,20 @@ function readSubmission(state: DemoState, body: Record<string, unknown>): TaskFi
   const start = readPoint(body.longitude, body.latitude)
   const end = readPoint(body.endLongitude, body.endLatitude)
   if (start === undefined || end === undefined || (end && !start)) return '任务地址无效'
+  const taskAddress = start ? text(body.taskAddress) : ''
+  const endAddress = end ? text(body.endAddress) : ''
+  if (taskAddress.length > TASK_TEXT_MAX.address || endAddress.length > TASK_TEXT_MAX.address)
+    return TASK_TEXT_REFUSALS.address
   const images = body.images ?? []
   if (!Array.isArray(images) || images.length > MAX_PHOTOS) return '任务图片无效'
   const taskImages: DemoTask['taskImages'] = []
   for (const img of images as unknown[]) {
     const { url, name } = (img ?? {}) as { url?: unknown; name?: unknown }
-    const imageUrl = photoAddress(url)
-    if (imageUrl === null) return '任务图片无效'
-    taskImages.push({ imageUrl, imageName: typeof name === 'string' ? name : '' })
+    const imageUrl =
+      typeof url === 'string' && url.length <= TASK_TEXT_MAX.photoUrl ? photoAddress(url) : null
+    const imageName = typeof name === 'string' ? name : ''
+    if (imageUrl === null || imageName.length > TASK_TEXT_MAX.photoName) return '任务图片无效'
+    taskImages.push({ imageUrl, imageName })
   }
   return {
     taskTitle,
@@ -220,10 +239,8 @@ function readSubmission(state: DemoState, body: Record<string, unknown>): TaskFi
     secondTypeName: type.secondTypeName,
     longitude: start?.longitude ?? '',
     latitude: start?.latitude ?? '',
-    taskAddress: start ? text(body.taskAddress) : '',
-    ...(end
-      ? { endLongitude: end.longitude, endLatitude: end.latitude, endAddress: text(body.endAddress) }
-      : {}),
+    taskAddress,
+    ...(end ? { endLongitude: end.longitude, endLatitude: end.latitude, endAddress } : {}),
     taskImages,
   }
 }
@@ -231,11 +248,21 @@ function readSubmission(state: DemoState, body: Record<string, unknown>): TaskFi
 /** Two decimals exactly, as the cancellation popup sends the compensation. */
 const NEGOTIATED = /^\d+\.\d{2}$/
 
-/** The six-digit security code in a completion request, checked against the caller's own. */
-function codeRefusal(c: Context<Env>, sent: unknown): string | null {
-  const own = c.get('user').sixDigitPassword
-  if (!own) return '请先设置安全确认码'
-  return text(sent) === own ? null : '安全确认码错误'
+/**
+ * The six-digit security code in a completion request, checked against the caller's own. Five
+ * wrong codes in a row lock the caller's completions for fifteen minutes.
+ */
+function codeRefusal(state: DemoState, c: Context<Env>, sent: unknown): string | null {
+  const user = c.get('user')
+  if (!user.sixDigitPassword) return '请先设置安全确认码'
+  const tries = state.guessLimits.securityCodes
+  const now = state.clock()
+  if (isLocked(tries, user.userId, now)) return LOCKED
+  if (text(sent) === user.sixDigitPassword) {
+    rightTry(tries, user.userId)
+    return null
+  }
+  return wrongTry(tries, user.userId, now) ? LOCKED : '安全确认码错误'
 }
 
 export function taskRoutes(state: DemoState) {
@@ -321,8 +348,9 @@ export function taskRoutes(state: DemoState) {
     if (task.taskStatus !== '2' && task.taskStatus !== '8') return fail(c, '该任务当前不能取消')
     const amount = text(body.negotiateAmount)
     if (!amount) return fail(c, '请输入协商金额')
-    if (!NEGOTIATED.test(amount)) return fail(c, '协商金额格式不正确')
-    if (Number(amount) > Number(task.taskAmount)) return fail(c, '协商金额不能超过任务报酬')
+    const cents = NEGOTIATED.test(amount) ? parseCents(amount) : undefined
+    if (cents === undefined) return fail(c, '协商金额格式不正确')
+    if (cents > (parseCents(task.taskAmount) ?? 0)) return fail(c, '协商金额不能超过任务报酬')
     task.negotiateAmount = amount
     setTaskStatus(state, task, '8')
     return ok(c, { msg: '已提交取消申请，等待接单者同意' })
@@ -343,7 +371,7 @@ export function taskRoutes(state: DemoState) {
     if (!task) return fail(c, TASK_NOT_FOUND)
     if (!isCaller(c, task.receiverId)) return fail(c, '只有接单者可以确认完成')
     if (task.taskStatus !== '2') return fail(c, '该任务当前不能确认完成')
-    const refusal = codeRefusal(c, body.sixDigitPassword)
+    const refusal = codeRefusal(state, c, body.sixDigitPassword)
     if (refusal) return fail(c, refusal)
     setTaskStatus(state, task, '3')
     return ok(c, { msg: '已确认完成，等待发单者确认' })
@@ -355,7 +383,7 @@ export function taskRoutes(state: DemoState) {
     if (!task) return fail(c, TASK_NOT_FOUND)
     if (!isCaller(c, task.publisherId)) return fail(c, '只有发布者可以确认完成')
     if (task.taskStatus !== '3') return fail(c, '接单者确认完成后才能确认')
-    const refusal = codeRefusal(c, body.sixDigitPassword)
+    const refusal = codeRefusal(state, c, body.sixDigitPassword)
     if (refusal) return fail(c, refusal)
     setTaskStatus(state, task, '7')
     // each completed task raises the taker's scores: credit by 0.5 up to 100, tasks by 1

@@ -7,6 +7,7 @@ import { fail, ok, okData } from '../envelope'
 import { readBody } from '../request'
 import { ownFieldChanges } from './userProfile'
 import { nextId } from '../counters'
+import { LOCKED, SMS_NUMBERS_KEPT, isLocked, rightTry, smsSendRefusal, wrongTry } from '../guessLimits'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -38,7 +39,7 @@ export function createAccount(state: DemoState, phone: string): DemoUser {
  * Why the code does not sign this number in, or null when it does (the code is then used up).
  * A code is good for 5 minutes; after 5 wrong tries it is gone and a new one must be asked for.
  */
-function smsCodeRefusal(state: DemoState, phone: string, code: unknown, now = Date.now()): string | null {
+function smsCodeRefusal(state: DemoState, phone: string, code: unknown, now: number): string | null {
   const sent = state.smsCodes.get(phone)
   if (!sent) return '验证码错误'
   if (sent.expires <= now) {
@@ -55,6 +56,23 @@ function smsCodeRefusal(state: DemoState, phone: string, code: unknown, now = Da
   return null
 }
 
+const PASSWORD_REFUSED = '用户不存在/密码错误'
+
+/**
+ * Why the password does not sign this account in, or null when it does. Five wrong passwords in
+ * a row lock the account's password sign-in for fifteen minutes, the right one included.
+ */
+function passwordRefusal(state: DemoState, user: DemoUser, password: unknown): string | null {
+  const tries = state.guessLimits.passwords
+  const now = state.clock()
+  if (isLocked(tries, user.userName, now)) return LOCKED
+  if (user.password === password) {
+    rightTry(tries, user.userName)
+    return null
+  }
+  return wrongTry(tries, user.userName, now) ? LOCKED : PASSWORD_REFUSED
+}
+
 export function loginRoutes(state: DemoState) {
   const r = new Hono()
   r.post('/login', async (c) => {
@@ -63,9 +81,11 @@ export function loginRoutes(state: DemoState) {
     if (!MOBILE.test(username)) return fail(c, '请输入正确的手机号')
     let user = state.users.find((u) => u.userName === username)
     if (body.loginType === 'password') {
-      if (!user || user.password !== body.password) return fail(c, '用户不存在/密码错误')
+      if (!user) return fail(c, PASSWORD_REFUSED)
+      const refusal = passwordRefusal(state, user, body.password)
+      if (refusal) return fail(c, refusal)
     } else if (body.loginType === 'sms') {
-      const refusal = smsCodeRefusal(state, username, body.smsCode)
+      const refusal = smsCodeRefusal(state, username, body.smsCode, state.clock())
       if (refusal) return fail(c, refusal)
       user ??= createAccount(state, username)
     } else {
@@ -76,7 +96,13 @@ export function loginRoutes(state: DemoState) {
   r.post('/sendSmsCode', async (c) => {
     const username = String((await readBody(c)).username ?? '')
     if (!MOBILE.test(username)) return fail(c, '手机号格式不正确')
-    state.smsCodes.set(username, { code: DEMO_SMS_CODE, expires: Date.now() + SMS_CODE_MS, wrongTries: 0 })
+    const now = state.clock()
+    const refusal = smsSendRefusal(state.guessLimits, username, now)
+    if (refusal) return fail(c, refusal)
+    // codes nobody used are forgotten once they ran out, as numbers to send to are
+    if (state.smsCodes.size >= SMS_NUMBERS_KEPT)
+      for (const [number, sent] of state.smsCodes) if (sent.expires <= now) state.smsCodes.delete(number)
+    state.smsCodes.set(username, { code: DEMO_SMS_CODE, expires: now + SMS_CODE_MS, wrongTries: 0 })
     return ok(c, { msg: '验证码已发送' })
   })
   return r

@@ -1,12 +1,14 @@
 // Pictures users upload through the backend itself (the feedback form's photos): a multipart
-// upload under the form field `file`, kept in memory and served back under the name the reply
-// gives. Only JPEG, PNG and GIF pictures are taken, recognised by their first bytes.
+// upload under the form field `file`, kept on disk within the uploader's quota and served back
+// under the name the reply gives. Only JPEG, PNG and GIF pictures are taken, recognised by their
+// first bytes.
 import { Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
 import type { DemoState } from '../state'
 import { callerId, signedIn, type Env } from '../auth'
 import { fail } from '../envelope'
 import { wallClock } from '../time'
+import type { DiskObjects } from '../diskObjects'
 
 export const USER_IMAGE_PATH = '/profile/upload'
 /** where the pictures are posted, under the API prefix */
@@ -14,13 +16,8 @@ export const USER_IMAGE_UPLOAD = '/app/profile/uploadImage'
 /** the largest picture taken, in bytes */
 export const USER_IMAGE_LIMIT = 10 * 1024 * 1024
 
-export interface DemoUserImage {
-  userId: number
-  type: string
-  body: Uint8Array
-}
-
-export type UserImageStore = Map<string, DemoUserImage>
+/** the pictures by name, each with its uploader */
+export type UserImageStore = DiskObjects
 
 const KINDS: Array<{ ext: string; type: string; magic: number[] }> = [
   { ext: 'jpg', type: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
@@ -47,14 +44,17 @@ export function userImageRoutes(state: DemoState) {
     if (!kind) return fail(c, '仅支持jpg、png、gif格式的图片')
     const d = wallClock(new Date())
     const name = `${USER_IMAGE_PATH}/${d.year}/${pad(d.month)}/${pad(d.day)}/${randomBytes(12).toString('hex')}.${kind.ext}`
-    state.userImages.set(name, { userId: callerId(c), type: kind.type, body })
+    if (!state.userImages.put(name, { userId: callerId(c), type: kind.type, body })) {
+      const mb = Math.floor(state.settings.uploadQuotaBytes / 1024 / 1024)
+      return fail(c, `上传空间已满：每个账号最多保存${mb}MB的文件`)
+    }
     return c.json({ code: 200, msg: '上传成功', data: { fileName: name, url: name } })
   })
 
   r.get(`${USER_IMAGE_PATH}/*`, (c) => {
     const image = state.userImages.get(c.req.path.slice(c.req.path.indexOf(USER_IMAGE_PATH)))
     if (!image) return c.text('not found', 404)
-    return c.body(image.body.slice().buffer, 200, { 'Content-Type': image.type })
+    return c.body(image.body as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': image.type })
   })
 
   return r

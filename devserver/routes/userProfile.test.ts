@@ -48,7 +48,7 @@ describe('account fields', () => {
     ).toMatchObject({
       code: 500,
     })
-    demo.state.bucket.objects.set('Avatar/1002/2026-12-28/abc.png', {
+    demo.state.bucket.objects.put('Avatar/1002/2026-12-28/abc.png', {
       type: 'image/png',
       body: new Uint8Array(1),
     })
@@ -80,7 +80,7 @@ describe('account fields', () => {
 
 describe('self-introduction', () => {
   it('saves the text always, pictures only from the bucket, and reads the own or a named profile', async () => {
-    demo.state.bucket.objects.set('Profile/1002/d/a.jpg', { type: 'image/jpeg', body: new Uint8Array(1) })
+    demo.state.bucket.objects.put('Profile/1002/d/a.jpg', { type: 'image/jpeg', body: new Uint8Array(1) })
     const pic = '/bucket/Profile/1002/d/a.jpg'
     expect(
       await call(1002, 'PUT', '/profile/update', { profileImages: 'https://x/y.jpg', profileDesc: '' }),

@@ -7,7 +7,7 @@ export const OFFER_MINUTES = 15
 /** payments (by "task:<id>" or "order:<id>") whose first settlement fails */
 export const FAIL_FIRST = new Set(['order:89'])
 
-/** the platform's maintenance fee of a task payment: 5 %, at least 0.50 yuan */
-export function taskFees(amount: number): { maintenanceFee: number; guarantee: number } {
-  return { maintenanceFee: Math.max(0.5, Math.round(amount * 5) / 100), guarantee: 0 }
+/** the platform's fees of a task payment in cents: a maintenance fee of 5 %, at least 0.50 yuan */
+export function taskFeeCents(cents: number): { maintenanceFee: number; guarantee: number } {
+  return { maintenanceFee: Math.max(50, Math.round((cents * 5) / 100)), guarantee: 0 }
 }

@@ -76,6 +76,8 @@ describe("the tables of each package's and each start page's files", () => {
       ],
     })
     expect(routeOfFile('/work/src/pages-log/index.vue')).toBe('pages-log/index')
+    expect(routeOfFile('/work/src/subPackTask/pages.ts')).toBe('subPackTask')
+    expect(routeOfFile('/work/src/subPackTask/task/draft.ts')).toBeNull()
     expect(routeOfFile('/work/node_modules/vant/es/button/Button.mjs')).toBeNull()
   })
 })

@@ -27,9 +27,12 @@ function chunkFiles(bundle: Bundle, start: Chunk, into: Set<string>): void {
   }
 }
 
-/** The route of a page file (`/app/src/pages/TabBar/home.vue` -> `pages/TabBar/home`). */
+/**
+ * The route of a page file (`/app/src/pages/TabBar/home.vue` -> `pages/TabBar/home`); the module
+ * of a package's pages (`/app/src/subPackTask/pages.ts`) stands for the package (`subPackTask`).
+ */
 export function routeOfFile(id: string): string | null {
-  return /\/src\/(.+)\.vue$/.exec(id)?.[1] ?? null
+  return /\/src\/(.+)\.vue$/.exec(id)?.[1] ?? /\/src\/(subPack\w+)\/pages\.ts$/.exec(id)?.[1] ?? null
 }
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFetch } from '@/platform/http'
 import { setUploadTransport } from '@/platform/upload'
 import { api, pathId } from './api'
+import type { Id } from './records'
 import { setupRequest } from './request'
 import { $config } from './config'
 
@@ -332,7 +333,9 @@ describe('path ids', () => {
     ['a boolean', true],
     ['NaN', Number.NaN],
     ['Infinity', Number.POSITIVE_INFINITY],
-  ])('%s is refused before anything is sent', async (_n, id) => {
+  ])('%s is refused before anything is sent', async (_n, value) => {
+    // ids a caller could still hand over at run time, past the type check
+    const id = value as Id
     const calls = [
       api.getTaskDetails({ taskId: id }),
       api.postTaskApply({ taskId: id }),

@@ -22,6 +22,7 @@ import type {
   EvaluationRecord,
   FunctionItem,
   HomeIndex,
+  Id,
   MerchantApplication,
   MerchantRecord,
   NoticeRecord,
@@ -45,6 +46,9 @@ import type {
 
 type Body = Record<string, unknown>
 type Reply<E extends ResponseEnvelope> = Promise<E>
+
+/** The first argument of a function whose path ends in an id: the id under its own name. */
+export type IdArg<K extends string> = { [P in K]: Id }
 
 /** Refuses ids that could change which endpoint is called, and encodes the rest. */
 export function pathId(value: unknown, name: string): string {
@@ -93,8 +97,8 @@ function get<E extends ResponseEnvelope>(path: string) {
   }
 }
 
-function getById<E extends ResponseEnvelope>(name: string, path: (id: string) => string) {
-  return (options: RequestOptions & Record<string, unknown>): Reply<E> => {
+function getById<K extends string, E extends ResponseEnvelope>(name: K, path: (id: string) => string) {
+  return (options: RequestOptions & IdArg<K>): Reply<E> => {
     guard()
     return withId(options, name, (id) => http.get<E>(path(id), getOptions(options)))
   }
@@ -115,12 +119,12 @@ function put<E extends ResponseEnvelope>(path: string) {
 }
 
 /** Path-only POST, PUT or DELETE: the id from the first argument, the second argument as the body. */
-function byId<E extends ResponseEnvelope>(
+function byId<K extends string, E extends ResponseEnvelope>(
   method: 'post' | 'put' | 'delete',
-  name: string,
+  name: K,
   path: (id: string) => string,
 ) {
-  return (arg: Record<string, unknown>, body: Body = {}, options: RequestOptions = {}): Reply<E> => {
+  return (arg: IdArg<K>, body: Body = {}, options: RequestOptions = {}): Reply<E> => {
     guard()
     return withId(arg, name, (id) => http[method]<E>(path(id), body, options))
   }
@@ -139,7 +143,7 @@ export const api = {
   putParent: put<ResponseEnvelope>('/app/user/parent'),
   postAuthuser: post<ResponseEnvelope<CertifyRecord>>('/app/user/auth'),
   /** `code` 200: verified */
-  getAuthResult: getById<ResponseEnvelope>('certifyId', (id) => `/app/user/auth/result/${id}`),
+  getAuthResult: getById<'certifyId', ResponseEnvelope>('certifyId', (id) => `/app/user/auth/result/${id}`),
   deleteUser: (_arg?: unknown, body: Body = {}, options: RequestOptions = {}): Reply<ResponseEnvelope> => {
     guard()
     return http.delete<ResponseEnvelope>('/app/user/cancel', body, options)
@@ -176,41 +180,51 @@ export const api = {
   getTaskTypetree: get<ResponseEnvelope<TaskType[]>>('/app/taskType/tree'),
   postNewtask: post<ResponseEnvelope<Pick<TaskRecord, 'taskId'>>>('/app/task'),
   putTask: put<ResponseEnvelope>('/app/task'),
-  getTaskDetails: getById<ResponseEnvelope<TaskRecord>>('taskId', (id) => `/app/task/${id}`),
+  getTaskDetails: getById<'taskId', ResponseEnvelope<TaskRecord>>('taskId', (id) => `/app/task/${id}`),
   getTaskList: get<ListEnvelope<TaskRecord>>('/app/task/list'),
   getMyTask: get<ListEnvelope<TaskRecord>>('/app/task/my-published'),
   getTaskMyapplications: get<ListEnvelope<TaskRecord>>('/app/task/applications/my'),
   /** `data` true: the user has applied already */
-  getTaskCheckapplications: getById<ResponseEnvelope<boolean>>(
+  getTaskCheckapplications: getById<'taskId', ResponseEnvelope<boolean>>(
     'taskId',
     (id) => `/app/task/applications/check/${id}`,
   ),
-  getTaskapplications: getById<ListEnvelope<TaskApplication>>(
+  getTaskapplications: getById<'taskId', ListEnvelope<TaskApplication>>(
     'taskId',
     (id) => `/app/task/applications/${id}`,
   ),
-  postTaskApply: byId<ResponseEnvelope>('post', 'taskId', (id) => `/app/task/apply/${id}`),
-  postTaskApplyConfirm: byId<ResponseEnvelope>(
+  postTaskApply: byId<'taskId', ResponseEnvelope>('post', 'taskId', (id) => `/app/task/apply/${id}`),
+  postTaskApplyConfirm: byId<'applicationId', ResponseEnvelope>(
     'post',
     'applicationId',
     (id) => `/app/task/applications/confirm/${id}`,
   ),
-  postTaskApplyCancel: byId<ResponseEnvelope>(
+  postTaskApplyCancel: byId<'applicationId', ResponseEnvelope>(
     'post',
     'applicationId',
     (id) => `/app/task/applications/cancel/${id}`,
   ),
   /** the body is the first argument's `param` (an empty object when missing) */
-  postTaskCancel: (arg: Record<string, unknown>, options: RequestOptions = {}): Reply<ResponseEnvelope> => {
+  postTaskCancel: (
+    arg: IdArg<'taskId'> & { param?: Body },
+    options: RequestOptions = {},
+  ): Reply<ResponseEnvelope> => {
     guard()
-    const body = (arg?.param as Body | undefined) ?? {}
+    const body = arg?.param ?? {}
     return withId(arg, 'taskId', (id) => http.post<ResponseEnvelope>(`/app/task/cancel/${id}`, body, options))
   },
-  postconfirmCancel: byId<ResponseEnvelope>('post', 'taskId', (id) => `/app/task/confirmCancel/${id}`),
+  postconfirmCancel: byId<'taskId', ResponseEnvelope>(
+    'post',
+    'taskId',
+    (id) => `/app/task/confirmCancel/${id}`,
+  ),
   postTaskreceiverComplete: post<ResponseEnvelope>('/app/task/receiverComplete'),
   postTaskpublisherComplete: post<ResponseEnvelope>('/app/task/publisherComplete'),
   /** the first argument, which holds the id, is the body as well */
-  postTaskpayment: (arg: Body, options: RequestOptions = {}): Reply<ResponseEnvelope<PaymentRecord>> => {
+  postTaskpayment: (
+    arg: IdArg<'taskId'> & Body,
+    options: RequestOptions = {},
+  ): Reply<ResponseEnvelope<PaymentRecord>> => {
     guard()
     return withId(arg, 'taskId', (id) =>
       http.post<ResponseEnvelope<PaymentRecord>>(`/app/task/payment/${id}`, arg, options),
@@ -226,33 +240,48 @@ export const api = {
   getUserBalance: get<ResponseEnvelope<CommissionBalance>>('/app/commission/balance'),
   getUserAppointCurrent: get<ListEnvelope<BillRecord>>('/app/commission/bill'),
   getBillStatistics: get<ResponseEnvelope<BillStatistics>>('/app/commission/bill-statistics'),
-  getCommissionBill: getById<ResponseEnvelope<BillRecord>>('recordId', (id) => `/app/commission/bill/${id}`),
+  getCommissionBill: getById<'recordId', ResponseEnvelope<BillRecord>>(
+    'recordId',
+    (id) => `/app/commission/bill/${id}`,
+  ),
   postWithdraws: post<ResponseEnvelope>('/app/commission/withdraws'),
 
   // addresses
   getAddressList: get<ResponseEnvelope<AddressRecord[]>>('/app/address/list'),
-  getAddressDetailed: getById<ResponseEnvelope<AddressRecord>>('addressId', (id) => `/app/address/${id}`),
+  getAddressDetailed: getById<'addressId', ResponseEnvelope<AddressRecord>>(
+    'addressId',
+    (id) => `/app/address/${id}`,
+  ),
   /** `data` is empty (missing, null or an empty record) when the user has no default address */
   getAddressdefault: get<ResponseEnvelope<Partial<AddressRecord> | null>>('/app/address/default'),
   postNewAddress: post<ResponseEnvelope>('/app/address'),
   putAddress: put<ResponseEnvelope>('/app/address'),
-  deleteAddress: byId<ResponseEnvelope>('delete', 'addressId', (id) => `/app/address/${id}`),
+  deleteAddress: byId<'addressId', ResponseEnvelope>('delete', 'addressId', (id) => `/app/address/${id}`),
 
   // mall and orders
   getCategories: get<ResponseEnvelope<CategoryRecord[]>>('/app/mall/categories'),
   getProducts: get<ListEnvelope<ProductRecord>>('/app/mall/products'),
-  getProduct: getById<ResponseEnvelope<ProductRecord>>('productId', (id) => `/app/mall/product/${id}`),
-  getSpecs: getById<ResponseEnvelope<ProductSpec[]>>('productId', (id) => `/app/mall/product/${id}/specs`),
-  postOrderPay: (arg: Body, options: RequestOptions = {}): Reply<ResponseEnvelope<PaymentRecord>> => {
+  getProduct: getById<'productId', ResponseEnvelope<ProductRecord>>(
+    'productId',
+    (id) => `/app/mall/product/${id}`,
+  ),
+  getSpecs: getById<'productId', ResponseEnvelope<ProductSpec[]>>(
+    'productId',
+    (id) => `/app/mall/product/${id}/specs`,
+  ),
+  postOrderPay: (
+    arg: IdArg<'orderId'> & Body,
+    options: RequestOptions = {},
+  ): Reply<ResponseEnvelope<PaymentRecord>> => {
     guard()
     return withId(arg, 'orderId', (id) =>
       http.post<ResponseEnvelope<PaymentRecord>>(`/app/order/${id}/pay`, arg, options),
     )
   },
   getOrderList: get<ListEnvelope<OrderRecord>>('/app/order/list'),
-  getOrderDetailed: getById<ResponseEnvelope<OrderRecord>>('orderId', (id) => `/app/order/${id}`),
-  putCancelOrder: byId<ResponseEnvelope>('put', 'orderId', (id) => `/app/order/${id}/cancel`),
-  putConfirmOrder: byId<ResponseEnvelope>('put', 'orderId', (id) => `/app/order/${id}/confirm`),
+  getOrderDetailed: getById<'orderId', ResponseEnvelope<OrderRecord>>('orderId', (id) => `/app/order/${id}`),
+  putCancelOrder: byId<'orderId', ResponseEnvelope>('put', 'orderId', (id) => `/app/order/${id}/cancel`),
+  putConfirmOrder: byId<'orderId', ResponseEnvelope>('put', 'orderId', (id) => `/app/order/${id}/confirm`),
 
   // merchants
   /** `data` is missing when the user never applied */
@@ -260,14 +289,14 @@ export const api = {
   /** `data` truthy: the user may apply */
   getCanApply: get<ResponseEnvelope<unknown>>('/app/merchant/checkCanApply'),
   postMerchantApply: post<ResponseEnvelope>('/app/merchant/apply'),
-  getMerchant: getById<ResponseEnvelope<MerchantRecord>>(
+  getMerchant: getById<'applicationId', ResponseEnvelope<MerchantRecord>>(
     'applicationId',
     (id) => `/app/merchant/merchant/${id}`,
   ),
   /** creates a receive-payment code each time, whatever its method says */
   getOfflinePayment: get<ResponseEnvelope<OfflineQrcodeRecord>>('/app/merchant/offlinePayment/qrcode'),
   getOfflinePaymentQR: get<ListEnvelope<OfflineQrcodeRecord>>('/app/merchant/offlinePayment/qrcode/info'),
-  deleteQrcode: byId<ResponseEnvelope>(
+  deleteQrcode: byId<'qrcodeId', ResponseEnvelope>(
     'delete',
     'qrcodeId',
     (id) => `/app/merchant/offlinePayment/qrcode/${id}`,

@@ -5,7 +5,7 @@ import { getCurrentPages, onTopPageChange } from '@/platform/navigation'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
 import { showModal } from '@/platform/ui'
 import { quit } from '@/platform/runtime'
-import { onFirstUse } from '@/platform/firstUse'
+import { checkUpgrade } from '@/platform/upgrade'
 import { onPermissionEvent, setPermissionTips } from '@/platform/permission'
 import { getSystemInfoSync } from '@/platform/system'
 import { afterFirstScreen } from '@/platform/backgroundLoad'
@@ -14,9 +14,6 @@ import { addLog, log } from './log'
 import { initializeOSSConfig } from './oss'
 import { safeConsole } from './redact'
 import { AppShell } from './appShell'
-
-// the checker's code comes with its first check, seconds after the start
-const upgradeChecker = onFirstUse(() => import('@/platform/upgrade'))
 
 function hasToken(): boolean {
   try {
@@ -46,7 +43,7 @@ export function createAppShell(): AppShell {
     removeBadge: (index) => removeTabBarBadge({ index }),
     modal: (o) => showModal(o),
     quit,
-    checkUpgrade: async () => (await upgradeChecker()).checkUpgrade(),
+    checkUpgrade,
     setPermissionTips,
     onPermissionEvent,
     brand: () => getSystemInfoSync().brand,

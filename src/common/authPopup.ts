@@ -1,13 +1,13 @@
 // The factory of the sign-in prompt: a fresh popup on the top layer for each prompt, removed
-// once answered. The popup's code loads with the first prompt: most starts show none.
+// once answered. Its code comes with the start, so that a refused token always brings it up.
 import { h, type AppContext } from 'vue'
 import { mountOnTopLayer } from '@/platform/ui'
+import AuthFailPopup from '@/components/AuthFailPopup.vue'
 import type { AuthPopupHandle } from './authFailManager'
 
-export const loadAuthPopup = () => import('@/components/AuthFailPopup.vue').then((m) => m.default)
+export { AuthFailPopup }
 
-export async function createAuthPopup(appContext?: AppContext | null): Promise<AuthPopupHandle> {
-  const AuthFailPopup = await loadAuthPopup()
+export function createAuthPopup(appContext?: AppContext | null): AuthPopupHandle {
   let handle = null as AuthPopupHandle | null
   const layer = mountOnTopLayer(
     ({ remove }) =>

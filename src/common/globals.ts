@@ -1,7 +1,11 @@
 // App-wide members that every page and template reaches without importing.
 import { reactive } from 'vue'
 
-export const appGlobals = reactive({
+interface AppGlobals {
   /** spacer above self-drawn headers: status-bar height + 13 px; absent until system info arrives */
-  Navigation: undefined as number | undefined,
+  Navigation: number | undefined
+}
+
+export const appGlobals = reactive<AppGlobals>({
+  Navigation: undefined,
 })

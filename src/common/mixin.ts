@@ -1,7 +1,8 @@
 // The global page services: every page and component reaches them as template members, and
-// the navigation, image and log ones as imports. The location, upload and map members load
-// their modules on first call; pages import those from their own modules.
+// the navigation, image and log ones as imports; pages import the location, upload and map
+// members from their own modules. All of them come with the start: page code shares them.
 import {
+  isPageLoadFailure,
   backFromPage,
   navigateBack,
   navigateTo,
@@ -9,7 +10,6 @@ import {
   redirectTo,
   switchTab,
 } from '@/platform/navigation'
-import { onFirstUse } from '@/platform/firstUse'
 import { showToast } from '@/platform/ui'
 import { HOME_ROUTE } from '@/routes'
 import { $config } from './config'
@@ -19,30 +19,18 @@ import { routeTo } from './route'
 import { $OSS, initializeOSSConfig } from './oss'
 import { validateFile, validateImageFile, validateVideoFile } from './fileCheck'
 import { formatRegeoAddress } from './regeoAddress'
-import type * as Location from './location'
-import type * as Upload from './upload'
-import type * as MapService from './map'
+import { getLocationParam } from './location'
+import { ossUpload, uploadFileToOSS } from './upload'
+import { getBicyclingRoute, getRoute, getWalkingRoute, reverseGeocode } from './map'
 
 export { addLog, Clog, Cerror }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Later = (...args: any[]) => Promise<unknown>
-
-/**
- * A service whose module loads on its first call, so that the start does not carry it; pages
- * import the service from its own module.
- */
-function onFirstCall<F extends Later>(load: () => Promise<F>): F {
-  const service = onFirstUse(load)
-  return (async (...args: Parameters<F>) => (await service())(...args)) as F
-}
-
-const upload = () => import('./upload')
-const map = () => import('./map')
-
 export type NavMode = 'RT' | 'RH' | string | undefined
 
-/** Opens a page: "RT" replaces the current one, "RH" restarts the app there, else a push. */
+/**
+ * Opens a page: "RT" replaces the current one, "RH" restarts the app there, else a push. A page
+ * whose code could not be loaded always says so: the tap would otherwise seem to do nothing.
+ */
 export function navTo(url: string, mode?: NavMode, showFail = false, failMessage?: string): void {
   const show = showFail || !!failMessage
   safeConsole('log', url)
@@ -51,7 +39,7 @@ export function navTo(url: string, mode?: NavMode, showFail = false, failMessage
   void go({ url }).catch((err: unknown) => {
     const text = '错误：' + JSON.stringify(err)
     addLog(text, false)
-    if (show) showToast({ title: failMessage || text, icon: 'none' })
+    if (show || isPageLoadFailure(err)) showToast({ title: failMessage || text, icon: 'none' })
   })
 }
 
@@ -85,20 +73,16 @@ export const pageServices = {
   processImageUrl,
   initializeOSSConfig,
   $OSS,
-  getLocationParam: onFirstCall<typeof Location.getLocationParam>(() =>
-    import('./location').then((m) => m.getLocationParam),
-  ),
+  getLocationParam,
   validateImageFile,
   validateVideoFile,
   validateFile,
-  uploadFileToOSS: onFirstCall<typeof Upload.uploadFileToOSS>(() => upload().then((m) => m.uploadFileToOSS)),
-  ossUpload: onFirstCall<typeof Upload.ossUpload>(() => upload().then((m) => m.ossUpload)),
-  reverseGeocode: onFirstCall<typeof MapService.reverseGeocode>(() => map().then((m) => m.reverseGeocode)),
-  getRoute: onFirstCall<typeof MapService.getRoute>(() => map().then((m) => m.getRoute)),
-  getWalkingRoute: onFirstCall<typeof MapService.getWalkingRoute>(() => map().then((m) => m.getWalkingRoute)),
-  getBicyclingRoute: onFirstCall<typeof MapService.getBicyclingRoute>(() =>
-    map().then((m) => m.getBicyclingRoute),
-  ),
+  uploadFileToOSS,
+  ossUpload,
+  reverseGeocode,
+  getRoute,
+  getWalkingRoute,
+  getBicyclingRoute,
   formatRegeoAddress,
   addLog,
   Clog,

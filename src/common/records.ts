@@ -32,7 +32,6 @@ export interface UserRecord {
   parentPhone: string
   /** truthy when the six-digit security code is set; tested for truth only */
   sixDigitPassword?: unknown
-  [key: string]: unknown
 }
 
 export interface TaskImage {
@@ -55,7 +54,6 @@ export interface TaskRecord {
   publisherUserProfile?: {
     creditScore: number
     povertyReliefBadge: number | DigitText
-    [key: string]: unknown
   }
   /** empty before a taker is assigned */
   receiverId?: Id | null
@@ -76,7 +74,6 @@ export interface TaskRecord {
   secondTypeName: string
   taskImages: TaskImage[]
   hotScore?: number
-  [key: string]: unknown
 }
 
 export interface TaskApplication {
@@ -91,9 +88,7 @@ export interface TaskApplication {
     /** empty when not verified */
     realName: string
     phonenumber: string
-    [key: string]: unknown
   }
-  [key: string]: unknown
 }
 
 export interface ProfileInfo {
@@ -106,7 +101,6 @@ export interface ProfileInfo {
   profileDesc: string
   profileImages: CommaList
   profileVideo: CommaList
-  [key: string]: unknown
 }
 
 export interface TimelineEntry {
@@ -126,7 +120,6 @@ export interface EvaluationRecord {
   createTime: DateTimeText
   /** "0" finished, anything else in progress */
   status: DigitText
-  [key: string]: unknown
 }
 
 export interface ProductRecord {
@@ -146,7 +139,6 @@ export interface ProductRecord {
   salesCount?: number
   monthlySalesAmount?: number
   remark?: string
-  [key: string]: unknown
 }
 
 export interface ProductSpec {
@@ -156,7 +148,6 @@ export interface ProductSpec {
   salePrice: number
   stockQuantity: number
   freeShipping: DigitText
-  [key: string]: unknown
 }
 
 export interface MerchantRating {
@@ -178,9 +169,8 @@ export interface MerchantRecord {
   district: string
   remark?: string
   businessLicense?: CommaList
-  appUserMain?: { avatar?: string; [key: string]: unknown }
+  appUserMain?: { avatar?: string }
   merchantRating?: MerchantRating
-  [key: string]: unknown
 }
 
 export interface MerchantApplication {
@@ -201,7 +191,6 @@ export interface MerchantApplication {
   businessLicenseCode: string
   businessScope: string
   businessLicense: CommaList
-  [key: string]: unknown
 }
 
 export interface OrderItem {
@@ -214,7 +203,6 @@ export interface OrderItem {
   quantity: number
   totalPrice: number
   merchantInfo: { applicationId: Id; shopName: string }
-  [key: string]: unknown
 }
 
 export interface OrderRecord {
@@ -232,7 +220,6 @@ export interface OrderRecord {
   receiverPhone: string
   receiverAddress: string
   orderItems: OrderItem[]
-  [key: string]: unknown
 }
 
 export interface PaymentRecord {
@@ -244,7 +231,6 @@ export interface PaymentRecord {
   payExpirationTime: DateTimeText
   /** the order string handed to the payment bridge */
   paymentString: string
-  [key: string]: unknown
 }
 
 export interface OfflineQrcodeRecord {
@@ -254,7 +240,6 @@ export interface OfflineQrcodeRecord {
   /** percent */
   offerDiscounts: number
   createTime: DateTimeText
-  [key: string]: unknown
 }
 
 export interface NoticeRecord {
@@ -267,14 +252,12 @@ export interface NoticeRecord {
   noticeType: number | DigitText
   /** for task notices the task's id */
   businessId?: Id | null
-  [key: string]: unknown
 }
 
 export interface SystemMessage {
   title: string
   message: HtmlText
   createTime: DateTimeText
-  [key: string]: unknown
 }
 
 export interface BillRecord {
@@ -290,7 +273,6 @@ export interface BillRecord {
   startTime?: DateTimeText
   endTime?: DateTimeText
   businessId?: Id
-  [key: string]: unknown
 }
 
 export interface BillStatistics {
@@ -318,7 +300,6 @@ export interface FunctionItem {
   functionIcon: string
   /** the page route a tap opens */
   functionUrl: string
-  [key: string]: unknown
 }
 
 export interface TaskType {
@@ -335,7 +316,6 @@ export type SearchRecord = TaskRecord | ProductRecord | MerchantRecord
 export interface HomeIndex {
   /** the slogans joined by ";" */
   slogan?: string
-  [key: string]: unknown
 }
 
 /** An activity of the home tab's carousel. */
@@ -345,14 +325,12 @@ export interface ActivityRecord {
   activityImage: string
   activityName: string
   activityDesc: string
-  [key: string]: unknown
 }
 
 export interface CategoryRecord {
   categoryId: Id
   categoryName: string
   categoryIcon: string
-  [key: string]: unknown
 }
 
 /** An address-book entry as the backend returns it and as the editor sends it. */
@@ -377,20 +355,17 @@ export interface AddressRecord {
   latitude: Amount
   /** 1 default, 0 not */
   isDefault: number | DigitText
-  [key: string]: unknown
 }
 
 /** The verification the backend opened for a real-name check. */
 export interface CertifyRecord {
   certifyId: Id
-  [key: string]: unknown
 }
 
 /** An image stored by the profile upload. */
 export interface UploadedImage {
   /** the stored image's URL */
   fileName: string
-  [key: string]: unknown
 }
 
 /** Kept in memory only. */

@@ -15,7 +15,7 @@ export function formatRegeoAddress(
 ): string {
   const regeo = reply?.regeocode
   if (!regeo) return ''
-  const c = (regeo.addressComponent ?? {}) as RegeoAddressComponent
+  const c: RegeoAddressComponent = regeo.addressComponent ?? {}
   const province = componentText(c.province)
   const city = componentText(c.city)
   const district = componentText(c.district)

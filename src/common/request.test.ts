@@ -4,7 +4,7 @@ import { reLaunch } from '@/platform/navigation'
 import { setFetch } from '@/platform/http'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
-import { NOT_JSON_TEXT, http, setupRequest, type ResponseEnvelope } from './request'
+import { NOT_JSON_TEXT, http, setupRequest, type SignInEnvelope } from './request'
 import { AuthFailManager, type AuthPopupHandle, type AuthPopupShowOptions } from './authFailManager'
 import { api } from './api'
 import { initializeOSSConfig } from './oss'
@@ -404,7 +404,7 @@ describe('no secret in any log record or console line', () => {
       username: phone,
       loginType: 'password',
       password: 'cy123456',
-    })) as ResponseEnvelope
+    })) as SignInEnvelope
     const token = signedIn.token as string
     setStorageSync('token', token)
     // sign-in by SMS code
@@ -413,7 +413,7 @@ describe('no secret in any log record or console line', () => {
       username: '13800000009',
       loginType: 'sms',
       smsCode: '246810',
-    })) as ResponseEnvelope
+    })) as SignInEnvelope
     // profile, credentials
     await api.getUserprofile()
     await initializeOSSConfig(1, 0)

@@ -26,7 +26,6 @@ export interface ResponseEnvelope<T = unknown> {
   code: number
   msg?: string
   data?: T
-  [key: string]: unknown
 }
 
 /** A paged list: the rows of the requested page and the number of all rows. */

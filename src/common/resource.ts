@@ -45,7 +45,7 @@ const EDIT_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAMklEQVR4nGNgGBBQ9f8/RZotLCzINACqmTwDQM4m23aoZvL8PqqZnpqRDSAbUKR5oAAA6q9ONVFVm0sAAAAASUVORK5CYII='
 
 function build(): ResourceTable {
-  const table = {} as Record<string, Record<string, string>>
+  const table: Record<string, Record<string, string>> = {}
   for (const [group, keys] of Object.entries(GROUPS)) {
     table[group] = {}
     for (const key of keys) table[group][key] = `${ossBucketUrl}appStatic/icon/${group}/${key}.svg`

@@ -3,9 +3,13 @@
 import { uploadFile } from '@/platform/upload'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { base64Utf8 } from '@/platform/base64'
+import { onFirstUse } from '@/platform/firstUse'
 import { $config, type OssSettings } from './config'
 import { readUserInfo } from './userInfo'
 import { validateFile } from './fileCheck'
+
+// the hash code is loaded with the first upload, not at start
+const hashCode = onFirstUse(() => import('@/platform/crypto'))
 
 export type UploadKind = 'avatar' | 'task' | 'profile' | 'video_profile' | 'business'
 
@@ -52,8 +56,7 @@ export function uploadPolicy(): string {
 
 /** The one place where the bucket secret is used: the signature of the policy. */
 export async function signPolicy(policyBase64: string, secret: string): Promise<string> {
-  // the hash code is loaded with the first upload, not at start
-  const { hmacSha1Base64 } = await import('@/platform/crypto')
+  const { hmacSha1Base64 } = await hashCode()
   return hmacSha1Base64(secret, policyBase64)
 }
 

@@ -8,6 +8,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { Id } from './records'
 import { readUserInfo } from './userInfo'
+import { isGiven } from './values'
 
 /** Whose a stored key is. */
 export type KeyScope = 'phone' | 'sign-in' | 'user'
@@ -72,8 +73,6 @@ function isOwnedValue(v: unknown): v is OwnedValue {
   )
 }
 
-const absent = (v: unknown) => v === '' || v === null || v === undefined
-
 export function createUserStorage(deps: UserStorageDeps) {
   /** the owner of what is written now: the signed-in account's id, or "" for nobody */
   function owner(): string {
@@ -87,7 +86,7 @@ export function createUserStorage(deps: UserStorageDeps) {
    */
   function get(key: UserKey): unknown {
     const raw = deps.storage.get(key)
-    if (absent(raw)) return ''
+    if (!isGiven(raw)) return ''
     const me = owner()
     if (isOwnedValue(raw) && raw.ownerId === me) return raw.value
     if (me !== '') deps.storage.remove(key)
@@ -112,7 +111,7 @@ export function createUserStorage(deps: UserStorageDeps) {
     const me = owner()
     for (const key of USER_KEYS) {
       const raw = deps.storage.get(key)
-      if (absent(raw) || (isOwnedValue(raw) && raw.ownerId === me)) continue
+      if (!isGiven(raw) || (isOwnedValue(raw) && raw.ownerId === me)) continue
       deps.storage.remove(key)
     }
   }

@@ -65,24 +65,39 @@ const range = (from: number, to: number) =>
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi)
 
+interface DatePickerState {
+  minYear: number
+  minMonth: number
+  maxYear: number
+  maxMonth: number
+  yearList: number[]
+  currentYearIndex: number
+  currentMonthIndex: number
+  yearOffset: number
+  monthOffset: number
+  yearTransition: string
+  monthTransition: string
+  touch: { column: Column | null; startY: number; startOffset: number; dragging: boolean }
+}
+
 export function createDatePicker(options: PickerOptions) {
   const today = new Date()
   const currentYear = today.getFullYear()
   const currentMonth = today.getMonth() + 1
 
-  const state = reactive({
+  const state = reactive<DatePickerState>({
     minYear: EARLIEST_YEAR,
     minMonth: 1,
     maxYear: currentYear,
     maxMonth: currentMonth,
-    yearList: [] as number[],
+    yearList: [],
     currentYearIndex: 0,
     currentMonthIndex: 0,
     yearOffset: 0,
     monthOffset: 0,
     yearTransition: REST_TRANSITION,
     monthTransition: REST_TRANSITION,
-    touch: { column: null as Column | null, startY: 0, startOffset: 0, dragging: false },
+    touch: { column: null, startY: 0, startOffset: 0, dragging: false },
   })
 
   /** The row pitch in rpx. */

@@ -187,6 +187,22 @@ const realServices: AddressSelectionServices = {
   warn: (text) => safeConsole('warn', text),
 }
 
+interface AddressSelectionState {
+  loaded: boolean
+  search: string
+  columns: Columns
+  selected: RegionTriple | null
+  /** the results found so far: a search finds the first rows, the list's end asks for more */
+  results: RegionTriple[]
+  /** every result of the text is in `results` */
+  allFound: boolean
+  /** the text the results were found for */
+  searchedFor: string
+  keyboardHeight: number
+  searchFocused: boolean
+  searchShown: boolean
+}
+
 export function createAddressSelection(
   events: AddressSelectionEvents,
   overrides: Partial<AddressSelectionServices> = {},
@@ -194,16 +210,13 @@ export function createAddressSelection(
   const s: AddressSelectionServices = { ...realServices, ...overrides }
   let tree: RegionNode[] = []
   let index: SearchIndex = { provinces: [] }
-  const state = reactive({
+  const state = reactive<AddressSelectionState>({
     loaded: false,
     search: '',
-    columns: columnsAt([], [0, 0, 0]) as Columns,
-    selected: null as RegionTriple | null,
-    /** the results found so far: a search finds the first rows, the list's end asks for more */
-    results: [] as RegionTriple[],
-    /** every result of the text is in `results` */
+    columns: columnsAt([], [0, 0, 0]),
+    selected: null,
+    results: [],
     allFound: true,
-    /** the text the results were found for */
     searchedFor: '',
     keyboardHeight: 0,
     searchFocused: false,

@@ -1,7 +1,9 @@
 // The pull-to-refresh gesture as a small state machine: idle → pulling → refreshing →
 // finishing ("刷新成功") → springing back → idle; pulls are refused for `throttleTime` after
-// a finish. The component feeds it touch positions and renders its state; tests run it on
-// fake timers.
+// a finish. The component feeds it touch positions, with whether the list under the finger is
+// scrolled to its top, and renders its state; tests run it on fake timers. A drag pulls only
+// while the list is at its top: further down it scrolls the list back up, and a pull counts
+// from where the list reached its top.
 
 export const PULL_TEXT = '下拉刷新'
 export const REFRESHING_TEXT = '正在刷新...'
@@ -108,18 +110,40 @@ export function createPullToRefresh(options: PullMachineOptions) {
     options.onRefresh()
   }
 
-  function touchStart(pageY: number): void {
-    if (!options.config().enabled || s.refreshing || throttled()) return
+  /** whether the finger now down may pull: the list under it was at its top */
+  let armed = false
+
+  function arm(pageY: number): void {
+    armed = true
     // a new pull takes over from a spring back or a "刷新成功" still on screen
     cancelPending()
-    s.touching = true
     s.startY = pageY
     s.currentY = pageY
     s.indicatorTransition = NO_TRANSITION
   }
 
-  function touchMove(pageY: number): void {
+  function touchStart(pageY: number, atTop: boolean): void {
+    if (!options.config().enabled || s.refreshing || throttled()) return
+    s.touching = true
+    armed = false
+    s.startY = pageY
+    s.currentY = pageY
+    // a finger put down inside a scrolled list scrolls it, and pulls only from its top on
+    if (atTop) arm(pageY)
+  }
+
+  function touchMove(pageY: number, atTop: boolean): void {
     if (!options.config().enabled || !s.touching || s.refreshing || throttled()) return
+    if (!armed) {
+      // the list has come back to its top under the finger: a pull counts from here
+      if (atTop) arm(pageY)
+      return
+    }
+    if (!atTop && !s.showIndicator) {
+      // the finger scrolls the list down again
+      armed = false
+      return
+    }
     const { threshold } = options.config()
     s.currentY = pageY
     const distance = s.currentY - s.startY
@@ -137,6 +161,10 @@ export function createPullToRefresh(options: PullMachineOptions) {
   function touchEnd(): void {
     if (!options.config().enabled || !s.touching) return
     s.touching = false
+    const pulled = armed
+    armed = false
+    // a touch that only scrolled the list leaves the indicator as it is
+    if (!pulled) return
     if (throttled()) {
       springBack()
       return
@@ -148,8 +176,10 @@ export function createPullToRefresh(options: PullMachineOptions) {
 
   function touchCancel(): void {
     s.touching = false
+    const pulled = armed
+    armed = false
     // the system may cancel a touch while the list reloads: the spinner stays until the finish
-    if (s.refreshing) return
+    if (s.refreshing || !pulled) return
     springBack()
   }
 

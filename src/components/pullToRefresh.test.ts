@@ -186,6 +186,27 @@ describe('pullToRefresh gesture', () => {
     expect(w.emitted('refresh')).toBeUndefined()
   })
 
+  it('a drag on a list scrolled down scrolls it and does not pull', async () => {
+    const w = open()
+    const list = w.get('.list').element as HTMLElement
+    list.scrollTop = 400
+    expect(list.scrollTop).toBe(400)
+    const row = w.get('li').element
+    for (const [type, y] of [
+      ['touchstart', 0],
+      ['touchmove', 100],
+      ['touchmove', 200],
+    ] as const) {
+      const t = new Touch({ identifier: 1, target: row, pageY: y, clientY: y })
+      row.dispatchEvent(new TouchEvent(type, { bubbles: true, touches: [t], changedTouches: [t] }))
+    }
+    await w.vm.$nextTick()
+    expect(view(w)).toMatchObject({ height: '0px', text: null })
+    list.scrollTop = 0
+    await pull(w, 100)
+    expect(view(w)).toMatchObject({ height: '50px', text: '下拉刷新' })
+  })
+
   it('passes its spinner colours', async () => {
     const w = open({ spinnerBorderColor: 'rgb(1, 2, 3)', spinnerTopColor: 'rgb(4, 5, 6)' })
     await pull(w, 130)
@@ -254,8 +275,8 @@ describe('pull machine', () => {
   it('a release past the threshold starts the refresh when the pull did not (threshold raised meanwhile)', () => {
     let threshold = 100
     const h = machine(() => ({ threshold }))
-    h.m.touchStart(0)
-    h.m.touchMove(140)
+    h.m.touchStart(0, true)
+    h.m.touchMove(140, true)
     expect(h.s.indicatorHeight).toBe(70)
     threshold = 60
     h.m.touchEnd()
@@ -270,20 +291,91 @@ describe('pull machine', () => {
 
   it('a cancelled touch springs back, but a running refresh keeps its spinner', () => {
     const h = machine()
-    h.m.touchStart(0)
-    h.m.touchMove(80)
+    h.m.touchStart(0, true)
+    h.m.touchMove(80, true)
     h.m.touchCancel()
     expect(h.s).toMatchObject({ touching: false, indicatorHeight: 0 })
-    h.m.touchStart(0)
-    h.m.touchMove(130)
+    h.m.touchStart(0, true)
+    h.m.touchMove(130, true)
     h.m.touchCancel()
     expect(h.s).toMatchObject({ refreshing: true, indicatorHeight: 60, showIndicator: true })
   })
 
+  /** A finger put down at 0 and moved through [y, at the top] steps; the state after each. */
+  function drag(h: ReturnType<typeof machine>, startAtTop: boolean, moves: Array<[number, boolean]>) {
+    h.m.touchStart(0, startAtTop)
+    return moves.map(([y, atTop]) => {
+      h.m.touchMove(y, atTop)
+      return h.s.indicatorHeight
+    })
+  }
+
+  it.each<[string, boolean, Array<[number, boolean]>, number[], boolean]>([
+    [
+      'a drag inside a scrolled list only scrolls it',
+      false,
+      [
+        [80, false],
+        [200, false],
+      ],
+      [0, 0],
+      false,
+    ],
+    [
+      'a drag that brings the list to its top pulls from there on',
+      false,
+      [
+        [80, false],
+        [100, true],
+        [160, true],
+        [300, true],
+      ],
+      [0, 0, 30, 60],
+      true,
+    ],
+    [
+      'a drag that scrolls the list down again stops pulling',
+      true,
+      [
+        [-40, false],
+        [60, false],
+        [100, false],
+      ],
+      [0, 0, 0],
+      false,
+    ],
+    [
+      'a drag at the top pulls',
+      true,
+      [
+        [100, true],
+        [130, true],
+      ],
+      [50, 60],
+      true,
+    ],
+  ])('%s', (_, startAtTop, moves, heights, refreshed) => {
+    const h = machine()
+    expect(drag(h, startAtTop, moves)).toEqual(heights)
+    h.m.touchEnd()
+    expect(h.onRefresh).toHaveBeenCalledTimes(refreshed ? 1 : 0)
+    if (!refreshed) expect(h.s).toMatchObject({ touching: false, showIndicator: false, indicatorHeight: 0 })
+  })
+
+  it('a touch that only scrolled the list leaves a running "刷新成功" alone', () => {
+    const h = machine(() => ({ throttleTime: 0 }))
+    drag(h, true, [[130, true]])
+    h.m.finishRefresh()
+    h.m.touchStart(0, false)
+    h.m.touchMove(50, false)
+    h.m.touchCancel()
+    expect(h.s).toMatchObject({ pullText: '刷新成功', indicatorHeight: 60, showIndicator: true })
+  })
+
   it('destroying clears its pending timers', () => {
     const h = machine()
-    h.m.touchStart(0)
-    h.m.touchMove(130)
+    h.m.touchStart(0, true)
+    h.m.touchMove(130, true)
     h.m.finishRefresh()
     expect(vi.getTimerCount()).toBe(1)
     h.m.dispose()

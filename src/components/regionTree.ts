@@ -1,6 +1,7 @@
 // The region tree shipped with the app: every province, city and area (district or county) of
 // China with its GB/T 2260 code and pinyin. The data file is large, so it is loaded with the
 // first picker that needs it and never with the first page.
+import { onFirstUse } from '@/platform/firstUse'
 
 export interface RegionNode {
   /** record id of the data source; not used by the app */
@@ -43,12 +44,10 @@ export interface RegionDefault {
   areaName?: string
 }
 
-let loading: Promise<RegionNode[]> | null = null
+// a failed load (a lost chunk) is tried again by the next picker
+const regionData = onFirstUse(() => import('@/data/regionTree.json'))
 
 /** The provinces of the shipped tree (read once, shared by every picker). */
-export function loadRegionTree(): Promise<RegionNode[]> {
-  loading ??= import('@/data/regionTree.json').then((m) => (m.default as RegionTree).treeData)
-  // a failed load (a lost chunk) may be tried again by the next picker
-  loading.catch(() => (loading = null))
-  return loading
+export async function loadRegionTree(): Promise<RegionNode[]> {
+  return ((await regionData()).default as RegionTree).treeData
 }

@@ -6,6 +6,10 @@
 import { h } from 'vue'
 import { mountOnTopLayer, type TopLayerControl } from './ui'
 import { request } from './http'
+import { onFirstUse } from './firstUse'
+
+// the sheet comes with the first one-click sign-in
+const carrierSheet = onFirstUse(() => import('./view/CarrierSheet.vue'))
 
 /** the provider name of carrier one-click sign-in in the provider list */
 export const CARRIER_PROVIDER = 'carrier'
@@ -85,7 +89,7 @@ export function createSimulatedCarrier(enabled: () => boolean): CarrierLoginServ
 
   async function open(props: CarrierSheetProps): Promise<void> {
     close()
-    const { default: CarrierSheet } = await import('./view/CarrierSheet.vue')
+    const { default: CarrierSheet } = await carrierSheet()
     // below the loading overlay the sign-in page shows while the view is still open
     sheet = mountOnTopLayer(() => h(CarrierSheet, { ...props }), { aboveMask: false })
   }

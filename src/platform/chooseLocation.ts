@@ -6,6 +6,10 @@ import { h } from 'vue'
 import { mountOnTopLayer } from './ui'
 import { getLocation } from './location'
 import { locationChooserSetup } from './mapSettings'
+import { onFirstUse } from './firstUse'
+
+// the chooser and its map come with the first choice
+const chooserView = onFirstUse(() => import('./view/LocationChooser.vue'))
 
 export { setupLocationChooser } from './mapSettings'
 
@@ -84,7 +88,7 @@ const sheetService: ChooseLocationService = async (o) => {
   if (!setup) throw { errMsg: 'chooseLocation:fail map not set up' } satisfies ChooseLocationFailure
   const { tiles, finder } = setup
   const center = await startPoint(o)
-  const { default: LocationChooser } = await import('./view/LocationChooser.vue')
+  const { default: LocationChooser } = await chooserView()
   return new Promise<ChosenLocation>((resolve, reject) => {
     let settled = false
     mountOnTopLayer(({ show, remove, removeSoon }) => {

@@ -9,17 +9,28 @@ export const NO_PLACE_HERE = '此处暂无地点信息，请换个位置'
 export const SEARCH_FAILED = '搜索失败，请稍后重试'
 export const LOOKUP_FAILED = '获取地点信息失败，请稍后重试'
 
+interface LocationChooserState {
+  keyword: string
+  results: ChosenLocation[]
+  /** a search for the current keyword has answered */
+  searched: boolean
+  searching: boolean
+  /** the place under the pin; "确定" hands it back */
+  chosen: ChosenLocation | null
+  /** where the pin stands */
+  pin: MapCoordinates | null
+  locating: boolean
+  note: string
+}
+
 export function createLocationChooser(finder: PlaceFinder) {
-  const state = reactive({
+  const state = reactive<LocationChooserState>({
     keyword: '',
-    results: [] as ChosenLocation[],
-    /** a search for the current keyword has answered */
+    results: [],
     searched: false,
     searching: false,
-    /** the place under the pin; "确定" hands it back */
-    chosen: null as ChosenLocation | null,
-    /** where the pin stands */
-    pin: null as MapCoordinates | null,
+    chosen: null,
+    pin: null,
     locating: false,
     note: '',
   })

@@ -4,12 +4,13 @@ import { mount, flushPromises } from '@vue/test-utils'
 import {
   createPageStack,
   followAppVisibility,
+  isPageLoadFailure,
   pageStack as appStack,
   parseUrl,
   type PageStack,
 } from './navigation'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './pageContext'
-import { isTabRoute, registerPageTable, type RouteDef } from './pageTable'
+import { isTabRoute, lazyPage, registerPageTable, type RouteDef } from './pageTable'
 import PageStackView from './view/PageStack.vue'
 
 const TABS = ['pages/TabBar/home', 'pages/TabBar/task', 'pages/TabBar/message', 'pages/TabBar/my']
@@ -236,6 +237,33 @@ describe('page stack', () => {
       { errMsg: 'navigateTo:fail page "nowhere/page" is not found' },
       { errMsg: 'navigateBack:fail cannot navigate back at first page.' },
     ])
+  })
+
+  it('a page whose code fails to load leaves the stack as it was, and loads at the next opening', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: ReturnType<typeof page> }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/login-x.js'))
+      .mockResolvedValue({ default: page('pages/auth/login') })
+    const login = lazyPage(load)
+    const stack = createPageStack({
+      resolve: (route) => (route === 'pages/auth/login' ? login : () => Promise.resolve(page(route))),
+      isTab: isTabRoute,
+      preload: () => undefined,
+      onQuit: vi.fn(),
+    })
+    mount(PageStackView, { props: { stack } })
+    const failures = await run(stack, [
+      ['reLaunch', '/pages/TabBar/home'],
+      ['navigateTo', '/pages/auth/login'],
+    ])
+    expect(JSON.parse(JSON.stringify(failures))).toEqual([
+      { errMsg: 'navigateTo:fail page "pages/auth/login" could not be loaded' },
+    ])
+    expect(failures.map(isPageLoadFailure)).toEqual([true])
+    expect(routes(stack)).toEqual(['home'])
+    expect(await run(stack, [['navigateTo', '/pages/auth/login']])).toEqual([])
+    expect(routes(stack)).toEqual(['home', 'login'])
+    expect(isPageLoadFailure({ errMsg: 'navigateTo:fail page "nowhere/page" is not found' })).toBe(false)
   })
 
   it('keeps pages below the top mounted and hidden', async () => {

@@ -14,6 +14,7 @@ import {
 import { PageContext, type Query } from './pageContext'
 import { quit } from './runtime'
 import { loadPackageLater } from './backgroundLoad'
+import { showToast } from './ui'
 
 export interface StackEntry {
   id: number
@@ -26,6 +27,24 @@ export interface StackEntry {
 
 export interface NavFailure {
   errMsg: string
+}
+
+const NOT_LOADED = 'could not be loaded'
+
+/** Whether a navigation failed because the page's code could not be loaded (a lost network). */
+export function isPageLoadFailure(e: unknown): boolean {
+  const msg = (e as Partial<NavFailure> | null)?.errMsg
+  return typeof msg === 'string' && msg.endsWith(NOT_LOADED)
+}
+
+/**
+ * Where the platform itself opens a page (a tab, the upgrade prompt): a page whose code could not
+ * be loaded is told as a failed navigation is ("错误：" and the failure). Whether it was one.
+ */
+export function tellPageLoadFailure(e: unknown): boolean {
+  if (!isPageLoadFailure(e)) return false
+  showToast({ title: '错误：' + JSON.stringify(e), icon: 'none' })
+  return true
 }
 
 export interface CurrentPage {
@@ -86,8 +105,9 @@ export function createPageStack(deps: PageStackDeps) {
     let component: Component
     try {
       component = await load()
-    } catch (e) {
-      throw fail(api, `page "${route}" could not be loaded: ${e instanceof Error ? e.message : String(e)}`)
+    } catch {
+      // the loader has logged what failed; the next navigation to the page loads it again
+      throw fail(api, `page "${route}" ${NOT_LOADED}`)
     }
     const id = nextId++
     return {

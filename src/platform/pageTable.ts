@@ -2,6 +2,7 @@
 // window style, the loader of its page, the entry route, the tab bar and the packages loaded
 // in the background. Pages of the platform itself (the upgrade prompt) are added beside it.
 import type { Component } from 'vue'
+import { onFirstUse } from './firstUse'
 
 export interface WindowStyle {
   /** no system title view or scroll indicator, 200 ms fade-in, no swipe-back */
@@ -24,6 +25,30 @@ export interface RouteDef {
 }
 
 export type PageLoader = () => Promise<Component>
+
+/**
+ * The loader of a page whose code loads on its first opening, tried again at the next opening
+ * when it failed; the failed navigation tells the user.
+ */
+export function lazyPage(load: () => Promise<{ default: Component }>): PageLoader {
+  const page = onFirstUse(load, { onFail: () => undefined })
+  return async () => (await page()).default
+}
+
+/**
+ * The loaders of a package's pages, which come in one chunk (its module's default export: page
+ * file -> page), loaded with the first of them opened, as `lazyPage` loads one page.
+ */
+export function lazyPackage(
+  load: () => Promise<{ default: Readonly<Record<string, Component>> }>,
+): (file: string) => PageLoader {
+  const pages = onFirstUse(load, { onFail: () => undefined })
+  return (file) => async () => {
+    const page = (await pages()).default[file]
+    if (!page) throw new Error(`no page ${file} in its package`)
+    return page
+  }
+}
 
 export interface TabBarItem {
   text: string

@@ -19,10 +19,15 @@ type Listener = (e: PermissionEvent) => void
 /** What the simulator answers: the permissions a user denies. */
 export const permissionSimulator = { denied: new Set<string>() }
 
-export const permissionState = reactive({
-  tips: {} as PermissionTips,
+interface PermissionState {
+  tips: PermissionTips
   /** the explanation on screen while a request runs */
-  showing: null as PermissionTip | null,
+  showing: PermissionTip | null
+}
+
+export const permissionState = reactive<PermissionState>({
+  tips: {},
+  showing: null,
 })
 
 const listeners = new Set<Listener>()

@@ -4,6 +4,12 @@
 // picture file may be chosen instead. The simulator lets tests hand in the text a scan reads.
 import { h } from 'vue'
 import { mountOnTopLayer, type TopLayerControl } from './ui'
+import { onFirstUse } from './firstUse'
+
+// the decoder is large and only a browser without BarcodeDetector needs it: fetched then
+const decoder = onFirstUse(() => import('jsqr'))
+// the sheet comes with the first scan, not with the start
+const scannerView = onFirstUse(() => import('./view/ScannerView.vue'))
 
 export interface ScanCodeOptions {
   onlyFromCamera?: boolean
@@ -89,8 +95,7 @@ export async function decodeQr(
   if (!ctx) return null
   ctx.drawImage(source, 0, 0, width, height)
   const { data } = ctx.getImageData(0, 0, width, height)
-  // the decoder is large and only a browser without BarcodeDetector needs it: fetched then
-  const { default: jsQR } = await import('jsqr')
+  const { default: jsQR } = await decoder()
   return jsQR(data, width, height)?.data ?? null
 }
 
@@ -133,8 +138,7 @@ export function scanCode(_o: ScanCodeOptions = {}): Promise<ScanCodeResult> {
         reject(e)
       },
     }
-    // the sheet comes with the first scan, not with the start
-    import('./view/ScannerView.vue')
+    scannerView()
       .then(({ default: ScannerView }) => {
         if (ended) return
         control = mountOnTopLayer(({ show }) =>

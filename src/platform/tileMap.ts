@@ -2,6 +2,7 @@
 // never with the app's first page. Points are passed through as they are: with GCJ-02 tiles
 // the app's GCJ-02 coordinates land where they belong.
 import type { MapCoordinates, TileSource } from './chooseLocation'
+import { onFirstUse } from './firstUse'
 
 export const DEFAULT_ZOOM = 16
 
@@ -25,9 +26,12 @@ export interface TileMapOptions {
 
 export type Leaflet = typeof import('leaflet')
 
+const leaflet = onFirstUse(() => import('leaflet'))
+const leafletStyles = onFirstUse(() => import('leaflet/dist/leaflet.css'))
+
 /** Leaflet and its styles, loaded on the first call. */
 export async function loadLeaflet(): Promise<Leaflet> {
-  const [{ default: L }] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
+  const [{ default: L }] = await Promise.all([leaflet(), leafletStyles()])
   return L
 }
 

@@ -1,4 +1,4 @@
-// The toast and the loading overlay, drawn with Vant's toast; loaded with the first one shown.
+// The toast and the loading overlay, drawn with Vant's toast.
 import { closeToast, setToastDefaultOptions, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
 

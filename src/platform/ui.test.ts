@@ -48,23 +48,24 @@ describe('top layer', () => {
   })
 })
 
-describe('toasts asked for before their code is in', () => {
-  it('run in the order asked: an overlay shown and hidden again leaves only the toast after it', async () => {
+describe('feedback at the first use', () => {
+  it('the first masked overlay stands at once, and a toast then takes its place', async () => {
     vi.resetModules()
     const ui = await import('./ui')
-    ui.showLoading({ title: '加载中', mask: true })
-    ui.hideLoading()
-    ui.showToast('已保存')
-    expect(ui.isLoadingShown()).toBe(false)
     const shown = () =>
       [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-    await vi.waitFor(() => expect(shown().map((t) => t.textContent)).toEqual(['已保存']))
+    ui.showLoading({ title: '正在登陆', mask: true })
+    await Promise.resolve()
+    // no code to wait for: the mask holds a second tap from the first moment
+    expect(shown().map((t) => t.textContent)).toEqual(['正在登陆'])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    ui.hideLoading()
+    ui.showToast('已保存')
+    await Promise.resolve()
+    expect(ui.isLoadingShown()).toBe(false)
+    expect(shown().map((t) => t.textContent)).toEqual(['已保存'])
     expect(shown()[0].classList.contains('app-toast')).toBe(true)
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
-    // once in, a toast shows at once
-    ui.showToast('再次保存')
-    await Promise.resolve()
-    expect(shown().map((t) => t.textContent)).toEqual(['再次保存'])
     ui.hideToast()
   })
 })

@@ -1,10 +1,11 @@
 // Toast, modal and loading overlay, drawn with Vant. There is one overlay at a time, and a
-// toast takes the place of an open loading overlay (both are the same Vant toast).
+// toast takes the place of an open loading overlay (both are the same Vant toast). Their code
+// comes with the start: what the user must be told never waits for, or depends on, a download.
 import { defineComponent, h, ref, render, type AppContext, type Ref, type VNode } from 'vue'
 import './ui.css'
 import { columnLayer } from './columnLayer'
-import { onFirstUse } from './firstUse'
-import type * as Toast from './toast'
+import * as toasts from './toast'
+import { openModal } from './modal'
 
 /** z-index of prompts that must stand above any overlay (the sign-in prompt) */
 export const TOP_LAYER_Z = 30000
@@ -45,23 +46,6 @@ export interface ModalResult {
 
 let loadingOpen = false
 
-// The toast's code comes with the first toast or overlay shown, the start shows none. Until it
-// is in, what is asked waits in turn; afterwards it runs at once.
-const toastCode = onFirstUse(() => import('./toast'))
-let toasts: typeof Toast | null = null
-
-function withToasts(fn: (t: typeof Toast) => void): void {
-  if (toasts) {
-    fn(toasts)
-    return
-  }
-  // a failed load fails here and reaches the app's error hook; the next toast loads again
-  void toastCode().then((t) => {
-    toasts = t
-    fn(t)
-  })
-}
-
 export function showToast(o: ToastOptions | string): void {
   const opts = typeof o === 'string' ? { title: o } : o
   loadingOpen = false
@@ -73,54 +57,47 @@ export function showToast(o: ToastOptions | string): void {
         : opts.icon === 'loading'
           ? 'loading'
           : 'text'
-  withToasts((t) =>
-    t.showToast({
-      message: opts.title,
-      type,
-      duration: opts.duration ?? 1500,
-      forbidClick: !!opts.mask,
-      zIndex: LOADING_Z,
-      className: 'app-toast',
-      teleport: columnLayer(),
-    }),
-  )
+  toasts.showToast({
+    message: opts.title,
+    type,
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    zIndex: LOADING_Z,
+    className: 'app-toast',
+    teleport: columnLayer(),
+  })
 }
 
 export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  withToasts((t) =>
-    t.showLoadingToast({
-      message: o.title ?? '',
-      duration: 0,
-      forbidClick: !!o.mask,
-      zIndex: LOADING_Z,
-      className: 'app-loading',
-      teleport: columnLayer(),
-    }),
-  )
+  toasts.showLoadingToast({
+    message: o.title ?? '',
+    duration: 0,
+    forbidClick: !!o.mask,
+    zIndex: LOADING_Z,
+    className: 'app-loading',
+    teleport: columnLayer(),
+  })
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  withToasts((t) => t.closeToast())
+  toasts.closeToast()
 }
 
 export function hideToast(): void {
   loadingOpen = false
-  withToasts((t) => t.closeToast())
+  toasts.closeToast()
 }
 
 export function isLoadingShown(): boolean {
   return loadingOpen
 }
 
-/** Modals come with their first use: the start shows none. */
-const modals = onFirstUse(() => import('./modal'))
-
-/** Resolves with the button pressed; fails only when the modal's code cannot be loaded. */
-export async function showModal(o: ModalOptions): Promise<ModalResult> {
-  return (await modals()).openModal(o)
+/** Resolves with the button pressed. */
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  return openModal(o)
 }
 
 /** A control mounted on its own on the top layer, above every overlay. */

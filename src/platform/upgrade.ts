@@ -2,7 +2,7 @@
 // from a setting URL and, when it names a newer version, opens its own prompt page.
 import { request } from './http'
 import { APP_VERSION } from './runtime'
-import { getCurrentPages, navigateTo } from './navigation'
+import { getCurrentPages, navigateTo, tellPageLoadFailure } from './navigation'
 import { UPGRADE_ROUTE, upgradeUrl } from './upgradeSetup'
 
 export { setUpgradeUrl, UPGRADE_ROUTE } from './upgradeSetup'
@@ -41,7 +41,10 @@ export async function checkUpgrade(): Promise<boolean> {
     if (!manifest || compareVersions(manifest.version, APP_VERSION) <= 0) return false
     if (getCurrentPages().some((p) => p.route === UPGRADE_ROUTE)) return true
     const q = `version=${encodeURIComponent(manifest.version)}&note=${encodeURIComponent(manifest.note ?? '')}`
-    await navigateTo({ url: `/${UPGRADE_ROUTE}?${q}` })
+    // a prompt whose code could not be loaded is told, not taken for "no newer version"
+    await navigateTo({ url: `/${UPGRADE_ROUTE}?${q}` }).catch((e: unknown) => {
+      if (!tellPageLoadFailure(e)) throw e
+    })
     return true
   } catch {
     return false

@@ -1,6 +1,6 @@
-// What the start keeps of the upgrade checker: the route of its prompt page and the address of
-// the version manifest. The checker's code loads with its first check.
-import { MAIN_PACKAGE, registerPlatformPage } from './pageTable'
+// The upgrade checker's prompt page and the address of the version manifest. The prompt page's
+// code loads when it first opens.
+import { lazyPage, MAIN_PACKAGE, registerPlatformPage } from './pageTable'
 
 export const UPGRADE_ROUTE = 'platform/upgrade'
 
@@ -11,7 +11,7 @@ registerPlatformPage(
     package: MAIN_PACKAGE,
     window: { transparent: true, disableScroll: true },
   },
-  () => import('./view/UpgradePrompt.vue').then((m) => m.default),
+  lazyPage(() => import('./view/UpgradePrompt.vue')),
 )
 
 let manifestUrl = ''

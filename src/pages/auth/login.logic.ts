@@ -134,10 +134,24 @@ const platformServices: LoginServices = {
   error: Cerror,
 }
 
+interface LoginState {
+  type: LoginTab
+  preLogin: boolean
+  sliding: boolean
+  passwordAnimationClass: string
+  codeAnimationClass: string
+  showPassword: boolean
+  seconds: number
+  agree: boolean
+  account: string
+  password: string
+  code: string
+}
+
 export function createLoginPage(overrides: Partial<LoginServices> = {}) {
   const deps: LoginServices = { ...platformServices, ...overrides }
-  const state = reactive({
-    type: 0 as LoginTab,
+  const state = reactive<LoginState>({
+    type: 0,
     preLogin: false,
     sliding: false,
     passwordAnimationClass: '',

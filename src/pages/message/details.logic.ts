@@ -6,6 +6,7 @@ import { navTo } from '@/common/mixin'
 import { isTaskNotice, type NoticeRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { TASK_DETAIL_ROUTE } from '@/routes'
+import { isGiven } from '@/common/values'
 
 export type DetailApi = Pick<Api, 'getNoticesDetail' | 'putRead'>
 
@@ -20,15 +21,20 @@ const platformServices: DetailServices = {
   navTo: (url) => navTo(url),
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const ignore = () => undefined
+
+interface NoticeDetailsState {
+  loading: boolean
+  noticeId: string
+  notice: Partial<NoticeRecord>
+}
 
 export function createDetailPage(overrides: Partial<DetailServices> = {}) {
   const deps: DetailServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<NoticeDetailsState>({
     loading: true,
     noticeId: '',
-    notice: {} as Partial<NoticeRecord>,
+    notice: {},
   })
 
   function load(query: Record<string, string | undefined>): void {
@@ -51,7 +57,7 @@ export function createDetailPage(overrides: Partial<DetailServices> = {}) {
 
   function openTask(): void {
     const id = state.notice.businessId
-    if (!isTask() || isEmpty(id)) return
+    if (!isTask() || !isGiven(id)) return
     deps.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId: id }))
   }
 

@@ -38,18 +38,29 @@ const platformServices: ScanServices = {
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 }
 
+interface ScanState {
+  loading: boolean
+  spinning: boolean
+  darkened: boolean
+  sheetUp: boolean
+  hint: string
+  qrcodeId: Id
+  /** the shop the scanned payload names, sent with the payment */
+  merchantId: Id
+  merchant: Partial<MerchantRecord>
+}
+
 export function createScanPage(overrides: Partial<ScanServices> = {}) {
   const deps: ScanServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<ScanState>({
     loading: true,
     spinning: true,
     darkened: false,
     sheetUp: false,
     hint: '加载中',
-    qrcodeId: '' as Id,
-    /** the shop the scanned payload names, sent with the payment */
-    merchantId: '' as Id,
-    merchant: {} as Partial<MerchantRecord>,
+    qrcodeId: '',
+    merchantId: '',
+    merchant: {},
   })
   let gone = false
 

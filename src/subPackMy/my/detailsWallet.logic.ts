@@ -8,6 +8,7 @@ import { moneyText } from '@/common/money'
 import { businessTypeTitle, type BillRecord } from '@/common/records'
 import { taskDetailUrl } from './links'
 import { detailStyle, linksToTask } from './wallet/bills'
+import { isGiven } from '@/common/values'
 
 /** The services the bill detail uses; tests replace some of them. */
 export interface BillDetailServices {
@@ -25,13 +26,17 @@ export function timeLine(v: unknown): string {
   return typeof v === 'string' ? v.replace('T', ' ') : ''
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+interface BillDetailsState {
+  recordId: string
+  bill: BillRecord | null
+  title: string
+}
 
 export function createBillDetail(overrides: Partial<BillDetailServices> = {}) {
   const deps: BillDetailServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<BillDetailsState>({
     recordId: '',
-    bill: null as BillRecord | null,
+    bill: null,
     title: '',
   })
 
@@ -43,16 +48,16 @@ export function createBillDetail(overrides: Partial<BillDetailServices> = {}) {
       sign: b ? style.sign : '',
       tone: style.tone,
       amount: moneyText(b?.changeAmount),
-      description: b && present(b.description) ? String(b.description) : '无',
+      description: b && isGiven(b.description) ? String(b.description) : '无',
       before: moneyText(b?.balanceBefore),
       after: moneyText(b?.balanceAfter),
-      remark: b && present(b.remark) ? String(b.remark) : '无特殊信息补充',
+      remark: b && isGiven(b.remark) ? String(b.remark) : '无特殊信息补充',
       times: [
         ['成单时间：', b?.createTime],
         ['开始时间：', b?.startTime],
         ['完成时间：', b?.endTime],
       ]
-        .filter(([, t]) => present(t))
+        .filter(([, t]) => isGiven(t))
         .map(([label, t]) => ({ label: label as string, time: timeLine(t) })),
       taskLink: !!b && linksToTask(b.businessType),
     }
@@ -72,7 +77,7 @@ export function createBillDetail(overrides: Partial<BillDetailServices> = {}) {
 
   function openTask(): void {
     const b = state.bill
-    if (!b || !linksToTask(b.businessType) || !present(b.businessId)) return
+    if (!b || !linksToTask(b.businessType) || !isGiven(b.businessId)) return
     deps.navTo(taskDetailUrl(b.businessId))
   }
 

@@ -5,6 +5,7 @@
 import dayjs from 'dayjs'
 import type { RegionSelection } from '@/components/regionTree'
 import { isSaved, type UploadItem } from '@/components/uploadGrid.logic'
+import { stringOrEmpty } from '@/common/values'
 
 export const DRAFT_KEY = 'merchantApplyDraft'
 
@@ -85,10 +86,6 @@ export function hasContent(
   )
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
 /** A stored value read back as a draft, or null when it is none. */
 export function readDraft(raw: unknown): MerchantApplyDraft | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null
@@ -98,24 +95,24 @@ export function readDraft(raw: unknown): MerchantApplyDraft | null {
   const files = Array.isArray(d.fileList1) ? d.fileList1 : []
   const coordinate = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '')
   return {
-    shopName: text(d.shopName),
+    shopName: stringOrEmpty(d.shopName),
     selectedAddress: {
-      provinceName: text(region.provinceName),
-      cityName: text(region.cityName),
-      areaName: text(region.areaName),
+      provinceName: stringOrEmpty(region.provinceName),
+      cityName: stringOrEmpty(region.cityName),
+      areaName: stringOrEmpty(region.areaName),
     },
-    locationName: text(d.locationName),
+    locationName: stringOrEmpty(d.locationName),
     longitude: coordinate(d.longitude),
     latitude: coordinate(d.latitude),
     fileList1: files
-      .map((f) => text((f as Record<string, unknown> | null)?.url))
+      .map((f) => stringOrEmpty((f as Record<string, unknown> | null)?.url))
       .filter((url) => /^https?:\/\//.test(url))
       .map((url) => ({ url, newFileName: url })),
-    legalPerson: text(d.legalPerson),
-    legalPhone: text(d.legalPhone),
-    inviterPhone: text(d.inviterPhone),
-    businessLicenseCode: text(d.businessLicenseCode),
-    businessScope: text(d.businessScope),
+    legalPerson: stringOrEmpty(d.legalPerson),
+    legalPhone: stringOrEmpty(d.legalPhone),
+    inviterPhone: stringOrEmpty(d.inviterPhone),
+    businessLicenseCode: stringOrEmpty(d.businessLicenseCode),
+    businessScope: stringOrEmpty(d.businessScope),
     saveTime: d.saveTime,
   }
 }

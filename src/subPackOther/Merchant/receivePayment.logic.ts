@@ -68,16 +68,27 @@ export function clampRatio(v: unknown): number {
   return Number.isFinite(n) ? Math.min(RATIO_MAX, Math.max(RATIO_MIN, n)) : RATIO_MIN
 }
 
+interface ReceivePaymentState {
+  list: OfflineQrcodeRecord[]
+  selected: OfflineQrcodeRecord | null
+  payload: string
+  ratio: number
+  generateOpen: boolean
+  listOpen: boolean
+  sizes: PosterSizes
+  posterPath: string
+}
+
 export function createReceivePayment(host: PosterHost, overrides: Partial<ReceivePaymentServices> = {}) {
   const deps: ReceivePaymentServices = { ...platformServices, ...overrides }
-  const state = reactive({
-    list: [] as OfflineQrcodeRecord[],
-    selected: null as OfflineQrcodeRecord | null,
+  const state = reactive<ReceivePaymentState>({
+    list: [],
+    selected: null,
     payload: '',
     ratio: RATIO_MIN,
     generateOpen: false,
     listOpen: false,
-    sizes: posterSizes(0) as PosterSizes,
+    sizes: posterSizes(0),
     posterPath: '',
   })
   let listAsked = 0

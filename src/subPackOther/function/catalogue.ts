@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { Api } from '@/common/api'
 import { priceText } from '@/common/money'
-import { createPaginationManager } from '@/common/pagination'
+import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import type { Amount, Id, ProductRecord } from '@/common/records'
 
 export const PAGE_SIZE = 10
@@ -68,16 +68,25 @@ export interface ProductListOptions {
   failed?(error: unknown, searching: boolean): void
 }
 
+interface CatalogueState {
+  pagination: PaginationManager<CatalogueProduct>
+  products: CatalogueProduct[]
+  leftColumn: CatalogueProduct[]
+  rightColumn: CatalogueProduct[]
+  searchText: string
+  /** the name filter: set by "搜索", absent until then */
+  nameFilter: string | undefined
+}
+
 export function createProductList(o: ProductListOptions) {
   const pagination = createPaginationManager<CatalogueProduct>({ pageSize: PAGE_SIZE })
-  const state = reactive({
+  const state = reactive<CatalogueState>({
     pagination,
-    products: [] as CatalogueProduct[],
-    leftColumn: [] as CatalogueProduct[],
-    rightColumn: [] as CatalogueProduct[],
+    products: [],
+    leftColumn: [],
+    rightColumn: [],
     searchText: '',
-    /** the name filter: set by "搜索", absent until then */
-    nameFilter: undefined as string | undefined,
+    nameFilter: undefined,
   })
 
   let latest = 0

@@ -17,14 +17,19 @@ export function ratingValues(m: Partial<MerchantRecord>): number[] | null {
   return [r.attitudeRating, r.logisticsRating, r.positiveRate, r.productRating, r.serviceRating]
 }
 
+interface ShopState {
+  merchant: Partial<MerchantRecord>
+  ratings: number[]
+}
+
 export function createShopPage(
   query: Record<string, string | undefined>,
   overrides: Partial<MallServices> = {},
 ) {
   const s: MallServices = { ...mallServices, ...overrides }
   const id = query.id ?? ''
-  const state = reactive({
-    merchant: {} as Partial<MerchantRecord>,
+  const state = reactive<ShopState>({
+    merchant: {},
     ratings: DEFAULT_RATINGS.slice(),
   })
   const list = createProductList({

@@ -5,9 +5,15 @@ import { createProductList } from './catalogue'
 import { categoryUrl, productUrl, searchUrl } from './catalogueLinks'
 import { mallServices, type MallServices } from './mallServices'
 
+interface ShoppingState {
+  categories: CategoryRecord[]
+}
+
 export function createShoppingPage(overrides: Partial<MallServices> = {}) {
   const s: MallServices = { ...mallServices, ...overrides }
-  const state = reactive({ categories: [] as CategoryRecord[] })
+  const state = reactive<ShoppingState>({
+    categories: [],
+  })
   const list = createProductList({ getProducts: s.getProducts, masonry: true, toast: (t) => s.toast(t) })
   let gone = false
 

@@ -2,7 +2,7 @@
 // paging state for all tabs. A reply counts only for the tab that asked, and only the newest.
 import { reactive } from 'vue'
 import { priceText } from '@/common/money'
-import { createPaginationManager } from '@/common/pagination'
+import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import type { Amount, OrderRecord } from '@/common/records'
 import { orderDetailUrl } from './orders'
@@ -22,12 +22,18 @@ export function feeText(fee: unknown): string {
 /** A total with exactly two decimals of its number; other text as it stands. */
 export const totalText = (v: unknown): Amount => priceText(v)
 
+interface OrdersState {
+  selectTap: number
+  lists: OlderOrder[][]
+  pagination: PaginationManager<OlderOrder>
+}
+
 /** `indicator`: the pull-to-refresh of the tab's orders, ended once a reply is handled. */
 export function createOrderPage(indicator: RefreshIndicator, overrides: Partial<OrderServices> = {}) {
   const s: OrderServices = { ...orderServices, ...overrides }
-  const state = reactive({
+  const state = reactive<OrdersState>({
     selectTap: 0,
-    lists: TABS.map(() => [] as OlderOrder[]),
+    lists: TABS.map((): OlderOrder[] => []),
     pagination: createPaginationManager<OlderOrder>({ pageSize: 10 }),
   })
   let latest = 0

@@ -3,7 +3,7 @@
 // or on the order's detail page, the card is found again by its order id, wherever the list has
 // moved it, and takes the order's status as the backend has it then.
 import { reactive } from 'vue'
-import { createPaginationManager } from '@/common/pagination'
+import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import { isRefusal, useSingleFlights } from '@/common/singleFlight'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import type { Id, OrderRecord } from '@/common/records'
@@ -39,16 +39,27 @@ export function updateCard(
 
 type Kind = 'cancel' | 'receive'
 
+interface OrderListState {
+  loading: boolean
+  searchTagID: number
+  search: string
+  pagination: PaginationManager<OrderRecord>
+  List: OrderRecord[]
+  currentOrderId: Id | null
+  showCancelPopup: boolean
+  showReceivePopup: boolean
+}
+
 /** `indicator`: the pull-to-refresh of the cards, ended when a load has ended. */
 export function createOrderListPage(indicator: RefreshIndicator, overrides: Partial<OrderServices> = {}) {
   const s: OrderServices = { ...orderServices, ...overrides }
-  const state = reactive({
+  const state = reactive<OrderListState>({
     loading: true,
     searchTagID: 0,
     search: '',
     pagination: createPaginationManager<OrderRecord>({ pageSize: ORDER_PAGE_SIZE }),
-    List: [] as OrderRecord[],
-    currentOrderId: null as Id | null,
+    List: [],
+    currentOrderId: null,
     showCancelPopup: false,
     showReceivePopup: false,
   })

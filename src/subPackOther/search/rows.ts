@@ -2,14 +2,13 @@
 import { processImageUrl } from '@/common/mixin'
 import { $config } from '@/common/config'
 import { taskStatusText } from '@/common/records'
+import { isGiven } from '@/common/values'
 
 export { taskStatusText }
 
-const isBlank = (v: unknown) => v === undefined || v === null || v === ''
-
 /** An amount or a name as received; "--" when there is none. */
 export function orDash(v: unknown): string {
-  return isBlank(v) ? '--' : String(v)
+  return isGiven(v) ? String(v) : '--'
 }
 
 /** A picture URL as received, or the app logo when there is none. */
@@ -25,7 +24,7 @@ export function productCover(productImage: unknown): string {
 
 /** The price before reduction is shown only when it is greater than the sale price. */
 export function showsOriginalPrice(originalPrice: unknown, salePrice: unknown): boolean {
-  if (isBlank(originalPrice) || isBlank(salePrice)) return false
+  if (!isGiven(originalPrice) || !isGiven(salePrice)) return false
   const before = Number(originalPrice)
   const now = Number(salePrice)
   return Number.isFinite(before) && Number.isFinite(now) && before > now

@@ -73,26 +73,45 @@ const platformServices: SearchServices = {
   error: Cerror,
 }
 
+interface SearchState {
+  search: string
+  /** false: the history view; true: the results view */
+  isSearchConfirmed: boolean
+  history: string[]
+  clearHistoryPopup: boolean
+  searchTagID: number
+  taskPagination: PaginationManager<TaskRecord>
+  productPagination: PaginationManager<ProductRecord>
+  merchantPagination: PaginationManager<MerchantRecord>
+  TaskList: TaskRecord[]
+  ProductList: ProductRecord[]
+  MerchantList: MerchantRecord[]
+  pageBackgroundColor: string
+  stickyTranslateY: number
+  contentTranslateY: number
+  contentOpacity: number
+  /** the exit animation has begun: the page takes no further taps */
+  leaving: boolean
+}
+
 export function createSearchPage(overrides: Partial<SearchServices> = {}) {
   const deps: SearchServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<SearchState>({
     search: '',
-    /** false: the history view; true: the results view */
     isSearchConfirmed: false,
-    history: [] as string[],
+    history: [],
     clearHistoryPopup: false,
     searchTagID: 0,
     taskPagination: createPaginationManager<TaskRecord>({ pageSize: ALL_TYPES_PAGE_SIZE.task }),
     productPagination: createPaginationManager<ProductRecord>({ pageSize: ALL_TYPES_PAGE_SIZE.product }),
     merchantPagination: createPaginationManager<MerchantRecord>({ pageSize: ALL_TYPES_PAGE_SIZE.merchant }),
-    TaskList: [] as TaskRecord[],
-    ProductList: [] as ProductRecord[],
-    MerchantList: [] as MerchantRecord[],
+    TaskList: [],
+    ProductList: [],
+    MerchantList: [],
     pageBackgroundColor: 'transparent',
     stickyTranslateY: OFFSCREEN_HEADER,
     contentTranslateY: OFFSCREEN_CONTENT,
     contentOpacity: 0,
-    /** the exit animation has begun: the page takes no further taps */
     leaving: false,
   })
 

@@ -1,7 +1,7 @@
 // The self-introduction page's logic: the own text, pictures and video loaded once, each
 // pick uploaded one file after another, and the save, which sends only what is loaded or
 // uploaded. Its preview opens the profile sheet as other users see it.
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
@@ -73,15 +73,24 @@ export function saveBody(
 /** The upload check refused the file: it has shown its own toast. */
 const REFUSED = Symbol('refused')
 
+interface IntroductionState {
+  userId: unknown
+  profileDesc: string
+  fileList1: UploadItem[]
+  fileList2: UploadItem[]
+  /** the user has changed something: a late load does not overwrite it */
+  touched: boolean
+  saving: Readonly<Ref<boolean>>
+}
+
 export function createIntroductionPage(overrides: Partial<IntroductionServices> = {}) {
   const s: IntroductionServices = { ...realServices, ...overrides }
   const saving = useSingleFlight()
-  const state = reactive({
-    userId: s.readUserInfo()?.userId as unknown,
+  const state = reactive<IntroductionState>({
+    userId: s.readUserInfo()?.userId,
     profileDesc: '',
-    fileList1: [] as UploadItem[],
-    fileList2: [] as UploadItem[],
-    /** the user has changed something: a late load does not overwrite it */
+    fileList1: [],
+    fileList2: [],
     touched: false,
     saving: saving.busy,
   })

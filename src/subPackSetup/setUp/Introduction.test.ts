@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
+import type { ProfileInfo } from '@/common/records'
 import type { UploadItem } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { createIntroductionPage, previewUrl, saveBody, type IntroductionServices } from './Introduction.logic'
@@ -43,7 +44,7 @@ describe('save body', () => {
   })
 })
 
-function harness(profile: Record<string, unknown> = {}) {
+function harness(profile: Partial<ProfileInfo> = {}) {
   const services: Partial<IntroductionServices> = {
     api: {
       getUserinfo: vi.fn(async () => ({ code: 200, data: profile }) as ReplyOf<'getUserinfo'>),

@@ -22,6 +22,7 @@ import { checkUpgrade } from '@/platform/upgrade'
 import { getAppVersion } from '@/platform/runtime'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { endSession, signOutServices, type SignOutServices } from './signOut'
+import { stringifiedOrEmpty } from '@/common/values'
 
 /** The services the hub uses; tests replace some of them. */
 export interface SettingsServices extends SignOutServices {
@@ -80,18 +81,27 @@ export function cardBackground(sex: unknown): CardBackground {
   return v === '0' ? 'male' : v === '1' ? 'female' : null
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+interface SettingsState {
+  avatar: string
+  nickName: string
+  sex: number
+  userInfo: UserInfo
+  background: CardBackground
+  /** the sign-out popup */
+  show: boolean
+  version: string
+  list1: SettingRow[]
+  list2: SettingRow[]
+}
 
 export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
   const s: SettingsServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<SettingsState>({
     avatar: '',
     nickName: '',
     sex: Number.NaN,
-    userInfo: {} as UserInfo,
-    background: null as CardBackground,
-    /** the sign-out popup */
+    userInfo: {},
+    background: null,
     show: false,
     version: '',
     list1: [
@@ -101,11 +111,11 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
       { title: '注销账号', remarks: '', url: routeTo(ACCOUNT_CANCEL_ROUTE) },
       { title: '支付设置', remarks: '', url: routeTo(PAYOUT_ROUTE) },
       { title: '安全确认码', remarks: '', url: routeTo(SECURITY_CODE_ROUTE) },
-    ] as SettingRow[],
+    ],
     list2: [
       { title: '检查更新', remarks: '', url: null },
       { title: '关于澈屿', remarks: '', url: routeTo(ABOUT_ROUTE) },
-    ] as SettingRow[],
+    ],
   })
 
   let profileSeq = 0
@@ -117,8 +127,8 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
   function apply(record: UserInfo): void {
     state.userInfo = record
     state.sex = Number(record.sex)
-    state.avatar = text(record.avatar)
-    state.nickName = text(record.nickName)
+    state.avatar = stringifiedOrEmpty(record.avatar)
+    state.nickName = stringifiedOrEmpty(record.nickName)
     state.list1[0].remarks = authRemark(record.authStatus, state.list1[0].remarks)
     state.background = cardBackground(record.sex)
   }

@@ -2,7 +2,7 @@
 // when a field is left, the sex saved when picked, the save button, and the reload of the
 // user record after each save. Every field has its own pending save, so leaving one field and
 // then another saves both; a reload keeps what the user is still editing.
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
@@ -17,6 +17,7 @@ import { requestPermissions } from '@/platform/permission'
 import { getSystemInfoSync } from '@/platform/system'
 import { isMobile } from '@/platform/textTest'
 import { reportSaveFailure } from './saveFailure'
+import { stringifiedOrEmpty } from '@/common/values'
 
 export const FIELD_SAVE_WAIT_MS = 1500
 export const NICKNAME_MIN = 4
@@ -78,8 +79,6 @@ export function sexLabel(sex: number): string {
   return SEX_LABELS[sex] ?? SEX_LABELS[2]
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The nickname without any whitespace, anywhere in it. */
 export function compactNickname(name: string): string {
   return name.replace(/\s/g, '')
@@ -94,21 +93,34 @@ export function fieldRefusal(field: TextField, value: string): string | null {
 
 const ignore = () => undefined
 
+interface InformationState {
+  avatar: string
+  nickName: string
+  phonenumber: string
+  userName: string
+  sex: number
+  originalData: Saved
+  isSaving: Readonly<Ref<boolean>>
+  sexPopup: boolean
+  /** the text field that has the focus */
+  editing: TextField | null
+  avatarBusy: Readonly<Ref<boolean>>
+}
+
 export function createInformationPage(overrides: Partial<InformationServices> = {}) {
   const s: InformationServices = { ...realServices, ...overrides }
   const saving = useSingleFlight()
   const changingAvatar = useSingleFlight()
-  const state = reactive({
+  const state = reactive<InformationState>({
     avatar: '',
     nickName: '',
     phonenumber: '',
     userName: '',
     sex: 0,
-    originalData: { sex: 0, nickName: '', phonenumber: '' } as Saved,
+    originalData: { sex: 0, nickName: '', phonenumber: '' },
     isSaving: saving.busy,
     sexPopup: false,
-    /** the text field that has the focus */
-    editing: null as TextField | null,
+    editing: null,
     avatarBusy: changingAvatar.busy,
   })
 
@@ -119,13 +131,17 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
 
   function applyRecord(record: Record<string, unknown> | null | undefined): void {
     const r = record ?? {}
-    const loaded: Saved = { sex: sexOf(r.sex), nickName: text(r.nickName), phonenumber: text(r.phonenumber) }
+    const loaded: Saved = {
+      sex: sexOf(r.sex),
+      nickName: stringifiedOrEmpty(r.nickName),
+      phonenumber: stringifiedOrEmpty(r.phonenumber),
+    }
     for (const field of ['sex', 'nickName', 'phonenumber'] as const) {
       if (!editedByUser(field)) (state as Record<EditedField, unknown>)[field] = loaded[field]
     }
     state.originalData = loaded
-    state.avatar = text(r.avatar)
-    state.userName = text(r.userName)
+    state.avatar = stringifiedOrEmpty(r.avatar)
+    state.userName = stringifiedOrEmpty(r.userName)
   }
 
   let reloadSeq = 0
@@ -158,7 +174,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
   function sendField(field: EditedField, value: string | number): Promise<void> {
     return s.api.putUserprofile({ [field]: value }).then(
       (res) => {
-        s.toast(text(res.msg))
+        s.toast(stringifiedOrEmpty(res.msg))
         if (state.originalData[field] !== value)
           state.originalData = { ...state.originalData, [field]: value }
         void reload()
@@ -255,7 +271,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
       try {
         const res = await s.api.putUserprofile(set, settle)
         s.hideLoading()
-        s.toast(text(res.msg))
+        s.toast(stringifiedOrEmpty(res.msg))
         state.originalData = { ...state.originalData, ...set }
         // what was sent is what is now saved; the field shows it (the nickname without blanks)
         if (set.nickName !== undefined && state.editing !== 'nickName') state.nickName = set.nickName

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
+import type { UserRecord } from '@/common/records'
 import type { RequestOptions } from '@/common/request'
 import {
   createInformationPage,
@@ -12,7 +13,7 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve()
 }
 
-const record = (over: Record<string, unknown> = {}) => ({
+const record = (over: Partial<UserRecord> = {}): Partial<UserRecord> => ({
   userId: 1002,
   userName: '13800000002',
   nickName: '跑腿达人哥',
@@ -22,7 +23,7 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-function harness(stored: Record<string, unknown> = record()) {
+function harness(stored: Partial<UserRecord> = record()) {
   let server = { ...stored }
   const puts: Array<{ body: Record<string, unknown>; options?: RequestOptions }> = []
   let refuse: unknown = null

@@ -2,7 +2,7 @@
 // backend opens, the face check of the plug-in, and the backend's verdict. Only the verdict
 // shows "审核失败": a result query without a reply leaves the page on the face-check step,
 // where the same verification can be asked again. The number is shown only masked.
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/mixin'
 import { codeNumber, type UserRecord } from '@/common/records'
@@ -88,22 +88,35 @@ export function metaRecord(
   }
 }
 
+interface RealNameState {
+  TipsID: Step
+  progress: number
+  Review: Review
+  realName: string
+  idCard: string
+  metaInfo: Record<string, unknown>
+  certifyId: string | null
+  /** the verified identity as shown: the number masked */
+  userInfo: { realName: string; idCard: string }
+  /** a verification or a query is under way */
+  busy: Readonly<Ref<boolean>>
+  /** the last result query got no reply: the button asks again */
+  queryFailed: boolean
+}
+
 export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
   const s: RealNameServices = { ...realServices, ...overrides }
   const verifying = useSingleFlight()
-  const state = reactive({
-    TipsID: 0 as Step,
+  const state = reactive<RealNameState>({
+    TipsID: 0,
     progress: 0,
-    Review: 'wait' as Review,
+    Review: 'wait',
     realName: '',
     idCard: '',
-    metaInfo: {} as Record<string, unknown>,
-    certifyId: null as string | null,
-    /** the verified identity as shown: the number masked */
+    metaInfo: {},
+    certifyId: null,
     userInfo: { realName: '', idCard: '' },
-    /** a verification or a query is under way */
     busy: verifying.busy,
-    /** the last result query got no reply: the button asks again */
     queryFailed: false,
   })
 

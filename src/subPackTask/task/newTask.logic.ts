@@ -147,7 +147,21 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
   function markAsUnsaved(): void {
     ui.hasUnsavedChanges = true
     clearTimeout(saveTimer)
-    saveTimer = setTimeout(saveDraft, AUTOSAVE_MS)
+    // while the save dialog asks, the answer decides: the automatic save waits for it
+    saveTimer = ui.showDraftPopup ? undefined : setTimeout(saveDraft, AUTOSAVE_MS)
+  }
+
+  function openSaveDialog(): void {
+    clearTimeout(saveTimer)
+    saveTimer = undefined
+    ui.showDraftPopup = true
+  }
+
+  /** The save dialog closed without an answer: the page stays and saves as before. */
+  function closeSaveDialog(): void {
+    if (!ui.showDraftPopup) return
+    ui.showDraftPopup = false
+    if (ui.hasUnsavedChanges && !gone) markAsUnsaved()
   }
 
   function clearDraft(): void {
@@ -323,11 +337,12 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
   function backPress(): boolean {
     if (anyOpen()) {
       for (const name of Object.keys(ui.popups) as PopupName[]) ui.popups[name] = false
-      ui.showDraftBox = ui.showDraftTipPopup = ui.showDraftPopup = false
+      ui.showDraftBox = ui.showDraftTipPopup = false
+      closeSaveDialog()
       return true
     }
     if (ui.hasUnsavedChanges && hasContent(form)) {
-      ui.showDraftPopup = true
+      openSaveDialog()
       return true
     }
     return false
@@ -509,6 +524,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
     afterRead,
     deletePic,
     backPress,
+    closeSaveDialog,
     leaveWithoutSaving,
     saveAndLeave,
     release,

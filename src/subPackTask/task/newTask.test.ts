@@ -172,6 +172,40 @@ describe('the draft', () => {
     expect(b.s.back).toHaveBeenCalledTimes(1)
   })
 
+  it('while the save dialog asks nothing is written: "取消" leaves the earlier draft as it was', async () => {
+    const { page, s, storage } = open()
+    page.form.taskTitle = '旧草稿'
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_MS)
+    page.form.taskTitle = '刚输入的'
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(page.backPress()).toBe(true)
+    await vi.advanceTimersByTimeAsync(5 * AUTOSAVE_MS)
+    expect((storage.get(DRAFT_KEY) as TaskDraft).taskTitle).toBe('旧草稿')
+    page.leaveWithoutSaving()
+    await vi.advanceTimersByTimeAsync(5 * AUTOSAVE_MS)
+    expect((storage.get(DRAFT_KEY) as TaskDraft).taskTitle).toBe('旧草稿')
+    expect(s.back).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, (page: ReturnType<typeof createNewTask>) => void]>([
+    ['closed beside its buttons', (page) => page.closeSaveDialog()],
+    ['closed by a second back press', (page) => void page.backPress()],
+  ])('a save dialog %s keeps the page, which saves a second later', async (_, close) => {
+    const { page, s, storage } = open()
+    page.form.taskTitle = '刚输入的'
+    await nextTick()
+    page.backPress()
+    await vi.advanceTimersByTimeAsync(3 * AUTOSAVE_MS)
+    expect(storage.has(DRAFT_KEY)).toBe(false)
+    close(page)
+    expect(page.ui.showDraftPopup).toBe(false)
+    await vi.advanceTimersByTimeAsync(AUTOSAVE_MS)
+    expect((storage.get(DRAFT_KEY) as TaskDraft).taskTitle).toBe('刚输入的')
+    expect(s.back).not.toHaveBeenCalled()
+  })
+
   it('a draft that cannot be written keeps the page instead of leaving without it', async () => {
     const { page, s } = open({
       setStorageSync: () => {

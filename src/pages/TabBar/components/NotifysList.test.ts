@@ -5,6 +5,13 @@ import { log } from '@/common/log'
 import NotifysList from './NotifysList.vue'
 import { toNoticeItem } from '../home/notices'
 
+// the sanitiser's load, as the test has it: the real one unless a test holds it
+const sanitiser = vi.hoisted(() => ({ hold: null as null | (() => Promise<string>) }))
+vi.mock('@/components/richText.logic', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/components/richText.logic')>()
+  return { ...real, safeHtmlOf: (html: string) => sanitiser.hold?.() ?? real.safeHtmlOf(html) }
+})
+
 const items = [
   toNoticeItem({
     title: '平台升级',
@@ -30,6 +37,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
+  sanitiser.hold = null
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -68,6 +76,39 @@ describe('notices popup', () => {
     expect(w.find('.notifys__loading').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(w.find('.notifys__loading').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('keeps the loading face until the rich text is drawn, says so when its code cannot be loaded, and tries again on the next opening', async () => {
+    let finish: (html: string) => void = () => undefined
+    sanitiser.hold = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    const w = open()
+    const face = () => w.find('.notifys__detail .notifys__loading')
+    await w.findAll('.notifys__item')[0].trigger('click')
+    await vi.waitFor(() => expect(face().text()).toBe('网络连接失败，请检查网络后重试'))
+    expect(w.find('.notifys__detail').text()).not.toContain('今晚')
+
+    await w.find('.notifys__back').trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    sanitiser.hold = () => new Promise<string>((resolve) => (finish = resolve))
+    await w.findAll('.notifys__item')[0].trigger('click')
+    expect(face().text()).toBe('正在加载')
+    expect(face().find('.notifys__logo').exists()).toBe(true)
+    finish('<p>今晚维护</p>')
+    await vi.waitFor(() => expect(face().exists()).toBe(false))
+    expect(w.find('.notifys__detail').text()).toContain('今晚维护')
+    w.unmount()
+  })
+
+  it('a message opened while the last one still slides away stays open', async () => {
+    const w = open()
+    await w.findAll('.notifys__item')[0].trigger('click')
+    await vi.waitFor(() => expect(w.find('.notifys__detail').text()).toContain('今晚'))
+    await w.find('.notifys__back').trigger('click')
+    await w.findAll('.notifys__item')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    await vi.waitFor(() => expect(w.find('.notifys__detail').text()).toContain('勿信'))
+    expect(w.find('.notifys__back').exists()).toBe(true)
     w.unmount()
   })
 

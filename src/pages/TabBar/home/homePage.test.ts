@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ResponseEnvelope } from '@/common/request'
+import type { ListEnvelope, ResponseEnvelope } from '@/common/request'
 import { $config } from '@/common/config'
 import {
   FIRST_BANNER_KEY,
@@ -12,9 +12,12 @@ import {
 } from './homePage'
 import { KEPT_CARDS_KEY, type KeptCards } from './keptCards'
 
-type Replies = Partial<Record<keyof HomeApi, ResponseEnvelope | (() => Promise<ResponseEnvelope>)>>
+/** A reply as the fakes give it: an envelope, with a paged list's rows and total when it has them. */
+type Reply = ResponseEnvelope & Partial<Pick<ListEnvelope<unknown>, 'rows' | 'total'>>
 
-const ok = (extra: Partial<ResponseEnvelope>): ResponseEnvelope => ({ code: 200, msg: '操作成功', ...extra })
+type Replies = Partial<Record<keyof HomeApi, Reply | (() => Promise<Reply>)>>
+
+const ok = (extra: Partial<Reply>): Reply => ({ code: 200, msg: '操作成功', ...extra })
 
 function defaults(): Replies {
   return {
@@ -53,7 +56,7 @@ function harness(
       name,
       vi.fn(() => {
         const r = replies[name]
-        return typeof r === 'function' ? r() : Promise.resolve(r as ResponseEnvelope)
+        return typeof r === 'function' ? r() : Promise.resolve(r as Reply)
       }),
     ]),
   ) as unknown as Record<keyof HomeApi, ReturnType<typeof vi.fn>>
@@ -193,7 +196,7 @@ describe('load', () => {
 
   it('an older hot-task reply arriving last does not replace the newer one', async () => {
     const h = harness()
-    let first!: (r: ResponseEnvelope) => void
+    let first!: (r: Reply) => void
     h.replies.getHotTask = () => new Promise((r) => (first = r))
     h.replies.getHomeindex = () => new Promise(() => undefined)
     await h.open()
@@ -208,11 +211,11 @@ describe('load', () => {
 })
 
 describe('first screen', () => {
-  const pending = () => new Promise<ResponseEnvelope>(() => undefined)
+  const pending = () => new Promise<Reply>(() => undefined)
 
   it('shows the cards once the replies deciding their layout have come, and what lies under them once the newest capsule answer has too', async () => {
     const h = harness({ token: true })
-    const capsules: Array<(r: ResponseEnvelope) => void> = []
+    const capsules: Array<(r: Reply) => void> = []
     h.replies.getTask = () => new Promise((r) => capsules.push(r))
     await h.open()
     expect(h.page.state).toMatchObject({ firstScreenShown: true, lowerShown: false })
@@ -265,7 +268,7 @@ describe('first screen', () => {
 
   it('a home index settling after the cards stand loads the hot list once more', async () => {
     const h = harness()
-    let home!: (r: ResponseEnvelope) => void
+    let home!: (r: Reply) => void
     h.replies.getHomeindex = () => new Promise((r) => (home = r))
     await h.open()
     expect(h.api.getHotTask).toHaveBeenCalledTimes(1)
@@ -295,7 +298,7 @@ describe('first screen', () => {
 })
 
 describe('the cards of the last visit', () => {
-  const pending = () => new Promise<ResponseEnvelope>(() => undefined)
+  const pending = () => new Promise<Reply>(() => undefined)
   const CARD_REPLIES = ['getActivityList', 'getHomefunctions', 'getProducts', 'getSystemMessage'] as const
 
   function lastVisit(): KeptCards {
@@ -319,7 +322,7 @@ describe('the cards of the last visit', () => {
     const h = harness({ ...opts, storage: { Notifys: false, [KEPT_CARDS_KEY]: kept } })
     const held = new Map<string, Array<() => void>>()
     for (const name of CARD_REPLIES) {
-      const live = h.replies[name] as ResponseEnvelope
+      const live = h.replies[name] as Reply
       h.replies[name] = () => new Promise((r) => held.set(name, [...(held.get(name) ?? []), () => r(live)]))
     }
     await h.open()
@@ -615,7 +618,7 @@ describe('capsule poll', () => {
 
   it('a capsule answer that beats the profile is read again once the profile names the user', async () => {
     const h = harness({ token: true })
-    let profile!: (r: ResponseEnvelope) => void
+    let profile!: (r: Reply) => void
     h.replies.getUserprofile = () => new Promise((r) => (profile = r))
     await h.open()
     // whose task it is is not known yet: hidden, as for any other user
@@ -627,7 +630,7 @@ describe('capsule poll', () => {
 
   it('an older capsule reply arriving last is dropped', async () => {
     const h = harness({ token: true })
-    const resolvers: Array<(r: ResponseEnvelope) => void> = []
+    const resolvers: Array<(r: Reply) => void> = []
     h.replies.getTask = () => new Promise((r) => resolvers.push(r))
     await h.open() // two fetches: at load and at the first show
     expect(resolvers).toHaveLength(2)

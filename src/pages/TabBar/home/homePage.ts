@@ -19,7 +19,7 @@ import { applyCapsuleReply, type CapsuleRecord } from './capsule'
 import { KEPT_CARDS_KEY, keepCards, readKeptCards } from './keptCards'
 import { toNoticeItem, type NoticeItem } from './notices'
 import { recommendedItems, type RecommendedItem } from './products'
-import { createTypewriter, newTypewriterState } from './typewriter'
+import { createTypewriter, newTypewriterState, type TypewriterState } from './typewriter'
 
 export const CAPSULE_POLL_MS = 30_000
 /** The longest the page body waits, hidden, for the replies that decide its layout. */
@@ -100,43 +100,70 @@ const platformServices: HomeServices = {
 
 const ignore = () => undefined
 
+interface HomeState {
+  typewriter: TypewriterState
+  pageVisible: boolean
+  isAppPaused: boolean
+  swiperAutoplay: boolean
+  SwiperCurrent: number
+  latitude: number | string | null
+  longitude: number | string | null
+  addressName: string
+  notice: string
+  MessageList: NoticeItem[]
+  announcementPopup: boolean
+  hasShownToday: boolean
+  SwiperList: ActivityRecord[]
+  moreFunctionList: FunctionItem[]
+  commodity: RecommendedItem[]
+  TaskList: TaskRecord[]
+  loadmoreStatus: 'nomore'
+  taskData: string
+  taskType: boolean
+  taskID: unknown
+  userId: unknown
+  /**
+   * The cards below the header are drawn but not shown until the replies that decide their
+   * layout have come (or the wait is over), so that nothing on screen jumps as they come;
+   * the capsule and the hot list under them wait for the capsule's answer as well. When the
+   * cards of the last visit are kept, they are drawn and shown at once instead.
+   */
+  firstScreenShown: boolean
+  lowerShown: boolean
+  /**
+   * The first screen is on screen. A first screen drawn from the kept cards goes out before
+   * anything else: the page's requests, its other pictures and its later parts wait for it.
+   */
+  firstScreenDrawn: boolean
+}
+
 /** `indicator`: the pull-to-refresh of the hot list, ended when a load has ended. */
 export function createHomePage(indicator: RefreshIndicator, overrides: Partial<HomeServices> = {}) {
   const deps: HomeServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<HomeState>({
     typewriter: newTypewriterState(),
     pageVisible: true,
     isAppPaused: false,
     swiperAutoplay: true,
     SwiperCurrent: 0,
-    latitude: null as number | string | null,
-    longitude: null as number | string | null,
+    latitude: null,
+    longitude: null,
     addressName: '',
     notice: '',
-    MessageList: [] as NoticeItem[],
+    MessageList: [],
     announcementPopup: false,
     hasShownToday: false,
-    SwiperList: [] as ActivityRecord[],
-    moreFunctionList: [] as FunctionItem[],
-    commodity: [] as RecommendedItem[],
-    TaskList: [] as TaskRecord[],
-    loadmoreStatus: 'nomore' as const,
+    SwiperList: [],
+    moreFunctionList: [],
+    commodity: [],
+    TaskList: [],
+    loadmoreStatus: 'nomore',
     taskData: '',
     taskType: false,
-    taskID: null as unknown,
-    userId: null as unknown,
-    /**
-     * The cards below the header are drawn but not shown until the replies that decide their
-     * layout have come (or the wait is over), so that nothing on screen jumps as they come;
-     * the capsule and the hot list under them wait for the capsule's answer as well. When the
-     * cards of the last visit are kept, they are drawn and shown at once instead.
-     */
+    taskID: null,
+    userId: null,
     firstScreenShown: false,
     lowerShown: false,
-    /**
-     * The first screen is on screen. A first screen drawn from the kept cards goes out before
-     * anything else: the page's requests, its other pictures and its later parts wait for it.
-     */
     firstScreenDrawn: false,
   })
 

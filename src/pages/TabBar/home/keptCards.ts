@@ -5,6 +5,7 @@
 import type { ActivityRecord, FunctionItem, Id } from '@/common/records'
 import type { NoticeItem } from './notices'
 import type { RecommendedItem } from './products'
+import { stringOrEmpty } from '@/common/values'
 
 export const KEPT_CARDS_KEY = 'homeCards'
 
@@ -32,7 +33,6 @@ export interface CardsState {
   MessageList: readonly NoticeItem[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
 
 /** The cards as drawn, reduced to the fields they show. */
@@ -40,24 +40,28 @@ export function keepCards(s: CardsState): KeptCards {
   return {
     activities: s.SwiperList.map((a) => ({
       activityId: id(a.activityId),
-      activityImage: text(a.activityImage),
-      activityName: text(a.activityName),
-      activityDesc: text(a.activityDesc),
+      activityImage: stringOrEmpty(a.activityImage),
+      activityName: stringOrEmpty(a.activityName),
+      activityDesc: stringOrEmpty(a.activityDesc),
     })),
     functions: s.moreFunctionList.map((f) => ({
       functionId: id(f.functionId),
-      functionName: text(f.functionName),
-      functionIcon: text(f.functionIcon),
-      functionUrl: text(f.functionUrl),
+      functionName: stringOrEmpty(f.functionName),
+      functionIcon: stringOrEmpty(f.functionIcon),
+      functionUrl: stringOrEmpty(f.functionUrl),
     })),
-    products: s.commodity.map((p) => ({ image: text(p.image), title: text(p.title), id: id(p.id) })),
-    notice: text(s.notice),
+    products: s.commodity.map((p) => ({
+      image: stringOrEmpty(p.image),
+      title: stringOrEmpty(p.title),
+      id: id(p.id),
+    })),
+    notice: stringOrEmpty(s.notice),
     messages: s.MessageList.map((m) => ({
-      img: text(m.img),
-      title: text(m.title),
-      content: text(m.content),
-      message: text(m.message),
-      time: text(m.time),
+      img: stringOrEmpty(m.img),
+      title: stringOrEmpty(m.title),
+      content: stringOrEmpty(m.content),
+      message: stringOrEmpty(m.message),
+      time: stringOrEmpty(m.time),
     })),
   }
 }

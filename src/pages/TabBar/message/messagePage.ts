@@ -57,17 +57,25 @@ export interface Chip {
 
 const ignore = () => undefined
 
+interface MessageTabState {
+  loading: boolean
+  current: number
+  chips: Chip[]
+  /** the "全部" unread count */
+  count: number
+  list: NoticeRecord[]
+}
+
 /** `indicator`: the pull-to-refresh of the list, ended when a load of the list has arrived. */
 export function createMessagePage(indicator: RefreshIndicator, overrides: Partial<MessageServices> = {}) {
   const deps: MessageServices = { ...platformServices, ...overrides }
   const manager = createPaginationManager<NoticeRecord>({ pageSize: PAGE_SIZE })
-  const state = reactive({
+  const state = reactive<MessageTabState>({
     loading: true,
     current: 0,
     chips: CHIPS.map((c): Chip => ({ name: c.name, type: c.type, count: 0 })),
-    /** the "全部" unread count */
     count: 0,
-    list: [] as NoticeRecord[],
+    list: [],
   })
 
   // Replies come back in any order: only the newest list request, and the newest count

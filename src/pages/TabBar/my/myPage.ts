@@ -6,9 +6,10 @@ import { api, type Api } from '@/common/api'
 import { navTo, type NavMode } from '@/common/mixin'
 import { openFunctionTile } from '@/common/functionTiles'
 import { readUserInfo, saveUserInfo, type UserInfo } from '@/common/userInfo'
-import type { FunctionItem } from '@/common/records'
+import type { Amount, FunctionItem } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { LOGIN_ROUTE, PROFILE_ROUTE, SETTINGS_ROUTE, WALLET_ROUTE } from '@/routes'
+import { stringifiedOrEmpty } from '@/common/values'
 
 export type MyApi = Pick<Api, 'getUserprofile' | 'getUserfunctions' | 'getUserscores' | 'getUserBalance'>
 
@@ -55,24 +56,31 @@ export function summaryValue(value: unknown): number | string {
   return 0
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+interface MyTabState {
+  information: { avatar: string; nickName: string; phoneNumber: string }
+  /** credit score, task score, deposit and commission, as received */
+  Summary: { trust: Amount; task: Amount; assure: Amount; commission: Amount }
+  toolsItem: FunctionItem[]
+  /** the function grid waits for its first reply */
+  toolsLoading: boolean
+  /** none: the default grey */
+  phoneNumberColor: string | null
+  isLoggedIn: boolean
+}
 
 export function createMyPage(overrides: Partial<MyServices> = {}) {
   const s: MyServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<MyTabState>({
     information: { avatar: '', nickName: '', phoneNumber: '' },
     Summary: {
-      trust: 0 as number | string,
-      task: 0 as number | string,
-      assure: 0 as number | string,
-      commission: 0 as number | string,
+      trust: 0,
+      task: 0,
+      assure: 0,
+      commission: 0,
     },
-    toolsItem: [] as FunctionItem[],
-    /** the function grid waits for its first reply */
+    toolsItem: [],
     toolsLoading: true,
-    /** none: the default grey */
-    phoneNumberColor: null as string | null,
+    phoneNumberColor: null,
     isLoggedIn: true,
   })
 
@@ -81,9 +89,9 @@ export function createMyPage(overrides: Partial<MyServices> = {}) {
 
   function apply(record: UserInfo): void {
     state.isLoggedIn = true
-    state.information.avatar = text(record.avatar)
-    state.information.nickName = text(record.nickName)
-    state.information.phoneNumber = text(record.userName)
+    state.information.avatar = stringifiedOrEmpty(record.avatar)
+    state.information.nickName = stringifiedOrEmpty(record.nickName)
+    state.information.phoneNumber = stringifiedOrEmpty(record.userName)
     if (state.information.avatar) state.phoneNumberColor = phoneLineColor()
   }
 

@@ -23,12 +23,18 @@ const realServices: AddressBookServices = {
   emit: (event, payload) => $emit(event, payload),
 }
 
+interface AddressBookState {
+  list: AddressRecord[]
+  selectMode: boolean
+  /** a pick has been handed back; the page is on its way out */
+  picked: boolean
+}
+
 export function createAddressBook(overrides: Partial<AddressBookServices> = {}) {
   const s: AddressBookServices = { ...realServices, ...overrides }
-  const state = reactive({
-    list: [] as AddressRecord[],
+  const state = reactive<AddressBookState>({
+    list: [],
     selectMode: false,
-    /** a pick has been handed back; the page is on its way out */
     picked: false,
   })
   let seq = 0

@@ -4,7 +4,7 @@
 import { markRaw, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
-import { createPaginationManager } from '@/common/pagination'
+import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import { createPagedList } from '@/common/pagedList'
 import type { Id, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
@@ -43,15 +43,23 @@ const platformServices: JournalServices = {
   getMyTask: (options) => api.getMyTask(options),
 }
 
+interface JournalState {
+  loading: boolean
+  searchTagID: number
+  search: string
+  TaskList: TaskRecord[]
+  loadmoreStatus: LoadmoreStatus
+}
+
 /** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
 export function createJournalPage(indicator: RefreshIndicator, overrides: Partial<JournalServices> = {}) {
   const deps: JournalServices = { ...platformServices, ...overrides }
   const pagination = createPaginationManager<TaskRecord>({ pageSize: JOURNAL_PAGE_SIZE })
-  const state = reactive({
+  const state = reactive<JournalState>({
     loading: true,
     searchTagID: 0,
     search: '',
-    TaskList: markRaw([]) as TaskRecord[],
+    TaskList: markRaw([]),
     loadmoreStatus: pagination.loadmoreStatus,
   })
 

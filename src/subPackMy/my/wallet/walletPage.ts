@@ -5,11 +5,11 @@ import { reactive } from 'vue'
 import { api, type Api, type ReplyOf } from '@/common/api'
 import { navTo } from '@/common/mixin'
 import { moneyText } from '@/common/money'
-import { createPaginationManager } from '@/common/pagination'
+import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import type { BillRecord, BillStatistics } from '@/common/records'
 import { showToast } from '@/platform/ui'
 import { billDetailUrl, searchUrl, withdrawalUrl } from '../links'
-import { TABS, distribute, emptyLists, type ChangeTab } from './bills'
+import { TABS, distribute, emptyLists, type BillLists, type ChangeTab } from './bills'
 
 export const PAGE_SIZE = 10
 export const ALL_LOADED = '已加载全部数据'
@@ -58,26 +58,44 @@ function statisticsTexts(data: Partial<BillStatistics> | null | undefined): Stat
 
 const ignore = () => undefined
 
+interface WalletState {
+  totalBalance: string
+  availableBalance: string
+  frozenBalance: string
+  year: number
+  month: number
+  /** bound two-way to the month picker */
+  pickerValue: string
+  statistics: Statistics | null
+  lists: BillLists
+  tab: ChangeTab
+  /** the search field's text */
+  search: string
+  /** the description the lists were searched for; null while they show the whole month */
+  searching: string | null
+  pagination: PaginationManager<BillRecord>
+  /** pages absorbed since the last fresh load */
+  loadedPages: number
+  popupOpen: boolean
+  swiperIndex: number
+}
+
 export function createWalletPage(overrides: Partial<WalletServices> = {}) {
   const deps: WalletServices = { ...platformServices, ...overrides }
   const start = currentMonth()
-  const state = reactive({
+  const state = reactive<WalletState>({
     totalBalance: '0.00',
     availableBalance: '0.00',
     frozenBalance: '0.00',
     year: start.year,
     month: start.month,
-    /** bound two-way to the month picker */
     pickerValue: pickerValue(start),
-    statistics: null as Statistics | null,
+    statistics: null,
     lists: emptyLists(),
-    tab: 0 as ChangeTab,
-    /** the search field's text */
+    tab: 0,
     search: '',
-    /** the description the lists were searched for; null while they show the whole month */
-    searching: null as string | null,
+    searching: null,
     pagination: createPaginationManager<BillRecord>({ pageSize: PAGE_SIZE }),
-    /** pages absorbed since the last fresh load */
     loadedPages: 0,
     popupOpen: false,
     swiperIndex: 0,

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, navTo } from '@/common/mixin'
-import type { AddressRecord, MerchantRecord, ProductRecord, ProductSpec } from '@/common/records'
+import type { AddressRecord, Id, MerchantRecord, ProductRecord, ProductSpec } from '@/common/records'
 import { showToast } from '@/platform/ui'
 import { routeTo } from '@/common/route'
 import { ADDRESS_BOOK_ROUTE, HELPING_FARMERS_ROUTE, SHOP_ROUTE } from '@/routes'
@@ -83,17 +83,32 @@ function emptyAddress(): Partial<AddressRecord> {
 const isAddress = (v: unknown): v is Partial<AddressRecord> =>
   !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 
+interface ProductDetailsState {
+  productId: number
+  product: Partial<ProductRecord>
+  pictures: string[]
+  detailPictures: string[]
+  sales: string
+  merchant: Partial<MerchantRecord>
+  scores: Array<number | string>
+  specs: ProductSpec[]
+  selectedSpec: string
+  address: Partial<AddressRecord>
+  current: number
+  descOpen: boolean
+}
+
 export function createProductDetailsPage(overrides: Partial<ProductDetailServices> = {}) {
   const s: ProductDetailServices = { ...realServices, ...overrides }
-  const state = reactive({
+  const state = reactive<ProductDetailsState>({
     productId: 0,
-    product: {} as Partial<ProductRecord>,
-    pictures: [] as string[],
-    detailPictures: [] as string[],
+    product: {},
+    pictures: [],
+    detailPictures: [],
     sales: '',
-    merchant: {} as Partial<MerchantRecord>,
-    scores: [0, 0, 0] as Array<number | string>,
-    specs: [] as ProductSpec[],
+    merchant: {},
+    scores: [0, 0, 0],
+    specs: [],
     selectedSpec: NO_SPEC,
     address: emptyAddress(),
     current: 0,
@@ -112,7 +127,7 @@ export function createProductDetailsPage(overrides: Partial<ProductDetailService
     state.address = { ...payload }
   }
 
-  function fetchMerchant(merchantId: unknown): void {
+  function fetchMerchant(merchantId: Id): void {
     s.getMerchant({ applicationId: merchantId }).then(
       (res) => {
         if (gone) return

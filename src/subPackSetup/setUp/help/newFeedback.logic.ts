@@ -185,6 +185,14 @@ export function isAcceptedPicture(file: { type?: string; name?: string }): boole
   return PICTURE_NAME.test(file.name ?? '')
 }
 
+/** The form, the sheet that picks the order or task complained about, and the issue picker. */
+interface FeedbackState extends FeedbackForm {
+  PopupShow: boolean
+  PopupListLoading: boolean
+  PopupList: ChosenRecord[]
+  issuePickerShow: boolean
+}
+
 export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
   const s: FeedbackServices = { ...realServices, ...overrides }
   const form: FeedbackForm = {
@@ -203,11 +211,11 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
     agree: true,
     fileList1: [],
   }
-  const state = reactive({
+  const state = reactive<FeedbackState>({
     ...form,
     PopupShow: false,
     PopupListLoading: false,
-    PopupList: [] as ChosenRecord[],
+    PopupList: [],
     issuePickerShow: false,
   })
   let listSeq = 0

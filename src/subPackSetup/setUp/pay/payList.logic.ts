@@ -8,6 +8,7 @@ import { readUserInfo, saveUserInfo } from '@/common/userInfo'
 import { showToast } from '@/platform/ui'
 import { routeTo } from '@/common/route'
 import { PAYOUT_FORM_ROUTE } from '@/routes'
+import { stringifiedOrEmpty } from '@/common/values'
 
 export const NOT_SET = '未填写'
 export const NOT_OPEN = '暂未开放'
@@ -30,12 +31,10 @@ const platformServices: PayListServices = {
   toast: (title) => showToast({ title, icon: 'none' }),
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
 /** The row's value: the holder's name when name and account are both set. */
 export function payoutName(user: Partial<Pick<UserRecord, 'alipayName' | 'alipayAccount'>> | null): string {
-  const name = text(user?.alipayName)
-  return name !== '' && text(user?.alipayAccount) !== '' ? name : NOT_SET
+  const name = stringifiedOrEmpty(user?.alipayName)
+  return name !== '' && stringifiedOrEmpty(user?.alipayAccount) !== '' ? name : NOT_SET
 }
 
 export function createPayList(overrides: Partial<PayListServices> = {}) {

@@ -1,6 +1,6 @@
 // The payout account form's logic: the Alipay name and account, locked until "修改信息",
 // cleaned of every blank and saved once at a time.
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { useSingleFlight } from '@/common/singleFlight'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -32,15 +32,24 @@ export function withoutBlanks(v: unknown): string | null {
   return typeof v === 'string' ? v.replace(/\s/g, '') : null
 }
 
+interface TradeState {
+  type: string
+  title: string
+  locked: boolean
+  name: string | null
+  account: string | null
+  saving: Readonly<Ref<boolean>>
+}
+
 export function createTradeForm(overrides: Partial<TradeServices> = {}) {
   const deps: TradeServices = { ...platformServices, ...overrides }
   const saving = useSingleFlight()
-  const state = reactive({
+  const state = reactive<TradeState>({
     type: '',
     title: '交易信息',
     locked: true,
-    name: null as string | null,
-    account: null as string | null,
+    name: null,
+    account: null,
     saving: saving.busy,
   })
 

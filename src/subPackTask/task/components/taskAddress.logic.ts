@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { useSingleFlight } from '@/common/singleFlight'
 import type { Coordinate, TaskAddressSelection } from '../newTask.form'
+import { isGiven } from '@/common/values'
 
 export interface ChosenPlace {
   name: string
@@ -25,11 +26,9 @@ export interface TaskAddressServices {
 
 const emptyPoint = (): SheetPoint => ({ name: '', longitude: null, latitude: null, houseNumber: '' })
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** Whether the point's row shows its name: it has a name and both coordinates. */
 export function isChosen(p: SheetPoint): boolean {
-  return p.name !== '' && present(p.longitude) && present(p.latitude)
+  return p.name !== '' && isGiven(p.longitude) && isGiven(p.latitude)
 }
 
 function near(p: SheetPoint): { longitude?: number; latitude?: number } {

@@ -33,9 +33,15 @@ const platformServices: TaskTelServices = {
   hideLoading,
 }
 
+interface TaskTelState {
+  phone: string | number
+}
+
 export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
   const s: TaskTelServices = { ...platformServices, ...overrides }
-  const state = reactive({ phone: '' as string | number })
+  const state = reactive<TaskTelState>({
+    phone: '',
+  })
   /** drops the one armed address-book listener */
   let stopListening: (() => void) | null = null
   const fetching = useSingleFlight()
@@ -68,7 +74,7 @@ export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
         s.hideLoading()
         await s.saveUserInfo(res.data)
         const phone = res.data?.phonenumber
-        if (phone !== undefined && phone !== null) state.phone = phone as string | number
+        if (phone !== undefined && phone !== null) state.phone = phone
       } catch {
         s.hideLoading()
       }

@@ -126,11 +126,17 @@ export interface TaskTimeServices {
   now: () => Date
 }
 
+interface TaskTimeState {
+  preset: number
+  wheel: WheelValue
+  days: string[]
+}
+
 /** The sheet's state: the selected preset, the wheels and the day column. */
 export function createTaskTime(s: TaskTimeServices) {
-  const state = reactive({
+  const state = reactive<TaskTimeState>({
     preset: 0,
-    wheel: startWheel(s.now()) as WheelValue,
+    wheel: startWheel(s.now()),
     days: dayLabels(s.now()),
   })
 

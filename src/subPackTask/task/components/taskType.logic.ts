@@ -110,16 +110,25 @@ const platformServices: TaskTypeServices = {
   error: Cerror,
 }
 
+interface TaskTypeState {
+  search: string
+  /** 0: history; n: the n-th category */
+  tab: number
+  selected: TaskTypeTag | null
+  list: TaskType[]
+  categories: TaskTypeCategory[]
+  history: TaskTypeTag[]
+}
+
 export function createTaskType(overrides: Partial<TaskTypeServices> = {}) {
   const s: TaskTypeServices = { ...platformServices, ...overrides }
-  const state = reactive({
+  const state = reactive<TaskTypeState>({
     search: '',
-    /** 0: history; n: the n-th category */
     tab: 0,
-    selected: null as TaskTypeTag | null,
-    list: [] as TaskType[],
-    categories: [] as TaskTypeCategory[],
-    history: [] as TaskTypeTag[],
+    selected: null,
+    list: [],
+    categories: [],
+    history: [],
   })
   let fetchSeq = 0
 

@@ -32,6 +32,7 @@ import {
   routeModeName,
   type RouteMode,
 } from './routeText'
+import { stringOrEmpty } from '@/common/values'
 
 export const ZOOM_STEP_DELAY_MS = 500
 export const START_SCALE = 16
@@ -78,8 +79,6 @@ export function coordinate(v: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
 function point(longitude: unknown, latitude: unknown): Point | null {
   const lng = coordinate(longitude)
   const lat = coordinate(latitude)
@@ -89,9 +88,9 @@ function point(longitude: unknown, latitude: unknown): Point | null {
 /** The task's points from the page's query (values as the opener put them in). */
 export function readTaskPoints(query: Record<string, string | undefined>): TaskPoints {
   return {
-    address: text(query.address),
+    address: stringOrEmpty(query.address),
     start: point(query.longitude, query.latitude),
-    endAddress: text(query.endAddress),
+    endAddress: stringOrEmpty(query.endAddress),
     end: point(query.endLongitude, query.endLatitude),
   }
 }
@@ -101,19 +100,34 @@ export function hasEndAddress(p: TaskPoints): boolean {
   return p.endAddress !== '' && p.end !== null
 }
 
+interface RouteMapState {
+  points: TaskPoints
+  mapLatitude: number | null
+  mapLongitude: number | null
+  mapLoaded: boolean
+  markers: MapMarker[]
+  includePoints: Point[]
+  mapScale: number
+  polyline: MapPolyline[]
+  mapControls: MapControl[]
+  routeMode: RouteMode
+  routeDistance: number
+  routeDuration: number
+}
+
 export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
   const deps: RouteMapServices = { ...platformServices, ...overrides }
-  const state = reactive({
-    points: { address: '', start: null, endAddress: '', end: null } as TaskPoints,
-    mapLatitude: null as number | null,
-    mapLongitude: null as number | null,
+  const state = reactive<RouteMapState>({
+    points: { address: '', start: null, endAddress: '', end: null },
+    mapLatitude: null,
+    mapLongitude: null,
     mapLoaded: false,
-    markers: [] as MapMarker[],
-    includePoints: [] as Point[],
+    markers: [],
+    includePoints: [],
     mapScale: START_SCALE,
-    polyline: [] as MapPolyline[],
-    mapControls: [] as MapControl[],
-    routeMode: 'driving' as RouteMode,
+    polyline: [],
+    mapControls: [],
+    routeMode: 'driving',
     routeDistance: 0,
     routeDuration: 0,
   })

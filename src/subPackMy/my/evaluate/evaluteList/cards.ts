@@ -2,6 +2,7 @@
 // without showing one twice.
 import { parseBackendTime } from '@/common/dateFormat'
 import type { EvaluationRecord } from '@/common/records'
+import { textOrEmpty } from '@/common/values'
 
 export const STARS = 5
 
@@ -18,8 +19,6 @@ export interface EvaluationCard {
   content: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** "5月8日 9:05"; empty for an empty or unreadable time. */
 export function cardTime(createTime: unknown): string {
   const d = parseBackendTime(createTime)
@@ -35,18 +34,18 @@ export function starCount(rating: unknown): number {
 
 export function evaluationCard(e: Partial<EvaluationRecord>, tab: HallTab): EvaluationCard {
   return {
-    name: e.isAnonymous === '0' ? text(e.publisherName) : '匿名用户',
+    name: e.isAnonymous === '0' ? textOrEmpty(e.publisherName) : '匿名用户',
     tag: tab === 0 ? '发布者' : '接收者',
     time: cardTime(e.createTime),
-    receiver: text(e.receiverName) || '未知',
-    task: text(e.taskTitle) || '未命名任务',
+    receiver: textOrEmpty(e.receiverName) || '未知',
+    task: textOrEmpty(e.taskTitle) || '未命名任务',
     stars: starCount(e.rating),
     status: e.status === '0' ? { text: '已完成', done: true } : { text: '正在进行', done: false },
-    content: text(e.evaluationContent) || '暂无评价内容',
+    content: textOrEmpty(e.evaluationContent) || '暂无评价内容',
   }
 }
 
-const key = (e: Partial<EvaluationRecord>) => text(e.evaluationId)
+const key = (e: Partial<EvaluationRecord>) => textOrEmpty(e.evaluationId)
 
 /** The rows of a load-more whose `evaluationId` the list does not hold yet. */
 export function newRows<T extends Partial<EvaluationRecord>>(list: readonly T[], rows: readonly T[]): T[] {

@@ -67,8 +67,31 @@ describe('evaluation hall', () => {
     sent.resolve(reply([1, 2], 2))
     await shown
     expect(page.state.status).toBe('loadmore')
-    page.selectTab(0)
+    await page.selectTab(0)
     expect(page.state.status).toBe('nomore')
+  })
+
+  it('a tab change restarts the paging and loads the new tab as a first load', async () => {
+    const { page, api } = hall()
+    page.load({})
+    await page.show()
+    expect(api.getReceivedEvaluations).toHaveBeenCalledTimes(1)
+    expect(page.state.status).toBe('nomore')
+    const received = deferred<DataListEnvelope<EvaluationRecord>>()
+    api.getReceivedEvaluations.mockReturnValueOnce(received.promise)
+    const changed = page.selectTab(1)
+    expect(page.state.status).toBe('loading')
+    received.resolve(reply([7], 3))
+    await changed
+    expect(page.currentList().map((e) => e.evaluationId)).toEqual([7])
+    expect(page.state.status).toBe('loadmore')
+    expect(api.getReceivedEvaluations).toHaveBeenCalledTimes(2)
+    // the tab on show again: nothing changes, nothing is asked
+    await page.selectTab(1)
+    expect(api.getReceivedEvaluations).toHaveBeenCalledTimes(2)
+    // back on the sent tab, it loads afresh too
+    await page.selectTab(0)
+    expect(api.getMyEvaluations).toHaveBeenCalledTimes(2)
   })
 
   it('a reply holding all rows ends in "nomore" and reaching the bottom asks nothing', async () => {

@@ -145,9 +145,12 @@ export function createHallPage(overrides: Partial<HallServices> = {}) {
     return loadList(tab, true)
   }
 
-  function selectTab(tab: HallTab): void {
+  /** A tab change: the paging starts again and the new tab's list loads from the start. */
+  function selectTab(tab: HallTab): Promise<void> {
+    if (tab === state.current) return Promise.resolve()
     state.current = tab
-    follow(tab)
+    restart()
+    return loadList(tab, false)
   }
 
   function openWrite(): void {

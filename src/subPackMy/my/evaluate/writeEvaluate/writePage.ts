@@ -1,7 +1,7 @@
 // The evaluation write page's state and behaviour apart from its view: the chooser of the
 // user's published tasks with paging and pull, the task from the query chosen until the user
 // picks one, the stars, the comment, anonymity, and the submission, sent once at a time.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type ComputedRef } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import { navTo } from '@/common/mixin'
@@ -11,6 +11,7 @@ import { routeTo } from '@/common/route'
 import { useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 import { EVALUATE_LIST_ROUTE } from '@/routes'
+import { textOrEmpty } from '@/common/values'
 
 export const CONTENT_MAX = 100
 export const STARS = 5
@@ -43,8 +44,6 @@ export interface EvaluationSubmission {
   [key: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function submission(
   task: TaskRecord,
   rating: number,
@@ -55,8 +54,22 @@ export function submission(
     rating: String(rating),
     evaluationContent: content,
     isAnonymous: anonymous ? '1' : '0',
-    taskId: text(task.taskId),
+    taskId: textOrEmpty(task.taskId),
   }
+}
+
+interface WriteEvaluationState {
+  task: TaskRecord | null
+  list: TaskRecord[]
+  status: LoadmoreStatus
+  evaluationContent: string
+  rating: number
+  isAnonymous: boolean
+  /** the query's task, chosen as soon as a page brings it, until the user picks one */
+  preselect: string
+  picked: boolean
+  chooserOpen: boolean
+  submitting: ComputedRef<boolean>
 }
 
 export function createWritePage(overrides: Partial<WriteServices> = {}) {
@@ -65,14 +78,13 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
   const sending = useSingleFlight()
   /** the evaluation is in and the page being replaced: the button stays off */
   const sent = ref(false)
-  const state = reactive({
-    task: null as TaskRecord | null,
-    list: [] as TaskRecord[],
-    status: 'loadmore' as LoadmoreStatus,
+  const state = reactive<WriteEvaluationState>({
+    task: null,
+    list: [],
+    status: 'loadmore',
     evaluationContent: '',
     rating: STARS,
     isAnonymous: false,
-    /** the query's task, chosen as soon as a page brings it, until the user picks one */
     preselect: '',
     picked: false,
     chooserOpen: false,
@@ -91,7 +103,7 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
       if (!result.success) s.showToast({ title: result.msg || '获取数据失败', icon: 'none' })
       state.list = paging.rows.slice()
       if (!state.picked && state.preselect !== '') {
-        const match = state.list.find((t) => text(t.taskId) === state.preselect)
+        const match = state.list.find((t) => textOrEmpty(t.taskId) === state.preselect)
         if (match) state.task = match
       }
     } catch (e) {
@@ -106,7 +118,7 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
   }
 
   function load(query: Record<string, string>): Promise<void> {
-    state.preselect = text(query.taskId)
+    state.preselect = textOrEmpty(query.taskId)
     return loadTasks()
   }
 
