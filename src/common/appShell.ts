@@ -88,6 +88,7 @@ export class AppShell {
   idleTimer: Timer | null = null
   isIdle = false
   hasUserInteracted = false
+  /** the upgrade check repeats until the app ends: nothing stops it, so it keeps a plain timer */
   updateInterval: Timer | null = null
   private activityListener: (() => void) | null = null
   private upgradeScheduled = false
