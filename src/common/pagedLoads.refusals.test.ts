@@ -12,6 +12,7 @@ import { createProductList } from '@/subPackOther/function/catalogue'
 import { createOrderPage } from '@/subPackOther/order/order.logic'
 import { createOrderListPage } from '@/subPackOther/order/orderList.logic'
 import { createSearchPage } from '@/subPackOther/search/searchPage'
+import { createUserDetailPage } from '@/subPackTask/task/userDetail/userDetailPage'
 
 const REFUSAL = { code: 500, msg: '服务繁忙，请稍后再试' }
 const never = () => new Promise<never>(() => undefined)
@@ -209,6 +210,25 @@ const rows: Array<[string, () => Row]> = [
         },
       })
       return { send, start: () => void p.show(), next: () => void p.refresh({ finishRefresh: vi.fn() }) }
+    },
+  ],
+  [
+    'profile sheet history: a refused load, then the next switch to it',
+    () => {
+      const send = refuseCall(1, { code: 200, msg: '', data: [] })
+      const p = createUserDetailPage({
+        ...feedback(),
+        showToast: vi.fn(),
+        showLoading: vi.fn(),
+        hideLoading: vi.fn(),
+        api: { getUserinfo: vi.fn(never), getUsertimeline: send, postTaskApplyConfirm: vi.fn(never) },
+      })
+      p.load({ userID: '2001', applicationId: '3001', pre: 'false' })
+      return {
+        send,
+        start: () => void p.handleSwiperChange(1),
+        next: () => (void p.handleSwiperChange(0), void p.handleSwiperChange(1)),
+      }
     },
   ],
 ]

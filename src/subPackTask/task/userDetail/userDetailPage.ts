@@ -6,7 +6,7 @@ import { nextTick, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import type { ProfileInfo } from '@/common/records'
-import { useSingleFlight } from '@/common/singleFlight'
+import { isRefusal, SETTLE, useSingleFlight } from '@/common/singleFlight'
 import { navigateBack } from '@/platform/navigation'
 import { previewImage } from '@/platform/imagePreview'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -152,7 +152,7 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
 
   async function fetchProfile(): Promise<void> {
     try {
-      const res = await s.api.getUserinfo({ params: { userId: state.userID } })
+      const res = await s.api.getUserinfo({ params: { userId: state.userID }, ...SETTLE })
       if (closed) return
       const p: Partial<ProfileInfo> = res.data ?? {}
       state.information = {
@@ -176,10 +176,11 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
     timelineRun ??= (async () => {
       state.isTimelineLoading = true
       try {
-        const res = await s.api.getUsertimeline({ params: { userId: state.userID } })
+        // a refusal settles too: the history can be asked for again at the next switch
+        const res = await s.api.getUsertimeline({ params: { userId: state.userID }, ...SETTLE })
         if (!closed) state.timeline = groupTimelineByDate(res.data)
       } catch (e) {
-        s.error('获取用户履历失败:', e)
+        if (!isRefusal(e)) s.error('获取用户履历失败:', e)
       } finally {
         state.isTimelineLoading = false
         timelineRun = null
