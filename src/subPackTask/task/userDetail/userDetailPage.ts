@@ -152,7 +152,7 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
 
   async function fetchProfile(): Promise<void> {
     try {
-      const res = await s.api.getUserinfo({ params: { userId: state.userID }, ...SETTLE })
+      const res = await s.api.getUserinfo({ params: { userId: state.userID } })
       if (closed) return
       const p: Partial<ProfileInfo> = res.data ?? {}
       state.information = {
