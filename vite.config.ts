@@ -22,6 +22,8 @@ function rpxToVar(): PostcssPlugin {
   }
 }
 
+const TAB_ROUTES = ['pages/TabBar/home', 'pages/TabBar/task', 'pages/TabBar/message', 'pages/TabBar/my']
+
 const PACKAGES = ['subPackTask', 'subPackSetup', 'subPackMy', 'subPackOther']
 
 // The page a returning user starts on: what it needs beyond the start comes in one chunk beside
@@ -117,7 +119,8 @@ export default defineConfig(({ mode }) => ({
     entryAfterLaunchScreen(),
     securityPolicyMeta(mode),
     fontFiles(),
-    packageFiles({ packageOf, startRoutes: ['pages/TabBar/home'] }),
+    // the home's files are fetched on a returning start; a tab's, when it is tapped on the kept screen
+    packageFiles({ packageOf, startRoutes: TAB_ROUTES }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -206,6 +206,27 @@ describe('index.html remembers a tap on the launch screen', () => {
     expect(takeLaunchTap()).toBeNull()
   })
 
+  it('on a kept tab, asking for that tab’s page files at the tap, once', () => {
+    keep('<nav><button data-tab-index="3" data-route="pages/TabBar/my">我的</button></nav>')
+    const screen = start()!
+    document.getElementById('start-files')!.textContent = JSON.stringify({
+      'pages/TabBar/my': ['/assets/my-1.js', '/assets/my-1.css'],
+    })
+    const asked = () =>
+      [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map(
+        (l) => l.getAttribute('href'),
+      )
+    expect(asked()).not.toContain('/assets/my-1.js')
+    place({ '[data-tab-index="3"]': [300, 800, 400, 860] })
+    tap(350, 830)
+    tap(350, 830)
+    expect(screen.querySelector('[data-launch-pressed]')!.textContent).toBe('我的')
+    expect(asked().filter((f) => f!.startsWith('/assets/my-1'))).toEqual([
+      '/assets/my-1.js',
+      '/assets/my-1.css',
+    ])
+  })
+
   it('on the guide’s button of a first start; a tap elsewhere shows that the app is not ready', () => {
     const screen = start()!
     place({ '[data-launch-tap]': [100, 700, 300, 750] })
