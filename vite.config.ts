@@ -9,6 +9,7 @@ import { entryAfterLaunchScreen } from './scripts/vite/entryAfterLaunchScreen.ts
 import { demoBackendProxy } from './scripts/vite/devProxy.ts'
 import { packageFiles } from './scripts/vite/packageFiles.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './devserver/csp.ts'
+import { START_ROUTE, SUB_PACKAGES, pageFileOf } from './src/routes.ts'
 
 // `750rpx` is the window width: every rpx length in our styles becomes a multiple of the
 // `--rpx` variable that the platform layer sets from the window width.
@@ -22,11 +23,9 @@ function rpxToVar(): PostcssPlugin {
   }
 }
 
-const PACKAGES = ['subPackTask', 'subPackSetup', 'subPackMy', 'subPackOther']
-
 // The page a returning user starts on: what it needs beyond the start comes in one chunk beside
 // the page's own, so that its first screen waits for a few requests rather than two dozen.
-const HOME_PAGE = fileURLToPath(new URL('./src/pages/TabBar/home.vue', import.meta.url))
+const HOME_PAGE = fileURLToPath(new URL(`./${pageFileOf(START_ROUTE)}`, import.meta.url))
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -70,7 +69,7 @@ function reachedFromHome(id: string, graph: ModuleGraph): boolean {
 
 function packageOf(id: string): string | null {
   const path = id.split('?')[0]
-  for (const name of PACKAGES) if (path.includes(`/src/${name}/`)) return name
+  for (const name of SUB_PACKAGES) if (path.includes(`/src/${name}/`)) return name
   return null
 }
 
@@ -117,7 +116,7 @@ export default defineConfig(({ mode }) => ({
     entryAfterLaunchScreen(),
     securityPolicyMeta(mode),
     fontFiles(),
-    packageFiles({ packageOf, startRoutes: ['pages/TabBar/home'] }),
+    packageFiles({ packageOf, startRoutes: [START_ROUTE] }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
