@@ -1,5 +1,5 @@
 // Shared steps of the browser tests: a fresh demo backend and a fresh phone for each test.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export const STORAGE_PREFIX = 'cy:'
 
@@ -91,12 +91,21 @@ export async function openSignedIn(
   return token
 }
 
+/**
+ * A tap on a control of a sheet where a finger finds it: the control must already stand on the
+ * screen, since a test's tap scrolls to its target and a finger cannot.
+ */
+export async function tapInView(target: Locator): Promise<void> {
+  await expect(target).toBeInViewport()
+  await target.tap()
+}
+
 /** The notices popup the home tab opens once per run. */
 export const noticesPopup = (page: Page) => topPage(page).getByRole('dialog', { name: '公告通知' })
 
 export async function closeNotices(page: Page): Promise<void> {
   await expect(noticesPopup(page)).toBeVisible()
-  await noticesPopup(page).getByRole('button', { name: '关闭' }).tap()
+  await tapInView(noticesPopup(page).getByRole('button', { name: '关闭' }))
   await expect(noticesPopup(page)).toBeHidden()
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage, tapInView } from './fixtures'
 
 const LIST_ROUTE = 'subPackOther/order/orderList'
 
@@ -20,7 +20,7 @@ async function chooseTag(page: Page, name: string): Promise<void> {
 async function confirmPopup(page: Page, title: string): Promise<void> {
   const popup = topPage(page).locator('.warn-popup', { hasText: title })
   await expect(popup).toBeVisible()
-  await popup.getByRole('button', { name: '确认' }).tap()
+  await tapInView(popup.getByRole('button', { name: '确认' }))
   await expect(popup).toBeHidden()
 }
 

@@ -8,6 +8,7 @@ import {
   noticesPopup,
   seedStorage,
   tokenFor,
+  tapInView,
 } from './fixtures'
 
 interface BuiltRoute {
@@ -175,7 +176,7 @@ test.describe('page stack', () => {
       .toBe(0)
     const popup = detail.getByRole('dialog', { name: '取消任务' })
     await expect(popup.getByLabel('协商金额')).toHaveValue('8')
-    await popup.getByRole('button', { name: '确认取消任务' }).tap()
+    await tapInView(popup.getByRole('button', { name: '确认取消任务' }))
     await expect(
       page.locator('.van-toast').filter({ hasText: '已提交取消申请，等待接单者同意' }),
     ).toBeVisible()

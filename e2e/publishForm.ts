@@ -1,7 +1,7 @@
 // The publish page as a person fills it: photos from the album (the browser's file chooser),
 // then the contact, time, address, type and reward sheets, with the map chooser for the points.
 import { expect, type Page } from '@playwright/test'
-import { topPage } from './fixtures'
+import { tapInView, topPage } from './fixtures'
 
 // a 1 by 1 PNG
 const PNG = Buffer.from(
@@ -34,7 +34,7 @@ export async function chooseOnMap(page: Page, search?: string): Promise<void> {
     await map.getByRole('button').filter({ hasText: search }).first().tap()
   }
   await expect(map.getByTestId('chosen-place')).not.toContainText('正在获取地点信息')
-  await map.getByRole('button', { name: '确定' }).tap()
+  await tapInView(map.getByRole('button', { name: '确定' }))
   await expect(map).toBeHidden()
 }
 
@@ -52,14 +52,14 @@ export async function fillForm(page: Page, task: TaskForm): Promise<void> {
   await form.getByRole('textbox', { name: '任务描述' }).fill(task.desc)
 
   await form.getByTestId('row-tel').tap()
-  await sheet(page, '联系方式').getByRole('button', { name: '使用绑定手机号' }).tap()
+  await tapInView(sheet(page, '联系方式').getByRole('button', { name: '使用绑定手机号' }))
   await expect(sheet(page, '联系方式').getByRole('textbox', { name: '联系电话' })).toHaveValue(task.phone)
-  await sheet(page, '联系方式').getByRole('button', { name: '确 认' }).tap()
+  await tapInView(sheet(page, '联系方式').getByRole('button', { name: '确 认' }))
   await expect(form.getByTestId('row-tel')).toContainText(task.phone)
 
   await form.getByTestId('row-time').tap()
-  await sheet(page, '任务完成时间').getByRole('button', { name: '1小时' }).tap()
-  await sheet(page, '任务完成时间').getByRole('button', { name: '确 认' }).tap()
+  await tapInView(sheet(page, '任务完成时间').getByRole('button', { name: '1小时' }))
+  await tapInView(sheet(page, '任务完成时间').getByRole('button', { name: '确 认' }))
   await expect(form.getByTestId('row-time')).toContainText('1小时')
 
   await form.getByTestId('row-address').tap()
@@ -73,16 +73,16 @@ export async function fillForm(page: Page, task: TaskForm): Promise<void> {
   await chooseOnMap(page, task.end)
   await expect(address.getByTestId('end-row')).toContainText(task.end)
   await address.getByRole('searchbox', { name: '结束门牌号' }).fill(task.endNumber)
-  await address.getByRole('button', { name: '确 认' }).tap()
+  await tapInView(address.getByRole('button', { name: '确 认' }))
   await expect(form.getByTestId('row-address')).toContainText(`起：西湖文化广场${task.startNumber}`)
   await expect(form.getByTestId('row-address')).toContainText(`终：${task.end}${task.endNumber}`)
 
   await form.getByTestId('row-type').tap()
   const type = sheet(page, '任务类型')
   await type.getByRole('tab', { name: '跑腿' }).tap()
-  await type.getByRole('button', { name: '代取代送' }).tap()
+  await tapInView(type.getByRole('button', { name: '代取代送' }))
   await expect(type).toContainText('您需要跑腿 / 代取代送 服务')
-  await type.getByRole('button', { name: '确 认' }).tap()
+  await tapInView(type.getByRole('button', { name: '确 认' }))
   await expect(form.getByTestId('row-type')).toContainText('代取代送')
 }
 
@@ -91,6 +91,6 @@ export async function giveReward(page: Page, amount: string): Promise<void> {
   await topPage(page).getByTestId('row-remuneration').tap()
   const pay = sheet(page, '任务报酬')
   await pay.getByRole('textbox', { name: '报酬金额' }).fill(amount)
-  await pay.getByRole('button', { name: '确 认' }).tap()
+  await tapInView(pay.getByRole('button', { name: '确 认' }))
   await expect(topPage(page).getByTestId('row-remuneration')).toContainText(amount.trim())
 }

@@ -55,6 +55,42 @@ async function openTaskTab(page: Page, userName: string): Promise<void> {
 }
 
 test.describe('task tab', () => {
+  test("a hall card's title and reward stand on the detail at once, before its reply; the link carries only the id", async ({
+    page,
+  }) => {
+    await openTaskTab(page, '13800000003')
+    // the task's reply is held back until the detail has been looked at
+    let release: () => void = () => undefined
+    const held = new Promise<void>((res) => (release = res))
+    let asked = 0
+    await page.route(/\/api\/app\/task\/1$/, async (route) => {
+      asked++
+      await held
+      await route.continue()
+    })
+    const card = cards(page).filter({ hasText: '帮忙取快递' }).first()
+    await card.tap()
+    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/Details')
+    const detail = topPage(page)
+    await expect(detail.getByTestId('task-title')).toHaveText('任务名称：帮忙取快递')
+    const amount = await detail.getByTestId('task-amount').textContent()
+    expect(amount).toMatch(/^¥\d/)
+    await expect(detail.getByTestId('task-status')).toHaveCount(0)
+    const query = await page.evaluate(
+      () =>
+        (window as unknown as { __app: { pages(): Array<{ options: unknown }> } }).__app.pages().at(-1)
+          ?.options,
+    )
+    expect(query).toEqual({ taskId: '1' })
+
+    release()
+    await expect(detail.getByTestId('task-status')).toHaveText('待接取')
+    await expect(detail.getByTestId('task-title')).toHaveText('任务名称：帮忙取快递')
+    await expect(detail.getByTestId('task-amount')).toHaveText(amount!)
+    // the card's request was the detail's first load: one ask for the task
+    expect(asked).toBe(1)
+  })
+
   test('the hall pages to its end, and a pull loads it again from page 1', async ({ page }) => {
     await openTaskTab(page, PUBLISHER)
     const tab = topPage(page)

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openPage } from './fixtures'
+import { test, expect, topPage, currentRoute, openPage, tapInView } from './fixtures'
 import { codePopup, mainButton, openTask, phoneOf as phoneWith, toast } from './taskPhones'
 
 const PUBLISHER = '13800000001'
@@ -143,10 +143,10 @@ test.describe('task detail', () => {
     await expect(sheet).toHaveCount(0)
     const amount = popup.getByLabel('协商金额')
     await amount.fill('-5')
-    await popup.getByRole('button', { name: '确认取消任务' }).tap()
+    await tapInView(popup.getByRole('button', { name: '确认取消任务' }))
     await expect(toast(publisher.page, '请输入有效的金额')).toBeVisible()
     await amount.fill('5')
-    await popup.getByRole('button', { name: '确认取消任务' }).tap()
+    await tapInView(popup.getByRole('button', { name: '确认取消任务' }))
     await expect(toast(publisher.page, '已提交取消申请，等待接单者同意')).toBeVisible()
     await expect(popup).toBeHidden()
     await expect(mainButton(publisher.page)).toHaveText('等待接单者同意：¥5.00')

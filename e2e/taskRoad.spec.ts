@@ -2,7 +2,7 @@
 // The first road starts on the publish page; the negotiated cancel posts its task as that page
 // does and starts where its own steps begin.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, closeNotices } from './fixtures'
+import { test, expect, topPage, currentRoute, closeNotices, tapInView } from './fixtures'
 import { fillForm, giveReward, pickPhotos, type TaskForm } from './publishForm'
 import { codePopup, mainButton, openTask, phoneOf, toast, type Phone } from './taskPhones'
 
@@ -228,7 +228,7 @@ test.describe('the road of a task', () => {
     await expect(popup).toBeInViewport({ ratio: 1 })
     await expect(publisher.page.locator('.van-action-sheet')).toHaveCount(0)
     await popup.getByLabel('协商金额').fill('8')
-    await popup.getByRole('button', { name: '确认取消任务' }).tap()
+    await tapInView(popup.getByRole('button', { name: '确认取消任务' }))
     await expect(toast(publisher.page, '已提交取消申请，等待接单者同意')).toBeVisible()
     await expect(detail.getByTestId('task-status')).toHaveText('发单者取消')
     await expect(mainButton(publisher.page)).toHaveText('等待接单者同意：¥8.00')

@@ -20,6 +20,7 @@ import { measureTaskTab, taskTabRows } from '../bench/taskTab.mjs'
 import { LIGHTHOUSE_PHONE, LIGHTHOUSE_VERSION, lighthouseRun } from './benchLighthouse.mjs'
 import { malformedLoadRows, measureMalformedLoad } from '../bench/malformedLoad.mjs'
 import { firstTapRows, measureFirstTap } from '../bench/firstTap.mjs'
+import { measureTaskTaps, taskTapRows } from '../bench/taskTaps.mjs'
 import { measureUploadMemory, uploadMemoryRows } from '../bench/uploadMemory.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
@@ -38,6 +39,8 @@ const PORTS = {
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5) || 5)
 /** `npm run bench -- --first-screen`: only the Lighthouse rows of the two starts */
 const FIRST_SCREEN_ONLY = process.argv.includes('--first-screen')
+/** `npm run bench -- --task-taps`: only the rows of the taps to the task screens */
+const TASK_TAPS_ONLY = process.argv.includes('--task-taps')
 /** `npm run bench -- --uploads`: only the row of the demo backend's memory under uploads */
 const UPLOADS_ONLY = process.argv.includes('--uploads')
 /** the page-stack and Lighthouse figures are medians of this many runs */
@@ -671,6 +674,28 @@ async function firstScreenOnly(chromePath, baselineDist) {
   console.log('results: bench-results/first-screen.json')
 }
 
+/** `--task-taps`: the test build served, and only the taps to the task screens. */
+async function taskTapsOnly(chromePath, stackUrl, startStackServer) {
+  const stackServer = await startStackServer()
+  const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: CHROMIUM_ARGS })
+  cleanups.push(() => browser.close())
+  console.log(`bench: taps to the task screens, backend replies 150 ms late (CPU ${CPU_THROTTLE}x slower)…`)
+  const taskTaps = await measureTaskTaps(stackUrl, () => phonePage(browser))
+  const browserVersion = browser.version()
+  await browser.close()
+  await stopChild(stackServer)
+  const results = {
+    date: new Date().toISOString(),
+    browser: browserVersion,
+    cpuThrottle: CPU_THROTTLE,
+    taskTaps,
+  }
+  writeFileSync(join(RESULTS_DIR, 'task-taps.json'), JSON.stringify(results, null, 2) + '\n')
+  console.log('')
+  printTable(taskTapRows(taskTaps))
+  console.log('results: bench-results/task-taps.json')
+}
+
 /** 100 uploads of 10 MB to a demo backend of its own, and its memory before and after. */
 async function uploadRun() {
   console.log('bench: 100 uploads of 10 MB to a demo backend of its own…')
@@ -726,16 +751,22 @@ async function main() {
   )
   if (e2eBuild.status !== 0) throw new Error('the test build failed')
 
-  const { app, appUrl, baselineServer, baselineUrl } = await startAppAndBaseline(baselineDist)
   const stackUrl = `http://127.0.0.1:${PORTS.stack}/`
-  const stackServer = await startServer(
-    'test build server',
-    join(ROOT, 'node_modules/.bin/tsx'),
-    ['devserver/server.ts', '--port', String(PORTS.stack), '--dist', E2E_DIST, '--test-controls'],
-    { ...process.env, ...demoEnvFor(PORTS.stack) },
-    `${stackUrl}app-version.json`,
-    60_000,
-  )
+  const startStackServer = () =>
+    startServer(
+      'test build server',
+      join(ROOT, 'node_modules/.bin/tsx'),
+      ['devserver/server.ts', '--port', String(PORTS.stack), '--dist', E2E_DIST, '--test-controls'],
+      { ...process.env, ...demoEnvFor(PORTS.stack) },
+      `${stackUrl}app-version.json`,
+      60_000,
+    )
+  if (TASK_TAPS_ONLY) {
+    await taskTapsOnly(chromePath, stackUrl, startStackServer)
+    return
+  }
+  const { app, appUrl, baselineServer, baselineUrl } = await startAppAndBaseline(baselineDist)
+  const stackServer = await startStackServer()
 
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: CHROMIUM_ARGS })
   cleanups.push(() => browser.close())
@@ -770,6 +801,8 @@ async function main() {
   )
   console.log(`bench: the task tab with 1,000 loaded rows (CPU ${CPU_THROTTLE}x slower)…`)
   const taskTab = await measureTaskTab(stackUrl, () => phonePage(browser), CPU_THROTTLE)
+  console.log(`bench: taps to the task screens, backend replies 150 ms late (CPU ${CPU_THROTTLE}x slower)…`)
+  const taskTaps = await measureTaskTaps(stackUrl, () => phonePage(browser))
 
   await browser.close()
   await stopChild(stackServer)
@@ -845,6 +878,7 @@ async function main() {
     wallet,
     regionSearch,
     taskTab,
+    taskTaps,
     lighthouse,
     firstTap,
     malformedLoad,
@@ -914,6 +948,7 @@ async function main() {
     ...walletRows(wallet),
     ...regionSearchRows(regionSearch),
     ...taskTabRows(taskTab),
+    ...taskTapRows(taskTaps),
     ...malformedLoadRows(malformedLoad),
     ...uploadMemoryRows(uploadMemory),
   ])

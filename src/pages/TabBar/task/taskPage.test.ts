@@ -59,6 +59,7 @@ function harness(pageApi: TaskTabApi = api) {
       fn()
       return () => undefined
     },
+    handOff: vi.fn(),
   } satisfies TaskTabServices
   const indicator = { finishRefresh: vi.fn() }
   return { deps, indicator, page: createTaskPage(indicator, deps) }
@@ -229,6 +230,21 @@ describe('task tab loads', () => {
     await settle()
     page.openTask('12&x=1')
     expect(deps.navTo).toHaveBeenCalledWith('/subPackTask/task/Details?taskId=12%26x%3D1')
+  })
+
+  it("a card's title and reward go to the detail in memory, not in its URL", async () => {
+    const { fake } = fakeApi(async () => reply([task(5, { taskAmount: '15.00' })]))
+    const { page, deps } = harness(fake)
+    page.load()
+    await settle()
+    page.openTask(5)
+    expect(deps.navTo).toHaveBeenCalledWith('/subPackTask/task/Details?taskId=5')
+    expect(deps.handOff).toHaveBeenCalledWith(5, {
+      taskTitle: '任务 5',
+      taskAmount: '15.00',
+      taskStatus: '1',
+      publisherId: undefined,
+    })
   })
 })
 

@@ -12,6 +12,7 @@ import { createRowReveal } from '@/common/rowReveal'
 import type { Id, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { NEW_TASK_ROUTE, SEARCH_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
+import { handOffTask, type TaskPreview } from '@/common/taskPreview'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { nextFrame } from '@/platform/frame'
 import { showToast } from '@/platform/ui'
@@ -32,6 +33,8 @@ export interface TaskTabServices {
   toast(title: string): void
   error(...args: unknown[]): void
   nextFrame(fn: () => void): () => void
+  /** hands what a card shows of a task to the detail it opens, and asks for the task at once */
+  handOff(taskId: Id, preview: TaskPreview): void
 }
 
 const platformServices: TaskTabServices = {
@@ -40,6 +43,7 @@ const platformServices: TaskTabServices = {
   toast: (title) => showToast({ title, icon: 'none' }),
   error: Cerror,
   nextFrame,
+  handOff: handOffTask,
 }
 
 /** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
@@ -126,6 +130,15 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
   }
 
   function openTask(taskId: Id | null | undefined): void {
+    // the card's title and reward go along in memory, for the detail to draw at once
+    const row = state.TaskList.find((t) => t.taskId !== undefined && String(t.taskId) === String(taskId))
+    if (row && taskId !== null && taskId !== undefined)
+      deps.handOff(taskId, {
+        taskTitle: row.taskTitle ?? '',
+        taskAmount: row.taskAmount ?? '',
+        taskStatus: row.taskStatus,
+        publisherId: row.publisherId,
+      })
     deps.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId }))
   }
 

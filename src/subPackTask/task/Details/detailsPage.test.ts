@@ -104,6 +104,8 @@ function setup(
     ),
     previewImage: vi.fn(async () => undefined),
     onKeyboardHeightChange: vi.fn(() => () => undefined),
+    takeTaskHandOff: vi.fn(() => undefined),
+    handOffPublisher: vi.fn(),
     error: vi.fn(),
     ...over,
   }
@@ -518,5 +520,133 @@ describe('actions', () => {
     })
     expect(b.calls).toEqual(['cancel'])
     expect(b.deps.showToast).toHaveBeenCalledWith({ title: '任务已取消', icon: 'none' })
+  })
+})
+
+describe('what the page asks for side by side', () => {
+  it('"查看接单者" tells the applicants list whom the detail saw as the publisher', async () => {
+    const { page, deps, calls } = setup(task({ taskStatus: '1' }), PUBLISHER)
+    await page.getTaskDetail()
+    await page.tapMain()
+    expect(deps.handOffPublisher).toHaveBeenCalledWith('7', PUBLISHER)
+    expect(calls).toEqual(['nav /subPackTask/task/takerList?taskId=7'])
+  })
+
+  /** A card's hand-off: task 7 as the hall showed it, and the reply it asked for. */
+  const handedOver = (shown: Partial<TaskRecord>, reply: Promise<ReplyOf<'getTaskDetails'>>) =>
+    vi.fn((id: unknown) =>
+      String(id) === '7'
+        ? {
+            preview: {
+              taskTitle: '搬家帮手',
+              taskAmount: '50',
+              taskStatus: shown.taskStatus,
+              publisherId: shown.publisherId,
+            },
+            details: reply,
+          }
+        : undefined,
+    )
+
+  it("a card that showed someone else's task waiting for takers: the check goes out beside the task", async () => {
+    const reply = deferred<ReplyOf<'getTaskDetails'>>()
+    const take = handedOver({ taskStatus: '1', publisherId: PUBLISHER }, reply.promise)
+    const { page, api } = setup(task({ taskStatus: '1' }), 3, true, { takeTaskHandOff: take })
+    const loading = page.getTaskDetail()
+    expect(api.getTaskCheckapplications).toHaveBeenCalledTimes(1)
+    reply.resolve(ok(task({ taskStatus: '1' })))
+    await loading
+    await flush()
+    expect(page.state.TaskCheck).toBe(true)
+    expect(api.getTaskCheckapplications).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, Partial<TaskRecord>, number]>([
+    ['the viewer published it', { taskStatus: '1', publisherId: 3 }, 3],
+    ['it was in progress', { taskStatus: '2', publisherId: PUBLISHER }, 3],
+  ])('no early check when the card showed that %s', async (_name, shown, viewer) => {
+    const reply = deferred<ReplyOf<'getTaskDetails'>>()
+    const { page, api } = setup(task(), viewer, false, { takeTaskHandOff: handedOver(shown, reply.promise) })
+    void page.getTaskDetail()
+    expect(api.getTaskCheckapplications).not.toHaveBeenCalled()
+  })
+
+  it('an early answer the task no longer asks for is dropped: it went into progress meanwhile', async () => {
+    const taken = task({
+      taskStatus: '2',
+      receiverUserProfile: { userId: 3, avatar: '', nickName: '新来的邻居', creditScore: 90 },
+    })
+    const take = handedOver({ taskStatus: '1', publisherId: PUBLISHER }, Promise.resolve(ok(taken)))
+    const { page, api } = setup(taken, 3, true, { takeTaskHandOff: take })
+    await page.getTaskDetail()
+    await flush()
+    expect(api.getTaskCheckapplications).toHaveBeenCalledTimes(1)
+    expect(page.state.TaskCheck).toBe(false)
+    expect(page.state.TaskApply).toBe(true)
+  })
+
+  it('without a card, the check follows the task and only for an applicant-to-be', async () => {
+    const reply = deferred<ReplyOf<'getTaskDetails'>>()
+    const { page, api } = setup(task({ taskStatus: '6' }), 3, true)
+    api.getTaskDetails.mockReturnValueOnce(reply.promise)
+    const loading = page.getTaskDetail()
+    expect(api.getTaskCheckapplications).not.toHaveBeenCalled()
+    reply.resolve(ok(task({ taskStatus: '6' })))
+    await loading
+    await flush()
+    expect(page.state.TaskCheck).toBe(true)
+
+    const mine = setup(task({ taskStatus: '1' }), PUBLISHER, true)
+    await mine.page.getTaskDetail()
+    await flush()
+    expect(mine.api.getTaskCheckapplications).not.toHaveBeenCalled()
+  })
+
+  it('a slow end-point lookup holds back only the end text; the map waits for it', async () => {
+    const end = deferred<RegeoReply>()
+    const geocode = vi.fn(async (p: { longitude: unknown }) =>
+      String(p.longitude) === '120.2' ? end.promise : regeo('文三路 90 号'),
+    )
+    const t = task({ endLongitude: '120.2', endLatitude: '30.2', endAddress: '2 号门' })
+    const { page, deps } = setup(t, 3, false, {
+      reverseGeocode: geocode as DetailsServices['reverseGeocode'],
+    })
+    await page.getTaskDetail()
+    await flush()
+    expect(page.state.loading).toBe(false)
+    expect(page.state.taskTitle).toBe('搬家帮手')
+    expect(page.state.taskStatus).toBe(1)
+    expect(page.state.EndAddressInfo?.endAddress).toBe('')
+
+    const opening = page.openNavigation()
+    expect(deps.navTo).not.toHaveBeenCalled()
+    end.resolve(regeo('滨江区'))
+    await opening
+    expect(page.state.EndAddressInfo?.endAddress).toBe('滨江区')
+    expect(parseUrl(vi.mocked(deps.navTo!).mock.calls[0][0]).query).toMatchObject({ endAddress: '滨江区' })
+  })
+
+  it("the card's title and reward stand until the first reply, which is the one the card asked for", async () => {
+    const handed = deferred<ReplyOf<'getTaskDetails'>>()
+    const take = vi.fn((id: unknown) =>
+      String(id) === '7'
+        ? { preview: { taskTitle: '卡片上的标题', taskAmount: '50.00' }, details: handed.promise }
+        : undefined,
+    )
+    const { page, api } = setup(task(), 3, false, { takeTaskHandOff: take })
+    expect(page.state.preview).toEqual({ taskTitle: '卡片上的标题', taskAmount: '50.00' })
+    const loading = page.getTaskDetail()
+    expect(api.getTaskDetails).not.toHaveBeenCalled()
+    expect(page.state.preview).not.toBeNull()
+    handed.resolve(ok(task()))
+    await loading
+    expect(page.state.preview).toBeNull()
+    expect(page.state.taskTitle).toBe('搬家帮手')
+    // a show asks again
+    await page.getTaskDetail()
+    expect(api.getTaskDetails).toHaveBeenCalledTimes(1)
+
+    page.load({ taskId: '8' })
+    expect(page.state.preview).toBeNull()
   })
 })

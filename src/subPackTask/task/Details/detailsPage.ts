@@ -11,6 +11,7 @@ import { formatRegeoAddress } from '@/common/regeoAddress'
 import { taskStatusOf, type Id, type TaskImage, type TaskRecord } from '@/common/records'
 import type { ResponseEnvelope } from '@/common/request'
 import { routeTo } from '@/common/route'
+import { handOffPublisher, takeTaskHandOff, type TaskPreview } from '@/common/taskPreview'
 import { SETTLE, isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { readUserInfo } from '@/common/userInfo'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
@@ -65,6 +66,8 @@ export interface DetailsServices {
   makePhoneCall: typeof makePhoneCall
   previewImage: typeof previewImage
   onKeyboardHeightChange: typeof onKeyboardHeightChange
+  takeTaskHandOff: typeof takeTaskHandOff
+  handOffPublisher: typeof handOffPublisher
   error(...args: unknown[]): void
 }
 
@@ -85,6 +88,8 @@ const platformServices: DetailsServices = {
   makePhoneCall,
   previewImage,
   onKeyboardHeightChange,
+  takeTaskHandOff,
+  handOffPublisher,
   error: Cerror,
 }
 
@@ -99,6 +104,13 @@ const sameId = (a: unknown, b: unknown) =>
 /** Only digits, "+" and "-" of a phone text reach the dialer. */
 export function dialableNumber(v: unknown): string {
   return textOf(v).replace(/[^0-9+-]/g, '')
+}
+
+/** What a card showed: another user's task at status 1 or 6, which a viewer may apply for. */
+function awaitsTakers(preview: TaskPreview | null, me: Id): boolean {
+  if (!preview || preview.publisherId === undefined || sameId(me, preview.publisherId)) return false
+  const status = taskStatusOf(preview.taskStatus)
+  return status === 1 || status === 6
 }
 
 export interface UserBox {
@@ -147,6 +159,8 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     illustrateWHF: false,
     illustrateBZJ: false,
     illustrateXSJE: false,
+    /** what the opening card showed of the task, drawn until the first load replaces it */
+    preview: null as TaskPreview | null,
   })
 
   // -- the view's facts ---------------------------------------------------------------------
@@ -219,24 +233,47 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       })
   }
 
-  function askCheck(seq: number): void {
-    check = deps.api
-      .getTaskCheckapplications({ taskId: state.id, ...SETTLE })
-      .then((res) => {
-        if (seq === latest) state.TaskCheck = res.data === true
-      })
-      .catch(() => undefined)
+  /**
+   * Whether the viewer has applied; the answer counts once the task shows a viewer who is not
+   * the publisher at status 1 or 6 (`needed`).
+   */
+  function askCheck(seq: number, needed: Promise<boolean>): void {
+    const applied = deps.api.getTaskCheckapplications({ taskId: state.id, ...SETTLE }).then(
+      (res) => res.data === true,
+      () => null,
+    )
+    check = Promise.all([applied, needed]).then(([answer, need]) => {
+      if (need && answer !== null && seq === latest) state.TaskCheck = answer
+    })
+  }
+
+  // the end point's lookup under way, which the way to the map waits for
+  let endLookup: Promise<void> | null = null
+
+  function fillEndText(task: TaskRecord, end: NonNullable<typeof state.EndAddressInfo>, seq: number): void {
+    const lookup: Promise<void> = endText(task).then((text) => {
+      if (seq === latest) state.EndAddressInfo = { ...end, endAddress: text }
+      if (endLookup === lookup) endLookup = null
+    })
+    endLookup = lookup
   }
 
   async function getTaskDetail(): Promise<void> {
     const seq = ++latest
     state.loading = true
+    const me = deps.userId()
+    let settleNeed: (need: boolean) => void = () => undefined
+    // the opening card showed someone else's task waiting for takers: the application check
+    // goes out beside the task itself instead of after it
+    const early = me !== undefined && handedDetails !== null && awaitsTakers(state.preview, me)
+    if (early) askCheck(seq, new Promise<boolean>((res) => (settleNeed = res)))
     try {
-      const res = await deps.api.getTaskDetails({ taskId: state.id })
+      const asked = handedDetails ?? deps.api.getTaskDetails({ taskId: state.id })
+      handedDetails = null
+      const res = await asked
       if (seq !== latest) return
       const task = res.data
       if (!task || typeof task !== 'object') throw new Error('任务详情为空')
-      const me = deps.userId()
       state.publisherId = task.publisherId
       state.isMe = sameId(me, task.publisherId)
 
@@ -255,6 +292,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
         state.address.noAddress = true
       }
 
+      // the end point's text follows when its lookup answers; the rest is drawn meanwhile
       const end = {
         endAddress: '',
         endLongitude: task.endLongitude,
@@ -262,9 +300,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
         remark: textOf(task.endAddress),
       }
       state.EndAddressInfo = end
-      const text = await endText(task)
-      if (seq !== latest) return
-      state.EndAddressInfo = { ...end, endAddress: text }
+      fillEndText(task, end, seq)
 
       const status = taskStatusOf(task.taskStatus)
       state.createTime = textOf(task.createTime)
@@ -281,7 +317,8 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       // a signed-out viewer has applied for nothing, and is not asked to sign in just for looking
       if (!state.isMe && (status === 1 || status === 6)) {
         if (me === undefined) state.TaskCheck = false
-        else askCheck(seq)
+        else if (early) settleNeed(true)
+        else askCheck(seq, Promise.resolve(true))
       }
       if (!state.isMe && status === 2 && !state.TaskApply) {
         void deps
@@ -304,15 +341,20 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       }
       state.endTime = textOf(task.endTime)
 
+      state.preview = null
       state.loading = false
       setUserInfoBoxData()
       indicator.finishRefresh()
     } catch (e) {
       if (seq !== latest) return
+      state.preview = null
       state.loading = false
       deps.error('获取任务详情失败', e)
       deps.showToast({ title: '获取任务详情失败', icon: 'none' })
       indicator.finishRefresh()
+    } finally {
+      // a check whose answer the task did not ask for is dropped
+      settleNeed(false)
     }
   }
 
@@ -320,9 +362,14 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
 
   let stopKeyboard: (() => void) | null = null
   let gone = false
+  // the task's reply that the opening card asked for at the tap, for the first load
+  let handedDetails: ReturnType<DetailsApi['getTaskDetails']> | null = null
 
   function load(query: Record<string, string | undefined>): void {
     state.id = query.taskId ?? ''
+    const handOff = deps.takeTaskHandOff(state.id)
+    state.preview = handOff?.preview ?? null
+    handedDetails = handOff?.details ?? null
     stopKeyboard?.()
     stopKeyboard = deps.onKeyboardHeightChange(({ height }) => {
       state.keyboard = height > 0 ? height : 0
@@ -458,6 +505,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       case 'pay':
         return deps.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId: state.id }))
       case 'applicants':
+        deps.handOffPublisher(state.id, state.publisherId)
         return deps.navTo(routeTo(TASK_TAKER_LIST_ROUTE, { taskId: state.id }))
       case 'apply':
         return apply()
@@ -523,11 +571,16 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     deps.navTo(routeTo(USER_DETAIL_ROUTE, { pre: true, userID: id }))
   }
 
-  function openNavigation(): void {
+  function openNavigation(): void | Promise<void> {
     if (state.loading || state.address.noAddress) {
       deps.showToast({ title: NO_ADDRESS, icon: 'none' })
       return
     }
+    // the end point goes along once its text is known
+    if (endLookup)
+      return endLookup.then(() => {
+        if (!gone) openNavigation()
+      })
     const end = state.EndAddressInfo
     const query = mapQuery({
       latitude: state.address.latitude,

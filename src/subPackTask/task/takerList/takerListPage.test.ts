@@ -35,7 +35,7 @@ const page1 = (rows: TaskApplication[], total = rows.length): Applications => ({
 const detail = (publisherId: number, receiverId: number | null = null): Detail =>
   ({ code: 200, msg: '操作成功', data: { taskId: 11, publisherId, receiverId } }) as unknown as Detail
 
-function harness(fake: Partial<TakerListApi> | TakerListApi, me: number | null = 1001) {
+function harness(fake: Partial<TakerListApi> | TakerListApi, me: number | null = 1001, seen?: number) {
   const deps = {
     api:
       fake === api
@@ -49,6 +49,7 @@ function harness(fake: Partial<TakerListApi> | TakerListApi, me: number | null =
             ...fake,
           },
     storedUserId: () => me ?? undefined,
+    takePublisher: (taskId: string) => (seen !== undefined && taskId === '11' ? String(seen) : undefined),
     navTo: vi.fn(),
     back: vi.fn(),
     toast: vi.fn(),
@@ -70,6 +71,44 @@ describe('manageSortStatus', () => {
 })
 
 describe('applicants list', () => {
+  it('opened by the publisher from the detail page: the applicants go out beside the task', async () => {
+    let answer!: (d: Detail) => void
+    const task = new Promise<Detail>((res) => (answer = res))
+    const { page, deps } = harness({ getTaskDetails: vi.fn(() => task) }, 1001, 1001)
+    page.load({ taskId: '11' })
+    page.show()
+    expect(deps.api.getTaskapplications).toHaveBeenCalledTimes(1)
+    answer(detail(1001))
+    await settle()
+    expect(page.state.allowed).toBe(true)
+    expect(deps.api.getTaskapplications).toHaveBeenCalledTimes(1)
+    expect(deps.back).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, number | null, number, number]>([
+    ['the task names another publisher', 1001, 1001, 1002],
+    ['the hint names someone else than the stored user', 1001, 1002, 1002],
+  ])(
+    '%s: no early ask, or its rows are dropped, and the viewer is sent back',
+    async (_n, me, seen, owner) => {
+      const rows = [application(1)]
+      const { page, deps } = harness(
+        {
+          getTaskDetails: vi.fn(async () => detail(owner)),
+          getTaskapplications: vi.fn(async () => page1(rows)),
+        },
+        me,
+        seen,
+      )
+      page.load({ taskId: '11' })
+      page.show()
+      await settle()
+      expect(page.state.List).toEqual([])
+      expect(deps.toast).toHaveBeenCalledWith('只有发布者可以查看接单者')
+      expect(deps.back).toHaveBeenCalled()
+    },
+  )
+
   it('someone other than the publisher is sent back with a toast; no applicant is asked for', async () => {
     const { page, deps } = harness({ getTaskDetails: vi.fn(async () => detail(1002)) })
     page.load({ taskId: '11' })

@@ -10,6 +10,7 @@ import { createPagedList } from '@/common/pagedList'
 import type { Id, TaskApplication } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { useSingleFlight, type Settle } from '@/common/singleFlight'
+import { takePublisher } from '@/common/taskPreview'
 import { readUserInfo } from '@/common/userInfo'
 import { USER_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
@@ -40,12 +41,15 @@ export interface TakerListServices extends Pick<PageFeedback, 'navTo' | 'back' |
   api: TakerListApi
   /** the signed-in user's id as sign-in stored it, if it did */
   storedUserId(): Id | undefined
+  /** the publisher the detail page saw for the task, handed over when it opened this page */
+  takePublisher(taskId: string): string | undefined
 }
 
 const platformServices: TakerListServices = {
   ...pageFeedback,
   api,
   storedUserId: () => readUserInfo()?.userId,
+  takePublisher,
 }
 
 interface TakerListState {
@@ -112,10 +116,27 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
   let taskSeq = 0
   /** whether the viewer may see the list: asked once at a time */
   const checking = useSingleFlight()
+  /**
+   * The detail page saw the stored user as the publisher: the first page of applicants goes out
+   * beside the task, which still decides whether the viewer may see them.
+   */
+  let askedEarly = false
+  let seenPublisher: string | undefined
 
   /** The task again: its taker marks a card; the first time, whether the viewer may see the list. */
   function fetchTask(): void {
     const seq = ++taskSeq
+    const stored = deps.storedUserId()
+    if (
+      !state.allowed &&
+      !askedEarly &&
+      seenPublisher !== undefined &&
+      idNumber(stored) === idNumber(seenPublisher)
+    ) {
+      askedEarly = true
+      getTaskTaker()
+    }
+    seenPublisher = undefined
     deps.api.getTaskDetails({ taskId: state.id }).then(
       async (res) => {
         const task = res.data
@@ -125,12 +146,16 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
           try {
             const me = await viewerId(settle)
             if (me === undefined || idNumber(me) !== idNumber(task?.publisherId)) {
+              if (askedEarly) {
+                list.drop()
+                state.List = markRaw([])
+              }
               deps.toast(NOT_PUBLISHER_TOAST)
               deps.back()
               return
             }
             state.allowed = true
-            getTaskTaker()
+            if (!askedEarly) getTaskTaker()
           } catch {
             // the profile did not come: the request layer has told the user; a pull asks again
           }
@@ -142,6 +167,7 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
 
   function load(query: Record<string, string>): void {
     state.id = query.taskId ?? ''
+    seenPublisher = deps.takePublisher(state.id)
   }
 
   function show(): void {
