@@ -1,5 +1,6 @@
 // Shared steps of the browser tests: a fresh demo backend and a fresh phone for each test.
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { HOME_ROUTE } from '../src/routes'
 
 export const STORAGE_PREFIX = 'cy:'
 
@@ -64,7 +65,7 @@ export async function openHome(page: Page, userName?: string): Promise<void> {
     ...(userName ? { token: await tokenFor(page, userName) } : {}),
   })
   await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
 }
 
 /**
@@ -87,7 +88,7 @@ export async function openSignedIn(
     ...storage,
   })
   await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   return token
 }
 

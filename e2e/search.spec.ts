@@ -9,9 +9,9 @@ import {
   closeNotices,
   STORAGE_PREFIX,
 } from './fixtures'
+import { HOME_ROUTE, LOGIN_ROUTE, SEARCH_ROUTE } from '../src/routes'
 
 const WORD = '水果'
-const SEARCH_ROUTE = 'subPackOther/search/search'
 
 async function openSignedInHome(page: Page): Promise<void> {
   await openHome(page, '13800000003')
@@ -85,7 +85,7 @@ test.describe('global search', () => {
     await expect(topPage(page).getByTestId('task-row')).toHaveCount(5)
 
     await page.reload()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await openPage(page, `/${SEARCH_ROUTE}`)
     await expect(history(page).getByRole('button', { name: WORD })).toBeVisible()
 
@@ -112,8 +112,8 @@ test.describe('global search', () => {
 
   test('two quick taps on "返回" close the search page and nothing below it', async ({ page }) => {
     await openSignedInHome(page)
-    await openPage(page, '/pages/auth/login')
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await openPage(page, `/${LOGIN_ROUTE}`)
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
     await openPage(page, `/${SEARCH_ROUTE}`)
     await expect(history(page)).toBeVisible()
     await topPage(page)
@@ -122,8 +122,8 @@ test.describe('global search', () => {
         el.click()
         el.click()
       })
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
     await page.waitForTimeout(800)
-    expect(await currentRoute(page)).toBe('pages/auth/login')
+    expect(await currentRoute(page)).toBe(LOGIN_ROUTE)
   })
 })
