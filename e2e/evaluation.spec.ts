@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, openPage, closeNotices, tokenFor } from './fixtures'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  openHome,
+  openPage,
+  closeNotices,
+  tokenFor,
+  toast,
+} from './fixtures'
 import { EVALUATE_LIST_ROUTE, WRITE_EVALUATE_ROUTE } from '../src/routes'
 
 const PUBLISHER = '13800000001'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function writeFor(page: Page, taskId: number): Promise<void> {
   await openPage(page, `/${WRITE_EVALUATE_ROUTE}?taskId=${taskId}`)

@@ -101,6 +101,9 @@ export async function tapInView(target: Locator): Promise<void> {
   await target.tap()
 }
 
+/** A toast on screen with the text. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
 /** The notices popup the home tab opens once per run. */
 export const noticesPopup = (page: Page) => topPage(page).getByRole('dialog', { name: '公告通知' })
 

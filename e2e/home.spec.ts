@@ -1,4 +1,4 @@
-import { test, expect, topPage, currentRoute, openHome, closeNotices, noticesPopup } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, noticesPopup, toast } from './fixtures'
 import { HELPING_FARMERS_ROUTE, HOME_ROUTE, MY_TAB_ROUTE, TASK_TAB_ROUTE } from '../src/routes'
 
 test.describe('home tab', () => {
@@ -132,8 +132,8 @@ test.describe('home tab', () => {
     const tiles = topPage(page).getByTestId('tiles')
     for (const name of ['会员中心', '活动专区', '领红包']) {
       await tiles.getByRole('button', { name }).tap()
-      await expect(page.locator('.van-toast').filter({ hasText: '暂未开放' })).toBeVisible()
-      await expect(page.locator('.van-toast').filter({ hasText: '暂未开放' })).toBeHidden({ timeout: 3000 })
+      await expect(toast(page, '暂未开放')).toBeVisible()
+      await expect(toast(page, '暂未开放')).toBeHidden({ timeout: 3000 })
       expect(await currentRoute(page)).toBe(HOME_ROUTE)
       expect(new URL(page.url()).origin).toBe(origin)
     }

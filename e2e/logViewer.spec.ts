@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openPage, seedStorage, tokenFor } from './fixtures'
+import { test, expect, topPage, currentRoute, openPage, seedStorage, tokenFor, toast } from './fixtures'
 import { ENTRY_ROUTE, LOG_VIEWER_ROUTE, PAYOUT_ROUTE } from '../src/routes'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openViewer(page: Page): Promise<void> {
   // on the launch guide, signed in, no request runs while the test does (the shell's own

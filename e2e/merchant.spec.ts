@@ -11,6 +11,7 @@ import {
   tokenFor,
   closeNotices,
   openSignedIn,
+  toast,
 } from './fixtures'
 import {
   HOME_ROUTE,
@@ -104,7 +105,6 @@ async function applyAsMerchant(page: Page): Promise<void> {
   expect(await page.evaluate(() => localStorage.getItem('cy:merchantApplyDraft'))).toBeNull()
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const loading = (page: Page) => page.locator('.van-toast--loading')
 
 /** The text of the QR code on the poster canvas, read back from its pixels. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, closeNotices } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, toast } from './fixtures'
 import { MESSAGE_DETAIL_ROUTE, MESSAGE_TAB_ROUTE } from '../src/routes'
 
 /** Signed in on the home tab with its notices popup closed, then the message tab. */
@@ -60,7 +60,7 @@ test.describe('message tab', () => {
     await openMessages(page, '13800000002')
     await expect(tabBadge(page)).toHaveText('3')
     await topPage(page).getByRole('button', { name: '全部已读' }).tap()
-    await expect(page.locator('.van-toast').filter({ hasText: '全部已读' })).toBeVisible()
+    await expect(toast(page, '全部已读')).toBeVisible()
     await expect(tabBadge(page)).toHaveCount(0)
     await expect(topPage(page).locator('.van-badge')).toHaveCount(0)
     await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(0)

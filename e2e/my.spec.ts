@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, closeNotices } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, toast } from './fixtures'
 import { LOGIN_ROUTE, MY_TAB_ROUTE, SETTINGS_ROUTE } from '../src/routes'
 
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('button', { name })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openMyTab(page: Page, userName: string): Promise<void> {
   await openHome(page, userName)

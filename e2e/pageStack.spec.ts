@@ -9,6 +9,7 @@ import {
   seedStorage,
   tokenFor,
   tapInView,
+  toast,
 } from './fixtures'
 import { ENTRY_ROUTE, HOME_ROUTE, LOG_VIEWER_ROUTE, TASK_DETAIL_ROUTE } from '../src/routes'
 
@@ -180,8 +181,6 @@ test.describe('page stack', () => {
     const popup = detail.getByRole('dialog', { name: '取消任务' })
     await expect(popup.getByLabel('协商金额')).toHaveValue('8')
     await tapInView(popup.getByRole('button', { name: '确认取消任务' }))
-    await expect(
-      page.locator('.van-toast').filter({ hasText: '已提交取消申请，等待接单者同意' }),
-    ).toBeVisible()
+    await expect(toast(page, '已提交取消申请，等待接单者同意')).toBeVisible()
   })
 })

@@ -11,10 +11,9 @@ import {
   tokenFor,
   logToasts,
   toastsShown,
+  toast,
 } from './fixtures'
 import { INTRODUCTION_ROUTE, INVITE_ROUTE, MY_TAB_ROUTE, PROFILE_ROUTE } from '../src/routes'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 // a 2 x 2 PNG
 const PNG = Buffer.from(

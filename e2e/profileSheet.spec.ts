@@ -8,6 +8,7 @@ import {
   openPage,
   closeNotices,
   openSignedIn,
+  toast,
 } from './fixtures'
 import { boxOf, boxesOf, expectNoOverlap } from './boxes'
 import { HOME_ROUTE, TASK_DETAIL_ROUTE, TASK_TAKER_LIST_ROUTE, USER_DETAIL_ROUTE } from '../src/routes'
@@ -49,8 +50,6 @@ async function expectSheetUp(page: Page): Promise<void> {
   expect(box.x).toBe(0)
   expect(box.width).toBe(viewport.width)
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.describe('profile sheet', () => {
   test('from the applicants list the publisher assigns an applicant; the sheet goes back and the tag moves', async ({

@@ -1,9 +1,8 @@
 // Real-name verification through the simulated face check.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage, toast } from './fixtures'
 import { LOG_VIEWER_ROUTE, REAL_NAME_ROUTE, SETTINGS_ROUTE } from '../src/routes'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const ID = '110101199003071233'
 
 async function open(page: Page, userName: string): Promise<void> {

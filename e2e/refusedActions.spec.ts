@@ -1,7 +1,7 @@
 // A control the backend refused once answers the next tap: the refusal's message in a modal,
 // then the same control sends again and succeeds.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openSignedIn, closeNotices, openPage } from './fixtures'
+import { test, expect, topPage, currentRoute, openSignedIn, closeNotices, openPage, toast } from './fixtures'
 import {
   MERCHANT_APPLY_ROUTE,
   MY_TAB_ROUTE,
@@ -29,8 +29,6 @@ async function dismissRefusal(page: Page, msg: string): Promise<void> {
   await ok.tap()
   await expect(modal).toBeHidden()
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function confirmPopup(page: Page, title: string): Promise<void> {
   const popup = topPage(page).locator('.warn-popup', { hasText: title })

@@ -8,6 +8,7 @@ import {
   openHome,
   closeNotices,
   STORAGE_PREFIX,
+  toast,
 } from './fixtures'
 import { HOME_ROUTE, LOGIN_ROUTE, SEARCH_ROUTE } from '../src/routes'
 
@@ -67,7 +68,7 @@ test.describe('global search', () => {
     await expect(tasks.getByTestId('task-row')).toHaveCount(12)
     await expect(tasks.getByRole('button', { name: '没有更多了' })).toBeVisible()
     await tasks.getByRole('button', { name: '没有更多了' }).tap()
-    await expect(page.locator('.van-toast').filter({ hasText: '暂无更多数据' })).toBeVisible()
+    await expect(toast(page, '暂无更多数据')).toBeVisible()
 
     // on "商家" too only the open shops, each of which "进店" enters
     await search.getByRole('tab', { name: '商家' }).tap()

@@ -10,6 +10,7 @@ import {
   seedStorage,
   STORAGE_PREFIX,
   tokenFor,
+  toast,
 } from './fixtures'
 import {
   ABOUT_ROUTE,
@@ -28,7 +29,6 @@ import {
   SETTINGS_ROUTE,
 } from '../src/routes'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).tap()
 const row = (page: Page, title: string) => topPage(page).getByTestId('setting-row').filter({ hasText: title })
 

@@ -8,6 +8,7 @@ import {
   openPage,
   closeNotices,
   openSignedIn,
+  toast,
 } from './fixtures'
 import {
   HOME_ROUTE,
@@ -21,7 +22,6 @@ const PUBLISHER = '13800000001'
 const OTHER = '13800000002'
 
 const cards = (page: Page) => topPage(page).getByTestId('task-card')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** Scrolls the page on top down to its end, where the page asks for the following page. */
 async function scrollToEnd(page: Page): Promise<void> {

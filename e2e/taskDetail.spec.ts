@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openPage, tapInView } from './fixtures'
-import { codePopup, mainButton, openTask, phoneOf as phoneWith, toast } from './taskPhones'
+import { test, expect, topPage, currentRoute, openPage, tapInView, toast } from './fixtures'
+import { codePopup, mainButton, openTask, phoneOf as phoneWith } from './taskPhones'
 import { CHECKOUT_ROUTE, HOME_ROUTE, LOG_VIEWER_ROUTE } from '../src/routes'
 
 const PUBLISHER = '13800000001'

@@ -35,5 +35,4 @@ export async function openTask(phone: Phone, taskId: number): Promise<ReturnType
 }
 
 export const mainButton = (page: Page) => topPage(page).getByTestId('main-button')
-export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 export const codePopup = (page: Page) => topPage(page).getByRole('dialog', { name: '确认完成任务' })

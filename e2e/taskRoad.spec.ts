@@ -2,9 +2,9 @@
 // The first road starts on the publish page; the negotiated cancel posts its task as that page
 // does and starts where its own steps begin.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, closeNotices, tapInView } from './fixtures'
+import { test, expect, topPage, currentRoute, closeNotices, tapInView, toast } from './fixtures'
 import { fillForm, giveReward, pickPhotos, type TaskForm } from './publishForm'
-import { codePopup, mainButton, openTask, phoneOf, toast, type Phone } from './taskPhones'
+import { codePopup, mainButton, openTask, phoneOf, type Phone } from './taskPhones'
 import {
   CHECKOUT_ROUTE,
   EVALUATE_LIST_ROUTE,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, seedStorage, openPage, tokenFor } from './fixtures'
+import { test, expect, topPage, currentRoute, seedStorage, openPage, tokenFor, toast } from './fixtures'
 import {
   BILL_DETAIL_ROUTE,
   HOME_ROUTE,
@@ -20,7 +20,6 @@ async function openSignedIn(page: Page, route: string): Promise<void> {
 
 const rows = (page: Page) => topPage(page).getByTestId('bill-row')
 const footer = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** A finger drag of `dy` px on a wheel, in small steps, as a phone sends it. */
 async function dragWheel(wheel: Locator, dy: number): Promise<void> {
