@@ -1,13 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, seedStorage, openPage, tokenFor } from './fixtures'
+import { test, expect, topPage, currentRoute, openPage, openSignedIn } from './fixtures'
 import { boxOf, overlaps } from './boxes'
 import { CHECKOUT_ROUTE, HOME_ROUTE } from '../src/routes'
 
 async function openCashier(page: Page, query: string): Promise<string> {
-  const token = await tokenFor(page, '13800000001')
-  await seedStorage(page, { hasVisited: true, token })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
+  const token = await openSignedIn(page, '13800000001', false)
   await openPage(page, `/${CHECKOUT_ROUTE}?${query}`)
   await expect.poll(() => currentRoute(page)).toBe(CHECKOUT_ROUTE)
   return token

@@ -58,38 +58,54 @@ export async function openPage(page: Page, url: string): Promise<void> {
   }, url)
 }
 
-/** A start on the home tab past the launch guide, signed in as `userName` when one is given. */
+/** A start on the home tab past the launch guide, signed in as `userName` (token only) when one is given. */
 export async function openHome(page: Page, userName?: string): Promise<void> {
-  await seedStorage(page, {
-    hasVisited: true,
-    ...(userName ? { token: await tokenFor(page, userName) } : {}),
-  })
+  if (userName) {
+    await openSignedIn(page, userName, false)
+    return
+  }
+  await seedStorage(page, { hasVisited: true })
   await page.goto('/')
   await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
 }
 
 /**
- * Signed in as sign-in leaves it (token and user record stored), on the home tab; `user` adds
- * fields to the stored user record and `storage` other keys. The token.
+ * The user record sign-in stores beside the token: the profile's id and nickname with the fields
+ * given, the whole profile (`'profile'`), or none (`false`: the token alone).
+ */
+export type StoredUser = Record<string, unknown> | 'profile' | false
+
+/**
+ * Signed in as `userName` as sign-in leaves it (token and user record stored), on the home tab
+ * past the launch guide; `user` says what the stored user record holds and `storage` adds other
+ * keys. The token.
  */
 export async function openSignedIn(
   page: Page,
   userName: string,
-  user: Record<string, unknown> = {},
+  user: StoredUser = {},
   storage: Record<string, unknown> = {},
 ): Promise<string> {
   const token = await tokenFor(page, userName)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
   await seedStorage(page, {
     hasVisited: true,
     token,
-    userInfo: { userId: data.userId, nickName: data.nickName, ...user },
+    ...(user === false ? {} : { userInfo: await userRecord(page, token, user) }),
     ...storage,
   })
   await page.goto('/')
   await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   return token
+}
+
+async function userRecord(
+  page: Page,
+  token: string,
+  user: Exclude<StoredUser, false>,
+): Promise<Record<string, unknown>> {
+  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
+  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
+  return user === 'profile' ? data : { userId: data.userId, nickName: data.nickName, ...user }
 }
 
 /**

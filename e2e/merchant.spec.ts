@@ -1,18 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import QRCode from 'qrcode'
-import {
-  test,
-  expect,
-  topPage,
-  currentRoute,
-  seedStorage,
-  openPage,
-  tokenFor,
-  closeNotices,
-  openSignedIn,
-  toast,
-} from './fixtures'
+import { test, expect, topPage, currentRoute, openPage, closeNotices, openSignedIn, toast } from './fixtures'
 import {
   HOME_ROUTE,
   MERCHANT_APPLY_ROUTE,
@@ -30,16 +19,7 @@ const PAYER = '13800000002'
 async function phoneOf(browser: Browser, userName: string): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use })
   const page = await context.newPage()
-  const token = await tokenFor(page, userName)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
-  await seedStorage(page, {
-    hasVisited: true,
-    token,
-    userInfo: { userId: data.userId, nickName: data.nickName },
-  })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
+  await openSignedIn(page, userName)
   return page
 }
 

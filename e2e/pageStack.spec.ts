@@ -6,10 +6,9 @@ import {
   openHome,
   closeNotices,
   noticesPopup,
-  seedStorage,
-  tokenFor,
   tapInView,
   toast,
+  openSignedIn,
 } from './fixtures'
 import { ENTRY_ROUTE, HOME_ROUTE, LOG_VIEWER_ROUTE, TASK_DETAIL_ROUTE } from '../src/routes'
 
@@ -147,10 +146,7 @@ test.describe('page stack', () => {
     page,
   }) => {
     // task 3 is in progress and published by 13800000001 (user 1001), who may offer a negotiated cancel
-    const token = await tokenFor(page, '13800000001')
-    await seedStorage(page, { hasVisited: true, token, userInfo: { userId: 1001, nickName: '星垣小助手' } })
-    await page.goto('/')
-    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
+    await openSignedIn(page, '13800000001')
     await page.evaluate(
       (url) => (window as unknown as Handle).__app.pageStack.navigateTo(url),
       `/${TASK_DETAIL_ROUTE}?taskId=3`,

@@ -6,8 +6,8 @@ import {
   currentRoute,
   closeNotices,
   openPage,
-  seedStorage,
   tokenFor,
+  openSignedIn,
 } from './fixtures'
 import { fillForm, pickPhotos, sheet, type TaskForm } from './publishForm'
 import { overlaps } from './boxes'
@@ -23,12 +23,7 @@ import {
 
 /** The home tab signed in as the account, with the user record sign-in stores. */
 async function openHomeAs(page: Page, user: string): Promise<void> {
-  const token = await tokenFor(page, user)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const userInfo = ((await profile.json()) as { data: unknown }).data
-  await seedStorage(page, { hasVisited: true, token, userInfo })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
+  await openSignedIn(page, user, 'profile')
   await closeNotices(page)
 }
 

@@ -1,13 +1,10 @@
-import { test, expect, currentRoute, openPage, seedStorage, tokenFor } from './fixtures'
-import { CHECKOUT_ROUTE, HOME_ROUTE } from '../src/routes'
+import { test, expect, openPage, openSignedIn } from './fixtures'
+import { CHECKOUT_ROUTE } from '../src/routes'
 
 test('a Wi-Fi portal\'s page in place of the backend\'s reply shows "服务器响应异常，请稍后重试", not an empty modal', async ({
   page,
 }) => {
-  const token = await tokenFor(page, '13800000001')
-  await seedStorage(page, { hasVisited: true, token })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
+  await openSignedIn(page, '13800000001', false)
   // a captive portal answers every request with its sign-in page, under 200
   await page.route('**/api/app/task/payment/**', (route) =>
     route.fulfill({

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, seedStorage, openPage, tokenFor, toast } from './fixtures'
+import { test, expect, topPage, currentRoute, openPage, tokenFor, toast, openSignedIn } from './fixtures'
 import {
   BILL_DETAIL_ROUTE,
-  HOME_ROUTE,
   PAYOUT_FORM_ROUTE,
   PAYOUT_ROUTE,
   WALLET_ROUTE,
@@ -10,10 +9,8 @@ import {
 } from '../src/routes'
 
 /** Signed in as the first demo user, on the page of `route` above the home tab. */
-async function openSignedIn(page: Page, route: string): Promise<void> {
-  await seedStorage(page, { hasVisited: true, token: await tokenFor(page, '13800000001') })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
+async function openSignedInOn(page: Page, route: string): Promise<void> {
+  await openSignedIn(page, '13800000001', false)
   await openPage(page, `/${route}`)
   await expect.poll(() => currentRoute(page)).toBe(route)
 }
@@ -62,7 +59,7 @@ test.describe('wallet', () => {
   test('shows the balances, this month’s bills, pages to the end, and a bill’s detail; back keeps the rows', async ({
     page,
   }) => {
-    await openSignedIn(page, WALLET_ROUTE)
+    await openSignedInOn(page, WALLET_ROUTE)
     const wallet = topPage(page)
     await expect(wallet.getByTestId('available-balance')).toHaveText('12.50')
     await expect(wallet.getByTestId('total-balance')).toContainText('212.50')
@@ -115,7 +112,7 @@ test.describe('wallet', () => {
   })
 
   test('another month through the wheel picker, then a search and its clear icon', async ({ page }) => {
-    await openSignedIn(page, WALLET_ROUTE)
+    await openSignedInOn(page, WALLET_ROUTE)
     const wallet = topPage(page)
     await expect(rows(page)).toHaveCount(6)
 
@@ -167,7 +164,7 @@ test.describe('wallet', () => {
 
 test.describe('payout account and withdrawal', () => {
   test('the payout account is set through the form; the list shows the new holder', async ({ page }) => {
-    await openSignedIn(page, PAYOUT_ROUTE)
+    await openSignedInOn(page, PAYOUT_ROUTE)
     const list = topPage(page)
     await expect(list.getByTestId('alipay-name')).toHaveText('林澈')
     await list.getByRole('button', { name: '去绑定' }).tap()
@@ -202,7 +199,7 @@ test.describe('payout account and withdrawal', () => {
   test('a withdrawal above the balance is refused; a valid one drops the balance; quick taps send one', async ({
     page,
   }) => {
-    await openSignedIn(page, WALLET_ROUTE)
+    await openSignedInOn(page, WALLET_ROUTE)
     await topPage(page).getByRole('button', { name: '提现', exact: true }).tap()
     await expect.poll(() => currentRoute(page)).toBe(WITHDRAWAL_ROUTE)
     const form = topPage(page)
@@ -269,7 +266,7 @@ test.describe('payout account and withdrawal', () => {
       await route.fetch()
       await route.abort('connectionreset')
     })
-    await openSignedIn(page, WITHDRAWAL_ROUTE)
+    await openSignedInOn(page, WITHDRAWAL_ROUTE)
     const form = topPage(page)
     await expect(form.getByTestId('withdrawable')).toHaveText('¥12.50')
     const amount = form.getByRole('textbox', { name: '提现金额' })
