@@ -11,6 +11,7 @@ import { throttling } from 'lighthouse/core/config/constants.js'
 export const FIRST_TAP_GOAL = 1.2
 const TAP_EVERY_MS = 50
 const TIMEOUT_MS = 60_000
+const TOUCH_WAIT_MS = 1_000
 const PRESET = throttling.mobileSlow4G
 
 const STARTS = [
@@ -25,7 +26,7 @@ const STARTS = [
     key: 'returning',
     label: 'returning user: the tab 我的',
     returning: true,
-    target: '.tab-bar__item:nth-child(4)',
+    target: '#app .tab-bar__item:nth-child(4)',
     effect: 'tab',
   },
 ]
@@ -50,7 +51,7 @@ function watchEffect(effect) {
   }
   const done =
     effect === 'tab'
-      ? () => document.querySelector('.tab-bar__item:nth-child(4)[aria-selected="true"]')
+      ? () => document.querySelector('#app .tab-bar__item:nth-child(4)[aria-selected="true"]')
       : () => document.documentElement.hasAttribute('data-tapped')
   new MutationObserver(() => {
     if (done()) worked()
@@ -102,14 +103,16 @@ async function tappedStart(browser, phone, url, point, effect, storage) {
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PRESET.cpuSlowdownMultiplier })
     let worked = false
+    // a touch the browser has not taken within a while (a busy or changing document) is let go
+    const send = (params) =>
+      Promise.race([
+        cdp.send('Input.dispatchTouchEvent', params),
+        new Promise((res) => setTimeout(res, TOUCH_WAIT_MS)),
+      ]).catch(() => undefined)
     const taps = (async () => {
       while (!worked) {
-        try {
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-        } catch {
-          // between documents
-        }
+        await send({ type: 'touchStart', touchPoints: [point] })
+        await send({ type: 'touchEnd', touchPoints: [] })
         await new Promise((res) => setTimeout(res, TAP_EVERY_MS))
       }
     })()

@@ -14,7 +14,7 @@
 import type { DemoState } from './state'
 import type { DemoTask } from './seed/tasks'
 import { setTaskStatus } from './routes/task'
-import { dropOffer } from './routes/payment'
+import { dropOffer } from './paymentBook'
 
 const OPEN = new Set(['1', '6'])
 const UNDER_WAY = new Set(['2', '3', '8'])

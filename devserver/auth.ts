@@ -4,8 +4,9 @@ import type { Context, MiddlewareHandler } from 'hono'
 import { tokenUser, type DemoState } from './state'
 import type { DemoUser } from './seed/users'
 import { awaitBody, parseId } from './request'
+import type { Env } from './requestEnv'
 
-export type Env = { Variables: { user: DemoUser } }
+export type { Env } from './requestEnv'
 
 export function currentUser(state: DemoState, c: Context): DemoUser | undefined {
   const token = c.req.header('Authorization') ?? ''

@@ -6,19 +6,7 @@
 import { Hono, type Context } from 'hono'
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DemoState } from './state'
-import type { DiskObjects } from './diskObjects'
 import { backgroundSvg, escapeXml, iconSvg } from './icons'
-
-/** The bucket's own credentials, the users' key pairs and the objects uploaded, by key. */
-export interface BucketStore {
-  /** the backend's own key pair, never handed out: it may write anywhere */
-  accessKeyId: string
-  accessKeySecret: string
-  /** key pairs handed to signed-in users, by access key id */
-  userKeys: Map<string, { secret: string; userId: number }>
-  /** on disk, each user's within their upload quota */
-  objects: DiskObjects
-}
 
 /** The folders the app uploads into, each followed by the uploader's user id. */
 export const UPLOAD_FOLDERS = ['Avatar', 'Task', 'Profile', 'Business', 'Other'] as const

@@ -2,7 +2,7 @@
 // and given again to every repeat of that key, so a client that lost a reply can ask again
 // without the request taking effect twice. A repeat with another body is refused.
 import type { MiddlewareHandler } from 'hono'
-import type { Env } from './auth'
+import type { Env } from './requestEnv'
 import { fail } from './envelope'
 import { readBody } from './request'
 

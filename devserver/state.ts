@@ -16,17 +16,29 @@ import { seedProfiles, seedTimeline, type DemoProfile, type DemoTimelineEvent } 
 import { seedAddresses, type DemoAddress } from './seed/addresses'
 import { seedCommission, type CommissionStore } from './seed/commission'
 import { seedRealName, type RealNameStore } from './seed/realName'
-import { createPaymentBook, type PaymentBook } from './routes/payment'
-import type { BucketStore } from './bucket'
+import { createPaymentBook, type PaymentBook } from './paymentBook'
 import { seedAccount, type AccountStore } from './seed/account'
 import { seedBalances, type DemoBalance } from './seed/balances'
 import { seedAgreements } from './seed/agreements'
-import type { UserImageStore } from './routes/userImage'
 import { seedMerchantApply, type MerchantApplyStore } from './seed/merchantApplications'
 import { createIdempotencyStore, type IdempotencyStore } from './idempotency'
 import { highest, keptCounters, type IdCounters } from './counters'
 import { createGuessLimits, type GuessLimits } from './guessLimits'
 import { DEFAULT_UPLOAD_QUOTA_BYTES, DiskObjects, createUploadQuota } from './diskObjects'
+
+/** the pictures by name, each with its uploader */
+export type UserImageStore = DiskObjects
+
+/** The bucket's own credentials, the users' key pairs and the objects uploaded, by key. */
+export interface BucketStore {
+  /** the backend's own key pair, never handed out: it may write anywhere */
+  accessKeyId: string
+  accessKeySecret: string
+  /** key pairs handed to signed-in users, by access key id */
+  userKeys: Map<string, { secret: string; userId: number }>
+  /** on disk, each user's within their upload quota */
+  objects: DiskObjects
+}
 
 export interface DemoState {
   users: DemoUser[]

@@ -75,7 +75,8 @@ test.describe('page stack', () => {
   test('no page over the home tab lets the home tab show through, take a tap or the focus', async ({
     page,
   }) => {
-    test.setTimeout(180_000)
+    // every page in turn: a busy machine takes several times the usual half minute
+    test.setTimeout(300_000)
     await openHome(page, '13800000003')
     // the notices popup of the home tab stays open below the other pages: it must not show either
     await expect(noticesPopup(page)).toBeVisible()

@@ -25,10 +25,15 @@ const sheetTops = (page: Page) =>
     () =>
       new Promise<number[]>((resolve) => {
         const tops: number[] = []
-        const end = performance.now() + 800
+        // 800 ms of frames from the sheet's first one: its page's code may take a while to come
+        const giveUp = performance.now() + 10_000
+        let end = giveUp
         const look = () => {
           const el = document.querySelector('.page-host[data-top="true"] [aria-label="用户详情"]')
-          if (el) tops.push(Math.round(el.getBoundingClientRect().top))
+          if (el) {
+            if (!tops.length) end = Math.min(giveUp, performance.now() + 800)
+            tops.push(Math.round(el.getBoundingClientRect().top))
+          }
           if (performance.now() < end) requestAnimationFrame(look)
           else resolve(tops)
         }

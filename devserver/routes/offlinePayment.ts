@@ -10,7 +10,7 @@ import { parseId, readBody } from '../request'
 import { timeText } from '../time'
 import { nextId } from '../counters'
 import { approvedApplication } from './merchantApply'
-import { dropOffer, preparePayment } from './payment'
+import { dropOffer, preparePayment } from '../paymentBook'
 import { MAX_CENTS, MAX_YUAN_TEXT, parseCents, yuanText } from '../money'
 
 const NOT_MERCHANT = '您还不是商家，无法使用线下收款'

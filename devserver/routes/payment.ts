@@ -2,53 +2,16 @@
 // for the task's publisher or the order's owner, and the simulated payment provider settles
 // the order string here (mounted apart from the REST API, as the provider's service).
 import { Hono } from 'hono'
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { isCaller, ownRecord, signedIn, type Env } from '../auth'
 import { fail, okData } from '../envelope'
 import { parseId, readBody } from '../request'
 import { timeText } from '../time'
 import type { DemoState } from '../state'
-import { FAIL_FIRST, OFFER_MINUTES, taskFeeCents } from '../seed/payment'
+import { FAIL_FIRST, taskFeeCents } from '../seed/payment'
 import { parseCents, yuanText } from '../money'
+import { offerFor, paymentRecord, signedByUs } from '../paymentBook'
 import { setTaskStatus } from './task'
 import { offlinePaymentWaits, settleOfflinePayment } from './offlinePayment'
-
-interface Offer {
-  key: string
-  tradeNo: string
-  amount: string
-  title: string
-  maintenanceFee?: string
-  guarantee?: string
-  expires: number
-}
-
-export interface PaymentBook {
-  /** open offers by "task:<id>" / "order:<id>" */
-  offers: Map<string, Offer>
-  /** settlements tried, by the same key */
-  attempts: Map<string, number>
-  /** trade numbers settled: a string settles once */
-  settled: Set<string>
-  serial: number
-  /** the key order strings are signed with; it never leaves the backend */
-  signingKey: Buffer
-}
-
-export function createPaymentBook(): PaymentBook {
-  return {
-    offers: new Map(),
-    attempts: new Map(),
-    settled: new Set(),
-    serial: 0,
-    signingKey: randomBytes(32),
-  }
-}
-
-/** Forgets the open offer of a record (a task whose amount changed), so the next one is new. */
-export function dropOffer(state: DemoState, key: string): void {
-  state.payments.offers.delete(key)
-}
 
 /**
  * Whether the record an offer is for still waits for its payment: a task or an order not paid
@@ -59,86 +22,6 @@ function awaitsPayment(state: DemoState, key: string): boolean {
   if (kind === 'task') return state.tasks.find((t) => t.taskId === Number(id))?.taskStatus === '0'
   if (kind === 'order') return state.orders.find((o) => o.orderId === Number(id))?.orderStatus === '0'
   return offlinePaymentWaits(state, key)
-}
-
-/** The signed text: every member but the signature, sorted by name, as name=value pairs. */
-function signedText(q: URLSearchParams): string {
-  return [...q.entries()]
-    .filter(([k]) => k !== 'sign')
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
-}
-
-function signatureOf(book: PaymentBook, q: URLSearchParams): string {
-  return createHmac('sha256', book.signingKey).update(signedText(q), 'utf8').digest('base64url')
-}
-
-function orderString(book: PaymentBook, offer: Offer): string {
-  const biz = JSON.stringify({
-    out_trade_no: offer.tradeNo,
-    total_amount: offer.amount,
-    subject: offer.title,
-  })
-  const q = new URLSearchParams({
-    app_id: '2021000000000000',
-    method: 'alipay.trade.app.pay',
-    charset: 'utf-8',
-    sign_type: 'HMAC-SHA256',
-    expires: String(offer.expires),
-    biz_content: biz,
-  })
-  q.set('sign', signatureOf(book, q))
-  return q.toString()
-}
-
-/** Whether the string carries the signature of its own content. */
-function signedByUs(book: PaymentBook, q: URLSearchParams): boolean {
-  const given = Buffer.from(q.get('sign') ?? '')
-  const want = Buffer.from(signatureOf(book, q))
-  return given.length === want.length && timingSafeEqual(given, want)
-}
-
-/** The open offer for a record, or a new one when there is none or it ran out. */
-function offerFor(
-  state: DemoState,
-  key: string,
-  make: () => Omit<Offer, 'key' | 'tradeNo' | 'expires'>,
-): Offer {
-  const b = state.payments
-  const now = Date.now()
-  const open = b.offers.get(key)
-  if (open && open.expires > now) return open
-  b.serial += 1
-  const offer: Offer = {
-    ...make(),
-    key,
-    tradeNo: `CYP${timeText(new Date(now)).replace(/\D/g, '')}${String(b.serial).padStart(4, '0')}`,
-    expires: now + OFFER_MINUTES * 60_000,
-  }
-  b.offers.set(key, offer)
-  return offer
-}
-
-function paymentRecord(book: PaymentBook, offer: Offer): Record<string, unknown> {
-  return {
-    paymentAmount: offer.amount,
-    paymentOrderNo: offer.tradeNo,
-    paymentTitle: offer.title,
-    ...(offer.maintenanceFee === undefined ? {} : { maintenanceFee: offer.maintenanceFee }),
-    ...(offer.guarantee === undefined ? {} : { guarantee: offer.guarantee }),
-    payExpirationTime: timeText(new Date(offer.expires)),
-    paymentString: orderString(book, offer),
-  }
-}
-
-/** The payment record of an offer for a record of another resource (a scan-to-pay payment). */
-export function preparePayment(
-  state: DemoState,
-  key: string,
-  make: () => { amount: string; title: string },
-): Record<string, unknown> {
-  return paymentRecord(state.payments, offerFor(state, key, make))
 }
 
 export function paymentRoutes(state: DemoState) {

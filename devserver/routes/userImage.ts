@@ -8,16 +8,12 @@ import type { DemoState } from '../state'
 import { callerId, signedIn, type Env } from '../auth'
 import { fail } from '../envelope'
 import { wallClock } from '../time'
-import type { DiskObjects } from '../diskObjects'
 
 export const USER_IMAGE_PATH = '/profile/upload'
 /** where the pictures are posted, under the API prefix */
 export const USER_IMAGE_UPLOAD = '/app/profile/uploadImage'
 /** the largest picture taken, in bytes */
 export const USER_IMAGE_LIMIT = 10 * 1024 * 1024
-
-/** the pictures by name, each with its uploader */
-export type UserImageStore = DiskObjects
 
 const KINDS: Array<{ ext: string; type: string; magic: number[] }> = [
   { ext: 'jpg', type: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },

@@ -1,7 +1,15 @@
 // The checks of a picked file before it is uploaded: its size and its type, each failure with
 // its toast.
 import { showToast } from '@/platform/ui'
-import type { UploadFile } from './upload'
+
+/** A picker result, or an item of the upload grid. */
+export interface UploadFile {
+  tempFilePaths?: string[]
+  tempFiles?: Array<{ path?: string; size?: number; [key: string]: unknown }>
+  url?: string
+  size?: number
+  [key: string]: unknown
+}
 
 export const IMAGE_LIMIT = 4_194_304
 export const VIDEO_LIMIT = 20_971_520

@@ -4,39 +4,14 @@ import { request, queryString } from '@/platform/http'
 import type { LocationAddress } from '@/platform/location'
 import { $config } from './config'
 import { safeConsole } from './redact'
-import { componentText } from './regeoAddress'
+import { componentText, type Component, type RegeoReply } from './regeoAddress'
+
+export type { RegeoAddressComponent, RegeoReply } from './regeoAddress'
 
 /** GCJ-02 degrees, as numbers or numeric texts. */
 export interface MapPoint {
   longitude: number | string
   latitude: number | string
-}
-
-/** AMap gives an empty component as an empty list. */
-type Component = string | unknown[] | undefined
-
-export interface RegeoAddressComponent {
-  country?: Component
-  province?: Component
-  city?: Component
-  district?: Component
-  township?: Component
-  streetNumber?: { street?: Component; number?: Component } | unknown[]
-  neighborhood?: { name?: Component } | unknown[]
-  building?: { name?: Component } | unknown[]
-  [key: string]: unknown
-}
-
-export interface RegeoReply {
-  status?: string
-  info?: string
-  regeocode?: {
-    formatted_address?: Component
-    addressComponent?: RegeoAddressComponent
-    pois?: Array<{ name?: Component }>
-    [key: string]: unknown
-  }
-  [key: string]: unknown
 }
 
 export interface RouteStep {

@@ -1,5 +1,31 @@
-// The address texts of a reverse-geocoding reply of the map web service.
-import type { RegeoAddressComponent, RegeoReply } from './map'
+// A reverse-geocoding reply of the map web service, and its address texts.
+
+/** AMap gives an empty component as an empty list. */
+export type Component = string | unknown[] | undefined
+
+export interface RegeoAddressComponent {
+  country?: Component
+  province?: Component
+  city?: Component
+  district?: Component
+  township?: Component
+  streetNumber?: { street?: Component; number?: Component } | unknown[]
+  neighborhood?: { name?: Component } | unknown[]
+  building?: { name?: Component } | unknown[]
+  [key: string]: unknown
+}
+
+export interface RegeoReply {
+  status?: string
+  info?: string
+  regeocode?: {
+    formatted_address?: Component
+    addressComponent?: RegeoAddressComponent
+    pois?: Array<{ name?: Component }>
+    [key: string]: unknown
+  }
+  [key: string]: unknown
+}
 
 /** A component as text: AMap's empty list (or anything but a text) is empty text. */
 export function componentText(v: unknown): string {

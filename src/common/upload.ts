@@ -6,21 +6,14 @@ import { base64Utf8 } from '@/platform/base64'
 import { onFirstUse } from '@/platform/firstUse'
 import { $config, type OssSettings } from './config'
 import { readUserInfo } from './userInfo'
-import { validateFile } from './fileCheck'
+import { validateFile, type UploadFile } from './fileCheck'
 
 // the hash code is loaded with the first upload, not at start
 const hashCode = onFirstUse(() => import('@/platform/crypto'))
 
-export type UploadKind = 'avatar' | 'task' | 'profile' | 'video_profile' | 'business'
+export type { UploadFile } from './fileCheck'
 
-/** A picker result, or an item of the upload grid. */
-export interface UploadFile {
-  tempFilePaths?: string[]
-  tempFiles?: Array<{ path?: string; size?: number; [key: string]: unknown }>
-  url?: string
-  size?: number
-  [key: string]: unknown
-}
+export type UploadKind = 'avatar' | 'task' | 'profile' | 'video_profile' | 'business'
 
 export interface UploadResult {
   type: 'success' | 'fail'

@@ -5,25 +5,20 @@
 import { h } from 'vue'
 import { mountOnTopLayer } from './ui'
 import { getLocation } from './location'
-import { locationChooserSetup } from './mapSettings'
+import { locationChooserSetup, type ChosenLocation, type MapCoordinates } from './mapSettings'
 import { onFirstUse } from './firstUse'
 
 // the chooser and its map come with the first choice
 const chooserView = onFirstUse(() => import('./view/LocationChooser.vue'))
 
 export { setupLocationChooser } from './mapSettings'
-
-export interface MapCoordinates {
-  longitude: number
-  latitude: number
-}
-
-export interface ChosenLocation extends MapCoordinates {
-  /** the place's name (a point of interest, or the street and number) */
-  name: string
-  /** its address */
-  address: string
-}
+export type {
+  ChosenLocation,
+  LocationChooserSetup,
+  MapCoordinates,
+  PlaceFinder,
+  TileSource,
+} from './mapSettings'
 
 export interface ChooseLocationOptions {
   /** where the map opens; without it, at the phone's position */
@@ -36,26 +31,6 @@ export interface ChooseLocationFailure {
 }
 
 export const CHOOSE_LOCATION_CANCEL: ChooseLocationFailure = { errMsg: 'chooseLocation:fail cancel' }
-
-/** Looks places up for the chooser. */
-export interface PlaceFinder {
-  /** places matching a keyword, the nearest first when a point is given */
-  search(keyword: string, near?: MapCoordinates): Promise<ChosenLocation[]>
-  /** the place at a point, or null where there is none (at sea) */
-  placeAt(point: MapCoordinates): Promise<ChosenLocation | null>
-}
-
-export interface TileSource {
-  /** a URL template with {z}, {x}, {y} and optionally {s} */
-  url: string
-  /** the letters {s} stands for, one per tile host */
-  subdomains?: string
-}
-
-export interface LocationChooserSetup {
-  tiles: TileSource
-  finder: PlaceFinder
-}
 
 /** Where the map opens when neither the caller nor a position fix names a point. */
 export const FALLBACK_CENTER: MapCoordinates = { longitude: 116.397428, latitude: 39.90923 }

@@ -3,19 +3,10 @@
 // the demo and test builds use the fixed position of the setting VITE_SIMULATED_POSITION
 // ("longitude,latitude", already GCJ-02). The address comes from the reverse geocoder the app
 // hands in at start-up.
-import { reverseGeocoder } from './mapSettings'
+import { reverseGeocoder, type LocationAddress } from './mapSettings'
 
 export { setReverseGeocoder } from './mapSettings'
-
-export interface LocationAddress {
-  country: string
-  province: string
-  city: string
-  district: string
-  street: string
-  streetNum: string
-  poiName: string
-}
+export type { LocationAddress, ReverseGeocoder } from './mapSettings'
 
 export interface LocationResult {
   latitude: number
@@ -34,12 +25,6 @@ export interface LocationOptions {
 }
 
 export type LocationService = (o: LocationOptions) => Promise<LocationResult>
-
-/** The address of a GCJ-02 point, or undefined when the lookup has none. */
-export type ReverseGeocoder = (point: {
-  longitude: number
-  latitude: number
-}) => Promise<LocationAddress | undefined>
 
 const FIX_TIMEOUT = 20_000
 

@@ -1,9 +1,56 @@
 // What start-up hands the map services: the reverse geocoder of position fixes, the tiles and
 // the place finder of the place chooser and the map view, and the map page that opening a
-// place shows. Only the settings live here, so that the start carries them without the
-// services, which come with the pages that use them.
-import type { ReverseGeocoder } from './location'
-import type { LocationChooserSetup, TileSource } from './chooseLocation'
+// place shows. Only the settings and the shapes of what is handed in live here, so that the
+// start carries them without the services, which come with the pages that use them.
+
+/** The address of a position fix. */
+export interface LocationAddress {
+  country: string
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+}
+
+/** The address of a GCJ-02 point, or undefined when the lookup has none. */
+export type ReverseGeocoder = (point: {
+  longitude: number
+  latitude: number
+}) => Promise<LocationAddress | undefined>
+
+export interface MapCoordinates {
+  longitude: number
+  latitude: number
+}
+
+export interface ChosenLocation extends MapCoordinates {
+  /** the place's name (a point of interest, or the street and number) */
+  name: string
+  /** its address */
+  address: string
+}
+
+/** Looks places up for the chooser. */
+export interface PlaceFinder {
+  /** places matching a keyword, the nearest first when a point is given */
+  search(keyword: string, near?: MapCoordinates): Promise<ChosenLocation[]>
+  /** the place at a point, or null where there is none (at sea) */
+  placeAt(point: MapCoordinates): Promise<ChosenLocation | null>
+}
+
+export interface TileSource {
+  /** a URL template with {z}, {x}, {y} and optionally {s} */
+  url: string
+  /** the letters {s} stands for, one per tile host */
+  subdomains?: string
+}
+
+export interface LocationChooserSetup {
+  tiles: TileSource
+  finder: PlaceFinder
+}
 
 let geocoder: ReverseGeocoder | null = null
 let chooser: LocationChooserSetup | null = null

@@ -4,8 +4,27 @@ import { h } from 'vue'
 import { Dialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index.mjs'
 import { columnLayer } from './columnLayer'
-import { LOADING_Z, mountOnTopLayer, TOP_LAYER_CLASS, TOP_LAYER_Z } from './ui'
-import type { ModalOptions, ModalResult } from './ui'
+import { LOADING_Z, mountOnTopLayer, TOP_LAYER_CLASS, TOP_LAYER_Z } from './topLayer'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+  /**
+   * stand above every overlay, tappable under a masked one, in a dialog of its own that no
+   * other modal replaces; removed once answered
+   */
+  topLayer?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
 
 export function openModal(o: ModalOptions): Promise<ModalResult> {
   const showCancel = o.showCancel ?? true

@@ -2,7 +2,7 @@
 // index.html's start scripts, run in a test DOM as the browser runs them: what they draw from
 // a kept screen that storage hands them, whatever it holds, and the taps they remember.
 import { readFileSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { ENTRY_META } from './entryNames'
 import { KEPT_SCREEN_KEY, screenOf, type KeptScreen } from './keptScreen'
 import { takeLaunchTap } from './launchTaps'
@@ -57,23 +57,31 @@ afterEach(() => {
 })
 
 describe('index.html draws a kept screen', () => {
-  it('that the app kept, inert, with the markup the app drew, and runs the code after its first frame', () => {
+  it('that the app kept, inert, with the markup the app drew, and runs the code after its first frame', async () => {
     document.head.innerHTML = `<meta name="${ENTRY_META}" content="${ENTRY}">`
     document.body.innerHTML =
       '<div id="app"><main class="home"><span>购物专区</span><button data-tab-index="3">我的</button></main></div>'
     const kept = screenOf(document, [])!
+    // a picture of the screen that is still on its way
+    kept.html += '<img src="/banner.png" alt="">'
+    const pictures = window.HTMLImageElement.prototype as Partial<HTMLImageElement>
+    pictures.decode = () => new Promise<void>(() => undefined)
+    onTestFinished(() => void delete pictures.decode)
     setStorageSync('hasVisited', true)
     setStorageSync(KEPT_SCREEN_KEY, kept)
     const screen = start()!
     expect(screen.hasAttribute('inert')).toBe(true)
-    expect(screen.querySelector('.home')!.innerHTML).toBe(
+    expect(screen.querySelector('.home')!.outerHTML).toContain(
       '<span>购物专区</span><button data-tab-index="3">我的</button>',
     )
+    expect(screen.querySelector('img')!.getAttribute('src')).toBe('/banner.png')
     // fetched at once, beside the screen's pictures, not after them
     expect(document.head.querySelector(`link[rel="modulepreload"][href="${ENTRY}"]`)).not.toBeNull()
     expect(runCode).not.toHaveBeenCalled()
+    // not behind its pictures: the code runs after the screen's first frame
+    await vi.advanceTimersByTimeAsync(0)
     frames.splice(0).forEach((fn) => fn())
-    vi.runOnlyPendingTimers()
+    await vi.advanceTimersByTimeAsync(0)
     expect(runCode).toHaveBeenCalledWith(ENTRY)
   })
 

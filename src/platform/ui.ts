@@ -1,47 +1,27 @@
 // Toast, modal and loading overlay, drawn with Vant. There is one overlay at a time, and a
 // toast takes the place of an open loading overlay (both are the same Vant toast). Their code
 // comes with the start: what the user must be told never waits for, or depends on, a download.
-import { defineComponent, h, ref, render, type AppContext, type Ref, type VNode } from 'vue'
 import './ui.css'
 import { columnLayer } from './columnLayer'
 import * as toasts from './toast'
-import { openModal } from './modal'
+import { openModal, type ModalOptions, type ModalResult } from './modal'
+import { LOADING_Z } from './topLayer'
 
-/** z-index of prompts that must stand above any overlay (the sign-in prompt) */
-export const TOP_LAYER_Z = 30000
-/**
- * Class of those prompts: they stay tappable while a masked loading overlay makes the rest
- * of the page untouchable.
- */
-export const TOP_LAYER_CLASS = 'app-top-layer'
-/** z-index of the loading overlay and toasts; modals stand just above it */
-export const LOADING_Z = 20000
+export {
+  LOADING_Z,
+  mountOnTopLayer,
+  TOP_LAYER_CLASS,
+  TOP_LAYER_Z,
+  type TopLayerControl,
+  type TopLayerOptions,
+} from './topLayer'
+export type { ModalOptions, ModalResult } from './modal'
 
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   mask?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  cancelColor?: string
-  confirmColor?: string
-  /**
-   * stand above every overlay, tappable under a masked one, in a dialog of its own that no
-   * other modal replaces; removed once answered
-   */
-  topLayer?: boolean
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
 }
 
 let loadingOpen = false
@@ -98,57 +78,4 @@ export function isLoadingShown(): boolean {
 /** Resolves with the button pressed. */
 export function showModal(o: ModalOptions): Promise<ModalResult> {
   return openModal(o)
-}
-
-/** A control mounted on its own on the top layer, above every overlay. */
-export interface TopLayerControl {
-  /** whether the control is shown; set it false to play its closing animation */
-  show: Ref<boolean>
-  /** unmounts the control (once) */
-  remove(): void
-  /** unmounts it after its closing animation, or at the latest shortly after */
-  removeSoon(): void
-}
-
-export interface TopLayerOptions {
-  /** the app whose registered components and global members the control uses */
-  appContext?: AppContext | null
-  /**
-   * false for a control that stands below the loading overlay and, like the page, is not
-   * tappable while a masked one shows
-   */
-  aboveMask?: boolean
-}
-
-/**
- * Mounts a control in a host element of its own inside the phone column; the host goes when the
- * control is removed.
- */
-export function mountOnTopLayer(
-  draw: (control: TopLayerControl) => VNode,
-  options: TopLayerOptions = {},
-): TopLayerControl {
-  const host = document.createElement('div')
-  if (options.aboveMask ?? true) host.className = TOP_LAYER_CLASS
-  columnLayer().appendChild(host)
-  let removed = false
-  const control: TopLayerControl = {
-    show: ref(true),
-    remove: () => {
-      if (removed) return
-      removed = true
-      render(null, host)
-      host.remove()
-    },
-    removeSoon: () => setTimeout(control.remove, 500),
-  }
-  const root = h(defineComponent({ render: () => draw(control) }))
-  root.appContext = options.appContext ?? null
-  try {
-    render(root, host)
-  } catch (e) {
-    control.remove()
-    throw e
-  }
-  return control
 }
