@@ -116,7 +116,7 @@ export default defineConfig(({ mode }) => ({
     entryAfterLaunchScreen(),
     securityPolicyMeta(mode),
     fontFiles(),
-    packageFiles({ packageOf, startRoutes: [START_ROUTE] }),
+    packageFiles({ packageOf, startRoute: START_ROUTE }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -97,11 +97,11 @@ export function firstUseFiles(bundle: Bundle, base = '/'): string[] {
 
 /**
  * `package-files`: package name -> the files of its pages, fetched in the background once the
- * first screen is drawn, and under `firstUse` the files of `firstUseFiles`. `start-files` (an element index.html holds, filled in here): for each
- * of `startRoutes`, the files of that page, which index.html fetches at once on a start that
- * opens it.
+ * first screen is drawn, and under `firstUse` the files of `firstUseFiles`. `start-files` (an
+ * element index.html holds, filled in here): under `startRoute`, the page a returning user starts
+ * on, the files of that page, which index.html fetches at once on such a start.
  */
-export function packageFiles(o: { packageOf: (id: string) => string | null; startRoutes: string[] }): Plugin {
+export function packageFiles(o: { packageOf: (id: string) => string | null; startRoute: string }): Plugin {
   let base = '/'
   const json = (table: unknown) => JSON.stringify(table).replace(/</g, '\\u003c')
   return {
@@ -117,11 +117,7 @@ export function packageFiles(o: { packageOf: (id: string) => string | null; star
         const packages = pageFileTable(ctx.bundle, (_route, id) => o.packageOf(id) ?? 'main', base)
         const later = firstUseFiles(ctx.bundle, base)
         if (later.length) packages[FIRST_USE_FILES] = later
-        const starts = pageFileTable(
-          ctx.bundle,
-          (route) => (o.startRoutes.includes(route) ? route : null),
-          base,
-        )
+        const starts = pageFileTable(ctx.bundle, (route) => (route === o.startRoute ? route : null), base)
         const placeholder = new RegExp(
           `(<script type="application/json" id="${START_FILES_ID}">)[^<]*(</script>)`,
         )
