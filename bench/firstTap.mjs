@@ -7,6 +7,7 @@
 // them when it throttles the browser itself (slow 4G, CPU 4x slower).
 import { chromium } from 'playwright-core'
 import { throttling } from 'lighthouse/core/config/constants.js'
+import { median } from './median.mjs'
 
 export const FIRST_TAP_GOAL = 1.2
 const TAP_EVERY_MS = 50
@@ -134,12 +135,6 @@ async function tappedStart(browser, phone, url, point, effect, storage) {
   } finally {
     await context.close()
   }
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 /**

@@ -3,6 +3,8 @@
 // nearly every area, at the bench's CPU slowdown; and that the region data is not part of the
 // first route. Runs against the test build (its page-stack handle opens the address editor).
 
+import { median } from './median.mjs'
+
 export const REGION_GOALS = { msAfterTimer: 16 }
 export const SEARCH_DELAY_MS = 300
 export const QUERIES = ['yanqing', '北京', 'y', 'a', '(']
@@ -69,12 +71,6 @@ async function regionSearchRun(page, url) {
 /** Whether a first-route file is the region data. */
 function isRegionData(path) {
   return /\/regionTree-[^/]*\.js$/.test(path)
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 /**

@@ -3,6 +3,8 @@
 // slowdown, which asks for page 51. Long tasks (50 ms or more, as the browser reports them)
 // are collected apart for the scroll and for that load-more. Runs against the test build.
 
+import { median } from './median.mjs'
+
 export const TASK_TAB_GOALS = { longestTaskMs: 50 }
 const RUNS = 3
 export const TASK_TAB_PAGES = 50
@@ -150,12 +152,6 @@ async function taskTabRun(url, newPhonePage, throttle) {
   } finally {
     await context.close()
   }
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 /** The medians of a few runs. */

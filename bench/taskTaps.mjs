@@ -4,6 +4,8 @@
 // title and reward, and the whole task), the detail's "查看接单者" to the applicants list and
 // its start box to the route map. Each run is a fresh phone; the figures are medians.
 
+import { median } from './median.mjs'
+
 export const TASK_TAP_GOALS = { medianMs: 300 }
 export const ROUND_TRIP_MS = 150
 const RUNS = 5
@@ -174,12 +176,6 @@ async function applicantsRun(baseUrl, newPhonePage) {
   } finally {
     await context.close()
   }
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
 /** The medians of a few runs of each tap, against the test build with test controls. */

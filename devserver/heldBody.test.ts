@@ -2,24 +2,10 @@
 // A request whose body arrives late is judged on the state at its arrival: whatever changed
 // while it was on its way (another request of the same account, the other party's step) counts.
 import { describe, expect, it } from 'vitest'
-import { demoClient } from './testing'
+import { MERCHANT_APPLICATION, demoClient } from './testing'
 import { createAccount } from './routes/user'
 
-const form = Object.fromEntries(
-  [
-    'shopName',
-    'shopAddress',
-    'province',
-    'city',
-    'district',
-    'legalPerson',
-    'legalIdCard',
-    'legalPhone',
-    'businessLicenseCode',
-    'businessScope',
-    'businessLicense',
-  ].map((k) => [k, '新店']),
-)
+const form = MERCHANT_APPLICATION
 
 describe('a body held back while the state changes', () => {
   it('a cancellation of a task under way does not undo the completion confirmed meanwhile', async () => {

@@ -1,7 +1,7 @@
 // The bounds of what the demo backend takes, each pinned from both sides: the largest text or
 // amount passes, one character or one cent more is refused with its message and changes nothing.
 import { describe, expect, it } from 'vitest'
-import { demoClient } from './testing'
+import { MERCHANT_APPLICATION, demoClient } from './testing'
 import { TASK_TEXT_REFUSALS } from './routes/task'
 import { ADDRESS_TEXT_REFUSALS } from './routes/address'
 import { WITHDRAW_REFUSALS } from './routes/commission'
@@ -168,22 +168,7 @@ describe('address-book entries', () => {
 })
 
 describe('merchant applications', () => {
-  const form = {
-    shopName: '新店',
-    shopAddress: '文三路 1 号',
-    shopLongitude: 120.1,
-    shopLatitude: 30.2,
-    province: '浙江省',
-    city: '杭州市',
-    district: '西湖区',
-    legalPerson: '张三',
-    legalIdCard: '330106199001010000',
-    legalPhone: '13800000003',
-    businessLicenseCode: '91330106XXXX',
-    businessScope: '零售',
-    inviterPhone: '',
-    businessLicense: 'https://bucket/Business/1.png',
-  }
+  const form = MERCHANT_APPLICATION
 
   it.each([
     ['shopName', 100, '店铺名称不能超过100个字'],

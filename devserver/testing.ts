@@ -67,3 +67,21 @@ export function demoClient(demo = createDemoApp({ testControls: true })) {
 }
 
 export type DemoClient = ReturnType<typeof demoClient>
+
+/** A merchant application that passes every check, as the application page sends it. */
+export const MERCHANT_APPLICATION = {
+  shopName: '新店',
+  shopAddress: '文三路 1 号',
+  shopLongitude: 120.1,
+  shopLatitude: 30.2,
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  legalPerson: '张三',
+  legalIdCard: '330106199001010000',
+  legalPhone: '13800000003',
+  businessLicenseCode: '91330106XXXX',
+  businessScope: '零售',
+  inviterPhone: '',
+  businessLicense: 'https://bucket/Business/1.png',
+}

@@ -1,7 +1,18 @@
 // A control the backend refused once answers the next tap: the refusal's message in a modal,
 // then the same control sends again and succeeds.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openSignedIn, closeNotices, openPage, toast } from './fixtures'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  openSignedIn,
+  openHome,
+  closeNotices,
+  openPage,
+  toast,
+} from './fixtures'
+import { pullDown, scrollToEnd } from './gestures'
 import {
   MERCHANT_APPLY_ROUTE,
   MY_TAB_ROUTE,
@@ -9,6 +20,7 @@ import {
   ORDER_LIST_ROUTE,
   RECEIVE_PAYMENT_ROUTE,
   SCAN_ROUTE,
+  TASK_TAB_ROUTE,
 } from '../src/routes'
 
 const MERCHANT = '13800000001'
@@ -188,5 +200,50 @@ test.describe('a control refused once', () => {
     await done.getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     expect(applied).toHaveLength(2)
+  })
+
+  test('the task hall refused its page 2 once: the end of the list asks again, and a pull loads it anew', async ({
+    page,
+  }) => {
+    await openHome(page, MERCHANT)
+    await closeNotices(page)
+    await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe(TASK_TAB_ROUTE)
+    const tab = topPage(page)
+    const cards = tab.getByTestId('task-card')
+    await expect(cards).toHaveCount(20)
+
+    await refuseNext(page, 'GET', '/api/app/task/list', '任务大厅维护中，请稍后再试')
+    await scrollToEnd(page)
+    await dismissRefusal(page, '任务大厅维护中，请稍后再试')
+    await expect(cards).toHaveCount(20)
+
+    // the refused page is asked for again at the next end of the list
+    const page2 = page.waitForRequest((r) => r.url().includes('/app/task/list?pageNum=2&'))
+    await scrollToEnd(page)
+    await page2
+    await expect(cards).toHaveCount(25)
+
+    await tab.evaluate((el) => el.scrollTo({ top: 0 }))
+    await refuseNext(page, 'GET', '/api/app/task/list', '任务大厅维护中，请稍后再试')
+    await pullDown(cards.first())
+    await dismissRefusal(page, '任务大厅维护中，请稍后再试')
+    await expect(tab.locator('.pull-to-refresh__spinner')).toHaveCount(0)
+
+    let asked = false
+    page.on('request', (r) => {
+      if (r.url().includes('/app/task/list?pageNum=1&')) asked = true
+    })
+    // a pull right after a finished refresh is ignored for its quiet time: pull until one is taken
+    await expect
+      .poll(
+        async () => {
+          if (!asked) await pullDown(tab.locator('.pull-to-refresh__content'))
+          return asked
+        },
+        { intervals: [400], timeout: 6000 },
+      )
+      .toBe(true)
+    await expect(cards).toHaveCount(20)
   })
 })

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import {
   test,
   expect,
@@ -10,6 +10,7 @@ import {
   openSignedIn,
   toast,
 } from './fixtures'
+import { pullDown, scrollToEnd } from './gestures'
 import {
   HOME_ROUTE,
   JOURNAL_ROUTE,
@@ -22,37 +23,6 @@ const PUBLISHER = '13800000001'
 const OTHER = '13800000002'
 
 const cards = (page: Page) => topPage(page).getByTestId('task-card')
-
-/** Scrolls the page on top down to its end, where the page asks for the following page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const host = topPage(page)
-  await host.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
-  await host.evaluate(() => new Promise((res) => requestAnimationFrame(res)))
-  await host.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** A downward drag on the element, far enough to start a refresh. */
-async function pullDown(target: Locator): Promise<void> {
-  await target.evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    const top = box.top + 10
-    fire('touchstart', top)
-    for (let step = 1; step <= 10; step++) fire('touchmove', top + step * 30)
-    fire('touchend', top + 300)
-  })
-}
 
 async function openTaskTab(page: Page, userName: string): Promise<void> {
   await openHome(page, userName)

@@ -22,6 +22,7 @@ import { malformedLoadRows, measureMalformedLoad } from '../bench/malformedLoad.
 import { firstTapRows, measureFirstTap } from '../bench/firstTap.mjs'
 import { measureTaskTaps, taskTapRows } from '../bench/taskTaps.mjs'
 import { measureUploadMemory, uploadMemoryRows } from '../bench/uploadMemory.mjs'
+import { median } from '../bench/median.mjs'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const RESULTS_DIR = join(ROOT, 'bench-results')
@@ -420,12 +421,6 @@ async function stackRun(browser, url) {
 }
 
 // ---------------------------------------------------------------- report
-
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = Math.floor(s.length / 2)
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
 
 function sumBy(files, kind) {
   return files.filter((f) => f.kind === kind).reduce((n, f) => n + f.sent, 0)

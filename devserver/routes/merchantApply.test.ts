@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { demoClient } from '../testing'
+import { MERCHANT_APPLICATION, demoClient } from '../testing'
 
-const form = {
-  shopName: '新店',
-  shopAddress: '文三路 1 号',
-  shopLongitude: 120.1,
-  shopLatitude: 30.2,
-  province: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  legalPerson: '张三',
-  legalIdCard: '330106199001010000',
-  legalPhone: '13800000003',
-  businessLicenseCode: '91330106XXXX',
-  businessScope: '零售',
-  inviterPhone: '',
-  businessLicense: 'https://bucket/Business/1.png',
-}
+const form = MERCHANT_APPLICATION
 
 describe('merchant applications', () => {
   it.each([

@@ -3,6 +3,7 @@
 // Everything it touches is handed in, so tests drive it with fake timers.
 import type { PermissionEvent, PermissionTips } from '@/platform/permission'
 import { MESSAGE_TAB_INDEX, TAB_PAGES } from '@/pages'
+import { createInterval, type Interval } from './interval'
 
 export const STORAGE_CHECK_MS = 1000
 export const MESSAGE_POLL_MS = 30_000
@@ -77,11 +78,17 @@ type Timer = ReturnType<typeof setTimeout>
 
 export class AppShell {
   isUserLoggedIn = false
-  storageCheckTimer: Timer | null = null
-  messagePollingTimer: Timer | null = null
+  /** the sign-in watch: token stored or not, compared with the shell's own flag */
+  private readonly storageCheck = createInterval(() => this.checkStoredToken(), STORAGE_CHECK_MS)
+  /** the unread-count poll while signed in */
+  private readonly messagePolling = createInterval(() => {
+    if (this.d.hasToken()) void this.fetchUnreadMessageCount()
+    else this.stopMessagePolling()
+  }, MESSAGE_POLL_MS)
   idleTimer: Timer | null = null
   isIdle = false
   hasUserInteracted = false
+  /** the upgrade check repeats until the app ends: nothing stops it, so it keeps a plain timer */
   updateInterval: Timer | null = null
   private activityListener: (() => void) | null = null
   private upgradeScheduled = false
@@ -170,21 +177,31 @@ export class AppShell {
     if (this.isUserLoggedIn) this.startMessagePolling()
   }
 
+  /** the running sign-in watch, or null */
+  get storageCheckTimer(): Interval | null {
+    return this.storageCheck.active.value ? this.storageCheck : null
+  }
+
+  /** the running unread-count poll, or null */
+  get messagePollingTimer(): Interval | null {
+    return this.messagePolling.active.value ? this.messagePolling : null
+  }
+
+  private checkStoredToken(): void {
+    const signedIn = this.d.hasToken()
+    if (signedIn === this.isUserLoggedIn) return
+    this.isUserLoggedIn = signedIn
+    if (signedIn) this.startMessagePolling()
+    else this.stopMessagePolling()
+    this.d.emit('loginStateChanged', signedIn)
+  }
+
   startStorageCheck(): void {
-    this.stopStorageCheck()
-    this.storageCheckTimer = setInterval(() => {
-      const signedIn = this.d.hasToken()
-      if (signedIn === this.isUserLoggedIn) return
-      this.isUserLoggedIn = signedIn
-      if (signedIn) this.startMessagePolling()
-      else this.stopMessagePolling()
-      this.d.emit('loginStateChanged', signedIn)
-    }, STORAGE_CHECK_MS)
+    this.storageCheck.start()
   }
 
   stopStorageCheck(): void {
-    if (this.storageCheckTimer) clearInterval(this.storageCheckTimer)
-    this.storageCheckTimer = null
+    this.storageCheck.stop()
   }
 
   // ---- unread count and badge ----
@@ -192,10 +209,7 @@ export class AppShell {
   startMessagePolling(): void {
     this.stopMessagePolling()
     void this.fetchUnreadMessageCount()
-    this.messagePollingTimer = setInterval(() => {
-      if (this.d.hasToken()) void this.fetchUnreadMessageCount()
-      else this.stopMessagePolling()
-    }, MESSAGE_POLL_MS)
+    this.messagePolling.start()
   }
 
   async fetchUnreadMessageCount(): Promise<void> {
@@ -221,8 +235,7 @@ export class AppShell {
   }
 
   stopMessagePolling(): void {
-    if (this.messagePollingTimer) clearInterval(this.messagePollingTimer)
-    this.messagePollingTimer = null
+    this.messagePolling.stop()
     this.pendingCount = null
     this.d.removeBadge(MESSAGE_TAB_INDEX)
   }

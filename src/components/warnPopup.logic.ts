@@ -2,6 +2,7 @@
 // from `confirmCountdown` seconds and takes no taps until it reaches 0. It takes the real
 // services by default; tests replace some of them and run on fake timers.
 import { Clog } from '@/common/log'
+import { createInterval } from '@/common/interval'
 
 export const COUNTDOWN_STEP_MS = 1000
 /** the label stays as it was while the dialog fades out */
@@ -31,13 +32,15 @@ export function createConfirmCountdown(
   overrides: Partial<CountdownServices> = {},
 ) {
   const deps: CountdownServices = { ...platformServices, ...overrides }
-  let ticker: ReturnType<typeof setInterval> | undefined
+  const ticker = createInterval(() => {
+    state.countdown -= 1
+    if (state.countdown <= 0) stop()
+  }, COUNTDOWN_STEP_MS)
   let hideTimer: ReturnType<typeof setTimeout> | undefined
 
   /** Stops the running countdown (if any) and sets it to 0. */
   function stop(): void {
-    clearInterval(ticker)
-    ticker = undefined
+    ticker.stop()
     state.countdown = 0
     deps.log(COUNTDOWN_CLEARED)
   }
@@ -51,14 +54,11 @@ export function createConfirmCountdown(
   function opened(seconds: number): void {
     // a reset still pending from the last hiding must not cut this opening's lock short
     cancelHideReset()
-    if (ticker !== undefined) stop()
+    if (ticker.active.value) stop()
     const total = Math.floor(Number(seconds) || 0)
     if (total <= 0) return
     state.countdown = total
-    ticker = setInterval(() => {
-      state.countdown -= 1
-      if (state.countdown <= 0) stop()
-    }, COUNTDOWN_STEP_MS)
+    ticker.start()
   }
 
   /** The dialog was hidden: the lock is reset once it has faded out. */
@@ -82,7 +82,7 @@ export function createConfirmCountdown(
     stop,
     dispose,
     locked: () => state.countdown > 0,
-    running: () => ticker !== undefined,
+    running: () => ticker.active.value,
   }
 }
 

@@ -10,6 +10,7 @@ import { isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { saveUserInfo } from '@/common/userInfo'
 import { randomId } from '@/platform/randomId'
 import { showToast, type ToastOptions } from '@/platform/ui'
+import { useLatest } from '@/common/latestReply'
 
 export const ENTER_AMOUNT = '请输入金额'
 export const WITHDRAW_SUCCESS = '提现申请成功，t+1到账'
@@ -84,13 +85,13 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
   }
 
   // the balance shown is the one of the latest request
-  let balanceSeq = 0
+  const balances = useLatest()
   function loadBalance(): Promise<void> {
-    const id = ++balanceSeq
+    const ticket = balances.take()
     return deps.api
       .getUserBalance()
       .then((res) => {
-        if (id === balanceSeq) state.balance = moneyText(res.data?.availableBalance)
+        if (ticket.current) state.balance = moneyText(res.data?.availableBalance)
       })
       .catch(() => undefined)
   }

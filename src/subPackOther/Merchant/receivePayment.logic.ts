@@ -15,6 +15,7 @@ import { canvasToTempFilePath, loadImage, prepareCanvas } from '@/platform/canva
 import { renderQrCode } from '@/platform/qrcode'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { drawPoster, posterSizes, type PosterSizes } from './poster'
+import { useLatest } from '@/common/latestReply'
 
 export const DRAW_DELAY_MS = 500
 export const RATIO_MIN = 1
@@ -91,30 +92,30 @@ export function createReceivePayment(host: PosterHost, overrides: Partial<Receiv
     sizes: posterSizes(0),
     posterPath: '',
   })
-  let listAsked = 0
+  const listAsked = useLatest()
   /** the newest selection; an older one's drawing stops */
-  let drawing = 0
+  const drawing = useLatest()
   const generating = useSingleFlight()
   let gone = false
 
   async function fetchList(): Promise<void> {
-    const asked = ++listAsked
+    const asked = listAsked.take()
     const reply = await deps.api.getOfflinePaymentQR()
-    if (asked !== listAsked || gone) return
+    if (!asked.current || gone) return
     state.list = reply.rows ?? []
     if (state.list.length) state.listOpen = true
   }
 
   function clearSelection(): void {
-    drawing += 1
+    drawing.drop()
     state.selected = null
     state.payload = ''
     state.posterPath = ''
   }
 
   async function select(record: OfflineQrcodeRecord): Promise<void> {
-    const mine = ++drawing
-    const current = () => mine === drawing && !gone
+    const mine = drawing.take()
+    const current = () => mine.current && !gone
     state.payload = paymentPayload(record, deps.siteRoot())
     state.selected = record
     state.posterPath = ''
@@ -245,7 +246,7 @@ export function createReceivePayment(host: PosterHost, overrides: Partial<Receiv
     save,
     unload: () => {
       gone = true
-      drawing += 1
+      drawing.drop()
     },
   }
 }

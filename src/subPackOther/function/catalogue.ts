@@ -5,6 +5,8 @@ import { reactive } from 'vue'
 import type { Api } from '@/common/api'
 import { priceText } from '@/common/money'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
+import { useLatest } from '@/common/latestReply'
+import { SETTLE, isRefusal } from '@/common/singleFlight'
 import type { Amount, Id, ProductRecord } from '@/common/records'
 
 export const PAGE_SIZE = 10
@@ -89,7 +91,7 @@ export function createProductList(o: ProductListOptions) {
     nameFilter: undefined,
   })
 
-  let latest = 0
+  const latest = useLatest()
   let inFlight = false
 
   function show(): void {
@@ -109,26 +111,27 @@ export function createProductList(o: ProductListOptions) {
       ...(o.filter ?? {}),
       ...(state.nameFilter === undefined ? {} : { productName: state.nameFilter }),
     }
-    const id = ++latest
+    const ticket = latest.take()
     const searching = state.nameFilter !== undefined
     inFlight = true
-    o.getProducts({ params: m.getQueryParams() }).then(
+    o.getProducts({ params: m.getQueryParams(), ...SETTLE }).then(
       (res) => {
-        if (id !== latest) return
+        if (!ticket.current) return
         inFlight = false
         const result = m.handleResponse(res)
         if (result.success) show()
         else if (o.masonry) o.toast(result.msg || INVALID_REPLY)
       },
       (e: unknown) => {
-        if (id !== latest) return
+        if (!ticket.current) return
         inFlight = false
         // a later page that failed can be asked for again
         if (m.pageNum > 1) {
           m.pageNum -= 1
           m.setLoading('loadmore')
         } else m.setLoading('nomore')
-        o.failed?.(e, searching)
+        // a refusal's message has been shown by the request layer
+        if (!isRefusal(e)) o.failed?.(e, searching)
       },
     )
   }
@@ -175,7 +178,7 @@ export function createProductList(o: ProductListOptions) {
 
   /** The page goes: replies still on their way are dropped. */
   function dispose(): void {
-    latest += 1
+    latest.drop()
   }
 
   return { state, reload, reachBottom, tapLoadMore, search, clearSearch, input, dispose }

@@ -3,6 +3,8 @@
 import { reactive } from 'vue'
 import { priceText } from '@/common/money'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
+import { useLatest } from '@/common/latestReply'
+import { SETTLE } from '@/common/singleFlight'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import type { Amount, OrderRecord } from '@/common/records'
 import { orderDetailUrl } from './orders'
@@ -36,19 +38,19 @@ export function createOrderPage(indicator: RefreshIndicator, overrides: Partial<
     lists: TABS.map((): OlderOrder[] => []),
     pagination: createPaginationManager<OlderOrder>({ pageSize: 10 }),
   })
-  let latest = 0
+  const latest = useLatest()
   let inFlight = false
-  let gone = false
 
   function getDescription(): void {
     const tab = state.selectTap
     const m = state.pagination
     m.setParams({ orderStatus: tab })
-    const id = ++latest
+    const ticket = latest.take()
     inFlight = true
-    s.getOrderList({ params: m.getQueryParams() }).then(
+    // a refusal settles as a failure does: the footer and the pull indicator let go
+    s.getOrderList({ params: m.getQueryParams(), ...SETTLE }).then(
       (res) => {
-        if (gone || id !== latest || tab !== state.selectTap) return
+        if (!ticket.current || tab !== state.selectTap) return
         inFlight = false
         const result = m.handleResponse(res)
         if (result.success)
@@ -57,7 +59,7 @@ export function createOrderPage(indicator: RefreshIndicator, overrides: Partial<
         indicator.finishRefresh()
       },
       () => {
-        if (gone || id !== latest) return
+        if (!ticket.current) return
         inFlight = false
         if (m.pageNum > 1) m.pageNum -= 1
         m.setLoading('loadmore')
@@ -76,9 +78,7 @@ export function createOrderPage(indicator: RefreshIndicator, overrides: Partial<
   return {
     state,
     load: () => getDescription(),
-    unload: () => {
-      gone = true
-    },
+    unload: () => latest.dispose(),
     chooseTab,
     reachBottom: () => {
       if (!inFlight && state.pagination.loadMore()) getDescription()

@@ -13,6 +13,7 @@ import {
   groupedOrderItems,
 } from './orders'
 import { orderServices, type OrderServices } from './orderServices'
+import { useLatest } from '@/common/latestReply'
 
 export const RELOAD_AFTER_ACTION_MS = 1500
 
@@ -46,17 +47,17 @@ export function createOrderDetailPage(overrides: Partial<OrderServices> = {}) {
   const status = computed(() => orderStatusInfo(state.orderInfo.orderStatus))
   const groups = computed(() => groupedOrderItems(state.orderInfo.orderItems))
 
-  let latest = 0
+  const latest = useLatest()
   let gone = false
   const acting = useSingleFlight()
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
 
   function fetch(): void {
     state.loading = true
-    const id = ++latest
+    const ticket = latest.take()
     s.getOrderDetailed({ orderId: state.orderId }).then(
       (res) => {
-        if (gone || id !== latest) return
+        if (gone || !ticket.current) return
         state.orderInfo = res.data && typeof res.data === 'object' ? res.data : emptyOrder()
         state.loading = false
       },

@@ -4,7 +4,8 @@
 // moved it, and takes the order's status as the backend has it then.
 import { reactive } from 'vue'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
-import { isRefusal, useSingleFlights } from '@/common/singleFlight'
+import { useLatest, useLatestByKey } from '@/common/latestReply'
+import { SETTLE, isRefusal, useSingleFlights } from '@/common/singleFlight'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import type { Id, OrderRecord } from '@/common/records'
 import { checkoutUrl, errorMessage, evaluateUrl, orderDetailUrl } from './orders'
@@ -64,9 +65,8 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
     showReceivePopup: false,
   })
 
-  let latest = 0
+  const latest = useLatest()
   let inFlight = false
-  let gone = false
   /** orders with an action under way: a second one for the same order waits for the first */
   const acting = useSingleFlights()
 
@@ -76,11 +76,12 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
       orderStatus: SEARCH_TAGS[state.searchTagID]?.status ?? '',
       productName: productNameOf(state.search),
     })
-    const id = ++latest
+    const ticket = latest.take()
     inFlight = true
-    s.getOrderList({ params: m.getQueryParams() }).then(
+    // a refusal settles as a failure does: the footer and the pull indicator let go
+    s.getOrderList({ params: m.getQueryParams(), ...SETTLE }).then(
       (res) => {
-        if (gone || id !== latest) return
+        if (!ticket.current) return
         inFlight = false
         if (m.handleResponse(res).success) {
           state.List = m.rows.slice()
@@ -89,10 +90,10 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
         }
       },
       (e: unknown) => {
-        if (gone || id !== latest) return
+        if (!ticket.current) return
         inFlight = false
         state.loading = false
-        s.error('获取列表失败:', e)
+        if (!isRefusal(e)) s.error('获取列表失败:', e)
         m.setLoading('nomore')
         indicator.finishRefresh()
       },
@@ -133,17 +134,14 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
   }
 
   /** the newest status fetch of each order; an older reply for the same order is dropped */
-  const cardSeq = new Map<string, number>()
+  const cardLoads = useLatestByKey<string>()
 
   /** Fetches the order again and gives its card the status it has now. */
   async function refreshCard(orderId: Id): Promise<void> {
-    const key = String(orderId)
-    const seq = (cardSeq.get(key) ?? 0) + 1
-    cardSeq.set(key, seq)
+    const ticket = cardLoads.take(String(orderId))
     try {
       const fresh = await s.getOrderDetailed({ orderId })
-      if (!gone && cardSeq.get(key) === seq && fresh.data)
-        updateCard(state.List, orderId, fresh.data.orderStatus)
+      if (ticket.current && fresh.data) updateCard(state.List, orderId, fresh.data.orderStatus)
     } catch (e) {
       s.error('获取订单详情失败:', e)
     }
@@ -190,7 +188,8 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
     state,
     load: () => getList(),
     unload: () => {
-      gone = true
+      latest.dispose()
+      cardLoads.dispose()
     },
     chooseTag,
     confirmSearch: () => restart(),

@@ -6,9 +6,11 @@ import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import { Back as goBack, navTo } from '@/common/mixin'
+import { useLatestByKey, type Ticket } from '@/common/latestReply'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import type { Id, MerchantRecord, ProductRecord, SearchRecord, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
+import { SETTLE } from '@/common/singleFlight'
 import { appStorage } from '@/common/userStorage'
 import { PRODUCT_DETAIL_ROUTE, SHOP_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
 import { showToast } from '@/platform/ui'
@@ -130,27 +132,24 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
     else state.MerchantList = state.merchantPagination.rows.slice()
   }
 
-  // A search (a confirmed text, a chip) starts a new generation: replies sent for an older one
-  // are dropped, so a late reply never replaces what the user now looks at. Within one
-  // generation only the latest request of each kind counts.
-  let generation = 0
-  let requestSeq = 0
-  const latest: Record<SearchKind, number> = { task: 0, product: 0, merchant: 0 }
-  const inFlight: Record<SearchKind, number | null> = { task: null, product: null, merchant: null }
+  // A search (a confirmed text, a chip) drops the replies sent for an older one, so a late reply
+  // never replaces what the user now looks at; within one search only the newest request of
+  // each kind counts. Results are asked for so that a refusal settles: it ends the load as a
+  // failure does (the request layer has shown its message) and the footer lets go.
+  const latest = useLatestByKey<SearchKind>()
+  const inFlight: Record<SearchKind, Ticket | null> = { task: null, product: null, merchant: null }
 
   function send(kind: SearchKind, pageSize: number, extra: Record<string, unknown> = {}): void {
     const m = manager(kind)
     m.setParams({ pageSize, keyword: state.search, type: kind, ...extra })
     const params = m.getQueryParams()
-    const id = ++requestSeq
-    const gen = generation
-    latest[kind] = id
-    inFlight[kind] = id
+    const ticket = latest.take(kind)
+    inFlight[kind] = ticket
     const current = () => {
-      if (inFlight[kind] === id) inFlight[kind] = null
-      return id === latest[kind] && gen === generation
+      if (inFlight[kind] === ticket) inFlight[kind] = null
+      return ticket.current
     }
-    deps.getSearch({ params }).then(
+    deps.getSearch({ params, ...SETTLE }).then(
       (res) => {
         if (!current()) return
         if (m.handleResponse(res).success) showRows(kind)
@@ -180,7 +179,7 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
   }
 
   function newSearch(): void {
-    generation += 1
+    latest.drop()
     inFlight.task = inFlight.product = inFlight.merchant = null
     searchStart()
   }
@@ -334,7 +333,7 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
   /** The page goes (its own Back or the system back): nothing of it runs afterwards. */
   function dispose(): void {
     clearTimers()
-    generation += 1
+    latest.drop()
   }
 
   return {

@@ -10,6 +10,7 @@ import { routeTo } from '@/common/route'
 import { useSingleFlight } from '@/common/singleFlight'
 import { HELP_ROUTE } from '@/routes'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { useLatest } from '@/common/latestReply'
 
 export const CODE_LENGTH = 6
 export const BACK_DELAY_MS = 1000
@@ -64,7 +65,7 @@ export function createSecurityCodePage(overrides: Partial<SecurityCodeServices> 
     showWarnPopup: false,
     userHasInteracted: false,
   })
-  let profileSeq = 0
+  const profileLoads = useLatest()
   const saving = useSingleFlight()
   /** the code is set and the page about to go back: it takes no second one */
   let done = false
@@ -96,16 +97,16 @@ export function createSecurityCodePage(overrides: Partial<SecurityCodeServices> 
 
   function show(): void {
     s.showLoading(PREPARING)
-    const seq = ++profileSeq
+    const ticket = profileLoads.take()
     s.api
       .getUserprofile()
       .then((res) => s.saveUserInfo(res.data))
       .then(
         (record) => {
-          if (seq === profileSeq) apply(record)
+          if (ticket.current) apply(record)
         },
         () => {
-          if (seq === profileSeq) s.hideLoading()
+          if (ticket.current) s.hideLoading()
         },
       )
   }

@@ -23,6 +23,7 @@ import { getAppVersion } from '@/platform/runtime'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { endSession, signOutServices, type SignOutServices } from './signOut'
 import { stringifiedOrEmpty } from '@/common/values'
+import { useLatest } from '@/common/latestReply'
 
 /** The services the hub uses; tests replace some of them. */
 export interface SettingsServices extends SignOutServices {
@@ -118,7 +119,7 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
     ],
   })
 
-  let profileSeq = 0
+  const profileLoads = useLatest()
   const checking = useSingleFlight()
   const signingOut = useSingleFlight()
   /** signed out and restarting: no second sign-out */
@@ -134,12 +135,12 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
   }
 
   function fetchProfile(): void {
-    const seq = ++profileSeq
+    const ticket = profileLoads.take()
     s.api
       .getUserprofile()
       .then(async (res) => {
         const record = await s.saveUserInfo(res.data)
-        if (seq === profileSeq) apply(record)
+        if (ticket.current) apply(record)
       })
       .catch(() => undefined)
   }

@@ -18,6 +18,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { isMobile } from '@/platform/textTest'
 import { reportSaveFailure } from './saveFailure'
 import { stringifiedOrEmpty } from '@/common/values'
+import { useLatest } from '@/common/latestReply'
 
 export const FIELD_SAVE_WAIT_MS = 1500
 export const NICKNAME_MIN = 4
@@ -144,16 +145,16 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
     state.userName = stringifiedOrEmpty(r.userName)
   }
 
-  let reloadSeq = 0
+  const reloads = useLatest()
 
   /** Fetches the user record, stores it and applies it; only the newest reply is applied. */
   function reload(): Promise<void> {
-    const seq = ++reloadSeq
+    const ticket = reloads.take()
     return s.api.getUserprofile().then(
       async (res) => {
-        if (seq !== reloadSeq) return
+        if (!ticket.current) return
         await s.saveUserInfo(res.data)
-        if (seq === reloadSeq) applyRecord(res.data as Record<string, unknown> | undefined)
+        if (ticket.current) applyRecord(res.data as Record<string, unknown> | undefined)
       },
       (e: unknown) => {
         s.error('获取用户信息失败:', e)

@@ -9,6 +9,7 @@ import { onKeyboardHeightChange, type KeyboardHeight } from '@/platform/keyboard
 import { isMobile } from '@/platform/textTest'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { isTransportFailure } from './saveFailure'
+import { useLatest } from '@/common/latestReply'
 
 export const INVITER_SET = '您已有邀请人，无法修改'
 export const INPUT_MAX = 20
@@ -44,12 +45,12 @@ export function createInvitePage(overrides: Partial<InviteServices> = {}) {
     submitting: saving.busy,
   })
   let stopKeyboard: (() => void) | null = null
-  let loadSeq = 0
+  const loads = useLatest()
 
   function fetchRecord(): Promise<void> {
-    const seq = ++loadSeq
+    const ticket = loads.take()
     return s.api.getUserprofile().then(async (res) => {
-      if (seq !== loadSeq) return
+      if (!ticket.current) return
       await s.saveUserInfo(res.data)
       const phone = res.data?.parentPhone
       state.parentPhone = typeof phone === 'string' ? phone : ''

@@ -37,6 +37,7 @@ import {
   type TaskDraft,
   type TaskForm,
 } from './newTask.form'
+import { useLatest } from '@/common/latestReply'
 
 export const AUTOSAVE_MS = 1000
 export const EDIT_BACK_MS = 2000
@@ -123,7 +124,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
   let leaving = false
   /** the task a release of this form has posted, still to be paid */
   let postedTaskId: Id | null = null
-  let loadSeq = 0
+  const loads = useLatest()
   let gone = false
 
   // --- the draft ---
@@ -378,11 +379,11 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
   }
 
   async function getTask(): Promise<void> {
-    const seq = ++loadSeq
+    const ticket = loads.take()
     s.showLoading({ title: '请稍后', mask: true })
     try {
       const res = await s.api.getTaskDetails({ taskId: ui.taskId, custom: { catch: true } })
-      if (seq !== loadSeq || gone) return
+      if (!ticket.current || gone) return
       const t = res.data as TaskRecord
       const me = s.readUserInfo()?.userId
       if (!t || !present(me) || String(t.publisherId) !== String(me)) {
@@ -401,7 +402,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
           s.error('逆地理编码失败:', e)
         }
       }
-      if (seq !== loadSeq || gone) return
+      if (!ticket.current || gone) return
       if (form.noAddress) form.selectedTaskAddress = NO_ADDRESS
       else {
         form.selectedTaskAddress = startName
@@ -411,7 +412,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
       if (end) {
         try {
           const endName = await nameOf(end.endLongitude, end.endLatitude)
-          if (endName && seq === loadSeq && form.selectedTaskEndAddressInfo)
+          if (endName && ticket.current && form.selectedTaskEndAddressInfo)
             form.selectedTaskEndAddressInfo = { ...form.selectedTaskEndAddressInfo, endAddress: endName }
         } catch (e) {
           s.error('结束地址逆地理编码失败:', e)
@@ -419,7 +420,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
       }
       s.hideLoading()
     } catch (e) {
-      if (seq !== loadSeq) return
+      if (!ticket.current) return
       s.hideLoading()
       s.error(LOAD_FAILED, e)
       s.toast(LOAD_FAILED)

@@ -20,6 +20,8 @@ import { KEPT_CARDS_KEY, keepCards, readKeptCards } from './keptCards'
 import { toNoticeItem, type NoticeItem } from './notices'
 import { recommendedItems, type RecommendedItem } from './products'
 import { createTypewriter, newTypewriterState, type TypewriterState } from './typewriter'
+import { useLatest } from '@/common/latestReply'
+import { useInterval } from '@/common/interval'
 
 export const CAPSULE_POLL_MS = 30_000
 /** The longest the page body waits, hidden, for the replies that decide its layout. */
@@ -172,9 +174,8 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     canRun: () => state.pageVisible && !state.isAppPaused,
   })
 
-  let pollTimer: ReturnType<typeof setInterval> | null = null
   // Replies come back in any order: only the newest request of each kind is applied.
-  const latest = { home: 0, hot: 0, messages: 0, capsule: 0 }
+  const latest = { home: useLatest(), hot: useLatest(), messages: useLatest(), capsule: useLatest() }
   /** the newest capsule answer, and whether it was read before the profile named the user */
   let capsuleData: CapsuleRecord[] | undefined
   let capsuleReadWithoutUser = false
@@ -312,11 +313,11 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
 
   function gethome(): void {
     polling()
-    const seq = ++latest.home
+    const ticket = latest.home.take()
     deps.api
       .getHomeindex({ params: { longitude: state.longitude ?? '', latitude: state.latitude ?? '' } })
       .then((res) => {
-        if (seq !== latest.home) return
+        if (!ticket.current) return
         const slogan = res.data?.slogan
         if (typeof slogan === 'string' && slogan) {
           typewriter.setTexts(slogan.split(';'))
@@ -332,11 +333,11 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   }
 
   function getHotTask(): void {
-    const seq = ++latest.hot
+    const ticket = latest.hot.take()
     deps.api
       .getHotTask({ params: { pageSize: 20, pageNum: 1 } })
       .then((res) => {
-        if (seq === latest.hot && Array.isArray(res.rows)) state.TaskList = res.rows
+        if (ticket.current && Array.isArray(res.rows)) state.TaskList = res.rows
       })
       .catch(ignore)
       .finally(() => indicator.finishRefresh())
@@ -408,11 +409,11 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   // -- system messages and their popup -----------------------------------------------------
 
   function getMessage(): void {
-    const seq = ++latest.messages
+    const ticket = latest.messages.take()
     deps.api
       .getSystemMessage()
       .then((res) => {
-        if (seq !== latest.messages) return
+        if (!ticket.current) return
         if (!res.total) {
           // none now: the last visit's line goes; one drawn from this visit's replies stays
           if (keptParts.has('messages')) {
@@ -465,17 +466,18 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
 
   // -- capsule --------------------------------------------------------------------------
 
-  function stopPoll(): void {
-    if (pollTimer !== null) clearInterval(pollTimer)
-    pollTimer = null
-  }
+  const poll = useInterval(() => {
+    state.taskType = false
+    getCount()
+  }, CAPSULE_POLL_MS)
+  const stopPoll = (): void => poll.stop()
 
   function getCount(): void {
-    const seq = ++latest.capsule
+    const ticket = latest.capsule.take()
     deps.api
       .getTask()
       .then((res) => {
-        if (seq !== latest.capsule || !deps.hasToken()) return
+        if (!ticket.current || !deps.hasToken()) return
         applyCapsuleReply(state, res.data, state.userId)
         capsuleData = res.data
         capsuleReadWithoutUser = state.userId === null
@@ -483,7 +485,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
       .catch(ignore)
       // the load's fetch and the first show's go out together: the newer one decides
       .finally(() => {
-        if (seq === latest.capsule) firstScreenPartDone('capsule')
+        if (ticket.current) firstScreenPartDone('capsule')
       })
   }
 
@@ -493,11 +495,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
       return
     }
     getCount()
-    stopPoll()
-    pollTimer = setInterval(() => {
-      state.taskType = false
-      getCount()
-    }, CAPSULE_POLL_MS)
+    poll.start()
   }
 
   // -- app pause, user activity ------------------------------------------------------------
@@ -606,7 +604,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     onAppPaused,
     onAppResumed,
     /** a capsule poll timer is running */
-    isPolling: () => pollTimer !== null,
+    isPolling: () => poll.active.value,
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type ReplyOf } from '@/common/api'
 import { setupRequest } from '@/common/request'
+import { SETTLE } from '@/common/singleFlight'
 import type { Id, NoticeRecord } from '@/common/records'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
@@ -187,7 +188,10 @@ describe('message tab', () => {
     const { page, deps, indicator } = harness(fake)
     page.show()
     page.chooseChip(2)
-    expect(fake.getNotices).toHaveBeenLastCalledWith({ params: { pageNum: 1, pageSize: 20, noticeType: 1 } })
+    expect(fake.getNotices).toHaveBeenLastCalledWith({
+      params: { pageNum: 1, pageSize: 20, noticeType: 1 },
+      ...SETTLE,
+    })
 
     lists[1].resolve(ok({ rows: [notice(2, '1')], total: 1 }))
     await settle()

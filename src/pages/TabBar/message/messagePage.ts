@@ -7,7 +7,9 @@ import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import { navTo } from '@/common/mixin'
 import type { NoticeRecord } from '@/common/records'
+import { useLatest, useLatestByKey } from '@/common/latestReply'
 import { createPaginationManager } from '@/common/pagination'
+import { SETTLE, isRefusal } from '@/common/singleFlight'
 import { routeTo } from '@/common/route'
 import { MESSAGE_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
@@ -80,34 +82,41 @@ export function createMessagePage(indicator: RefreshIndicator, overrides: Partia
 
   // Replies come back in any order: only the newest list request, and the newest count
   // request of each chip, is applied, so a late reply never replaces what is shown now.
-  let listSeq = 0
-  const countSeq = CHIPS.map(() => 0)
+  // The list is asked for so that a refusal settles: the request layer has shown its message,
+  // and the footer and the pull indicator let go so that the next pull asks again.
+  const listLoads = useLatest()
+  const countLoads = useLatestByKey<number>()
 
   function getList(): void {
-    const seq = ++listSeq
+    const ticket = listLoads.take()
     manager.setParams({ noticeType: state.chips[state.current].type })
-    deps.api.getNotices({ params: manager.getQueryParams() }).then(
+    deps.api.getNotices({ params: manager.getQueryParams(), ...SETTLE }).then(
       (res) => {
-        if (seq !== listSeq) return
+        if (!ticket.current) return
         if (!manager.handleResponse(res).success) return
         state.list = manager.rows.slice()
         state.loading = false
         indicator.finishRefresh()
       },
       (e: unknown) => {
-        if (seq !== listSeq) return
-        deps.error('获取消息数据失败:', e)
+        if (!ticket.current) return
         manager.setLoading('nomore')
+        if (isRefusal(e)) {
+          state.loading = false
+          indicator.finishRefresh()
+          return
+        }
+        deps.error('获取消息数据失败:', e)
       },
     )
   }
 
   function getCount(index: number): void {
-    const seq = ++countSeq[index]
+    const ticket = countLoads.take(index)
     deps.api
       .getNoticeunreadCount({ params: { noticeType: state.chips[index].type } })
       .then((res) => {
-        if (seq !== countSeq[index]) return
+        if (!ticket.current) return
         const n = Number(res.data)
         const count = Number.isFinite(n) ? n : 0
         state.chips[index].count = count

@@ -10,6 +10,7 @@ import type { Amount, FunctionItem } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { LOGIN_ROUTE, PROFILE_ROUTE, SETTINGS_ROUTE, WALLET_ROUTE } from '@/routes'
 import { stringifiedOrEmpty } from '@/common/values'
+import { useLatest } from '@/common/latestReply'
 
 export type MyApi = Pick<Api, 'getUserprofile' | 'getUserfunctions' | 'getUserscores' | 'getUserBalance'>
 
@@ -85,7 +86,7 @@ export function createMyPage(overrides: Partial<MyServices> = {}) {
   })
 
   // Replies come back in any order: only the newest request of each kind is applied.
-  const latest = { profile: 0, scores: 0, balance: 0 }
+  const latest = { profile: useLatest(), scores: useLatest(), balance: useLatest() }
 
   function apply(record: UserInfo): void {
     state.isLoggedIn = true
@@ -112,32 +113,32 @@ export function createMyPage(overrides: Partial<MyServices> = {}) {
   }
 
   function show(): void {
-    const profileSeq = ++latest.profile
+    const profileTicket = latest.profile.take()
     s.api
       .getUserprofile()
       .then(async (res) => {
         const record = await s.saveUserInfo(res.data)
-        if (profileSeq === latest.profile) apply(record)
+        if (profileTicket.current) apply(record)
       })
       .catch(() => {
-        if (profileSeq === latest.profile) state.isLoggedIn = false
+        if (profileTicket.current) state.isLoggedIn = false
       })
 
-    const scoresSeq = ++latest.scores
+    const scoresTicket = latest.scores.take()
     s.api
       .getUserscores()
       .then((res) => {
-        if (scoresSeq !== latest.scores) return
+        if (!scoresTicket.current) return
         state.Summary.trust = summaryValue(res.data?.trustScore)
         state.Summary.task = summaryValue(res.data?.executeScore)
       })
       .catch(() => undefined)
 
-    const balanceSeq = ++latest.balance
+    const balanceTicket = latest.balance.take()
     s.api
       .getUserBalance()
       .then((res) => {
-        if (balanceSeq !== latest.balance) return
+        if (!balanceTicket.current) return
         state.Summary.assure = summaryValue(res.data?.frozenBalance)
         state.Summary.commission = summaryValue(res.data?.availableBalance)
       })

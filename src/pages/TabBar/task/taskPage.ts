@@ -7,7 +7,7 @@ import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import { navTo } from '@/common/mixin'
 import { createPaginationManager } from '@/common/pagination'
-import { createPagedList } from '@/common/pagedList'
+import { createPagedList, type PageSender } from '@/common/pagedList'
 import { createRowReveal } from '@/common/rowReveal'
 import type { Id, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
@@ -74,19 +74,19 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
-    failed(e) {
-      deps.error(failure, e)
+    failed(e, refused) {
+      if (!refused) deps.error(failure, e)
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
   })
 
   /** Sends the query of the current chip and filter, for the manager's page. */
-  function send(): (params: Record<string, unknown>) => ReturnType<TaskTabApi['getTaskList']> {
+  function send(): PageSender<TaskRecord> {
     const query = taskTabQuery(state.searchTagID, state.filterType)
     pagination.setParams(query.members)
     failure = query.failure
-    return (params) => deps.api[query.call]({ params })
+    return (params, settle) => deps.api[query.call]({ params, ...settle })
   }
 
   function loadData(): void {

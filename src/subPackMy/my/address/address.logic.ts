@@ -7,6 +7,7 @@ import { Back, navTo } from '@/common/mixin'
 import { $emit } from '@/platform/events'
 import type { AddressRecord } from '@/common/records'
 import { ADDRESS_SELECTED, editAddressUrl, newAddressUrl } from '@/common/addressPicker'
+import { useLatest } from '@/common/latestReply'
 
 /** The services the address book uses; tests replace some of them. */
 export interface AddressBookServices {
@@ -37,7 +38,7 @@ export function createAddressBook(overrides: Partial<AddressBookServices> = {}) 
     selectMode: false,
     picked: false,
   })
-  let seq = 0
+  const latest = useLatest()
 
   function load(query: Record<string, string | undefined>): void {
     state.selectMode = query.selectMode === 'true'
@@ -45,10 +46,10 @@ export function createAddressBook(overrides: Partial<AddressBookServices> = {}) 
 
   /** Loads the list; only the newest reply is shown. Settles either way, for the pull indicator. */
   function refresh(): Promise<void> {
-    const mine = ++seq
+    const mine = latest.take()
     return s.api.getAddressList().then(
       (res) => {
-        if (mine === seq && Array.isArray(res.data)) state.list = res.data
+        if (mine.current && Array.isArray(res.data)) state.list = res.data
       },
       // a failed load leaves the list as it was
       () => undefined,

@@ -12,6 +12,7 @@ import type { RegionSelection } from '@/components/regionTree'
 import { getLocation, type LocationOptions, type LocationResult } from '@/platform/location'
 import { chooseLocation, type ChooseLocationOptions, type ChosenLocation } from '@/platform/chooseLocation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { useLatest } from '@/common/latestReply'
 
 export const CREATE_TITLE = '新增地址'
 export const EDIT_TITLE = '编辑地址'
@@ -139,12 +140,12 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
     /** a save or delete is running or done: the page takes no second one */
     busy: computed(() => sending.busy.value || done.value),
   })
-  let fixSeq = 0
+  const fixes = useLatest()
   let closed = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   function locate(): void {
-    const mine = ++fixSeq
+    const mine = fixes.take()
     state.locating = true
     s.getLocation({ type: 'gcj02', geocode: true })
       .then((fix) => {
@@ -154,12 +155,12 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
       })
       .then(
         (region) => {
-          if (mine !== fixSeq) return
+          if (!mine.current) return
           state.locating = false
           state.region = region
         },
         () => {
-          if (mine !== fixSeq) return
+          if (!mine.current) return
           state.locating = false
           state.locationPromptShow = true
         },
@@ -207,7 +208,7 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
 
   /** The picked region; the map point and the house number stay. A fix still running is dropped. */
   function regionChosen(sel: RegionSelection): void {
-    fixSeq += 1
+    fixes.drop()
     state.locating = false
     state.region = { ...sel }
     state.regionPickerShow = false
@@ -321,7 +322,7 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
   /** The page closes: nothing runs on after it. */
   function dispose(): void {
     closed = true
-    fixSeq += 1
+    fixes.drop()
     clearTimeout(backTimer)
     backTimer = undefined
   }

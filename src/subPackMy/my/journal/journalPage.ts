@@ -6,6 +6,7 @@ import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import { createPagedList } from '@/common/pagedList'
+import type { Settle } from '@/common/singleFlight'
 import type { Id, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { NEW_TASK_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
@@ -70,15 +71,15 @@ export function createJournalPage(indicator: RefreshIndicator, overrides: Partia
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
-    failed(e) {
-      deps.error('获取任务列表失败:', e)
+    failed(e, refused) {
+      if (!refused) deps.error('获取任务列表失败:', e)
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
   })
 
-  function send(params: Record<string, unknown>) {
-    return deps.getMyTask({ params })
+  function send(params: Record<string, unknown>, settle: Settle) {
+    return deps.getMyTask({ params, ...settle })
   }
 
   function query(): void {

@@ -5,7 +5,9 @@ import { reactive } from 'vue'
 import { api, type Api, type ReplyOf } from '@/common/api'
 import { navTo } from '@/common/mixin'
 import { moneyText } from '@/common/money'
+import { useLatest } from '@/common/latestReply'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
+import { SETTLE } from '@/common/singleFlight'
 import type { BillRecord, BillStatistics } from '@/common/records'
 import { showToast } from '@/platform/ui'
 import { billDetailUrl, searchUrl, withdrawalUrl } from '../links'
@@ -101,9 +103,8 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
     swiperIndex: 0,
   })
 
-  // A newer load of the same part replaces an older one: each request remembers its number,
-  // and only the latest number's reply is applied.
-  const seq = { bills: 0, statistics: 0, balances: 0 }
+  // A newer load of the same part replaces an older one: only the newest reply is applied.
+  const latest = { bills: useLatest(), statistics: useLatest(), balances: useLatest() }
   let billsInFlight = false
 
   function billQuery(pageNum: number): Record<string, unknown> {
@@ -118,7 +119,8 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
   }
 
   function fetchPage(pageNum: number): Promise<ReplyOf<'getUserAppointCurrent'>> {
-    return deps.api.getUserAppointCurrent({ params: billQuery(pageNum) })
+    // a refusal settles as a failure does, so the footer and "load more" let go
+    return deps.api.getUserAppointCurrent({ params: billQuery(pageNum), ...SETTLE })
   }
 
   /** Every bill list emptied and paging back at page 1. */
@@ -131,11 +133,11 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
   /** The first page of the month (and search) shown, into emptied lists. */
   function loadFirstPage(): void {
     resetBills()
-    const id = ++seq.bills
+    const ticket = latest.bills.take()
     billsInFlight = true
     fetchPage(1).then(
       (res) => {
-        if (id !== seq.bills) return
+        if (!ticket.current) return
         billsInFlight = false
         if (state.pagination.handleResponse(res).success) {
           state.loadedPages = 1
@@ -143,7 +145,7 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
         }
       },
       () => {
-        if (id !== seq.bills) return
+        if (!ticket.current) return
         billsInFlight = false
         state.pagination.setLoading('nomore')
       },
@@ -157,11 +159,11 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
    */
   function reloadPages(): void {
     const pages = Math.max(1, state.loadedPages)
-    const id = ++seq.bills
+    const ticket = latest.bills.take()
     billsInFlight = true
     Promise.all(Array.from({ length: pages }, (_, i) => fetchPage(i + 1))).then(
       (replies) => {
-        if (id !== seq.bills) return
+        if (!ticket.current) return
         billsInFlight = false
         const m = state.pagination
         const lists = emptyLists()
@@ -178,7 +180,7 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
         state.loadedPages = absorbed
       },
       () => {
-        if (id !== seq.bills) return
+        if (!ticket.current) return
         billsInFlight = false
         state.pagination.pageNum = Math.max(1, state.loadedPages)
         state.pagination.setLoading(state.pagination.hasMore ? 'loadmore' : 'nomore')
@@ -194,11 +196,11 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
       deps.toast(ALL_LOADED)
       return
     }
-    const id = ++seq.bills
+    const ticket = latest.bills.take()
     billsInFlight = true
     fetchPage(m.pageNum).then(
       (res) => {
-        if (id !== seq.bills) return
+        if (!ticket.current) return
         billsInFlight = false
         const result = m.handleResponse(res)
         if (result.success) {
@@ -207,7 +209,7 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
         }
       },
       () => {
-        if (id !== seq.bills) return
+        if (!ticket.current) return
         billsInFlight = false
         // the page can be asked for again
         m.pageNum -= 1
@@ -217,20 +219,20 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
   }
 
   function loadStatistics(): void {
-    const id = ++seq.statistics
+    const ticket = latest.statistics.take()
     deps.api
       .getBillStatistics({ params: { year: state.year, month: state.month } })
       .then((res) => {
-        if (id === seq.statistics) state.statistics = statisticsTexts(res.data)
+        if (ticket.current) state.statistics = statisticsTexts(res.data)
       })
       .catch(ignore)
   }
 
   function loadBalances(): void {
-    const id = ++seq.balances
+    const ticket = latest.balances.take()
     Promise.all([deps.api.getUserscores(), deps.api.getUserBalance()])
       .then(([, balance]) => {
-        if (id !== seq.balances) return
+        if (!ticket.current) return
         const b = balance.data && typeof balance.data === 'object' ? balance.data : null
         state.totalBalance = moneyText(b?.totalBalance)
         state.availableBalance = moneyText(b?.availableBalance)
@@ -264,9 +266,9 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
 
   function destroyed(): void {
     // replies that arrive afterwards change nothing
-    seq.bills++
-    seq.statistics++
-    seq.balances++
+    latest.bills.drop()
+    latest.statistics.drop()
+    latest.balances.drop()
   }
 
   /** The back key closes an open month popup and keeps the page. */

@@ -8,6 +8,7 @@ import type { AddressRecord, Id, MerchantRecord, ProductRecord, ProductSpec } fr
 import { showToast } from '@/platform/ui'
 import { routeTo } from '@/common/route'
 import { ADDRESS_BOOK_ROUTE, HELPING_FARMERS_ROUTE, SHOP_ROUTE } from '@/routes'
+import { useLatest } from '@/common/latestReply'
 
 export const ADDRESS_SELECTED = 'address-selected'
 export const HELPING_FARMERS_CATEGORY = '助农商品'
@@ -116,7 +117,7 @@ export function createProductDetailsPage(overrides: Partial<ProductDetailService
   })
 
   let gone = false
-  let specsSeq = 0
+  const specsLoads = useLatest()
   /** set from the tap on the delivery row until the page shows again */
   let waitingForAddress = false
 
@@ -165,15 +166,15 @@ export function createProductDetailsPage(overrides: Partial<ProductDetailService
   }
 
   function fetchSpecs(): void {
-    const id = ++specsSeq
+    const ticket = specsLoads.take()
     s.getSpecs({ productId: state.productId }).then(
       (res) => {
-        if (gone || id !== specsSeq) return
+        if (gone || !ticket.current) return
         state.specs = Array.isArray(res.data) ? res.data : []
         state.selectedSpec = selectedSpecText(state.specs, state.selectedSpec)
       },
       (e: unknown) => {
-        if (gone || id !== specsSeq) return
+        if (gone || !ticket.current) return
         s.error('获取规格信息失败:', e)
         state.specs = []
         state.selectedSpec = SPEC_FAILED

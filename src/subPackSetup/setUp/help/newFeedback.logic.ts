@@ -8,6 +8,7 @@ import { safeConsole } from '@/common/redact'
 import type { OrderRecord, TaskRecord } from '@/common/records'
 import { useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
+import { useLatest } from '@/common/latestReply'
 
 export type FeedbackType = 0 | 1 | 2
 
@@ -218,7 +219,7 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
     PopupList: [],
     issuePickerShow: false,
   })
-  let listSeq = 0
+  const listLoads = useLatest()
   let disposed = false
   const queue: FeedbackPhoto[] = []
   /** the uploads of the queue, one after another; a refused one must not stay at "上传中" */
@@ -264,7 +265,7 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
 
   function openChooser(): void {
     if (state.type === 0) return
-    const mine = ++listSeq
+    const mine = listLoads.take()
     state.PopupShow = true
     state.PopupListLoading = true
     state.PopupList = []
@@ -272,7 +273,7 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
     const load = state.type === 1 ? s.api.getOrderList(params) : s.api.getMyTask(params)
     load.then(
       (res) => {
-        if (mine !== listSeq || !state.PopupShow) return
+        if (!mine.current || !state.PopupShow) return
         state.PopupList = Array.isArray(res.rows) ? [...res.rows] : []
         state.PopupListLoading = false
       },
@@ -282,7 +283,7 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
   }
 
   function closeChooser(): void {
-    listSeq += 1
+    listLoads.drop()
     state.PopupShow = false
     state.PopupList = []
   }
@@ -383,7 +384,7 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
   function dispose(): void {
     disposed = true
     uploading.dispose()
-    listSeq += 1
+    listLoads.drop()
     queue.length = 0
     clearTimeout(markTimer)
   }

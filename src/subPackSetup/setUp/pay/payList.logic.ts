@@ -9,6 +9,7 @@ import { showToast } from '@/platform/ui'
 import { routeTo } from '@/common/route'
 import { PAYOUT_FORM_ROUTE } from '@/routes'
 import { stringifiedOrEmpty } from '@/common/values'
+import { useLatest } from '@/common/latestReply'
 
 export const NOT_SET = '未填写'
 export const NOT_OPEN = '暂未开放'
@@ -45,13 +46,13 @@ export function createPayList(overrides: Partial<PayListServices> = {}) {
     state.alipay = payoutName(deps.readUserInfo())
   }
 
-  let seq = 0
+  const latest = useLatest()
   function show(): void {
-    const id = ++seq
+    const ticket = latest.take()
     deps.api
       .getUserprofile()
       .then((res) => {
-        if (id !== seq || !res.data || typeof res.data !== 'object') return
+        if (!ticket.current || !res.data || typeof res.data !== 'object') return
         deps.saveUserInfo(res.data)
         state.alipay = payoutName(res.data)
       })

@@ -4,6 +4,7 @@ import { reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { useSingleFlight } from '@/common/singleFlight'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { useLatest } from '@/common/latestReply'
 
 export const ALIPAY_TYPE = 'aliPay'
 export const FILL_IN = '请认真填写信息'
@@ -60,21 +61,21 @@ export function createTradeForm(overrides: Partial<TradeServices> = {}) {
     state.title = isAlipay() ? '支付宝' : '交易信息'
   }
 
-  let seq = 0
+  const latest = useLatest()
   /** The stored account into the fields; `overlay` covers the page while it loads. */
   function fetchAccount(overlay: boolean): void {
-    const id = ++seq
+    const ticket = latest.take()
     if (overlay) deps.showLoading({ title: '' })
     deps.api
       .getUserprofile()
       .then((res) => {
-        if (id !== seq) return
+        if (!ticket.current) return
         if (overlay) deps.hideLoading()
         state.name = typeof res.data?.alipayName === 'string' ? res.data.alipayName : ''
         state.account = typeof res.data?.alipayAccount === 'string' ? res.data.alipayAccount : ''
       })
       .catch(() => {
-        if (id === seq && overlay) deps.hideLoading()
+        if (ticket.current && overlay) deps.hideLoading()
       })
   }
 

@@ -9,6 +9,7 @@ import { saveUserInfo, storedForm } from '@/common/userInfo'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { SETTLE, useSingleFlight } from '@/common/singleFlight'
 import { sendFromSheet, type TaskSheetEvents, type TaskSheetServices } from './taskSheet.logic'
+import { useLatest } from '@/common/latestReply'
 
 export const CODE_LENGTH = 6
 
@@ -63,7 +64,7 @@ export function createConfirmTask(
   })
 
   // each opening; a profile reply of an earlier opening does nothing
-  let opening = 0
+  const openings = useLatest()
   let open = false
 
   function giveFocus(): void {
@@ -74,7 +75,7 @@ export function createConfirmTask(
   }
 
   async function onOpen(): Promise<void> {
-    const seq = ++opening
+    const ticket = openings.take()
     open = true
     deps.showLoading({ title: '请稍后', mask: true })
     let res: ReplyOf<'getUserprofile'>
@@ -88,7 +89,7 @@ export function createConfirmTask(
     deps.hideLoading()
     // a record that cannot be stored still tells whether a code is set
     const stored = await deps.saveUserInfo(res.data).catch(() => storedForm(res.data))
-    if (seq !== opening || !open) return
+    if (!ticket.current || !open) return
     if (stored.sixDigitPassword) giveFocus()
     else void deps.showModal({ content: '您未设置安全确认码，请前往设置页面中进行设置', showCancel: false })
   }

@@ -7,6 +7,7 @@ import { Cerror } from '@/common/log'
 import type { Id, TaskType } from '@/common/records'
 import { appStorage } from '@/common/userStorage'
 import { showToast } from '@/platform/ui'
+import { useLatest } from '@/common/latestReply'
 
 export const HISTORY_KEY = 'taskTypeClickedTags'
 export const HISTORY_MAX = 20
@@ -130,7 +131,7 @@ export function createTaskType(overrides: Partial<TaskTypeServices> = {}) {
     categories: [],
     history: [],
   })
-  let fetchSeq = 0
+  const fetches = useLatest()
 
   function readStored(): TaskTypeTag[] {
     return asHistory(s.getStorageSync(HISTORY_KEY) || [])
@@ -154,15 +155,15 @@ export function createTaskType(overrides: Partial<TaskTypeServices> = {}) {
   }
 
   async function fetchTree(): Promise<void> {
-    const seq = ++fetchSeq
+    const ticket = fetches.take()
     try {
       const res = await s.api.getTaskTypetree()
-      if (seq !== fetchSeq || res.code !== 200) return
+      if (!ticket.current || res.code !== 200) return
       state.list = Array.isArray(res.data) ? res.data : []
       state.categories = buildCategories(state.list)
       readHistory()
     } catch (e) {
-      if (seq === fetchSeq) s.error('获取任务类型树形结构失败:', e)
+      if (ticket.current) s.error('获取任务类型树形结构失败:', e)
     }
   }
 

@@ -33,6 +33,7 @@ import {
   type RouteMode,
 } from './routeText'
 import { stringOrEmpty } from '@/common/values'
+import { useLatest } from '@/common/latestReply'
 
 export const ZOOM_STEP_DELAY_MS = 500
 export const START_SCALE = 16
@@ -139,8 +140,8 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
   let disposed = false
   let drawn = false
   let zoomTimer: ReturnType<typeof setTimeout> | null = null
-  // Each route request gets the next number; a reply applies only while it is the newest.
-  let routeSeq = 0
+  // A route reply applies only while its request is the newest.
+  const routes = useLatest()
   let routePending = false
 
   function initMapControls(): void {
@@ -222,7 +223,7 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
       return
     }
     const mode = state.routeMode
-    const seq = ++routeSeq
+    const ticket = routes.take()
     routePending = true
     const ask =
       mode === 'walking'
@@ -234,12 +235,12 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
     try {
       reply = await ask(start, end)
     } catch (e) {
-      if (seq !== routeSeq || disposed) return
+      if (!ticket.current || disposed) return
       endPending()
       deps.debug('获取路线失败:', e)
       return
     }
-    if (seq !== routeSeq || disposed) return
+    if (!ticket.current || disposed) return
     deps.log('获取路线规划', reply)
     endPending()
     const path = pathsOf(mode, reply)[0]

@@ -14,6 +14,7 @@ import { takePublisher } from '@/common/taskPreview'
 import { readUserInfo } from '@/common/userInfo'
 import { USER_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { useLatest } from '@/common/latestReply'
 
 export const TAKER_PAGE_SIZE = 20
 export const NO_MORE_TOAST = '暂无更多数据'
@@ -85,15 +86,15 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
-    failed(e) {
-      deps.error('获取任务列表失败:', e)
+    failed(e, refused) {
+      if (!refused) deps.error('获取任务列表失败:', e)
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
   })
 
-  function send(params: Record<string, unknown>) {
-    return deps.api.getTaskapplications({ taskId: state.id, params })
+  function send(params: Record<string, unknown>, settle: Settle) {
+    return deps.api.getTaskapplications({ taskId: state.id, params, ...settle })
   }
 
   /** `getTaskTaker`: one page of applicants, with the sorts that are set. */
@@ -113,7 +114,7 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
     return res.data?.userId
   }
 
-  let taskSeq = 0
+  const taskLoads = useLatest()
   /** whether the viewer may see the list: asked once at a time */
   const checking = useSingleFlight()
   /**
@@ -125,7 +126,7 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
 
   /** The task again: its taker marks a card; the first time, whether the viewer may see the list. */
   function fetchTask(): void {
-    const seq = ++taskSeq
+    const ticket = taskLoads.take()
     const stored = deps.storedUserId()
     if (
       !state.allowed &&
@@ -140,7 +141,7 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
     deps.api.getTaskDetails({ taskId: state.id }).then(
       async (res) => {
         const task = res.data
-        if (seq === taskSeq) state.receiverId = idNumber(task?.receiverId)
+        if (ticket.current) state.receiverId = idNumber(task?.receiverId)
         if (state.allowed) return
         await checking.run(async (settle) => {
           try {

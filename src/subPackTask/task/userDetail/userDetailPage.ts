@@ -6,11 +6,12 @@ import { nextTick, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror } from '@/common/log'
 import type { ProfileInfo } from '@/common/records'
-import { useSingleFlight } from '@/common/singleFlight'
+import { isRefusal, SETTLE, useSingleFlight } from '@/common/singleFlight'
 import { navigateBack } from '@/platform/navigation'
 import { previewImage } from '@/platform/imagePreview'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { groupTimelineByDate, type TimelineDay } from './timeline'
+import { useLatest } from '@/common/latestReply'
 
 export const SWIPER_TITLES = ['了解TA', '履历', '介绍视频'] as const
 export const SHEET_HIDDEN = -1400
@@ -175,10 +176,11 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
     timelineRun ??= (async () => {
       state.isTimelineLoading = true
       try {
-        const res = await s.api.getUsertimeline({ params: { userId: state.userID } })
+        // a refusal settles too: the history can be asked for again at the next switch
+        const res = await s.api.getUsertimeline({ params: { userId: state.userID }, ...SETTLE })
         if (!closed) state.timeline = groupTimelineByDate(res.data)
       } catch (e) {
-        s.error('获取用户履历失败:', e)
+        if (!isRefusal(e)) s.error('获取用户履历失败:', e)
       } finally {
         state.isTimelineLoading = false
         timelineRun = null
@@ -188,12 +190,12 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
   }
 
   // a switch waiting for the history shows its page only while no later switch came
-  let switches = 0
+  const switches = useLatest()
   async function showPage(target: number): Promise<void> {
-    const mine = ++switches
+    const mine = switches.take()
     if (target === 1 && state.timeline.length === 0 && !state.isTimelineLoading) {
       await fetchAndProcessTimeline()
-      if (mine !== switches) return
+      if (!mine.current) return
     }
     state.SwiperCurrent = target
   }

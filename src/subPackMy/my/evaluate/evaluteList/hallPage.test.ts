@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { EvaluationRecord } from '@/common/records'
 import type { DataListEnvelope } from '@/common/request'
 import { createHallPage, type HallServices } from './hallPage'
+import { SETTLE } from '@/common/singleFlight'
 
 const ev = (id: number): EvaluationRecord => ({
   evaluationId: id,
@@ -49,8 +50,8 @@ describe('evaluation hall', () => {
     await page.show()
     expect(s.showToast).toHaveBeenCalledWith({ title: '评论成功', icon: 'none' })
     expect(page.state.current).toBe(1)
-    expect(api.getMyEvaluations).toHaveBeenCalledWith()
-    expect(api.getReceivedEvaluations).toHaveBeenCalledWith()
+    expect(api.getMyEvaluations).toHaveBeenCalledWith(SETTLE)
+    expect(api.getReceivedEvaluations).toHaveBeenCalledWith(SETTLE)
     expect(page.state.address).toEqual({ city: '杭州市', district: '西湖区' })
     expect(page.currentList().map((e) => e.evaluationId)).toEqual([3])
     expect(page.state.status).toBe('loadmore')

@@ -11,6 +11,8 @@ import { routeTo } from '@/common/route'
 import { showToast } from '@/platform/ui'
 import { WRITE_EVALUATE_ROUTE } from '@/routes'
 import { newRows, type HallTab } from './cards'
+import { useLatest, useLatestByKey } from '@/common/latestReply'
+import { isRefusal, SETTLE } from '@/common/singleFlight'
 
 export interface HallServices {
   api: Pick<Api, 'getMyEvaluations' | 'getReceivedEvaluations' | 'getAddressdefault'>
@@ -50,8 +52,8 @@ export function createHallPage(overrides: Partial<HallServices> = {}) {
     1: { status: 'loading', total: 0 },
   }
   // each list applies only its newest request's reply; the address likewise
-  const latest: Record<HallTab, number> = { 0: 0, 1: 0 }
-  let latestAddress = 0
+  const latest = useLatestByKey<HallTab>()
+  const latestAddress = useLatest()
 
   function follow(tab: HallTab): void {
     if (tab !== state.current) return
@@ -65,16 +67,17 @@ export function createHallPage(overrides: Partial<HallServices> = {}) {
     follow(tab)
   }
 
+  /** Asked so that a refusal settles: its message has been shown, and the footer lets go. */
   function request(tab: HallTab): Promise<ListReply> {
-    return tab === 0 ? s.api.getMyEvaluations() : s.api.getReceivedEvaluations()
+    return tab === 0 ? s.api.getMyEvaluations(SETTLE) : s.api.getReceivedEvaluations(SETTLE)
   }
 
   /** One list: a first load replaces it, a load-more appends the rows it does not hold yet. */
   async function loadList(tab: HallTab, more: boolean): Promise<void> {
-    const mine = ++latest[tab]
+    const mine = latest.take(tab)
     try {
       const res = await request(tab)
-      if (mine !== latest[tab]) return
+      if (!mine.current) return
       const rows = Array.isArray(res.data) ? res.data : []
       const total = Number(res.total ?? 0)
       tabs[tab].total = Number.isFinite(total) ? total : 0
@@ -85,17 +88,17 @@ export function createHallPage(overrides: Partial<HallServices> = {}) {
       const full = state.lists[tab].length >= tabs[tab].total || (more && fresh.length === 0)
       setTab(tab, full ? 'nomore' : 'loadmore')
     } catch (e) {
-      if (mine !== latest[tab]) return
-      s.error(FAILED[tab], e)
+      if (!mine.current) return
+      if (!isRefusal(e)) s.error(FAILED[tab], e)
       setTab(tab, 'loadmore')
     }
   }
 
   async function loadAddress(): Promise<void> {
-    const mine = ++latestAddress
+    const mine = latestAddress.take()
     try {
       const res = await s.api.getAddressdefault()
-      if (mine === latestAddress) state.address = res.data ?? {}
+      if (mine.current) state.address = res.data ?? {}
     } catch (e) {
       s.error('获取地址失败：', e)
     }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { TaskRecord } from '@/common/records'
 import type { ListEnvelope, ResponseEnvelope } from '@/common/request'
 import { createWritePage, type WriteServices } from './writePage'
+import { SETTLE } from '@/common/singleFlight'
 
 const task = (id: number) => ({ taskId: id, taskTitle: `任务${id}`, taskDesc: `描述${id}` }) as TaskRecord
 const pageOf = (ids: number[], total: number): ListEnvelope<TaskRecord> => ({
@@ -38,7 +39,7 @@ describe('evaluation write page', () => {
   it('asks for page 1 of the published tasks with nothing but the page numbers', async () => {
     const { page, api } = writer()
     await page.load({ taskId: '3', other: 'x' })
-    expect(api.getMyTask).toHaveBeenCalledWith({ params: { pageNum: 1, pageSize: 10 } })
+    expect(api.getMyTask).toHaveBeenCalledWith({ params: { pageNum: 1, pageSize: 10 }, ...SETTLE })
     expect(page.state.task?.taskId).toBe(3)
   })
 
@@ -72,7 +73,7 @@ describe('evaluation write page', () => {
     await page.footerTap()
     expect(page.state.status).toBe('loadmore')
     await page.footerTap()
-    expect(api.getMyTask).toHaveBeenLastCalledWith({ params: { pageNum: 2, pageSize: 10 } })
+    expect(api.getMyTask).toHaveBeenLastCalledWith({ params: { pageNum: 2, pageSize: 10 }, ...SETTLE })
     await page.footerTap()
     expect(s.showToast).toHaveBeenCalledWith({ title: '已加载全部数据', icon: 'none' })
   })

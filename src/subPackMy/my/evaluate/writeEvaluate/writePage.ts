@@ -8,10 +8,11 @@ import { navTo } from '@/common/mixin'
 import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import type { TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
-import { useSingleFlight } from '@/common/singleFlight'
+import { isRefusal, SETTLE, useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 import { EVALUATE_LIST_ROUTE } from '@/routes'
 import { textOrEmpty } from '@/common/values'
+import { useLatest } from '@/common/latestReply'
 
 export const CONTENT_MAX = 100
 export const STARS = 5
@@ -91,14 +92,15 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
     submitting: computed(() => sending.busy.value || sent.value),
   })
 
-  let latest = 0
+  const latest = useLatest()
   async function loadTasks(): Promise<void> {
-    const mine = ++latest
+    const mine = latest.take()
     const query = paging.getQueryParams()
     const asked = paging.pageNum
     try {
-      const res = await s.api.getMyTask({ params: query })
-      if (mine !== latest) return
+      // a refusal settles: its message has been shown, and the footer lets go
+      const res = await s.api.getMyTask({ params: query, ...SETTLE })
+      if (!mine.current) return
       const result = paging.handleResponse(res)
       if (!result.success) s.showToast({ title: result.msg || '获取数据失败', icon: 'none' })
       state.list = paging.rows.slice()
@@ -107,13 +109,13 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
         if (match) state.task = match
       }
     } catch (e) {
-      if (mine !== latest) return
-      s.error('获取任务失败:', e)
+      if (!mine.current) return
+      if (!isRefusal(e)) s.error('获取任务失败:', e)
       // the page that failed is asked again next time
       if (asked > 1 && paging.pageNum === asked) paging.pageNum = asked - 1
       paging.setLoading('loadmore')
     } finally {
-      if (mine === latest) state.status = paging.loadmoreStatus
+      if (mine.current) state.status = paging.loadmoreStatus
     }
   }
 
