@@ -37,7 +37,8 @@ export async function setStorage(page: Page, key: string, value: unknown): Promi
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {
-  return page.locator('.page-host[data-top="true"]')
+  // the app's own page: a kept screen drawn before the code holds a copy of it
+  return page.locator('#app .page-host[data-top="true"]')
 }
 
 /** The route on top; none while the app's code has not run yet (a start runs it after its launch screen). */

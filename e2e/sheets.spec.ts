@@ -503,7 +503,9 @@ function look(btn: Element): Promise<Seen> {
     for (let i = 0; i < 120; i++) {
       const r = rect(sheet)
       const now = `${r.left},${r.top},${r.right},${r.bottom},${rect(btn).top}`
-      if (now === last && r.height > 0) break
+      // a sheet still wholly below the screen may not have begun to rise (a busy machine holds
+      // its first frames back): it counts as standing there only after the wait runs out
+      if (now === last && r.height > 0 && (r.top < innerHeight - 1 || i >= 60)) break
       last = now
       await frame()
       await frame()
