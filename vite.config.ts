@@ -9,6 +9,14 @@ import { entryAfterLaunchScreen } from './scripts/vite/entryAfterLaunchScreen.ts
 import { demoBackendProxy } from './scripts/vite/devProxy.ts'
 import { packageFiles } from './scripts/vite/packageFiles.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './devserver/csp.ts'
+import {
+  MESSAGE_TAB_ROUTE,
+  MY_TAB_ROUTE,
+  START_ROUTE,
+  SUB_PACKAGES,
+  TASK_TAB_ROUTE,
+  pageFileOf,
+} from './src/routes.ts'
 
 // `750rpx` is the window width: every rpx length in our styles becomes a multiple of the
 // `--rpx` variable that the platform layer sets from the window width.
@@ -22,13 +30,9 @@ function rpxToVar(): PostcssPlugin {
   }
 }
 
-const TAB_ROUTES = ['pages/TabBar/home', 'pages/TabBar/task', 'pages/TabBar/message', 'pages/TabBar/my']
-
-const PACKAGES = ['subPackTask', 'subPackSetup', 'subPackMy', 'subPackOther']
-
 // The page a returning user starts on: what it needs beyond the start comes in one chunk beside
 // the page's own, so that its first screen waits for a few requests rather than two dozen.
-const HOME_PAGE = fileURLToPath(new URL('./src/pages/TabBar/home.vue', import.meta.url))
+const HOME_PAGE = fileURLToPath(new URL(`./${pageFileOf(START_ROUTE)}`, import.meta.url))
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -72,7 +76,7 @@ function reachedFromHome(id: string, graph: ModuleGraph): boolean {
 
 function packageOf(id: string): string | null {
   const path = id.split('?')[0]
-  for (const name of PACKAGES) if (path.includes(`/src/${name}/`)) return name
+  for (const name of SUB_PACKAGES) if (path.includes(`/src/${name}/`)) return name
   return null
 }
 
@@ -119,8 +123,12 @@ export default defineConfig(({ mode }) => ({
     entryAfterLaunchScreen(),
     securityPolicyMeta(mode),
     fontFiles(),
-    // the home's files are fetched on a returning start; a tab's, when it is tapped on the kept screen
-    packageFiles({ packageOf, startRoutes: TAB_ROUTES }),
+    // a tab tapped on the kept screen before the app stands has its files fetched at the tap
+    packageFiles({
+      packageOf,
+      startRoute: START_ROUTE,
+      tabRoutes: [START_ROUTE, TASK_TAB_ROUTE, MESSAGE_TAB_ROUTE, MY_TAB_ROUTE],
+    }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, openPage, openHome, closeNotices, tokenFor } from './fixtures'
-
-const BOOK = 'subPackMy/my/address/address'
-const EDITOR = 'subPackMy/my/address/newAddress'
+import { ADDRESS_BOOK_ROUTE, ADDRESS_EDITOR_ROUTE, HOME_ROUTE } from '../src/routes'
 
 async function signedInAs(page: Page, userName: string): Promise<void> {
   await openHome(page, userName)
@@ -15,12 +13,12 @@ const rows = (page: Page) => topPage(page).getByTestId('address-row')
 
 async function toEditor(page: Page, tap: () => Promise<void>, title: string): Promise<void> {
   await tap()
-  await expect.poll(() => currentRoute(page)).toBe(EDITOR)
+  await expect.poll(() => currentRoute(page)).toBe(ADDRESS_EDITOR_ROUTE)
   await expect(topPage(page).getByText(title, { exact: true })).toBeVisible()
 }
 
 async function backToBook(page: Page): Promise<void> {
-  await expect.poll(() => currentRoute(page)).toBe(BOOK)
+  await expect.poll(() => currentRoute(page)).toBe(ADDRESS_BOOK_ROUTE)
 }
 
 test.describe('address book', () => {
@@ -28,7 +26,7 @@ test.describe('address book', () => {
     page,
   }) => {
     await signedInAs(page, '13800000003')
-    await openPage(page, `/${BOOK}`)
+    await openPage(page, `/${ADDRESS_BOOK_ROUTE}`)
     await expect(topPage(page).getByText('暂无地址')).toBeVisible()
 
     await toEditor(page, () => topPage(page).getByRole('button', { name: '新增地址' }).tap(), '新增地址')
@@ -118,7 +116,7 @@ test.describe('address book', () => {
 
   test('the editor checks the fields in order before sending', async ({ page }) => {
     await signedInAs(page, '13800000003')
-    await openPage(page, `/${EDITOR}?title=${encodeURIComponent('新增地址')}`)
+    await openPage(page, `/${ADDRESS_EDITOR_ROUTE}?title=${encodeURIComponent('新增地址')}`)
     const editor = topPage(page)
     await expect(editor.getByTestId('region-row')).toContainText('浙江省 杭州市 西湖区')
     await editor.getByRole('button', { name: /确\s+认/ }).tap()
@@ -130,7 +128,7 @@ test.describe('address book', () => {
     await editor.getByRole('textbox', { name: '手机号' }).fill('13712345678')
     await editor.getByRole('button', { name: /确\s+认/ }).tap()
     await expect(page.getByText('请选择详细地址')).toBeVisible()
-    await expect.poll(() => currentRoute(page)).toBe(EDITOR)
+    await expect.poll(() => currentRoute(page)).toBe(ADDRESS_EDITOR_ROUTE)
   })
 
   test('in select mode a tap hands the whole entry back once and returns to the asking page', async ({
@@ -145,11 +143,11 @@ test.describe('address book', () => {
       w.__picked = []
       w.__app.on('address-selected', (r) => w.__picked.push(r))
     })
-    await openPage(page, `/${BOOK}?selectMode=true&page=newTask`)
+    await openPage(page, `/${ADDRESS_BOOK_ROUTE}?selectMode=true&page=newTask`)
     await expect(rows(page)).toHaveCount(2)
     await expect(rows(page).first()).toContainText('默认')
     await rows(page).filter({ hasText: '江南大道' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     const picked = await page.evaluate(() => (window as unknown as { __picked: unknown[] }).__picked)
     expect(picked).toEqual([
       expect.objectContaining({
@@ -188,7 +186,7 @@ test.describe('address book', () => {
     })
     expect(((await made.json()) as { code: number }).code).toBe(200)
     await signedInAs(page, '13800000003')
-    await openPage(page, `/${BOOK}`)
+    await openPage(page, `/${ADDRESS_BOOK_ROUTE}`)
     const row = rows(page).first()
     const shown = row.getByTestId('address-name')
     await expect(shown).toHaveText(name)
@@ -216,7 +214,7 @@ test.describe('address book', () => {
 
   test('a second account cannot open the first one’s address by its id', async ({ page }) => {
     await signedInAs(page, '13800000002')
-    await openPage(page, `/${EDITOR}?title=${encodeURIComponent('编辑地址')}&id=1`)
+    await openPage(page, `/${ADDRESS_EDITOR_ROUTE}?title=${encodeURIComponent('编辑地址')}&id=1`)
     await expect(page.getByRole('dialog').getByText('地址不存在')).toBeVisible()
     await expect(topPage(page).getByRole('textbox', { name: '姓名' })).toHaveValue('')
     const res = await page.request.get('/api/app/address/1', {

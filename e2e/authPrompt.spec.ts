@@ -1,11 +1,12 @@
 import { test, expect, seedStorage, currentRoute, openPage, tokenFor, topPage } from './fixtures'
+import { CHECKOUT_ROUTE, HOME_ROUTE } from '../src/routes'
 
 // A stored token that the backend no longer accepts: the unread-count poll gets code 401.
 test.describe('sign-in prompt', () => {
   test.beforeEach(async ({ page }) => {
     await seedStorage(page, { hasVisited: true, token: 'expired-token', userInfo: { userId: 1001 } })
     await page.goto('/')
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   })
 
   test('"再转转" closes the sheet even under a masked loading overlay, and keeps the sign-in state', async ({
@@ -39,18 +40,18 @@ test('a 401 under the cashier\'s masked "加载中" leaves no overlay: "再转�
   const token = await tokenFor(page, '13800000001')
   await seedStorage(page, { hasVisited: true, token })
   await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   // the sign-in has expired by the time the cashier asks for its order
   await page.route('**/api/app/task/payment/**', (route) =>
     route.fulfill({ json: { code: 401, msg: '登录状态已过期' } }),
   )
-  await openPage(page, '/pages/pay/checkout?type=task&taskId=2')
+  await openPage(page, `/${CHECKOUT_ROUTE}?type=task&taskId=2`)
   const sheet = page.getByRole('dialog', { name: '加入澈屿' })
   await expect(sheet).toBeVisible()
   await expect(page.locator('.van-toast')).toBeHidden()
   await sheet.getByRole('button', { name: '再转转' }).tap()
   await expect(sheet).toHaveCount(0)
   await topPage(page).getByRole('button', { name: '返回' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   expect(await page.evaluate(() => document.body.classList.contains('van-toast--unclickable'))).toBe(false)
 })

@@ -1,20 +1,18 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, seedStorage, openPage, tokenFor } from './fixtures'
+import { test, expect, topPage, currentRoute, openPage, openSignedIn } from './fixtures'
 import { boxOf, overlaps } from './boxes'
+import { CHECKOUT_ROUTE, HOME_ROUTE } from '../src/routes'
 
 async function openCashier(page: Page, query: string): Promise<string> {
-  const token = await tokenFor(page, '13800000001')
-  await seedStorage(page, { hasVisited: true, token })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-  await openPage(page, `/pages/pay/checkout?${query}`)
-  await expect.poll(() => currentRoute(page)).toBe('pages/pay/checkout')
+  const token = await openSignedIn(page, '13800000001', false)
+  await openPage(page, `/${CHECKOUT_ROUTE}?${query}`)
+  await expect.poll(() => currentRoute(page)).toBe(CHECKOUT_ROUTE)
   return token
 }
 
 /** The restart has put the home tab on screen, with nothing left of the cashier. */
 async function expectHomeShown(page: Page): Promise<void> {
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   await expect(topPage(page).getByTestId('tiles')).toContainText('任务单')
   await expect(page.getByText('确认支付')).toHaveCount(0)
   await expect(page.getByTestId('pay-amount')).toHaveCount(0)

@@ -9,6 +9,7 @@ import {
   openHome,
   noticesPopup,
 } from './fixtures'
+import { LOGIN_ROUTE } from '../src/routes'
 
 // a desktop window: the app is the 480 px column in its middle
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false })
@@ -34,8 +35,8 @@ test.describe('desktop window', () => {
     await prompt.getByRole('button', { name: '再转转' }).tap()
     await expect(prompt).toHaveCount(0)
 
-    await openPage(page, '/pages/auth/login')
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await openPage(page, `/${LOGIN_ROUTE}`)
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
     const login = topPage(page)
     await login.getByPlaceholder('请输入账号').fill('13800000001')
     await login.getByPlaceholder('请输入密码').fill('wrong-password')

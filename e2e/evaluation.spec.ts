@@ -1,13 +1,22 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, openPage, closeNotices, tokenFor } from './fixtures'
+import {
+  test,
+  expect,
+  topPage,
+  currentRoute,
+  openHome,
+  openPage,
+  closeNotices,
+  tokenFor,
+  toast,
+} from './fixtures'
+import { EVALUATE_LIST_ROUTE, WRITE_EVALUATE_ROUTE } from '../src/routes'
 
 const PUBLISHER = '13800000001'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
 async function writeFor(page: Page, taskId: number): Promise<void> {
-  await openPage(page, `/subPackMy/my/evaluate/writeEvaluate?taskId=${taskId}`)
-  await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/writeEvaluate')
+  await openPage(page, `/${WRITE_EVALUATE_ROUTE}?taskId=${taskId}`)
+  await expect.poll(() => currentRoute(page)).toBe(WRITE_EVALUATE_ROUTE)
 }
 
 test.describe('evaluations', () => {
@@ -29,7 +38,7 @@ test.describe('evaluations', () => {
     await write.getByRole('checkbox', { name: '是否匿名提交？' }).tap()
     await write.getByRole('button', { name: /提\s+交/ }).tap()
 
-    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/evaluteList')
+    await expect.poll(() => currentRoute(page)).toBe(EVALUATE_LIST_ROUTE)
     await expect(toast(page, '评论成功')).toBeVisible()
     const hall = topPage(page)
     await expect(hall.getByRole('tab', { name: '我发出的' })).toHaveAttribute('aria-selected', 'true')
@@ -48,7 +57,7 @@ test.describe('evaluations', () => {
 
     // the same task once more, through "发表" and the chooser
     await hall.getByRole('button', { name: '发表' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/writeEvaluate')
+    await expect.poll(() => currentRoute(page)).toBe(WRITE_EVALUATE_ROUTE)
     const again = topPage(page)
     await expect(again.getByTestId('task-row')).toContainText('请选择任务')
     await again.getByTestId('task-row').tap()
@@ -61,14 +70,14 @@ test.describe('evaluations', () => {
     const refusal = page.locator('.van-dialog').filter({ hasText: '该任务已评价过' })
     await expect(refusal).toBeVisible()
     await refusal.getByRole('button', { name: '确定' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/writeEvaluate')
+    await expect.poll(() => currentRoute(page)).toBe(WRITE_EVALUATE_ROUTE)
     await expect(again.locator('textarea')).toHaveValue('再评一次')
   })
   test('each tab change loads that tab afresh: an evaluation written meanwhile shows', async ({ page }) => {
     await openHome(page, PUBLISHER)
     await closeNotices(page)
-    await openPage(page, '/subPackMy/my/evaluate/evaluteList')
-    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/evaluate/evaluteList')
+    await openPage(page, `/${EVALUATE_LIST_ROUTE}`)
+    await expect.poll(() => currentRoute(page)).toBe(EVALUATE_LIST_ROUTE)
     const hall = topPage(page)
     const cards = hall.getByTestId('evaluation-card')
     await expect(cards.filter({ hasText: '打印资料送达' })).toHaveCount(0)

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
 import { test, expect, topPage, openPage, openHome, closeNotices } from './fixtures'
+import { NEW_FEEDBACK_ROUTE } from '../src/routes'
 
-const FEEDBACK = '/subPackSetup/setUp/help/newFeedback'
+const FEEDBACK = `/${NEW_FEEDBACK_ROUTE}`
 
 /** A small PNG of one colour. */
 function png(rgb: [number, number, number]): Buffer {

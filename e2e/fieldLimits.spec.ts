@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, topPage, openSignedIn, closeNotices, openPage } from './fixtures'
+import { INTRODUCTION_ROUTE, NEW_FEEDBACK_ROUTE, PAYOUT_FORM_ROUTE, PROFILE_ROUTE } from '../src/routes'
 
 /**
  * Fields whose text the backend refuses beyond a length: each stops at that length as the user
@@ -16,21 +17,21 @@ const FIELDS: Array<{
 }> = [
   {
     name: 'the nickname',
-    route: '/subPackSetup/setUp/information',
+    route: `/${PROFILE_ROUTE}`,
     loads: '/app/user/profile',
     field: (p) => p.getByPlaceholder('请输入新的昵称'),
     limit: 30,
   },
   {
     name: 'the self-introduction',
-    route: '/subPackSetup/setUp/Introduction',
+    route: `/${INTRODUCTION_ROUTE}`,
     loads: '/app/profile/info',
     field: (p) => p.getByRole('textbox', { name: '个人描述' }),
     limit: 1000,
   },
   {
     name: 'the Alipay name',
-    route: '/subPackSetup/setUp/pay/trade?type=aliPay',
+    route: `/${PAYOUT_FORM_ROUTE}?type=aliPay`,
     loads: '/app/user/profile',
     unlock: '修改信息',
     field: (p) => p.getByRole('textbox', { name: '支付宝姓名' }),
@@ -38,7 +39,7 @@ const FIELDS: Array<{
   },
   {
     name: 'the Alipay account',
-    route: '/subPackSetup/setUp/pay/trade?type=aliPay',
+    route: `/${PAYOUT_FORM_ROUTE}?type=aliPay`,
     loads: '/app/user/profile',
     unlock: '修改信息',
     field: (p) => p.getByRole('textbox', { name: '支付宝账号' }),
@@ -46,7 +47,7 @@ const FIELDS: Array<{
   },
   {
     name: 'the feedback description',
-    route: '/subPackSetup/setUp/help/newFeedback',
+    route: `/${NEW_FEEDBACK_ROUTE}`,
     field: (p) => p.getByPlaceholder('请分享您的宝贵想法，我们会认真考虑...'),
     limit: 1000,
   },

@@ -11,6 +11,7 @@ import {
   setStorage,
   STORAGE_PREFIX,
 } from './fixtures'
+import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, MY_TAB_ROUTE } from '../src/routes'
 
 interface Seen {
   url: URL
@@ -159,9 +160,9 @@ test.describe('first screen', () => {
 
     // a returning start has no launch screen
     await topPage(page).getByRole('button', { name: '立即开启' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await page.reload()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await expect(page.locator('#launch-screen')).toHaveCount(0)
   })
 
@@ -190,7 +191,7 @@ test.describe('first screen', () => {
 
     // a page opened afterwards still works from those files
     await topPage(page).getByRole('button', { name: '立即开启' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   })
 
   test('a returning user’s home tab paints without the launch picture, a font or another host', async ({
@@ -319,7 +320,7 @@ test.describe('first screen', () => {
     await expect(screen.locator('[data-launch-pressed]')).toHaveText('我的')
 
     release()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     await expect(screen).toHaveCount(0)
     const tab = page.locator('.tab-bar').getByRole('button', { name: '我的' })
     await expect(tab).toHaveAttribute('aria-selected', 'true')
@@ -345,7 +346,7 @@ test.describe('first screen', () => {
     expect(await currentRoute(page)).toBeUndefined()
 
     release()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await expect(page.locator('#launch-screen')).toHaveCount(0)
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}hasVisited`)).toBe('true')
   })
@@ -357,7 +358,7 @@ test.describe('first screen', () => {
     const release = await holdBack(page, /\/assets\/home-[\w-]+\.js$/)
     await page.reload({ waitUntil: 'commit' })
     // the app stands on its entry page, which draws nothing and sends the start on to the home
-    await expect(page.locator('#app .page-host[data-route="pages/index"]')).toHaveCount(1)
+    await expect(page.locator(`#app .page-host[data-route="${ENTRY_ROUTE}"]`)).toHaveCount(1)
     await frames(page)
     const screen = page.locator('#launch-screen')
     await expect(screen.getByText('购物专区')).toBeVisible()
@@ -415,8 +416,8 @@ test.describe('first screen', () => {
   test('the control kit’s icon font comes with the first page that shows an icon', async ({ page }) => {
     const seen = recordRequests(page)
     await page.goto('/')
-    await expect.poll(() => currentRoute(page)).toBe('pages/index')
-    await openPage(page, '/pages/auth/login')
+    await expect.poll(() => currentRoute(page)).toBe(ENTRY_ROUTE)
+    await openPage(page, `/${LOGIN_ROUTE}`)
     await expect(topPage(page).getByText('欢迎使用澈屿👏')).toBeVisible()
     expect(seen.filter(isFont)).toEqual([])
 

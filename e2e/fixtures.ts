@@ -1,5 +1,6 @@
 // Shared steps of the browser tests: a fresh demo backend and a fresh phone for each test.
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { HOME_ROUTE } from '../src/routes'
 
 export const STORAGE_PREFIX = 'cy:'
 
@@ -36,7 +37,8 @@ export async function setStorage(page: Page, key: string, value: unknown): Promi
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {
-  return page.locator('.page-host[data-top="true"]')
+  // the app's own page: a kept screen drawn before the code holds a copy of it
+  return page.locator('#app .page-host[data-top="true"]')
 }
 
 /** The route on top; none while the app's code has not run yet (a start runs it after its launch screen). */
@@ -57,38 +59,54 @@ export async function openPage(page: Page, url: string): Promise<void> {
   }, url)
 }
 
-/** A start on the home tab past the launch guide, signed in as `userName` when one is given. */
+/** A start on the home tab past the launch guide, signed in as `userName` (token only) when one is given. */
 export async function openHome(page: Page, userName?: string): Promise<void> {
-  await seedStorage(page, {
-    hasVisited: true,
-    ...(userName ? { token: await tokenFor(page, userName) } : {}),
-  })
+  if (userName) {
+    await openSignedIn(page, userName, false)
+    return
+  }
+  await seedStorage(page, { hasVisited: true })
   await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
 }
 
 /**
- * Signed in as sign-in leaves it (token and user record stored), on the home tab; `user` adds
- * fields to the stored user record and `storage` other keys. The token.
+ * The user record sign-in stores beside the token: the profile's id and nickname with the fields
+ * given, the whole profile (`'profile'`), or none (`false`: the token alone).
+ */
+export type StoredUser = Record<string, unknown> | 'profile' | false
+
+/**
+ * Signed in as `userName` as sign-in leaves it (token and user record stored), on the home tab
+ * past the launch guide; `user` says what the stored user record holds and `storage` adds other
+ * keys. The token.
  */
 export async function openSignedIn(
   page: Page,
   userName: string,
-  user: Record<string, unknown> = {},
+  user: StoredUser = {},
   storage: Record<string, unknown> = {},
 ): Promise<string> {
   const token = await tokenFor(page, userName)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
   await seedStorage(page, {
     hasVisited: true,
     token,
-    userInfo: { userId: data.userId, nickName: data.nickName, ...user },
+    ...(user === false ? {} : { userInfo: await userRecord(page, token, user) }),
     ...storage,
   })
   await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   return token
+}
+
+async function userRecord(
+  page: Page,
+  token: string,
+  user: Exclude<StoredUser, false>,
+): Promise<Record<string, unknown>> {
+  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
+  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
+  return user === 'profile' ? data : { userId: data.userId, nickName: data.nickName, ...user }
 }
 
 /**
@@ -99,6 +117,9 @@ export async function tapInView(target: Locator): Promise<void> {
   await expect(target).toBeInViewport()
   await target.tap()
 }
+
+/** A toast on screen with the text. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** The notices popup the home tab opens once per run. */
 export const noticesPopup = (page: Page) => topPage(page).getByRole('dialog', { name: '公告通知' })

@@ -1,4 +1,5 @@
-import { test, expect, topPage, currentRoute, openHome, closeNotices, noticesPopup } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, noticesPopup, toast } from './fixtures'
+import { HELPING_FARMERS_ROUTE, HOME_ROUTE, MY_TAB_ROUTE, TASK_TAB_ROUTE } from '../src/routes'
 
 test.describe('home tab', () => {
   test('shows the slogan typed out, hot tasks, tiles, activities and products', async ({ page, baseURL }) => {
@@ -85,7 +86,7 @@ test.describe('home tab', () => {
 
     // back on the home tab: the messages are fetched again, the popup stays shut
     await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/task')
+    await expect.poll(() => currentRoute(page)).toBe(TASK_TAB_ROUTE)
     const fetched = page.waitForResponse((r) => r.url().includes('/app/systemMessage/list'))
     await page.locator('.tab-bar').getByRole('button', { name: '首页' }).tap()
     await fetched
@@ -110,7 +111,7 @@ test.describe('home tab', () => {
     await closeNotices(page)
     const asked = page.waitForRequest((r) => r.url().includes('/api/app/mall/products?'))
     await topPage(page).getByTestId('tiles').getByRole('button', { name: '助农专区' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/helpingFarmers')
+    await expect.poll(() => currentRoute(page)).toBe(HELPING_FARMERS_ROUTE)
     expect(new URL((await asked).url()).searchParams.get('merchantId')).toBe('507')
     const farm = topPage(page)
     await expect(farm.getByTestId('product-card')).toHaveCount(10)
@@ -131,9 +132,9 @@ test.describe('home tab', () => {
     const tiles = topPage(page).getByTestId('tiles')
     for (const name of ['会员中心', '活动专区', '领红包']) {
       await tiles.getByRole('button', { name }).tap()
-      await expect(page.locator('.van-toast').filter({ hasText: '暂未开放' })).toBeVisible()
-      await expect(page.locator('.van-toast').filter({ hasText: '暂未开放' })).toBeHidden({ timeout: 3000 })
-      expect(await currentRoute(page)).toBe('pages/TabBar/home')
+      await expect(toast(page, '暂未开放')).toBeVisible()
+      await expect(toast(page, '暂未开放')).toBeHidden({ timeout: 3000 })
+      expect(await currentRoute(page)).toBe(HOME_ROUTE)
       expect(new URL(page.url()).origin).toBe(origin)
     }
   })
@@ -164,7 +165,7 @@ test.describe('current-task capsule', () => {
     const res = await page.request.post('/__test/task-status', { data: { taskId: 3, taskStatus: '4' } })
     expect(res.ok()).toBeTruthy()
     await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     await page.locator('.tab-bar').getByRole('button', { name: '首页' }).tap()
     await expect(capsule).toContainText('您的任务已取消')
   })

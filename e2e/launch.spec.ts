@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, setStorage, tokenFor, seedStorage, openPage } from './fixtures'
+import {
+  HOME_ROUTE,
+  LOGIN_ROUTE,
+  MESSAGE_TAB_ROUTE,
+  MY_TAB_ROUTE,
+  SETTINGS_ROUTE,
+  TASK_TAB_ROUTE,
+} from '../src/routes'
 
 test.describe('launch guide', () => {
   test('first start shows the guide; the button lands on the home tab with the tab bar', async ({ page }) => {
@@ -7,7 +15,7 @@ test.describe('launch guide', () => {
     const button = page.getByRole('button', { name: '立即开启' })
     await expect(button).toBeVisible()
     await button.tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     const bar = page.locator('.tab-bar')
     await expect(bar).toBeVisible()
     await expect(bar.getByRole('button')).toHaveText(['首页', '任务', '消息', '我的'])
@@ -17,10 +25,10 @@ test.describe('launch guide', () => {
   test('a reload goes straight to the home tab; cleared storage shows the guide again', async ({ page }) => {
     await page.goto('/')
     await page.getByRole('button', { name: '立即开启' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
 
     await page.reload()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await expect(page.getByRole('button', { name: '立即开启' })).toHaveCount(0)
 
     await page.evaluate(() => localStorage.clear())
@@ -31,7 +39,7 @@ test.describe('launch guide', () => {
   test('tapping the tabs switches between the four tab pages', async ({ page }) => {
     await seedStorage(page, { hasVisited: true })
     await page.goto('/')
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     // signed out, the home tab's profile request brings up the sign-in prompt; "再转转" closes it
     await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '再转转' }).tap()
     const tab = (name: string) => page.locator('.tab-bar').getByRole('button', { name })
@@ -39,7 +47,7 @@ test.describe('launch guide', () => {
     await expect(tiles).toContainText('任务单')
 
     await tab('消息').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/message')
+    await expect.poll(() => currentRoute(page)).toBe(MESSAGE_TAB_ROUTE)
     await expect(topPage(page).getByText('消息', { exact: true })).toBeVisible()
     await expect(topPage(page).getByTestId('chip').first()).toHaveText('全部')
     await expect(tiles).toBeHidden()
@@ -53,8 +61,8 @@ test.describe('launch guide', () => {
 
     // the tab bar marks the chosen one, the last page is gone
     for (const [name, route] of [
-      ['我的', 'pages/TabBar/my'],
-      ['任务', 'pages/TabBar/task'],
+      ['我的', MY_TAB_ROUTE],
+      ['任务', TASK_TAB_ROUTE],
     ]) {
       await tab(name).tap()
       await expect.poll(() => currentRoute(page)).toBe(route)
@@ -69,7 +77,7 @@ test.describe('launch guide', () => {
     await expect(topPage(page).getByTestId('task-card').first()).toBeVisible()
 
     await tab('首页').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await expect(tiles).toBeVisible()
     await expect(tiles).toContainText('任务单')
   })
@@ -81,7 +89,7 @@ test.describe('unread badge', () => {
   }) => {
     await seedStorage(page, { hasVisited: true })
     await page.goto('/')
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     const badge = page.locator('.tab-bar [data-testid="tab-badge"]')
     await expect(badge).toHaveCount(0)
 
@@ -115,13 +123,13 @@ test.describe('back key', () => {
       window.close = () => undefined
     })
     await tab.reload()
-    await expect.poll(() => currentRoute(tab)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(tab)).toBe(HOME_ROUTE)
     await tab.goBack()
     await expect(quitScreen(tab)).toBeVisible()
     const reopen = quitScreen(tab).getByRole('button', { name: '重新打开' })
     await expect(reopen).toBeInViewport()
     await Promise.all([tab.waitForEvent('load'), reopen.tap()])
-    await expect.poll(() => currentRoute(tab)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(tab)).toBe(HOME_ROUTE)
     await expect(quitScreen(tab)).toHaveCount(0)
   })
 
@@ -129,12 +137,12 @@ test.describe('back key', () => {
     await seedStorage(page, { hasVisited: true })
     await page.goto('/__test/zone')
     await page.goto('/')
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     // a page above the home tab first: the back key closes it and stays in the app
-    await openPage(page, '/subPackSetup/setUp/index')
-    await expect.poll(() => currentRoute(page)).not.toBe('pages/TabBar/home')
+    await openPage(page, `/${SETTINGS_ROUTE}`)
+    await expect.poll(() => currentRoute(page)).not.toBe(HOME_ROUTE)
     await page.goBack()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await page.goBack()
     await expect(page).toHaveURL(/\/__test\/zone$/)
   })
@@ -144,7 +152,7 @@ test.describe('back key', () => {
     await page.goto('/')
     // signed out, the sign-in prompt's "去登录" restarts the app at the sign-in page
     await page.getByRole('dialog', { name: '加入澈屿' }).getByRole('button', { name: '去登录' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
     await expect(topPage(page).getByText('欢迎使用澈屿👏')).toBeVisible()
     // the tab was empty before the app
     await page.goBack()

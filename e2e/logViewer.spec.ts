@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openPage, seedStorage, tokenFor } from './fixtures'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+import { test, expect, topPage, currentRoute, openPage, seedStorage, tokenFor, toast } from './fixtures'
+import { ENTRY_ROUTE, LOG_VIEWER_ROUTE, PAYOUT_ROUTE } from '../src/routes'
 
 async function openViewer(page: Page): Promise<void> {
   // on the launch guide, signed in, no request runs while the test does (the shell's own
@@ -14,10 +13,10 @@ async function openViewer(page: Page): Promise<void> {
   // machine may put off past the log's switch: the viewer opens once they have come
   const credentials = page.waitForResponse((r) => r.url().includes('/app/agreement/aliOss'))
   await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/index')
+  await expect.poll(() => currentRoute(page)).toBe(ENTRY_ROUTE)
   await credentials
-  await openPage(page, '/pages-log/index')
-  await expect.poll(() => currentRoute(page)).toBe('pages-log/index')
+  await openPage(page, `/${LOG_VIEWER_ROUTE}`)
+  await expect.poll(() => currentRoute(page)).toBe(LOG_VIEWER_ROUTE)
 }
 
 test.describe('log viewer', () => {
@@ -106,9 +105,9 @@ test.describe('log viewer', () => {
     await openViewer(page)
     const viewer = topPage(page)
     await viewer.getByRole('button', { name: '开启', exact: true }).tap()
-    await openPage(page, '/subPackSetup/setUp/pay/payList')
+    await openPage(page, `/${PAYOUT_ROUTE}`)
     await expect(topPage(page).getByText('林澈')).toBeVisible()
-    await openPage(page, '/pages-log/index')
+    await openPage(page, `/${LOG_VIEWER_ROUTE}`)
     const again = topPage(page)
     const reply = again.getByTestId('log-card').filter({ hasText: '/app/user/profile' }).first()
     await reply.getByRole('button', { name: '展开' }).tap()

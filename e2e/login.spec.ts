@@ -10,15 +10,16 @@ import {
   toastsShown,
   STORAGE_PREFIX,
 } from './fixtures'
+import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE } from '../src/routes'
 
 const storedToken = (page: Page) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}token`)
 
 // opened over the launch guide, which sends no request while signed out
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/index')
-  await openPage(page, '/pages/auth/login')
-  await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+  await expect.poll(() => currentRoute(page)).toBe(ENTRY_ROUTE)
+  await openPage(page, `/${LOGIN_ROUTE}`)
+  await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
   await expect(topPage(page).getByText('欢迎使用澈屿👏')).toBeVisible()
 }
 
@@ -32,11 +33,11 @@ test.describe('sign-in page', () => {
     await login.getByPlaceholder('请输入密码').fill('cy123456')
     await login.getByRole('button', { name: '登陆', exact: true }).tap()
     await expect(page.getByText('请先同意服务协议与隐私协议')).toBeVisible()
-    expect(await currentRoute(page)).toBe('pages/auth/login')
+    expect(await currentRoute(page)).toBe(LOGIN_ROUTE)
 
     await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await login.getByRole('button', { name: '登陆', exact: true }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     expect(await storedToken(page)).toBeTruthy()
     await expect(page.locator('.tab-bar [data-testid="tab-badge"]')).toHaveText('99+', { timeout: 2500 })
     const stored = await page.evaluate(() => JSON.stringify(localStorage))
@@ -51,7 +52,7 @@ test.describe('sign-in page', () => {
     await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await login.getByPlaceholder('请输入密码').press('Enter')
     await expect(page.getByText('用户不存在/密码错误')).toBeVisible()
-    expect(await currentRoute(page)).toBe('pages/auth/login')
+    expect(await currentRoute(page)).toBe(LOGIN_ROUTE)
     expect(await storedToken(page)).toBeNull()
   })
 
@@ -74,9 +75,9 @@ test.describe('sign-in page', () => {
         window as unknown as { __app: { pageStack: { navigateBack(): Promise<void> } } }
       ).__app.pageStack.navigateBack(),
     )
-    await expect.poll(() => currentRoute(page)).toBe('pages/index')
-    await openPage(page, '/pages/auth/login')
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await expect.poll(() => currentRoute(page)).toBe(ENTRY_ROUTE)
+    await openPage(page, `/${LOGIN_ROUTE}`)
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
     login = topPage(page)
     await login.getByRole('tab', { name: '免密登陆' }).tap()
     await login.getByPlaceholder('手机号').fill('13800000002')
@@ -86,7 +87,7 @@ test.describe('sign-in page', () => {
     await login.getByPlaceholder('6位数验证码').fill('246810')
     await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await login.getByRole('button', { name: '登陆/注册' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await expect(page.locator('.tab-bar [data-testid="tab-badge"]')).toHaveText('3', { timeout: 2500 })
   })
 })
@@ -119,7 +120,7 @@ test.describe('toasts', () => {
     expect(under).toBe('登陆/注册')
     await page.touchscreen.tap(x, y)
     await page.clock.resume()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   })
 })
 
@@ -134,7 +135,7 @@ test.describe('sign-in prompt', () => {
     await expect(sheet.getByText('即可寻求帮助')).toBeVisible()
     await sheet.getByRole('button', { name: '再转转' }).tap()
     await expect(sheet).toHaveCount(0)
-    expect(await currentRoute(page)).toBe('pages/TabBar/home')
+    expect(await currentRoute(page)).toBe(HOME_ROUTE)
 
     // the next request with the stale token asks again
     await page.evaluate(() =>
@@ -142,7 +143,7 @@ test.describe('sign-in prompt', () => {
     )
     await expect(sheet).toBeVisible()
     await sheet.getByRole('button', { name: '去登录' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
     await expect(topPage(page).getByText('欢迎使用澈屿👏')).toBeVisible()
     expect(await storedToken(page)).toBeNull()
   })

@@ -13,6 +13,20 @@ import {
   logToasts,
   toastsShown,
 } from './fixtures'
+import {
+  ADDRESS_EDITOR_ROUTE,
+  HOME_ROUTE,
+  LOGIN_ROUTE,
+  MESSAGE_DETAIL_ROUTE,
+  MESSAGE_TAB_ROUTE,
+  MY_TAB_ROUTE,
+  NEW_TASK_ROUTE,
+  SCAN_ROUTE,
+  SEARCH_ROUTE,
+  SETTINGS_ROUTE,
+  TASK_TAB_ROUTE,
+  WALLET_ROUTE,
+} from '../src/routes'
 
 const LOST = '网络连接失败，请检查网络后重试'
 
@@ -96,9 +110,9 @@ test.describe('code loaded on first use, with the network cut once', () => {
     await cutFirstFetch(page, 'my')
     await tab(page, '我的').tap()
     await toastSeen(page, /^错误：.*could not be loaded/)
-    expect(await currentRoute(page)).toBe('pages/TabBar/home')
+    expect(await currentRoute(page)).toBe(HOME_ROUTE)
     await tab(page, '我的').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     await expect(topPage(page).getByRole('button', { name: '设置' })).toBeVisible()
   })
 
@@ -106,46 +120,42 @@ test.describe('code loaded on first use, with the network cut once', () => {
     await openHome(page, '13800000003')
     await closeNotices(page)
     await tab(page, '我的').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     await cutFirstFetch(page, 'subPackSetup')
     const settings = topPage(page).getByRole('button', { name: '设置' })
     await settings.tap()
     await toastSeen(page, /^错误：.*could not be loaded/)
-    expect(await currentRoute(page)).toBe('pages/TabBar/my')
+    expect(await currentRoute(page)).toBe(MY_TAB_ROUTE)
     await settings.tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
     await expect(topPage(page).getByText('退出登录')).toBeVisible()
   })
 
   // each page's chunk, opened as a person opens it: from the home, a tab or the "my" tab
   for (const [chunk, open, route] of [
-    ['task', (page: Page) => tab(page, '任务').tap(), 'pages/TabBar/task'],
-    ['message', (page: Page) => tab(page, '消息').tap(), 'pages/TabBar/message'],
+    ['task', (page: Page) => tab(page, '任务').tap(), TASK_TAB_ROUTE],
+    ['message', (page: Page) => tab(page, '消息').tap(), MESSAGE_TAB_ROUTE],
     [
       'subPackTask',
       (page: Page) => topPage(page).getByRole('button', { name: '发布任务' }).tap(),
-      'subPackTask/task/newTask',
+      NEW_TASK_ROUTE,
     ],
-    [
-      'subPackOther',
-      (page: Page) => topPage(page).getByText('搜索任务、商品、商家').tap(),
-      'subPackOther/search/search',
-    ],
+    ['subPackOther', (page: Page) => topPage(page).getByText('搜索任务、商品、商家').tap(), SEARCH_ROUTE],
     [
       'scan',
       (page: Page) => topPage(page).getByRole('button', { name: '扫码', exact: true }).tap(),
-      'pages/scan/scan',
+      SCAN_ROUTE,
     ],
     [
       'subPackMy',
       async (page: Page) => {
-        if ((await currentRoute(page)) !== 'pages/TabBar/my') {
+        if ((await currentRoute(page)) !== MY_TAB_ROUTE) {
           await tab(page, '我的').tap()
-          await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+          await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
         }
         await topPage(page).getByTestId('commission').tap()
       },
-      'subPackMy/my/wallet',
+      WALLET_ROUTE,
     ],
   ] as const) {
     test(`a page of "${chunk}": the tap says so, and the next tap opens it`, async ({ page }) => {
@@ -166,13 +176,13 @@ test.describe('code loaded on first use, with the network cut once', () => {
     await openHome(page, '13800000002')
     await closeNotices(page)
     await tab(page, '消息').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/message')
+    await expect.poll(() => currentRoute(page)).toBe(MESSAGE_TAB_ROUTE)
     await cutFirstFetch(page, 'details')
     const card = topPage(page).getByTestId('notice').first()
     await card.tap()
     await toastSeen(page, /^错误：.*could not be loaded/)
     await card.tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/message/details')
+    await expect.poll(() => currentRoute(page)).toBe(MESSAGE_DETAIL_ROUTE)
     await expect(topPage(page).getByTestId('notice-title')).not.toBeEmpty()
   })
 
@@ -181,14 +191,14 @@ test.describe('code loaded on first use, with the network cut once', () => {
     const prompt = page.getByRole('dialog', { name: '加入澈屿' })
     await prompt.getByRole('button', { name: '再转转' }).tap()
     await tab(page, '我的').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     await prompt.getByRole('button', { name: '再转转' }).tap()
     await cutFirstFetch(page, 'login')
     const name = topPage(page).getByTestId('my-name')
     await name.tap()
     await toastSeen(page, /^错误：.*could not be loaded/)
     await name.tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
   })
 
   test('the upgrade prompt: "检查更新" says so instead of "当前已是最新版本", and the next check opens it', async ({
@@ -198,7 +208,7 @@ test.describe('code loaded on first use, with the network cut once', () => {
     await closeNotices(page)
     await tab(page, '我的').tap()
     await topPage(page).getByRole('button', { name: '设置' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
     await page.request.post('/__test/version', { data: { version: '1.0.2.0', note: '修复已知问题' } })
     await cutFirstFetch(page, 'UpgradePrompt')
     const check = topPage(page).getByText('检查更新')
@@ -215,7 +225,7 @@ test.describe('code loaded on first use, with the network cut once', () => {
     await openHome(page, '13800000003')
     await closeNotices(page)
     await cutFirstFetch(page, 'regionTree')
-    await openPage(page, '/subPackMy/my/address/newAddress')
+    await openPage(page, `/${ADDRESS_EDITOR_ROUTE}`)
     await toastSeen(page, LOST)
     const editor = topPage(page)
     await editor.getByTestId('region-row').tap()
@@ -228,7 +238,7 @@ test.describe('code loaded on first use, with the network cut once', () => {
     test(`the map chooser (${chunk}): the tap says so, and the next tap opens the map`, async ({ page }) => {
       await openHome(page, '13800000003')
       await closeNotices(page)
-      await openPage(page, '/subPackMy/my/address/newAddress')
+      await openPage(page, `/${ADDRESS_EDITOR_ROUTE}`)
       const editor = topPage(page)
       await expect(editor.getByTestId('point-row')).toBeVisible()
       await cutFirstFetch(page, chunk)

@@ -1,11 +1,21 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage } from './fixtures'
+import {
+  ADDRESS_BOOK_ROUTE,
+  CLASSIFY_ROUTE,
+  HELPING_FARMERS_ROUTE,
+  HOME_ROUTE,
+  PRODUCT_DETAIL_ROUTE,
+  SEARCH_ROUTE,
+  SHOPPING_ROUTE,
+  SHOP_ROUTE,
+} from '../src/routes'
 
 async function openMall(page: Page): Promise<void> {
   await openHome(page, '13800000001')
   await closeNotices(page)
   await topPage(page).getByRole('button', { name: '购物专区' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/shopping')
+  await expect.poll(() => currentRoute(page)).toBe(SHOPPING_ROUTE)
 }
 
 const cards = (page: Page) => topPage(page).getByTestId('product-card')
@@ -47,7 +57,7 @@ test.describe('mall', () => {
     await expect(mall.getByTestId('products')).toContainText('¥79.00')
 
     await mall.getByTestId('categories').getByRole('button', { name: '生鲜食品' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/classify')
+    await expect.poll(() => currentRoute(page)).toBe(CLASSIFY_ROUTE)
     const category = topPage(page)
     await expect(category.locator('.nav-bar__title')).toHaveText('生鲜食品')
     await expect(cards(page)).toHaveCount(10)
@@ -72,18 +82,18 @@ test.describe('mall', () => {
     await page.goBack()
     await expect(field).toHaveValue('')
     await expect(cards(page)).toHaveCount(10)
-    expect(await currentRoute(page)).toBe('subPackOther/function/classify')
+    expect(await currentRoute(page)).toBe(CLASSIFY_ROUTE)
 
     // the search icon opens the global search
     await category.getByRole('button', { name: '全局搜索' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/search/search')
+    await expect.poll(() => currentRoute(page)).toBe(SEARCH_ROUTE)
     await page.goBack()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/classify')
+    await expect.poll(() => currentRoute(page)).toBe(CLASSIFY_ROUTE)
 
     await topPage(page).getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/shopping')
+    await expect.poll(() => currentRoute(page)).toBe(SHOPPING_ROUTE)
     await topPage(page).getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   })
 
   test('product details: carousel counter, spec, freight, address, description, then the shop with its chart', async ({
@@ -91,7 +101,7 @@ test.describe('mall', () => {
   }) => {
     await openMall(page)
     await cards(page).filter({ hasText: '赣南脐橙 5斤装' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/productDetails/productDetails')
+    await expect.poll(() => currentRoute(page)).toBe(PRODUCT_DETAIL_ROUTE)
     const detail = topPage(page)
     await expect(detail.getByText('赣南脐橙 5斤装')).toBeVisible()
     await expect(detail.getByText('月售 1k +')).toBeVisible()
@@ -105,9 +115,9 @@ test.describe('mall', () => {
 
     // an address picked in the address book replaces it
     await detail.getByTestId('address-row').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/address/address')
+    await expect.poll(() => currentRoute(page)).toBe(ADDRESS_BOOK_ROUTE)
     await topPage(page).getByTestId('address-row').filter({ hasText: '江南大道' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/productDetails/productDetails')
+    await expect.poll(() => currentRoute(page)).toBe(PRODUCT_DETAIL_ROUTE)
     await expect(detail.getByTestId('address-row')).toContainText(
       '浙江省杭州市滨江区江南大道 588 号A 座 12 楼',
     )
@@ -123,7 +133,7 @@ test.describe('mall', () => {
     await expect(desc).toBeHidden()
 
     await detail.getByTestId('shop-row').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/shop')
+    await expect.poll(() => currentRoute(page)).toBe(SHOP_ROUTE)
     const shop = topPage(page)
     await expect(shop.getByTestId('shop-head')).toContainText('高山好茶，产地直发')
     await expect(cards(page).first()).toBeVisible()
@@ -165,7 +175,7 @@ test.describe('mall', () => {
       reply.data.appUserMain = { ...(reply.data.appUserMain as object), avatar: picture }
       await route.fulfill({ json: reply })
     })
-    await openPage(page, '/subPackOther/function/shop?id=501')
+    await openPage(page, `/${SHOP_ROUTE}?id=501`)
     const back = topPage(page).locator('.shop__back')
     await expect
       .poll(() => back.evaluate((el) => getComputedStyle(el).backgroundImage))
@@ -178,9 +188,9 @@ test.describe('mall', () => {
   }) => {
     await openHome(page, '13800000001')
     await closeNotices(page)
-    await openPage(page, '/subPackOther/function/productDetails/productDetails?id=42')
+    await openPage(page, `/${PRODUCT_DETAIL_ROUTE}?id=42`)
     await topPage(page).getByTestId('shop-row').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/function/helpingFarmers')
+    await expect.poll(() => currentRoute(page)).toBe(HELPING_FARMERS_ROUTE)
     const farm = topPage(page)
     await expect(farm.getByText('澈屿兴业助农官方店铺')).toBeVisible()
     await expect(cards(page)).toHaveCount(10)

@@ -1,17 +1,16 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import QRCode from 'qrcode'
+import { test, expect, topPage, currentRoute, openPage, closeNotices, openSignedIn, toast } from './fixtures'
 import {
-  test,
-  expect,
-  topPage,
-  currentRoute,
-  seedStorage,
-  openPage,
-  tokenFor,
-  closeNotices,
-  openSignedIn,
-} from './fixtures'
+  HOME_ROUTE,
+  MERCHANT_APPLY_ROUTE,
+  MERCHANT_CENTRE_ROUTE,
+  MY_TAB_ROUTE,
+  RECEIVE_PAYMENT_ROUTE,
+  SCAN_ROUTE,
+  SHARE_ROUTE,
+} from '../src/routes'
 
 const MERCHANT = '13800000003'
 const PAYER = '13800000002'
@@ -20,16 +19,7 @@ const PAYER = '13800000002'
 async function phoneOf(browser: Browser, userName: string): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use })
   const page = await context.newPage()
-  const token = await tokenFor(page, userName)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const { data } = (await profile.json()) as { data: { userId: number; nickName: string } }
-  await seedStorage(page, {
-    hasVisited: true,
-    token,
-    userInfo: { userId: data.userId, nickName: data.nickName },
-  })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await openSignedIn(page, userName)
   return page
 }
 
@@ -44,14 +34,14 @@ const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter(
 /** The "my" tab's tile 商家入驻. */
 async function openApplyTile(page: Page): Promise<void> {
   await tab(page, '我的').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+  await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
   await topPage(page).getByTestId('my-tiles').getByRole('button', { name: '商家入驻' }).tap()
 }
 
 /** Fills in and sends the application: region picker, map point, licence picture to the bucket. */
 async function applyAsMerchant(page: Page): Promise<void> {
   await openApplyTile(page)
-  await expect.poll(() => currentRoute(page)).toBe('subPackOther/Merchant/Apply')
+  await expect.poll(() => currentRoute(page)).toBe(MERCHANT_APPLY_ROUTE)
   const form = topPage(page)
   await form.getByPlaceholder('请输入您的店铺名称').fill('星垣新店')
   const region = form.getByTestId('apply-region')
@@ -91,11 +81,10 @@ async function applyAsMerchant(page: Page): Promise<void> {
   expect(body).toMatchObject({ shopName: '星垣新店', province: '上海市', city: '上海市', district: '黄浦区' })
   expect(body.businessLicense).toMatch(/\/bucket\/Business\//)
   await dialog(page, '申请已提交，请等待审核').getByRole('button', { name: '确定' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+  await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
   expect(await page.evaluate(() => localStorage.getItem('cy:merchantApplyDraft'))).toBeNull()
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const loading = (page: Page) => page.locator('.van-toast--loading')
 
 /** The text of the QR code on the poster canvas, read back from its pixels. */
@@ -113,7 +102,7 @@ async function posterText(page: Page): Promise<string | null> {
 /** Opens the scan page from the home tab's scan icon and hands the scanner a text. */
 async function scan(page: Page, text: string): Promise<void> {
   await topPage(page).getByRole('button', { name: '扫码', exact: true }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/scan/scan')
+  await expect.poll(() => currentRoute(page)).toBe(SCAN_ROUTE)
   await expect(page.getByTestId('scanner')).toBeVisible()
   await page.evaluate(
     (t) =>
@@ -145,7 +134,7 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     // under review: the application page says so and goes back
     await topPage(merchant).getByTestId('my-tiles').getByRole('button', { name: '商家入驻' }).tap()
     await dialog(merchant, '您的商家申请正在审核中，请耐心等待').getByRole('button', { name: '确定' }).tap()
-    await expect.poll(() => currentRoute(merchant)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(merchant)).toBe(MY_TAB_ROUTE)
 
     // the demo reviewer approves; the application now leads to the merchant centre
     const review = await merchant.request.post('/__test/merchant-review', {
@@ -153,10 +142,10 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     })
     expect(review.ok()).toBeTruthy()
     await topPage(merchant).getByTestId('my-tiles').getByRole('button', { name: '商家入驻' }).tap()
-    await expect.poll(() => currentRoute(merchant)).toBe('subPackOther/Merchant/index')
+    await expect.poll(() => currentRoute(merchant)).toBe(MERCHANT_CENTRE_ROUTE)
     await expect(topPage(merchant).getByTestId('shop-name')).toHaveText('星垣新店')
     await topPage(merchant).getByRole('button', { name: '线下收款' }).tap()
-    await expect.poll(() => currentRoute(merchant)).toBe('subPackOther/Merchant/receivePayment')
+    await expect.poll(() => currentRoute(merchant)).toBe(RECEIVE_PAYMENT_ROUTE)
     const receive = topPage(merchant)
     const list = receive.getByTestId('code-list')
     await expect(receive.getByText('暂无二维码，请点击下方生成按钮进行生成')).toBeVisible()
@@ -220,7 +209,7 @@ test.describe('receive-payment codes and scan-to-pay', () => {
 
     // paying the deleted code is refused
     await topPage(payer).getByRole('button', { name: '关闭' }).tap()
-    await expect.poll(() => currentRoute(payer)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(payer)).toBe(HOME_ROUTE)
     await scan(payer, text)
     await expect(pay.getByTestId('pay-shop')).toHaveText('星垣新店', { timeout: 10_000 })
     await typeAmount(payer, ['5'])
@@ -235,7 +224,7 @@ test.describe('receive-payment codes and scan-to-pay', () => {
     await page.setViewportSize({ width: 390, height: 667 })
     await openSignedIn(page, '13800000001')
     await closeNotices(page)
-    await openPage(page, '/subPackOther/Merchant/receivePayment')
+    await openPage(page, `/${RECEIVE_PAYMENT_ROUTE}`)
     const receive = topPage(page)
     const list = receive.getByTestId('code-list')
     // the seeded codes arrive: the list sheet opens at the foot of the screen
@@ -337,7 +326,7 @@ test.describe('receive-payment codes and scan-to-pay', () => {
       await expect(sheet.getByTestId('scan-hint')).toHaveText(hint)
       await expect(sheet.locator('.van-loading')).toHaveCount(0)
       await sheet.getByRole('button', { name: '关闭' }).tap()
-      await expect.poll(() => currentRoute(payer)).toBe('pages/TabBar/home')
+      await expect.poll(() => currentRoute(payer)).toBe(HOME_ROUTE)
     }
   })
 
@@ -395,7 +384,7 @@ test.describe('receive-payment codes and scan-to-pay', () => {
   test('the share page shows the site code over the logo and the app name', async ({ browser }) => {
     const phone = await phoneOf(browser, PAYER)
     await closeNotices(phone)
-    await openPage(phone, '/subPackOther/share/share')
+    await openPage(phone, `/${SHARE_ROUTE}`)
     const share = topPage(phone)
     await expect(share.getByTestId('share-qr')).toBeVisible()
     await expect(share.getByText('澈屿星垣')).toBeVisible()

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, closeNotices } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, toast } from './fixtures'
+import { MESSAGE_DETAIL_ROUTE, MESSAGE_TAB_ROUTE } from '../src/routes'
 
 /** Signed in on the home tab with its notices popup closed, then the message tab. */
 async function openMessages(page: Page, userName: string): Promise<void> {
   await openHome(page, userName)
   await closeNotices(page)
   await page.locator('.tab-bar').getByRole('button', { name: '消息' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/message')
+  await expect.poll(() => currentRoute(page)).toBe(MESSAGE_TAB_ROUTE)
 }
 
 const tabBadge = (page: Page) => page.locator('.tab-bar [data-testid="tab-badge"]')
@@ -40,13 +41,13 @@ test.describe('message tab', () => {
     const card = unread.first()
     const title = (await card.locator('.message__card-title').textContent()) ?? ''
     await card.tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/message/details')
+    await expect.poll(() => currentRoute(page)).toBe(MESSAGE_DETAIL_ROUTE)
     const detail = topPage(page)
     await expect(detail.getByTestId('notice-title')).toHaveText(title)
     await expect(detail.getByText('点击查看相关任务')).toBeVisible()
 
     await detail.getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/message')
+    await expect.poll(() => currentRoute(page)).toBe(MESSAGE_TAB_ROUTE)
     await expect(tabBadge(page)).toHaveText('2')
     await expect(chip(page, '全部').locator('.van-badge')).toHaveText('2')
     await expect(chip(page, '任务消息').locator('.van-badge')).toHaveText('2')
@@ -59,7 +60,7 @@ test.describe('message tab', () => {
     await openMessages(page, '13800000002')
     await expect(tabBadge(page)).toHaveText('3')
     await topPage(page).getByRole('button', { name: '全部已读' }).tap()
-    await expect(page.locator('.van-toast').filter({ hasText: '全部已读' })).toBeVisible()
+    await expect(toast(page, '全部已读')).toBeVisible()
     await expect(tabBadge(page)).toHaveCount(0)
     await expect(topPage(page).locator('.van-badge')).toHaveCount(0)
     await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(0)

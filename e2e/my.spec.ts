@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, closeNotices } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, toast } from './fixtures'
+import { LOGIN_ROUTE, MY_TAB_ROUTE, SETTINGS_ROUTE } from '../src/routes'
 
 const tab = (page: Page, name: string) => page.locator('.tab-bar').getByRole('button', { name })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openMyTab(page: Page, userName: string): Promise<void> {
   await openHome(page, userName)
   await closeNotices(page)
   await tab(page, '我的').tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+  await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
 }
 
 test.describe('my tab', () => {
@@ -28,10 +28,10 @@ test.describe('my tab', () => {
     await expect(tiles).toContainText('任务单')
     await tiles.getByRole('button', { name: '会员中心' }).tap()
     await expect(toast(page, '暂未开放')).toBeVisible()
-    expect(await currentRoute(page)).toBe('pages/TabBar/my')
+    expect(await currentRoute(page)).toBe(MY_TAB_ROUTE)
 
     await my.getByRole('button', { name: '设置' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
     await expect(topPage(page).getByText('星垣小助手')).toBeVisible()
   })
 
@@ -42,13 +42,13 @@ test.describe('my tab', () => {
     const prompt = page.getByRole('dialog', { name: '加入澈屿' })
     await prompt.getByRole('button', { name: '再转转' }).tap()
     await tab(page, '我的').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     await prompt.getByRole('button', { name: '再转转' }).tap()
     const my = topPage(page)
     await expect(my.getByTestId('my-name')).toHaveText('点击去登陆')
     await expect(my.getByTestId('trust')).toContainText('信用分0')
     await expect(my.getByRole('img', { name: '编辑资料' })).toHaveCount(0)
     await my.getByTestId('my-name').tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
   })
 })

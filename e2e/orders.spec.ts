@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage, tapInView } from './fixtures'
-
-const LIST_ROUTE = 'subPackOther/order/orderList'
+import { CHECKOUT_ROUTE, HOME_ROUTE, ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE } from '../src/routes'
 
 async function openOrders(page: Page, userName = '13800000001'): Promise<void> {
   await openHome(page, userName)
   await closeNotices(page)
-  await openPage(page, `/${LIST_ROUTE}`)
-  await expect.poll(() => currentRoute(page)).toBe(LIST_ROUTE)
+  await openPage(page, `/${ORDER_LIST_ROUTE}`)
+  await expect.poll(() => currentRoute(page)).toBe(ORDER_LIST_ROUTE)
 }
 
 const card = (page: Page, orderId: number) =>
@@ -37,16 +36,16 @@ test.describe('orders', () => {
     await expect(card(page, 88)).toContainText('合计：¥59.9')
 
     await card(page, 88).getByRole('button', { name: '去支付' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/pay/checkout')
+    await expect.poll(() => currentRoute(page)).toBe(CHECKOUT_ROUTE)
     const cashier = topPage(page)
     await expect(cashier.getByTestId('pay-amount')).toHaveText('¥59.90')
     await cashier.getByRole('button', { name: '确认支付' }).tap()
     const success = cashier.locator('.warn-popup', { hasText: '支付成功' })
     await expect(success).toBeVisible()
     await success.getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
 
-    await openPage(page, `/${LIST_ROUTE}`)
+    await openPage(page, `/${ORDER_LIST_ROUTE}`)
     await expect(card(page, 88).getByTestId('order-status')).toHaveText('已支付，待发货')
     await expect(card(page, 88).locator('button')).toHaveText(['查看详情'])
   })
@@ -81,7 +80,7 @@ test.describe('orders', () => {
     await openOrders(page)
     await chooseTag(page, '待支付')
     await card(page, 95).getByTestId('order-line').first().tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/order/orderDetailed')
+    await expect.poll(() => currentRoute(page)).toBe(ORDER_DETAIL_ROUTE)
     const detail = topPage(page)
     await expect(detail.getByTestId('order-status')).toHaveText('待支付')
     await expect(detail.getByText('请尽快支付')).toBeVisible()
@@ -105,7 +104,7 @@ test.describe('orders', () => {
     await chooseTag(page, '待支付')
     await expect(card(page, 95).getByTestId('order-status')).toHaveText('待支付')
     await card(page, 95).getByTestId('order-line').first().tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackOther/order/orderDetailed')
+    await expect.poll(() => currentRoute(page)).toBe(ORDER_DETAIL_ROUTE)
     const detail = topPage(page)
     await expect(detail.getByTestId('order-status')).toHaveText('待支付')
     await detail.getByRole('button', { name: '取消订单' }).tap()
@@ -113,7 +112,7 @@ test.describe('orders', () => {
     await expect(page.getByText('订单已取消')).toBeVisible()
     // back at once, before the detail's own reload
     await detail.getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe(LIST_ROUTE)
+    await expect.poll(() => currentRoute(page)).toBe(ORDER_LIST_ROUTE)
     await expect(card(page, 95).getByTestId('order-status')).toHaveText('已取消')
     await expect(card(page, 95).locator('button')).toHaveText(['查看详情'])
   })
@@ -121,7 +120,7 @@ test.describe('orders', () => {
   test('a second account cannot open the first one’s order', async ({ page }) => {
     await openHome(page, '13800000002')
     await closeNotices(page)
-    await openPage(page, '/subPackOther/order/orderDetailed?id=95')
+    await openPage(page, `/${ORDER_DETAIL_ROUTE}?id=95`)
     await expect(page.getByText('订单不存在')).toBeVisible()
     await expect(topPage(page).getByTestId('shop-group')).toHaveCount(0)
     await expect(topPage(page).getByTestId('order-status')).toHaveCount(0)

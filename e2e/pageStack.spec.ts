@@ -6,10 +6,11 @@ import {
   openHome,
   closeNotices,
   noticesPopup,
-  seedStorage,
-  tokenFor,
   tapInView,
+  toast,
+  openSignedIn,
 } from './fixtures'
+import { ENTRY_ROUTE, HOME_ROUTE, LOG_VIEWER_ROUTE, TASK_DETAIL_ROUTE } from '../src/routes'
 
 interface BuiltRoute {
   route: string
@@ -24,8 +25,6 @@ type Handle = {
     pageStack: { navigateTo(u: string): Promise<void>; reLaunch(u: string): Promise<void> }
   }
 }
-
-const HOME = 'pages/TabBar/home'
 
 /**
  * What of the pages below the top one the user could see, tap or focus: elements painted on
@@ -85,7 +84,7 @@ test.describe('page stack', () => {
     await expect(page.getByText('平台升级维护公告').first()).toBeVisible()
 
     // and a child of the home tab that, like it, makes itself visible, tappable and focusable
-    await page.locator(`.page-host[data-route="${HOME}"] .home`).evaluate((el) => {
+    await page.locator(`.page-host[data-route="${HOME_ROUTE}"] .home`).evaluate((el) => {
       const probe = document.createElement('button')
       probe.textContent = '下层按钮'
       probe.style.cssText =
@@ -93,14 +92,14 @@ test.describe('page stack', () => {
       el.appendChild(probe)
     })
     const routes = await page.evaluate(() => (window as unknown as Handle).__app.routes())
-    const pages = routes.filter((r) => !r.tab && r.route !== 'pages/index')
+    const pages = routes.filter((r) => !r.tab && r.route !== ENTRY_ROUTE)
     expect(pages.length).toBeGreaterThan(20)
     for (const r of pages) {
       await page.evaluate(
         (u) => (window as unknown as Handle).__app.pageStack.navigateTo(u).catch(() => undefined),
         `/${r.route}`,
       )
-      await expect.poll(() => currentRoute(page), { message: r.route }).not.toBe(HOME)
+      await expect.poll(() => currentRoute(page), { message: r.route }).not.toBe(HOME_ROUTE)
       // past the 200 ms entry animation
       await page.waitForTimeout(400)
       const opened = await currentRoute(page)
@@ -112,9 +111,9 @@ test.describe('page stack', () => {
       })
       await page.evaluate(
         (home) => (window as unknown as Handle).__app.pageStack.reLaunch(`/${home}`).catch(() => undefined),
-        HOME,
+        HOME_ROUTE,
       )
-      await expect.poll(() => currentRoute(page)).toBe(HOME)
+      await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
       // dialogs a page left open (a modal of a page opened without its query) go with a tap
       for (const button of await page.locator('.van-dialog:visible .van-dialog__confirm').all())
         await button.tap().catch(() => undefined)
@@ -126,13 +125,16 @@ test.describe('page stack', () => {
   }) => {
     await openHome(page, '13800000003')
     await closeNotices(page)
-    const home = page.locator(`.page-host[data-route="${HOME}"]`)
+    const home = page.locator(`.page-host[data-route="${HOME_ROUTE}"]`)
     await home.evaluate((el) => el.scrollTo(0, 300))
-    await page.evaluate(() => (window as unknown as Handle).__app.pageStack.navigateTo('/pages-log/index'))
-    await expect.poll(() => currentRoute(page)).toBe('pages-log/index')
+    await page.evaluate(
+      (url) => (window as unknown as Handle).__app.pageStack.navigateTo(url),
+      `/${LOG_VIEWER_ROUTE}`,
+    )
+    await expect.poll(() => currentRoute(page)).toBe(LOG_VIEWER_ROUTE)
     await expect(home).toHaveCSS('opacity', '0')
     await page.goBack()
-    await expect.poll(() => currentRoute(page)).toBe(HOME)
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await expect(home).toHaveCSS('opacity', '1')
     expect(await home.evaluate((el) => el.scrollTop)).toBe(300)
     await expect(noticesPopup(page)).toBeHidden()
@@ -145,12 +147,10 @@ test.describe('page stack', () => {
     page,
   }) => {
     // task 3 is in progress and published by 13800000001 (user 1001), who may offer a negotiated cancel
-    const token = await tokenFor(page, '13800000001')
-    await seedStorage(page, { hasVisited: true, token, userInfo: { userId: 1001, nickName: '星垣小助手' } })
-    await page.goto('/')
-    await expect.poll(() => currentRoute(page)).toBe(HOME)
-    await page.evaluate(() =>
-      (window as unknown as Handle).__app.pageStack.navigateTo('/subPackTask/task/Details?taskId=3'),
+    await openSignedIn(page, '13800000001')
+    await page.evaluate(
+      (url) => (window as unknown as Handle).__app.pageStack.navigateTo(url),
+      `/${TASK_DETAIL_ROUTE}?taskId=3`,
     )
     const detail = page.locator('.page-host[data-top="true"]')
     await expect(detail.getByTestId('task-status')).toHaveText('进行中')
@@ -178,8 +178,6 @@ test.describe('page stack', () => {
     const popup = detail.getByRole('dialog', { name: '取消任务' })
     await expect(popup.getByLabel('协商金额')).toHaveValue('8')
     await tapInView(popup.getByRole('button', { name: '确认取消任务' }))
-    await expect(
-      page.locator('.van-toast').filter({ hasText: '已提交取消申请，等待接单者同意' }),
-    ).toBeVisible()
+    await expect(toast(page, '已提交取消申请，等待接单者同意')).toBeVisible()
   })
 })

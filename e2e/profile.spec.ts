@@ -11,9 +11,9 @@ import {
   tokenFor,
   logToasts,
   toastsShown,
+  toast,
 } from './fixtures'
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+import { INTRODUCTION_ROUTE, INVITE_ROUTE, MY_TAB_ROUTE, PROFILE_ROUTE } from '../src/routes'
 
 // a 2 x 2 PNG
 const PNG = Buffer.from(
@@ -42,9 +42,9 @@ test.describe('profile editing', () => {
     await openHome(page, '13800000002')
     await closeNotices(page)
     await page.locator('.tab-bar').getByRole('button', { name: '我的' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     await topPage(page).getByTestId('my-name').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/information')
+    await expect.poll(() => currentRoute(page)).toBe(PROFILE_ROUTE)
     const info = topPage(page)
     await expect(info.getByPlaceholder('请输入新的昵称')).toHaveValue('跑腿达人')
     await expect(info.getByText('13800000002', { exact: true })).toBeVisible()
@@ -80,7 +80,7 @@ test.describe('profile editing', () => {
     await expect(toast(page, '注册号码暂不支持修改')).toBeVisible()
 
     await info.getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     const my = topPage(page)
     await expect(my.getByTestId('my-name')).toHaveText('小跑腿王哥')
     const shown = my.getByRole('img', { name: '头像' })
@@ -89,9 +89,9 @@ test.describe('profile editing', () => {
   })
 
   test('write a self-introduction with two pictures; others see it', async ({ page }) => {
-    await open(page, 'subPackSetup/setUp/information')
+    await open(page, PROFILE_ROUTE)
     await topPage(page).getByText('简介/履历').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/Introduction')
+    await expect.poll(() => currentRoute(page)).toBe(INTRODUCTION_ROUTE)
     const intro = topPage(page)
     await expect(intro.getByText('个人简介内容都将会在发送接单意向时发送给发布任务者。')).toBeVisible()
     const desc = intro.getByLabel('个人描述')
@@ -126,7 +126,7 @@ test.describe('profile editing', () => {
 test.describe('inviter', () => {
   test('set an inviter once; a second try is refused', async ({ page }) => {
     await logToasts(page)
-    await open(page, 'subPackSetup/setUp/invite')
+    await open(page, INVITE_ROUTE)
     const invite = topPage(page)
     const row = invite.getByTestId('parent-phone')
     await expect(row).toHaveText('暂无邀请人')

@@ -8,8 +8,10 @@ import {
   openPage,
   closeNotices,
   openSignedIn,
+  toast,
 } from './fixtures'
 import { boxOf, boxesOf, expectNoOverlap } from './boxes'
+import { HOME_ROUTE, TASK_DETAIL_ROUTE, TASK_TAKER_LIST_ROUTE, USER_DETAIL_ROUTE } from '../src/routes'
 
 const PUBLISHER = '13800000001'
 
@@ -54,17 +56,15 @@ async function expectSheetUp(page: Page): Promise<void> {
   expect(box.width).toBe(viewport.width)
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
 test.describe('profile sheet', () => {
   test('from the applicants list the publisher assigns an applicant; the sheet goes back and the tag moves', async ({
     page,
   }) => {
     await openSignedIn(page, PUBLISHER)
     await closeNotices(page)
-    await openPage(page, '/subPackTask/task/Details?taskId=11')
+    await openPage(page, `/${TASK_DETAIL_ROUTE}?taskId=11`)
     await topPage(page).getByTestId('main-button').filter({ hasText: '查看接单者' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/takerList')
+    await expect.poll(() => currentRoute(page)).toBe(TASK_TAKER_LIST_ROUTE)
     const takers = topPage(page).getByTestId('taker')
     await expect(takers).toHaveCount(20)
     await expect(topPage(page).getByText('已指派此用户')).toHaveCount(0)
@@ -72,7 +72,7 @@ test.describe('profile sheet', () => {
 
     const slide = sheetTops(page)
     await takers.first().tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/userDetail')
+    await expect.poll(() => currentRoute(page)).toBe(USER_DETAIL_ROUTE)
     await expect(sheet(page).getByTestId('nickname')).toHaveText('林小溪')
     await expect(sheet(page).getByTestId('page-title')).toHaveText('了解TA')
     await expect(sheet(page).getByTestId('introduction')).toHaveText('这个人好懒，没有填写个人介绍～')
@@ -85,14 +85,14 @@ test.describe('profile sheet', () => {
     await expect(sheet(page).getByRole('button', { name: '确认指派' })).toBeInViewport()
     await sheet(page).getByRole('button', { name: '确认指派' }).tap()
     await expect(toast(page, '指派成功')).toBeVisible()
-    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('subPackTask/task/takerList')
+    await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe(TASK_TAKER_LIST_ROUTE)
     const assigned = topPage(page).getByTestId('taker').filter({ hasText: '已指派此用户' })
     await expect(assigned).toHaveCount(1)
     await expect(assigned).toContainText('林小溪')
 
     // the assigned applicant's sheet is a plain view now
     await assigned.tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/userDetail')
+    await expect.poll(() => currentRoute(page)).toBe(USER_DETAIL_ROUTE)
     await expect(sheet(page).getByTestId('nickname')).toHaveText('林小溪')
     await expect(sheet(page).getByRole('button', { name: '确认指派' })).toHaveCount(0)
   })
@@ -106,7 +106,7 @@ test.describe('profile sheet', () => {
     page.on('request', (r) => {
       if (r.url().includes('/app/profile/timeline')) timeline.push(r.url())
     })
-    await openPage(page, '/subPackTask/task/userDetail?userID=1002&pre=true')
+    await openPage(page, `/${USER_DETAIL_ROUTE}?userID=1002&pre=true`)
     const view = sheet(page)
     await expect(view.getByTestId('nickname')).toHaveText('跑腿达人')
     await expectSheetUp(page)
@@ -151,6 +151,6 @@ test.describe('profile sheet', () => {
     expect(timeline).toHaveLength(1)
 
     await view.getByRole('button', { name: '关闭' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   })
 })

@@ -6,27 +6,31 @@ import {
   currentRoute,
   closeNotices,
   openPage,
-  seedStorage,
   tokenFor,
+  openSignedIn,
 } from './fixtures'
 import { fillForm, pickPhotos, sheet, type TaskForm } from './publishForm'
 import { overlaps } from './boxes'
+import {
+  ADDRESS_BOOK_ROUTE,
+  CHECKOUT_ROUTE,
+  HOME_ROUTE,
+  LOGIN_ROUTE,
+  NEW_TASK_ROUTE,
+  SEARCH_ROUTE,
+  TASK_TAB_ROUTE,
+} from '../src/routes'
 
 /** The home tab signed in as the account, with the user record sign-in stores. */
 async function openHomeAs(page: Page, user: string): Promise<void> {
-  const token = await tokenFor(page, user)
-  const profile = await page.request.get('/api/app/user/profile', { headers: { Authorization: token } })
-  const userInfo = ((await profile.json()) as { data: unknown }).data
-  await seedStorage(page, { hasVisited: true, token, userInfo })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await openSignedIn(page, user, 'profile')
   await closeNotices(page)
 }
 
 async function openPublish(page: Page, user: string): Promise<void> {
   await openHomeAs(page, user)
   await topPage(page).getByRole('button', { name: '发布任务' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/newTask')
+  await expect.poll(() => currentRoute(page)).toBe(NEW_TASK_ROUTE)
 }
 
 const BOOKS: TaskForm = {
@@ -111,7 +115,7 @@ test.describe('publishing a task', () => {
     await form.getByRole('button', { name: '发布' }).tap()
     const reply = (await (await posted).json()) as { data: { taskId: number } }
     const taskId = reply.data.taskId
-    await expect.poll(() => currentRoute(page)).toBe('pages/pay/checkout')
+    await expect.poll(() => currentRoute(page)).toBe(CHECKOUT_ROUTE)
     const cashier = topPage(page)
     await expect(cashier.getByText('帮忙取一箱书')).toBeVisible()
 
@@ -136,11 +140,11 @@ test.describe('publishing a task', () => {
     const success = cashier.locator('.warn-popup', { hasText: '支付成功' })
     await expect(success).toBeVisible()
     await success.getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
 
     // the paid task heads the task tab's hall
     await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/task')
+    await expect.poll(() => currentRoute(page)).toBe(TASK_TAB_ROUTE)
     const first = topPage(page).getByTestId('task-card').first()
     await expect(first).toContainText('帮忙取一箱书')
     await expect(first).toContainText('12.5')
@@ -171,7 +175,7 @@ test.describe('publishing a task', () => {
     const body = (await posted).postDataJSON() as { images: Array<{ url: string }> }
     expect(body.images).toHaveLength(1)
     expect(body.images[0].url).toMatch(/\/bucket\/Task\//)
-    await expect.poll(() => currentRoute(page)).toBe('pages/pay/checkout')
+    await expect.poll(() => currentRoute(page)).toBe(CHECKOUT_ROUTE)
   })
 
   test('a draft survives a reload of the app and is offered again', async ({ page }) => {
@@ -180,8 +184,8 @@ test.describe('publishing a task', () => {
     // the draft is written a second after the last change
     await page.waitForTimeout(1500)
     await page.reload()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-    await openPage(page, '/subPackTask/task/newTask')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
+    await openPage(page, `/${NEW_TASK_ROUTE}`)
     const prompt = topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })
     await expect(prompt).toBeVisible()
     await expect(prompt).toContainText('有个未发布/修改的草稿，是否使用？')
@@ -203,7 +207,7 @@ test.describe('publishing a task', () => {
     await topPage(page).getByRole('textbox', { name: '任务标题' }).fill('周末帮忙遛狗')
     // the draft is written a second after the last change
     await page.waitForTimeout(1500)
-    await openPage(page, '/subPackOther/search/search')
+    await openPage(page, `/${SEARCH_ROUTE}`)
     const field = topPage(page).getByRole('searchbox', { name: '搜索' })
     await field.fill('水果')
     await field.press('Enter')
@@ -211,17 +215,17 @@ test.describe('publishing a task', () => {
     await expect(topPage(page).getByTestId('history').getByRole('button', { name: '水果' })).toBeVisible()
 
     // another account signs in on the same phone
-    await openPage(page, '/pages/auth/login')
+    await openPage(page, `/${LOGIN_ROUTE}`)
     const login = topPage(page)
     await login.getByPlaceholder('请输入账号').fill('13800000001')
     await login.getByPlaceholder('请输入密码').fill('cy123456')
     await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await login.getByRole('button', { name: '登陆', exact: true }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
 
-    await openPage(page, '/subPackOther/search/search')
+    await openPage(page, `/${SEARCH_ROUTE}`)
     await expect(topPage(page).getByTestId('history')).toContainText('暂无最近搜索')
-    await openPage(page, '/subPackTask/task/newTask')
+    await openPage(page, `/${NEW_TASK_ROUTE}`)
     await topPage(page).getByRole('button', { name: '草稿箱' }).tap()
     await expect(sheet(page, '草稿箱')).toContainText('暂无草稿')
     await expect(topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })).toBeHidden()
@@ -243,9 +247,9 @@ test.describe('publishing a task', () => {
     await form.getByRole('button', { name: '返回' }).tap()
     const prompt = form.locator('.warn-popup', { hasText: '保存草稿' })
     await expect(prompt).toContainText('您填写的信息将保存至草稿箱，是否保存？')
-    expect(await currentRoute(page)).toBe('subPackTask/task/newTask')
+    expect(await currentRoute(page)).toBe(NEW_TASK_ROUTE)
     await prompt.getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     // the draft kept the title and is offered on the next visit
     await topPage(page).getByRole('button', { name: '发布任务' }).tap()
     await expect(topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })).toBeVisible()
@@ -279,8 +283,8 @@ test.describe('publishing a task', () => {
     // the draft is written a second after the last change
     await page.waitForTimeout(1500)
     await page.reload()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
-    await openPage(page, '/subPackTask/task/newTask')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
+    await openPage(page, `/${NEW_TASK_ROUTE}`)
     const prompt = topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })
     await prompt.getByRole('button', { name: '使用草稿' }).tap()
     const used = topPage(page).getByRole('textbox', { name: '任务描述' })
@@ -306,7 +310,7 @@ test.describe('publishing a task', () => {
     // longer than the automatic save takes
     await page.waitForTimeout(2000)
     await dialog.getByRole('button', { name: '取消' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await topPage(page).getByRole('button', { name: '发布任务' }).tap()
     const prompt = topPage(page).locator('.warn-popup', { hasText: '草稿提醒' })
     await prompt.getByRole('button', { name: '使用草稿' }).tap()
@@ -315,7 +319,7 @@ test.describe('publishing a task', () => {
 
   test('an edit of an unpaid task sends the change and goes back after 2 s', async ({ page }) => {
     await openHomeAs(page, '13800000001')
-    await openPage(page, '/subPackTask/task/newTask?taskId=2')
+    await openPage(page, `/${NEW_TASK_ROUTE}?taskId=2`)
     const form = topPage(page)
     const title = form.getByRole('textbox', { name: '任务标题' })
     await expect(title).toHaveValue('代买早餐')
@@ -323,8 +327,8 @@ test.describe('publishing a task', () => {
     await title.fill('代买早餐和豆浆')
     await form.getByRole('button', { name: '发布' }).tap()
     await expect(page.getByText('修改成功')).toBeVisible()
-    expect(await currentRoute(page)).toBe('subPackTask/task/newTask')
-    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('pages/TabBar/home')
+    expect(await currentRoute(page)).toBe(NEW_TASK_ROUTE)
+    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe(HOME_ROUTE)
     const token = await tokenFor(page, '13800000001')
     expect((await taskOf(page, token, 2)).data.taskTitle).toBe('代买早餐和豆浆')
   })
@@ -335,9 +339,9 @@ test.describe('publishing a task', () => {
     const tel = sheet(page, '联系方式')
     await tel.getByRole('textbox', { name: '联系电话' }).fill('13912345678')
     await tel.getByRole('button', { name: '从地址簿中选择' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/address/address')
+    await expect.poll(() => currentRoute(page)).toBe(ADDRESS_BOOK_ROUTE)
     await topPage(page).getByTestId('address-row').filter({ hasText: '文三路' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/newTask')
+    await expect.poll(() => currentRoute(page)).toBe(NEW_TASK_ROUTE)
     await expect(tel.getByRole('textbox', { name: '联系电话' })).toHaveValue('13800000002')
     await tel.getByRole('button', { name: '确 认' }).tap()
     await expect(topPage(page).getByTestId('row-tel')).toContainText('13800000002')
@@ -346,9 +350,9 @@ test.describe('publishing a task', () => {
   test("another user's task is not opened for editing", async ({ page }) => {
     await openHomeAs(page, '13800000001')
     // task 1 is open in the hall, published by 跑腿达人
-    await openPage(page, '/subPackTask/task/newTask?taskId=1')
+    await openPage(page, `/${NEW_TASK_ROUTE}?taskId=1`)
     await expect(page.getByText('只能修改自己发布的任务')).toBeVisible()
     await expect(topPage(page).getByRole('textbox', { name: '任务标题' })).toHaveValue('')
-    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe(HOME_ROUTE)
   })
 })

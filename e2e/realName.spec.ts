@@ -1,16 +1,15 @@
 // Real-name verification through the simulated face check.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage } from './fixtures'
+import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage, toast } from './fixtures'
+import { LOG_VIEWER_ROUTE, REAL_NAME_ROUTE, SETTINGS_ROUTE } from '../src/routes'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const ROUTE = 'subPackSetup/setUp/realName'
 const ID = '110101199003071233'
 
 async function open(page: Page, userName: string): Promise<void> {
   await openHome(page, userName)
   await closeNotices(page)
-  await openPage(page, `/${ROUTE}`)
-  await expect.poll(() => currentRoute(page)).toBe(ROUTE)
+  await openPage(page, `/${REAL_NAME_ROUTE}`)
+  await expect.poll(() => currentRoute(page)).toBe(REAL_NAME_ROUTE)
 }
 
 async function fillIdentity(page: Page, name: string, id: string): Promise<void> {
@@ -40,17 +39,17 @@ test.describe('real-name verification', () => {
     await openHome(page, '13800000002')
     await closeNotices(page)
     // the log on, so every reply is recorded
-    await openPage(page, '/pages-log/index')
-    await expect.poll(() => currentRoute(page)).toBe('pages-log/index')
+    await openPage(page, `/${LOG_VIEWER_ROUTE}`)
+    await expect.poll(() => currentRoute(page)).toBe(LOG_VIEWER_ROUTE)
     await topPage(page).getByRole('button', { name: '开启' }).tap()
     await expect(topPage(page).getByTestId('log-switch-label')).toHaveText('系统日志[已开启]')
     // from the settings hub, which shows the account unverified
-    await openPage(page, '/subPackSetup/setUp/index')
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await openPage(page, `/${SETTINGS_ROUTE}`)
+    await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
     const realNameRow = topPage(page).getByTestId('setting-row').filter({ hasText: '实名认证' })
     await expect(realNameRow).toContainText('未实名')
     await realNameRow.tap()
-    await expect.poll(() => currentRoute(page)).toBe(ROUTE)
+    await expect.poll(() => currentRoute(page)).toBe(REAL_NAME_ROUTE)
     const rn = topPage(page)
     await rn.getByRole('button', { name: '下一步' }).tap()
     await expect(toast(page, '请输入真实姓名')).toBeVisible()
@@ -68,15 +67,15 @@ test.describe('real-name verification', () => {
 
     // back on the hub the account is verified; opened again, the page shows the identity at once
     await rn.getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
     await expect(realNameRow).toContainText('已实名')
     await realNameRow.tap()
-    await expect.poll(() => currentRoute(page)).toBe(ROUTE)
+    await expect.poll(() => currentRoute(page)).toBe(REAL_NAME_ROUTE)
     await expect(topPage(page).getByTestId('verified-id')).toHaveText('110***********1233')
 
     // the log's records, unfolded, the stored values and the console lines hold no full number
-    await openPage(page, '/pages-log/index')
-    await expect.poll(() => currentRoute(page)).toBe('pages-log/index')
+    await openPage(page, `/${LOG_VIEWER_ROUTE}`)
+    await expect.poll(() => currentRoute(page)).toBe(LOG_VIEWER_ROUTE)
     const viewer = topPage(page)
     await expect(viewer.getByTestId('log-card').first()).toBeVisible()
     const unfold = viewer.getByRole('button', { name: '展开' })

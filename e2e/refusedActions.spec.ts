@@ -10,8 +10,18 @@ import {
   openHome,
   closeNotices,
   openPage,
+  toast,
 } from './fixtures'
 import { pullDown, scrollToEnd } from './gestures'
+import {
+  MERCHANT_APPLY_ROUTE,
+  MY_TAB_ROUTE,
+  ORDER_DETAIL_ROUTE,
+  ORDER_LIST_ROUTE,
+  RECEIVE_PAYMENT_ROUTE,
+  SCAN_ROUTE,
+  TASK_TAB_ROUTE,
+} from '../src/routes'
 
 const MERCHANT = '13800000001'
 const PAYER = '13800000002'
@@ -32,8 +42,6 @@ async function dismissRefusal(page: Page, msg: string): Promise<void> {
   await expect(modal).toBeHidden()
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
 async function confirmPopup(page: Page, title: string): Promise<void> {
   const popup = topPage(page).locator('.warn-popup', { hasText: title })
   const ok = popup.getByRole('button', { name: '确认' })
@@ -48,7 +56,7 @@ test.describe('a control refused once', () => {
   }) => {
     await openSignedIn(page, MERCHANT)
     await closeNotices(page)
-    await openPage(page, '/subPackOther/order/orderList')
+    await openPage(page, `/${ORDER_LIST_ROUTE}`)
     const list = topPage(page)
     await list.getByRole('tab', { name: '待支付', exact: true }).tap()
     const card = list.locator('[data-testid="order-card"][data-order-id="95"]')
@@ -64,7 +72,7 @@ test.describe('a control refused once', () => {
     await expect(toast(page, '订单已取消')).toBeVisible()
     await expect(card.getByTestId('order-status')).toHaveText('已取消')
 
-    await openPage(page, '/subPackOther/order/orderDetailed?id=92')
+    await openPage(page, `/${ORDER_DETAIL_ROUTE}?id=92`)
     const detail = topPage(page)
     await expect(detail.getByTestId('order-status')).toHaveText('已发货')
     await refuseNext(page, 'PUT', '/api/app/order/92/confirm', '物流信息同步中，请稍后再试')
@@ -79,7 +87,7 @@ test.describe('a control refused once', () => {
   test('the merchant centre’s 立即生成 sends again and draws the new code', async ({ page }) => {
     await openSignedIn(page, MERCHANT)
     await closeNotices(page)
-    await openPage(page, '/subPackOther/Merchant/receivePayment')
+    await openPage(page, `/${RECEIVE_PAYMENT_ROUTE}`)
     const receive = topPage(page)
     const list = receive.getByTestId('code-list')
     await expect(list).toBeVisible()
@@ -106,7 +114,7 @@ test.describe('a control refused once', () => {
     await closeNotices(page)
     const json = JSON.stringify({ merchantId: 501, qrcodeId: 7001 })
     await topPage(page).getByRole('button', { name: '扫码', exact: true }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/scan/scan')
+    await expect.poll(() => currentRoute(page)).toBe(SCAN_ROUTE)
     await expect(page.getByTestId('scanner')).toBeVisible()
     await page.evaluate(
       (t) =>
@@ -137,7 +145,7 @@ test.describe('a control refused once', () => {
   }) => {
     await openSignedIn(page, APPLICANT)
     await closeNotices(page)
-    await openPage(page, '/subPackOther/Merchant/Apply')
+    await openPage(page, `/${MERCHANT_APPLY_ROUTE}`)
     const form = topPage(page)
     await form.getByPlaceholder('请输入您的店铺名称').fill('星垣新店')
     const region = form.getByTestId('apply-region')
@@ -190,7 +198,7 @@ test.describe('a control refused once', () => {
     await submit.tap()
     const done = page.locator('.van-dialog').filter({ hasText: '申请已提交，请等待审核' })
     await done.getByRole('button', { name: '确定' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/my')
+    await expect.poll(() => currentRoute(page)).toBe(MY_TAB_ROUTE)
     expect(applied).toHaveLength(2)
   })
 
@@ -200,7 +208,7 @@ test.describe('a control refused once', () => {
     await openHome(page, MERCHANT)
     await closeNotices(page)
     await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/task')
+    await expect.poll(() => currentRoute(page)).toBe(TASK_TAB_ROUTE)
     const tab = topPage(page)
     const cards = tab.getByTestId('task-card')
     await expect(cards).toHaveCount(20)

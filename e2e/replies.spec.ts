@@ -1,12 +1,10 @@
-import { test, expect, currentRoute, openPage, seedStorage, tokenFor } from './fixtures'
+import { test, expect, openPage, openSignedIn } from './fixtures'
+import { CHECKOUT_ROUTE } from '../src/routes'
 
 test('a Wi-Fi portal\'s page in place of the backend\'s reply shows "服务器响应异常，请稍后重试", not an empty modal', async ({
   page,
 }) => {
-  const token = await tokenFor(page, '13800000001')
-  await seedStorage(page, { hasVisited: true, token })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await openSignedIn(page, '13800000001', false)
   // a captive portal answers every request with its sign-in page, under 200
   await page.route('**/api/app/task/payment/**', (route) =>
     route.fulfill({
@@ -15,7 +13,7 @@ test('a Wi-Fi portal\'s page in place of the backend\'s reply shows "服务器�
       body: '<html><body><h1>欢迎使用免费WiFi</h1><form action="/portal">登录</form></body></html>',
     }),
   )
-  await openPage(page, '/pages/pay/checkout?type=task&taskId=2')
+  await openPage(page, `/${CHECKOUT_ROUTE}?type=task&taskId=2`)
   const modal = page.locator('.van-dialog', { hasText: '服务器响应异常，请稍后重试' })
   await expect(modal).toBeVisible()
   await expect(modal).not.toContainText('WiFi')

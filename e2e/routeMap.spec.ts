@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, openHome, openPage } from './fixtures'
+import { TASK_DETAIL_ROUTE, TASK_MAP_ROUTE } from '../src/routes'
 
 /** The task detail page of a seeded task, loaded. */
 async function openTask(page: Page, taskId: number) {
-  await openPage(page, `/subPackTask/task/Details?taskId=${taskId}`)
-  await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/Details')
+  await openPage(page, `/${TASK_DETAIL_ROUTE}?taskId=${taskId}`)
+  await expect.poll(() => currentRoute(page)).toBe(TASK_DETAIL_ROUTE)
   const detail = topPage(page)
   await expect(detail.getByTestId('task-status')).toBeVisible()
   await expect(detail.getByTestId('start-box')).not.toContainText('获取中')
@@ -15,7 +16,7 @@ async function openTask(page: Page, taskId: number) {
 async function openMap(page: Page, taskId: number) {
   const detail = await openTask(page, taskId)
   await detail.getByTestId('start-box').tap()
-  await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/map')
+  await expect.poll(() => currentRoute(page)).toBe(TASK_MAP_ROUTE)
   const map = topPage(page)
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible()
   return map
@@ -40,17 +41,18 @@ test.describe('route map', () => {
     const map = await openMap(page, 1)
 
     // the detail page shows through the dimmed overlay, but none of it is drawn over the sheet
-    await expect(page.locator('.page-host[data-route="subPackTask/task/Details"]')).toBeVisible()
-    const onSheet = await page.evaluate(() => {
+    const detailHost = `.page-host[data-route="${TASK_DETAIL_ROUTE}"]`
+    await expect(page.locator(detailHost)).toBeVisible()
+    const onSheet = await page.evaluate((host) => {
       // hit-testing skips a page that takes no taps: let the one below take them for one look
-      const below = document.querySelector<HTMLElement>('.page-host[data-route="subPackTask/task/Details"]')!
+      const below = document.querySelector<HTMLElement>(host)!
       below.style.pointerEvents = 'auto'
       below.inert = false
       const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 20)
       below.style.pointerEvents = ''
       below.inert = true
       return !!el?.closest('[data-testid="route-sheet"]')
-    })
+    }, detailHost)
     expect(onSheet).toBe(true)
 
     // both points with their bubbles and labels, the route coloured by traffic
@@ -99,7 +101,7 @@ test.describe('route map', () => {
 
     // the system back leaves the map
     await page.goBack()
-    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/Details')
+    await expect.poll(() => currentRoute(page)).toBe(TASK_DETAIL_ROUTE)
   })
 
   test('a task without an end: one marker with the address, one button, no route box', async ({

@@ -8,10 +8,11 @@ import {
   openHome,
   closeNotices,
   STORAGE_PREFIX,
+  toast,
 } from './fixtures'
+import { HOME_ROUTE, LOGIN_ROUTE, SEARCH_ROUTE } from '../src/routes'
 
 const WORD = '水果'
-const SEARCH_ROUTE = 'subPackOther/search/search'
 
 async function openSignedInHome(page: Page): Promise<void> {
   await openHome(page, '13800000003')
@@ -67,7 +68,7 @@ test.describe('global search', () => {
     await expect(tasks.getByTestId('task-row')).toHaveCount(12)
     await expect(tasks.getByRole('button', { name: '没有更多了' })).toBeVisible()
     await tasks.getByRole('button', { name: '没有更多了' }).tap()
-    await expect(page.locator('.van-toast').filter({ hasText: '暂无更多数据' })).toBeVisible()
+    await expect(toast(page, '暂无更多数据')).toBeVisible()
 
     // on "商家" too only the open shops, each of which "进店" enters
     await search.getByRole('tab', { name: '商家' }).tap()
@@ -85,7 +86,7 @@ test.describe('global search', () => {
     await expect(topPage(page).getByTestId('task-row')).toHaveCount(5)
 
     await page.reload()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await openPage(page, `/${SEARCH_ROUTE}`)
     await expect(history(page).getByRole('button', { name: WORD })).toBeVisible()
 
@@ -112,8 +113,8 @@ test.describe('global search', () => {
 
   test('two quick taps on "返回" close the search page and nothing below it', async ({ page }) => {
     await openSignedInHome(page)
-    await openPage(page, '/pages/auth/login')
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await openPage(page, `/${LOGIN_ROUTE}`)
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
     await openPage(page, `/${SEARCH_ROUTE}`)
     await expect(history(page)).toBeVisible()
     await topPage(page)
@@ -122,8 +123,8 @@ test.describe('global search', () => {
         el.click()
         el.click()
       })
-    await expect.poll(() => currentRoute(page)).toBe('pages/auth/login')
+    await expect.poll(() => currentRoute(page)).toBe(LOGIN_ROUTE)
     await page.waitForTimeout(800)
-    expect(await currentRoute(page)).toBe('pages/auth/login')
+    expect(await currentRoute(page)).toBe(LOGIN_ROUTE)
   })
 })

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, currentRoute, tokenFor } from './fixtures'
+import { HOME_ROUTE } from '../src/routes'
 
 /** The demo bucket's own origin: the demo server's second loopback address, same port. */
 function bucketOrigin(page: Page): string {
@@ -42,7 +43,7 @@ test.describe('what the app origin runs', () => {
     expect(headers['x-content-type-options']).toBe('nosniff')
     expect(headers['referrer-policy']).toBe('same-origin')
     await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1)
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
 
     const routes = await page.evaluate(() =>
       (window as unknown as { __app: { routes(): Array<{ route: string }> } }).__app

@@ -10,9 +10,25 @@ import {
   seedStorage,
   STORAGE_PREFIX,
   tokenFor,
+  toast,
 } from './fixtures'
+import {
+  ABOUT_ROUTE,
+  ACCOUNT_CANCEL_ROUTE,
+  ENTRY_ROUTE,
+  HELP_ROUTE,
+  HOME_ROUTE,
+  INVITE_ROUTE,
+  LOGIN_ROUTE,
+  LOG_VIEWER_ROUTE,
+  PASSWORD_ROUTE,
+  PAYOUT_ROUTE,
+  PROTOCOL_ROUTE,
+  REAL_NAME_ROUTE,
+  SECURITY_CODE_ROUTE,
+  SETTINGS_ROUTE,
+} from '../src/routes'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).tap()
 const row = (page: Page, title: string) => topPage(page).getByTestId('setting-row').filter({ hasText: title })
 
@@ -30,11 +46,11 @@ async function openSettings(page: Page, userName?: string, token?: string): Prom
   if (token) {
     await seedStorage(page, { hasVisited: true, token })
     await page.goto('/')
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   } else await openHome(page, userName)
   await closeNotices(page)
-  await openPage(page, '/subPackSetup/setUp/index')
-  await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+  await openPage(page, `/${SETTINGS_ROUTE}`)
+  await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
 }
 
 async function passwordSignIn(page: Page, phone: string, password: string): Promise<number> {
@@ -54,31 +70,31 @@ test.describe('settings hub', () => {
     await expect(row(page, '检查更新')).toContainText('1.0.1.2')
 
     for (const [title, route] of [
-      ['澈屿密码', 'subPackSetup/setUp/password'],
-      ['注销账号', 'subPackSetup/setUp/logout'],
-      ['安全确认码', 'subPackSetup/setUp/SecondaryPassword'],
-      ['关于澈屿', 'subPackSetup/setUp/about'],
+      ['澈屿密码', PASSWORD_ROUTE],
+      ['注销账号', ACCOUNT_CANCEL_ROUTE],
+      ['安全确认码', SECURITY_CODE_ROUTE],
+      ['关于澈屿', ABOUT_ROUTE],
     ]) {
       await row(page, title).tap()
       await expect.poll(() => currentRoute(page)).toBe(route)
       // the security-code page of an account with a code asks to leave
       if (title === '安全确认码') await topPage(page).getByRole('button', { name: '退出' }).tap()
       else await back(page)
-      await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+      await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
     }
     // rows whose pages come with their own work: the row opens its page once that page exists
     for (const [title, route] of [
-      ['实名认证', 'subPackSetup/setUp/realName'],
-      ['邀请人', 'subPackSetup/setUp/invite'],
-      ['支付设置', 'subPackSetup/setUp/pay/payList'],
+      ['实名认证', REAL_NAME_ROUTE],
+      ['邀请人', INVITE_ROUTE],
+      ['支付设置', PAYOUT_ROUTE],
     ]) {
       await row(page, title).tap()
       await page.waitForTimeout(500)
       const now = await currentRoute(page)
-      expect([route, 'subPackSetup/setUp/index']).toContain(now)
+      expect([route, SETTINGS_ROUTE]).toContain(now)
       if (now === route) {
         await back(page)
-        await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+        await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
       }
     }
 
@@ -133,7 +149,7 @@ test.describe('settings hub', () => {
   test('about: version and filing lines; ten taps on the name open the log viewer', async ({ page }) => {
     await openSettings(page, '13800000001')
     await row(page, '关于澈屿').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/about')
+    await expect.poll(() => currentRoute(page)).toBe(ABOUT_ROUTE)
     const about = topPage(page)
     await expect(about.getByTestId('app-version')).toHaveText('v1.0.1.2')
     await expect(about.getByText('你的劳动价值，其实很大。')).toBeVisible()
@@ -142,16 +158,16 @@ test.describe('settings hub', () => {
     await expect(about.getByText(/app备案号：/)).toBeVisible()
     const name = about.getByTestId('app-name')
     for (let i = 0; i < 9; i++) await name.tap()
-    expect(await currentRoute(page)).toBe('subPackSetup/setUp/about')
+    expect(await currentRoute(page)).toBe(ABOUT_ROUTE)
     await name.tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages-log/index')
+    await expect.poll(() => currentRoute(page)).toBe(LOG_VIEWER_ROUTE)
   })
 
   test('an agreement shows as formatted text', async ({ page }) => {
     await openSettings(page, '13800000001')
     await row(page, '关于澈屿').tap()
     await topPage(page).getByRole('link', { name: '用户协议' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/protocol')
+    await expect.poll(() => currentRoute(page)).toBe(PROTOCOL_ROUTE)
     const text = topPage(page).getByTestId('agreement')
     await expect(text.getByRole('heading', { name: '澈屿星垣用户协议' })).toBeVisible()
     await expect(text.getByRole('listitem')).toHaveCount(3)
@@ -164,7 +180,7 @@ test.describe('settings hub', () => {
   }) => {
     await openSettings(page, '13800000002')
     await row(page, '澈屿密码').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/password')
+    await expect.poll(() => currentRoute(page)).toBe(PASSWORD_ROUTE)
     const form = topPage(page)
     await expect(form.getByTestId('default-password-tip')).toHaveText(
       '如是一键登录或验证码登录的用户，默认密码为480917',
@@ -179,12 +195,12 @@ test.describe('settings hub', () => {
     await form.getByRole('button', { name: /确\s+认/ }).tap()
     await expect(page.getByRole('dialog').getByText('旧密码错误')).toBeVisible()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
-    expect(await currentRoute(page)).toBe('subPackSetup/setUp/password')
+    expect(await currentRoute(page)).toBe(PASSWORD_ROUTE)
 
     await form.getByPlaceholder('请输入旧密码').fill('cy123456')
     await form.getByRole('button', { name: /确\s+认/ }).tap()
     await expect(toast(page, '密码修改成功')).toBeVisible()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
     expect(await passwordSignIn(page, '13800000002', 'cy123456')).toBe(500)
     expect(await passwordSignIn(page, '13800000002', 'Abc12345')).toBe(200)
     const stored = await page.evaluate(() => JSON.stringify(localStorage))
@@ -204,9 +220,9 @@ test.describe('settings hub', () => {
     await expect(toast(page, '密码修改成功')).toBeVisible()
 
     // the phone that changed it stays signed in; the other one is asked to sign in
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
     await row(page, '邀请人').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/invite')
+    await expect.poll(() => currentRoute(page)).toBe(INVITE_ROUTE)
     await row(other, '邀请人').tap()
     await expect(other.getByRole('dialog', { name: '加入澈屿' })).toBeVisible()
     await expect(page.getByRole('dialog', { name: '加入澈屿' })).toHaveCount(0)
@@ -215,8 +231,8 @@ test.describe('settings hub', () => {
   test('a new account sets its security code once; the next visit says it is set', async ({ page }) => {
     // code sign-in with a number the demo does not know yet makes the account
     await page.goto('/')
-    await expect.poll(() => currentRoute(page)).toBe('pages/index')
-    await openPage(page, '/pages/auth/login')
+    await expect.poll(() => currentRoute(page)).toBe(ENTRY_ROUTE)
+    await openPage(page, `/${LOGIN_ROUTE}`)
     const login = topPage(page)
     await login.getByRole('tab', { name: '免密登陆' }).tap()
     await login.getByPlaceholder('手机号').fill('13900000071')
@@ -224,12 +240,12 @@ test.describe('settings hub', () => {
     await login.getByPlaceholder('6位数验证码').fill('246810')
     await login.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
     await login.getByRole('button', { name: '登陆/注册' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
     await closeNotices(page)
-    await openPage(page, '/subPackSetup/setUp/index')
+    await openPage(page, `/${SETTINGS_ROUTE}`)
     await expect(topPage(page).getByText('用户0071')).toBeVisible()
     await row(page, '安全确认码').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/SecondaryPassword')
+    await expect.poll(() => currentRoute(page)).toBe(SECURITY_CODE_ROUTE)
     const code = topPage(page)
     await expect(code.getByText('请设置6位安全确认码')).toBeVisible()
     await expect(code.getByTestId('code-field')).toBeFocused()
@@ -248,7 +264,7 @@ test.describe('settings hub', () => {
     await page.keyboard.type('789012')
     await code.getByRole('button', { name: '保存安全确认码' }).tap()
     await expect(toast(page, '安全确认码设置成功')).toBeVisible()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/index')
+    await expect.poll(() => currentRoute(page)).toBe(SETTINGS_ROUTE)
     const stored = await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}userInfo`)
     expect(stored).toContain('"sixDigitPassword":true')
     expect(stored).not.toContain('789012')
@@ -257,7 +273,7 @@ test.describe('settings hub', () => {
     const popup = topPage(page).getByText('您已设置过安全确认码，如需更改请联系官方客服')
     await expect(popup).toBeVisible()
     await topPage(page).getByRole('button', { name: '联系客服' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/help/index')
+    await expect.poll(() => currentRoute(page)).toBe(HELP_ROUTE)
     await expect(topPage(page).getByText('· 常见问题')).toBeVisible()
     await back(page)
     await expect(popup).toBeVisible()
@@ -271,7 +287,7 @@ test.describe('settings hub', () => {
     await expect(topPage(page).getByText('您确定退出当前账号？')).toBeHidden()
     await topPage(page).getByRole('button', { name: '退出登录' }).tap()
     await topPage(page).getByRole('button', { name: '确认退出' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index')
+    await expect.poll(() => currentRoute(page)).toBe(ENTRY_ROUTE)
     await expect(page.getByRole('button', { name: '立即开启' })).toBeVisible()
     const keys = await page.evaluate(
       (p) => Object.keys(localStorage).filter((k) => k.startsWith(p)),
@@ -284,7 +300,7 @@ test.describe('settings hub', () => {
     const phone = '13900000072'
     await openSettings(page, undefined, await newAccount(page, phone))
     await row(page, '注销账号').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/logout')
+    await expect.poll(() => currentRoute(page)).toBe(ACCOUNT_CANCEL_ROUTE)
     const view = topPage(page)
     await view.getByRole('button', { name: '我已慎重考虑，确认注销' }).tap()
     const confirm = view.getByRole('button', { name: /^注销账号/ })
@@ -292,11 +308,11 @@ test.describe('settings hub', () => {
     // a locked button counts as disabled for Playwright's waiting: tap it as it stands
     await confirm.tap({ force: true })
     await page.waitForTimeout(300)
-    expect(await currentRoute(page)).toBe('subPackSetup/setUp/logout')
+    expect(await currentRoute(page)).toBe(ACCOUNT_CANCEL_ROUTE)
     await expect(confirm).toHaveText(/注销账号\(\ds\)/)
     await expect(confirm).toHaveText('注销账号', { timeout: 7000 })
     await confirm.tap()
-    await expect.poll(() => currentRoute(page)).toBe('pages/index')
+    await expect.poll(() => currentRoute(page)).toBe(ENTRY_ROUTE)
     await expect(page.getByRole('button', { name: '立即开启' })).toBeVisible()
     expect(await passwordSignIn(page, phone, '480917')).toBe(500)
   })

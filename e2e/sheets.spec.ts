@@ -62,6 +62,28 @@ import {
   noticesPopup,
   seedStorage,
 } from './fixtures'
+import {
+  ACCOUNT_CANCEL_ROUTE,
+  ADDRESS_BOOK_ROUTE,
+  ADDRESS_EDITOR_ROUTE,
+  CHECKOUT_ROUTE,
+  INVITE_ROUTE,
+  NEW_FEEDBACK_ROUTE,
+  NEW_TASK_ROUTE,
+  ORDER_LIST_ROUTE,
+  PRODUCT_DETAIL_ROUTE,
+  PROFILE_ROUTE,
+  REAL_NAME_ROUTE,
+  RECEIVE_PAYMENT_ROUTE,
+  SEARCH_ROUTE,
+  SECURITY_CODE_ROUTE,
+  SETTINGS_ROUTE,
+  TASK_DETAIL_ROUTE,
+  TASK_TAKER_LIST_ROUTE,
+  USER_DETAIL_ROUTE,
+  WALLET_ROUTE,
+  WRITE_EVALUATE_ROUTE,
+} from '../src/routes'
 
 interface SheetRow {
   name: string
@@ -93,13 +115,13 @@ async function open(page: Page, url: string, route: string): Promise<ReturnType<
 }
 
 async function task(page: Page, id: number): Promise<ReturnType<typeof topPage>> {
-  const detail = await open(page, `/subPackTask/task/Details?taskId=${id}`, 'subPackTask/task/Details')
+  const detail = await open(page, `/${TASK_DETAIL_ROUTE}?taskId=${id}`, TASK_DETAIL_ROUTE)
   await expect(detail.getByTestId('task-status')).toBeVisible()
   return detail
 }
 
 async function newTask(page: Page): Promise<ReturnType<typeof topPage>> {
-  const form = await open(page, '/subPackTask/task/newTask', 'subPackTask/task/newTask')
+  const form = await open(page, `/${NEW_TASK_ROUTE}`, NEW_TASK_ROUTE)
   await expect(form.getByTestId('row-tel')).toBeVisible()
   return form
 }
@@ -228,9 +250,9 @@ const SHEETS: SheetRow[] = [
     name: '用户详情 (profile sheet)',
     user: PUBLISHER,
     open: async (page) => {
-      const list = await open(page, '/subPackTask/task/takerList?taskId=11', 'subPackTask/task/takerList')
+      const list = await open(page, `/${TASK_TAKER_LIST_ROUTE}?taskId=11`, TASK_TAKER_LIST_ROUTE)
       await list.getByTestId('taker').first().tap()
-      await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/userDetail')
+      await expect.poll(() => currentRoute(page)).toBe(USER_DETAIL_ROUTE)
     },
     button: (page) => dialog(page, '用户详情').getByRole('button', { name: '确认指派' }),
   },
@@ -238,7 +260,7 @@ const SHEETS: SheetRow[] = [
     name: 'month picker',
     user: PUBLISHER,
     open: async (page) => {
-      const wallet = await open(page, '/subPackMy/my/wallet', 'subPackMy/my/wallet')
+      const wallet = await open(page, `/${WALLET_ROUTE}`, WALLET_ROUTE)
       await wallet.getByTestId('month').tap()
       await expect(wallet.getByTestId('date-picker')).toBeVisible()
     },
@@ -248,11 +270,7 @@ const SHEETS: SheetRow[] = [
     name: 'receive-payment codes',
     user: PUBLISHER,
     open: async (page) => {
-      const receive = await open(
-        page,
-        '/subPackOther/Merchant/receivePayment',
-        'subPackOther/Merchant/receivePayment',
-      )
+      const receive = await open(page, `/${RECEIVE_PAYMENT_ROUTE}`, RECEIVE_PAYMENT_ROUTE)
       const list = receive.getByTestId('code-list')
       await expect(list).toBeVisible()
       await list.getByRole('button', { name: '关闭' }).tap()
@@ -265,7 +283,7 @@ const SHEETS: SheetRow[] = [
     name: 'code list',
     user: PUBLISHER,
     open: async (page) => {
-      await open(page, '/subPackOther/Merchant/receivePayment', 'subPackOther/Merchant/receivePayment')
+      await open(page, `/${RECEIVE_PAYMENT_ROUTE}`, RECEIVE_PAYMENT_ROUTE)
     },
     button: (page) => topPage(page).getByTestId('code-list').getByRole('button', { name: '关闭' }),
   },
@@ -273,7 +291,7 @@ const SHEETS: SheetRow[] = [
     name: '退出登录',
     user: PUBLISHER,
     open: async (page) => {
-      const settings = await open(page, '/subPackSetup/setUp/index', 'subPackSetup/setUp/index')
+      const settings = await open(page, `/${SETTINGS_ROUTE}`, SETTINGS_ROUTE)
       await settings.getByRole('button', { name: '退出登录' }).tap()
     },
     button: (page) => warn(page, '您确定退出当前账号？').getByRole('button', { name: '确认退出' }),
@@ -282,7 +300,7 @@ const SHEETS: SheetRow[] = [
     name: '邀请人',
     user: TAKER,
     open: async (page) => {
-      const invite = await open(page, '/subPackSetup/setUp/invite', 'subPackSetup/setUp/invite')
+      const invite = await open(page, `/${INVITE_ROUTE}`, INVITE_ROUTE)
       await invite.getByTestId('parent-phone').tap()
     },
     button: (page) => dialog(page, '邀请人').getByRole('button', { name: '确 定' }),
@@ -292,7 +310,7 @@ const SHEETS: SheetRow[] = [
     user: PUBLISHER,
     scrolls: true,
     open: async (page) => {
-      const editor = await open(page, '/subPackMy/my/address/newAddress', 'subPackMy/my/address/newAddress')
+      const editor = await open(page, `/${ADDRESS_EDITOR_ROUTE}`, ADDRESS_EDITOR_ROUTE)
       await editor.getByTestId('region-row').tap()
     },
     button: (page) => dialog(page, '选择地区').getByRole('button', { name: '关闭' }),
@@ -301,7 +319,7 @@ const SHEETS: SheetRow[] = [
     name: '清空最近搜索',
     user: PUBLISHER,
     open: async (page) => {
-      const search = await open(page, '/subPackOther/search/search', 'subPackOther/search/search')
+      const search = await open(page, `/${SEARCH_ROUTE}`, SEARCH_ROUTE)
       await search.getByRole('searchbox', { name: '搜索' }).fill('水果')
       await search.getByRole('searchbox', { name: '搜索' }).press('Enter')
       await expect(search.getByTestId('task-row').first()).toBeVisible()
@@ -315,11 +333,7 @@ const SHEETS: SheetRow[] = [
     user: PUBLISHER,
     scrolls: true,
     open: async (page) => {
-      const detail = await open(
-        page,
-        '/subPackOther/function/productDetails/productDetails?id=1',
-        'subPackOther/function/productDetails/productDetails',
-      )
+      const detail = await open(page, `/${PRODUCT_DETAIL_ROUTE}?id=1`, PRODUCT_DETAIL_ROUTE)
       await detail.getByText('点击查看').tap()
     },
     button: (page) => dialog(page, '商品详情').getByRole('button', { name: '关闭' }),
@@ -329,11 +343,7 @@ const SHEETS: SheetRow[] = [
     user: PUBLISHER,
     scrolls: true,
     open: async (page) => {
-      const form = await open(
-        page,
-        '/subPackMy/my/evaluate/writeEvaluate',
-        'subPackMy/my/evaluate/writeEvaluate',
-      )
+      const form = await open(page, `/${WRITE_EVALUATE_ROUTE}`, WRITE_EVALUATE_ROUTE)
       await form.getByTestId('task-row').tap()
       await expect(dialog(page, '任务选择').getByTestId('task-choice').first()).toBeVisible()
     },
@@ -344,7 +354,7 @@ const SHEETS: SheetRow[] = [
     user: PUBLISHER,
     open: async (page) => {
       await page.request.post('/__test/version', { data: { version: '1.0.2.0', note: '修复已知问题' } })
-      const settings = await open(page, '/subPackSetup/setUp/index', 'subPackSetup/setUp/index')
+      const settings = await open(page, `/${SETTINGS_ROUTE}`, SETTINGS_ROUTE)
       await settings.getByText('检查更新').tap()
     },
     button: (page) => dialog(page, '发现新版本').getByRole('button', { name: '立即更新' }),
@@ -353,7 +363,7 @@ const SHEETS: SheetRow[] = [
     name: '支付成功',
     user: PUBLISHER,
     open: async (page) => {
-      const cashier = await open(page, '/pages/pay/checkout?type=task&taskId=2', 'pages/pay/checkout')
+      const cashier = await open(page, `/${CHECKOUT_ROUTE}?type=task&taskId=2`, CHECKOUT_ROUTE)
       await expect(cashier.getByTestId('pay-amount')).toHaveText('¥9.00')
       await cashier.getByRole('button', { name: '确认支付' }).tap()
     },
@@ -363,7 +373,7 @@ const SHEETS: SheetRow[] = [
     name: '确认取消 (order)',
     user: PUBLISHER,
     open: async (page) => {
-      const orders = await open(page, '/subPackOther/order/orderList', 'subPackOther/order/orderList')
+      const orders = await open(page, `/${ORDER_LIST_ROUTE}`, ORDER_LIST_ROUTE)
       await orders.getByRole('tab', { name: '待支付', exact: true }).tap()
       await orders
         .getByTestId('order-card')
@@ -379,11 +389,7 @@ const SHEETS: SheetRow[] = [
     user: PUBLISHER,
     scrolls: true,
     open: async (page) => {
-      const form = await open(
-        page,
-        '/subPackSetup/setUp/help/newFeedback',
-        'subPackSetup/setUp/help/newFeedback',
-      )
+      const form = await open(page, `/${NEW_FEEDBACK_ROUTE}`, NEW_FEEDBACK_ROUTE)
       await form.getByRole('radio', { name: '商品投诉' }).tap()
       await form.getByTestId('chosen-record').tap()
       await expect(dialog(page, '商品投诉').getByTestId('order-row').first()).toBeVisible()
@@ -394,11 +400,7 @@ const SHEETS: SheetRow[] = [
     name: '问题分类',
     user: PUBLISHER,
     open: async (page) => {
-      const form = await open(
-        page,
-        '/subPackSetup/setUp/help/newFeedback',
-        'subPackSetup/setUp/help/newFeedback',
-      )
+      const form = await open(page, `/${NEW_FEEDBACK_ROUTE}`, NEW_FEEDBACK_ROUTE)
       await form.getByRole('radio', { name: '商品投诉' }).tap()
       await form.getByTestId('issue').tap()
       await expect(page.getByRole('button', { name: /^物流问题/ })).toBeVisible()
@@ -409,7 +411,7 @@ const SHEETS: SheetRow[] = [
     name: '人脸识别',
     user: TAKER,
     open: async (page) => {
-      const form = await open(page, '/subPackSetup/setUp/realName', 'subPackSetup/setUp/realName')
+      const form = await open(page, `/${REAL_NAME_ROUTE}`, REAL_NAME_ROUTE)
       await form.getByPlaceholder('请输入真实姓名').fill('王小跑')
       await form.getByPlaceholder('请输入本人身份证号码').fill('110101199003071233')
       await form.getByRole('button', { name: '下一步' }).tap()
@@ -421,7 +423,7 @@ const SHEETS: SheetRow[] = [
     name: '注销账号',
     user: THIRD,
     open: async (page) => {
-      const view = await open(page, '/subPackSetup/setUp/logout', 'subPackSetup/setUp/logout')
+      const view = await open(page, `/${ACCOUNT_CANCEL_ROUTE}`, ACCOUNT_CANCEL_ROUTE)
       await view.getByRole('button', { name: '我已慎重考虑，确认注销' }).tap()
     },
     button: (page) => warn(page, '您确定要注销账号吗？').getByRole('button', { name: /^注销账号/ }),
@@ -431,7 +433,7 @@ const SHEETS: SheetRow[] = [
     user: PUBLISHER,
     stored: { sixDigitPassword: true },
     open: async (page) => {
-      await open(page, '/subPackSetup/setUp/SecondaryPassword', 'subPackSetup/setUp/SecondaryPassword')
+      await open(page, `/${SECURITY_CODE_ROUTE}`, SECURITY_CODE_ROUTE)
     },
     button: (page) => warn(page, '您已设置过安全确认码').getByRole('button', { name: '联系客服' }),
   },
@@ -439,7 +441,7 @@ const SHEETS: SheetRow[] = [
     name: '性别',
     user: PUBLISHER,
     open: async (page) => {
-      const info = await open(page, '/subPackSetup/setUp/information', 'subPackSetup/setUp/information')
+      const info = await open(page, `/${PROFILE_ROUTE}`, PROFILE_ROUTE)
       await info.getByRole('button', { name: '性别' }).tap()
     },
     button: (page) => topPage(page).locator('.van-picker').getByRole('button', { name: '确认' }),
@@ -448,9 +450,9 @@ const SHEETS: SheetRow[] = [
     name: '删除地址',
     user: PUBLISHER,
     open: async (page) => {
-      const book = await open(page, '/subPackMy/my/address/address', 'subPackMy/my/address/address')
+      const book = await open(page, `/${ADDRESS_BOOK_ROUTE}`, ADDRESS_BOOK_ROUTE)
       await book.getByTestId('address-row').first().tap()
-      await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/address/newAddress')
+      await expect.poll(() => currentRoute(page)).toBe(ADDRESS_EDITOR_ROUTE)
       await topPage(page)
         .getByRole('button', { name: /删\s+除/ })
         .tap()
@@ -501,7 +503,9 @@ function look(btn: Element): Promise<Seen> {
     for (let i = 0; i < 120; i++) {
       const r = rect(sheet)
       const now = `${r.left},${r.top},${r.right},${r.bottom},${rect(btn).top}`
-      if (now === last && r.height > 0) break
+      // a sheet still wholly below the screen may not have begun to rise (a busy machine holds
+      // its first frames back): it counts as standing there only after the wait runs out
+      if (now === last && r.height > 0 && (r.top < innerHeight - 1 || i >= 60)) break
       last = now
       await frame()
       await frame()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, openSignedIn, closeNotices, openPage } from './fixtures'
 import { pullDown } from './gestures'
+import { TASK_TAKER_LIST_ROUTE } from '../src/routes'
 
 const PUBLISHER = '13800000001'
 
@@ -12,8 +13,8 @@ test.describe('applicants list', () => {
   }) => {
     await openSignedIn(page, PUBLISHER)
     await closeNotices(page)
-    await openPage(page, '/subPackTask/task/takerList?taskId=11')
-    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/takerList')
+    await openPage(page, `/${TASK_TAKER_LIST_ROUTE}?taskId=11`)
+    await expect.poll(() => currentRoute(page)).toBe(TASK_TAKER_LIST_ROUTE)
     await expect(takers(page)).toHaveCount(20)
     const host = topPage(page)
     await host.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

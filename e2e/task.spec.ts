@@ -8,20 +8,27 @@ import {
   openPage,
   closeNotices,
   openSignedIn,
+  toast,
 } from './fixtures'
 import { pullDown, scrollToEnd } from './gestures'
+import {
+  HOME_ROUTE,
+  JOURNAL_ROUTE,
+  TASK_DETAIL_ROUTE,
+  TASK_TAB_ROUTE,
+  TASK_TAKER_LIST_ROUTE,
+} from '../src/routes'
 
 const PUBLISHER = '13800000001'
 const OTHER = '13800000002'
 
 const cards = (page: Page) => topPage(page).getByTestId('task-card')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function openTaskTab(page: Page, userName: string): Promise<void> {
   await openHome(page, userName)
   await closeNotices(page)
   await page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/task')
+  await expect.poll(() => currentRoute(page)).toBe(TASK_TAB_ROUTE)
 }
 
 test.describe('task tab', () => {
@@ -40,7 +47,7 @@ test.describe('task tab', () => {
     })
     const card = cards(page).filter({ hasText: '帮忙取快递' }).first()
     await card.tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/Details')
+    await expect.poll(() => currentRoute(page)).toBe(TASK_DETAIL_ROUTE)
     const detail = topPage(page)
     await expect(detail.getByTestId('task-title')).toHaveText('任务名称：帮忙取快递')
     const amount = await detail.getByTestId('task-amount').textContent()
@@ -114,7 +121,7 @@ test.describe('task tab', () => {
 
     // a card opens the task's detail
     await cards(page).filter({ hasText: '代买早餐' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/Details')
+    await expect.poll(() => currentRoute(page)).toBe(TASK_DETAIL_ROUTE)
     await expect(topPage(page).getByText('代买早餐').first()).toBeVisible()
   })
 })
@@ -124,7 +131,7 @@ test.describe('task journal', () => {
     await openHome(page, PUBLISHER)
     await closeNotices(page)
     await topPage(page).getByTestId('tiles').getByRole('button', { name: '任务单' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/journal')
+    await expect.poll(() => currentRoute(page)).toBe(JOURNAL_ROUTE)
     const journal = topPage(page)
     await expect(cards(page)).toHaveCount(10)
     await scrollToEnd(page)
@@ -162,9 +169,9 @@ test.describe('applicants list', () => {
   test('the publisher pages through 45 applicants and searches one by name', async ({ page }) => {
     await openSignedIn(page, PUBLISHER)
     await closeNotices(page)
-    await openPage(page, '/subPackTask/task/Details?taskId=11')
+    await openPage(page, `/${TASK_DETAIL_ROUTE}?taskId=11`)
     await topPage(page).getByTestId('main-button').filter({ hasText: '查看接单者' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/takerList')
+    await expect.poll(() => currentRoute(page)).toBe(TASK_TAKER_LIST_ROUTE)
     const list = topPage(page)
     await expect(list.getByRole('heading', { name: '接单者列表' })).toBeVisible()
     await expect(takers(page)).toHaveCount(20)
@@ -195,7 +202,7 @@ test.describe('applicants list', () => {
   }) => {
     await openHome(page, PUBLISHER)
     await closeNotices(page)
-    await openPage(page, '/subPackTask/task/takerList?taskId=3')
+    await openPage(page, `/${TASK_TAKER_LIST_ROUTE}?taskId=3`)
     await expect(takers(page)).toHaveCount(3)
     const assigned = takers(page).filter({ hasText: '已指派此用户' })
     await expect(assigned).toHaveCount(1)
@@ -206,8 +213,8 @@ test.describe('applicants list', () => {
   test('another account is refused the applicants of a task it did not publish', async ({ page }) => {
     await openHome(page, OTHER)
     await closeNotices(page)
-    await openPage(page, '/subPackTask/task/takerList?taskId=11')
+    await openPage(page, `/${TASK_TAKER_LIST_ROUTE}?taskId=11`)
     await expect(toast(page, '只有发布者可以查看接单者')).toBeVisible()
-    await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
   })
 })

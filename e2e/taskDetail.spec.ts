@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, openPage, tapInView } from './fixtures'
-import { codePopup, mainButton, openTask, phoneOf as phoneWith, toast } from './taskPhones'
+import { test, expect, topPage, currentRoute, openPage, tapInView, toast } from './fixtures'
+import { codePopup, mainButton, openTask, phoneOf as phoneWith } from './taskPhones'
+import { CHECKOUT_ROUTE, HOME_ROUTE, LOG_VIEWER_ROUTE } from '../src/routes'
 
 const PUBLISHER = '13800000001'
 const TAKER = '13800000002'
@@ -19,8 +20,8 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 /** The in-app log as its viewer shows it, every record unfolded. */
 async function inAppLog(page: Page): Promise<string> {
-  await openPage(page, '/pages-log/index')
-  await expect.poll(() => currentRoute(page)).toBe('pages-log/index')
+  await openPage(page, `/${LOG_VIEWER_ROUTE}`)
+  await expect.poll(() => currentRoute(page)).toBe(LOG_VIEWER_ROUTE)
   const viewer = topPage(page)
   const folded = viewer.getByRole('button', { name: '展开', exact: true })
   await expect(folded.first()).toBeVisible()
@@ -44,11 +45,11 @@ test.describe('task detail', () => {
     await expect(detail.getByTestId('task-status')).toHaveText('待支付')
     await expect(mainButton(publisher.page)).toHaveText('去支付')
     await mainButton(publisher.page).tap()
-    await expect.poll(() => currentRoute(publisher.page)).toBe('pages/pay/checkout')
+    await expect.poll(() => currentRoute(publisher.page)).toBe(CHECKOUT_ROUTE)
     await topPage(publisher.page).getByRole('button', { name: '确认支付' }).tap()
     const success = topPage(publisher.page).locator('.warn-popup', { hasText: '支付成功' })
     await success.getByRole('button', { name: '确认' }).tap()
-    await expect.poll(() => currentRoute(publisher.page)).toBe('pages/TabBar/home')
+    await expect.poll(() => currentRoute(publisher.page)).toBe(HOME_ROUTE)
     detail = await openTask(publisher, 2)
     await expect(detail.getByTestId('task-status')).toHaveText('待接取')
     await expect(detail.getByText('[已支付]')).toBeVisible()

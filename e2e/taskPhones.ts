@@ -2,6 +2,7 @@
 // signed in on the home tab; the task detail page and its popups as they see them.
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, openPage, openSignedIn } from './fixtures'
+import { TASK_DETAIL_ROUTE } from '../src/routes'
 
 export interface Phone {
   page: Page
@@ -26,13 +27,12 @@ export async function phoneOf(
 
 /** The task's detail page on top, its status shown. */
 export async function openTask(phone: Phone, taskId: number): Promise<ReturnType<typeof topPage>> {
-  await openPage(phone.page, `/subPackTask/task/Details?taskId=${taskId}`)
-  await expect.poll(() => currentRoute(phone.page)).toBe('subPackTask/task/Details')
+  await openPage(phone.page, `/${TASK_DETAIL_ROUTE}?taskId=${taskId}`)
+  await expect.poll(() => currentRoute(phone.page)).toBe(TASK_DETAIL_ROUTE)
   const detail = topPage(phone.page)
   await expect(detail.getByTestId('task-status')).toBeVisible()
   return detail
 }
 
 export const mainButton = (page: Page) => topPage(page).getByTestId('main-button')
-export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 export const codePopup = (page: Page) => topPage(page).getByRole('dialog', { name: '确认完成任务' })

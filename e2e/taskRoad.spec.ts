@@ -2,9 +2,20 @@
 // The first road starts on the publish page; the negotiated cancel posts its task as that page
 // does and starts where its own steps begin.
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, closeNotices, tapInView } from './fixtures'
+import { test, expect, topPage, currentRoute, closeNotices, tapInView, toast } from './fixtures'
 import { fillForm, giveReward, pickPhotos, type TaskForm } from './publishForm'
-import { codePopup, mainButton, openTask, phoneOf, toast, type Phone } from './taskPhones'
+import { codePopup, mainButton, openTask, phoneOf, type Phone } from './taskPhones'
+import {
+  CHECKOUT_ROUTE,
+  EVALUATE_LIST_ROUTE,
+  HOME_ROUTE,
+  NEW_TASK_ROUTE,
+  TASK_DETAIL_ROUTE,
+  TASK_TAB_ROUTE,
+  TASK_TAKER_LIST_ROUTE,
+  USER_DETAIL_ROUTE,
+  WRITE_EVALUATE_ROUTE,
+} from '../src/routes'
 
 const PUBLISHER = '13800000001'
 const TAKER = '13800000002'
@@ -57,7 +68,7 @@ async function publishOnPage(phone: Phone, task: TaskForm): Promise<number> {
   const { page } = phone
   await closeNotices(page)
   await topPage(page).getByRole('button', { name: '发布任务' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('subPackTask/task/newTask')
+  await expect.poll(() => currentRoute(page)).toBe(NEW_TASK_ROUTE)
   const form = topPage(page)
   await pickPhotos(page, ['oranges.png'])
   await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
@@ -70,7 +81,7 @@ async function publishOnPage(phone: Phone, task: TaskForm): Promise<number> {
   )
   await form.getByRole('button', { name: '发布' }).tap()
   const reply = (await (await posted).json()) as { data: { taskId: number } }
-  await expect.poll(() => currentRoute(page)).toBe('pages/pay/checkout')
+  await expect.poll(() => currentRoute(page)).toBe(CHECKOUT_ROUTE)
   await expect(topPage(page).getByText(task.title)).toBeVisible()
   return reply.data.taskId
 }
@@ -80,7 +91,7 @@ async function payHere(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '确认支付' }).tap()
   const success = topPage(page).locator('.warn-popup', { hasText: '支付成功' })
   await success.getByRole('button', { name: '确认' }).tap()
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+  await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
 }
 
 /** The publisher pays an unpaid task from its detail page at the cashier. */
@@ -89,7 +100,7 @@ async function payAtCashier(phone: Phone, taskId: number): Promise<void> {
   await expect(detail.getByTestId('task-status')).toHaveText('待支付')
   await expect(mainButton(phone.page)).toHaveText('去支付')
   await mainButton(phone.page).tap()
-  await expect.poll(() => currentRoute(phone.page)).toBe('pages/pay/checkout')
+  await expect.poll(() => currentRoute(phone.page)).toBe(CHECKOUT_ROUTE)
   await payHere(phone.page)
 }
 
@@ -98,14 +109,14 @@ async function assignInSheet(phone: Phone, taskId: number, nickName: string): Pr
   const detail = await openTask(phone, taskId)
   await expect(detail.getByTestId('task-status')).toHaveText('待确认接取人')
   await mainButton(phone.page).filter({ hasText: '查看接单者' }).tap()
-  await expect.poll(() => currentRoute(phone.page)).toBe('subPackTask/task/takerList')
+  await expect.poll(() => currentRoute(phone.page)).toBe(TASK_TAKER_LIST_ROUTE)
   await topPage(phone.page).getByTestId('taker').filter({ hasText: nickName }).tap()
-  await expect.poll(() => currentRoute(phone.page)).toBe('subPackTask/task/userDetail')
+  await expect.poll(() => currentRoute(phone.page)).toBe(USER_DETAIL_ROUTE)
   const sheet = topPage(phone.page).getByRole('dialog', { name: '用户详情' })
   await expect(sheet.getByTestId('nickname')).toHaveText(nickName)
   await sheet.getByRole('button', { name: '确认指派' }).tap()
   await expect(toast(phone.page, '指派成功')).toBeVisible()
-  await expect.poll(() => currentRoute(phone.page), { timeout: 5000 }).toBe('subPackTask/task/takerList')
+  await expect.poll(() => currentRoute(phone.page), { timeout: 5000 }).toBe(TASK_TAKER_LIST_ROUTE)
   await expect(topPage(phone.page).getByTestId('taker').filter({ hasText: '已指派此用户' })).toContainText(
     nickName,
   )
@@ -147,11 +158,11 @@ test.describe('the road of a task', () => {
     // the taker finds it in the task hall and applies
     await closeNotices(taker.page)
     await taker.page.locator('.tab-bar').getByRole('button', { name: '任务' }).tap()
-    await expect.poll(() => currentRoute(taker.page)).toBe('pages/TabBar/task')
+    await expect.poll(() => currentRoute(taker.page)).toBe(TASK_TAB_ROUTE)
     const card = topPage(taker.page).getByTestId('task-card').filter({ hasText: title })
     await expect(card).toBeVisible()
     await card.tap()
-    await expect.poll(() => currentRoute(taker.page)).toBe('subPackTask/task/Details')
+    await expect.poll(() => currentRoute(taker.page)).toBe(TASK_DETAIL_ROUTE)
     await expect(mainButton(taker.page)).toHaveText('发送接单意向')
     await mainButton(taker.page).tap()
     await expect(toast(taker.page, '申请成功')).toBeVisible()
@@ -165,7 +176,7 @@ test.describe('the road of a task', () => {
     // the publisher reviews both applicants and assigns the taker through the profile sheet
     detail = await openTask(publisher, taskId)
     await mainButton(publisher.page).filter({ hasText: '查看接单者' }).tap()
-    await expect.poll(() => currentRoute(publisher.page)).toBe('subPackTask/task/takerList')
+    await expect.poll(() => currentRoute(publisher.page)).toBe(TASK_TAKER_LIST_ROUTE)
     const takers = topPage(publisher.page).getByTestId('taker')
     await expect(takers).toHaveCount(2)
     await expect(takers.filter({ hasText: '新来的邻居' })).toBeVisible()
@@ -190,13 +201,13 @@ test.describe('the road of a task', () => {
 
     // the publisher evaluates, and the evaluation shows in the hall
     await mainButton(publisher.page).tap()
-    await expect.poll(() => currentRoute(publisher.page)).toBe('subPackMy/my/evaluate/writeEvaluate')
+    await expect.poll(() => currentRoute(publisher.page)).toBe(WRITE_EVALUATE_ROUTE)
     const write = topPage(publisher.page)
     await expect(write.getByTestId('task-row')).toContainText(title)
     await write.locator('textarea').fill('橙子完好送到，谢谢')
     await write.getByRole('button', { name: '5星' }).tap()
     await write.getByRole('button', { name: /提\s+交/ }).tap()
-    await expect.poll(() => currentRoute(publisher.page)).toBe('subPackMy/my/evaluate/evaluteList')
+    await expect.poll(() => currentRoute(publisher.page)).toBe(EVALUATE_LIST_ROUTE)
     await expect(toast(publisher.page, '评论成功')).toBeVisible()
     const evaluation = topPage(publisher.page).getByTestId('evaluation-card').filter({ hasText: title })
     await expect(evaluation).toContainText('接单人：跑腿达人')

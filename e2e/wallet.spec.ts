@@ -1,22 +1,22 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, currentRoute, seedStorage, openPage, tokenFor } from './fixtures'
-
-const WALLET = 'subPackMy/my/wallet'
-const WITHDRAWAL = 'subPackMy/my/cashWithdrawal'
-const PAY_LIST = 'subPackSetup/setUp/pay/payList'
+import { test, expect, topPage, currentRoute, openPage, tokenFor, toast, openSignedIn } from './fixtures'
+import {
+  BILL_DETAIL_ROUTE,
+  PAYOUT_FORM_ROUTE,
+  PAYOUT_ROUTE,
+  WALLET_ROUTE,
+  WITHDRAWAL_ROUTE,
+} from '../src/routes'
 
 /** Signed in as the first demo user, on the page of `route` above the home tab. */
-async function openSignedIn(page: Page, route: string): Promise<void> {
-  await seedStorage(page, { hasVisited: true, token: await tokenFor(page, '13800000001') })
-  await page.goto('/')
-  await expect.poll(() => currentRoute(page)).toBe('pages/TabBar/home')
+async function openSignedInOn(page: Page, route: string): Promise<void> {
+  await openSignedIn(page, '13800000001', false)
   await openPage(page, `/${route}`)
   await expect.poll(() => currentRoute(page)).toBe(route)
 }
 
 const rows = (page: Page) => topPage(page).getByTestId('bill-row')
 const footer = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** A finger drag of `dy` px on a wheel, in small steps, as a phone sends it. */
 async function dragWheel(wheel: Locator, dy: number): Promise<void> {
@@ -59,7 +59,7 @@ test.describe('wallet', () => {
   test('shows the balances, this month’s bills, pages to the end, and a bill’s detail; back keeps the rows', async ({
     page,
   }) => {
-    await openSignedIn(page, WALLET)
+    await openSignedInOn(page, WALLET_ROUTE)
     const wallet = topPage(page)
     await expect(wallet.getByTestId('available-balance')).toHaveText('12.50')
     await expect(wallet.getByTestId('total-balance')).toContainText('212.50')
@@ -93,7 +93,7 @@ test.describe('wallet', () => {
     await wallet.getByRole('tab', { name: '收入' }).tap()
 
     await rows(page).first().tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackMy/my/detailsWallet')
+    await expect.poll(() => currentRoute(page)).toBe(BILL_DETAIL_ROUTE)
     const detail = topPage(page)
     await expect(detail.getByTestId('bill-title')).toHaveText('任务佣金')
     await expect(detail.getByTestId('bill-amount')).toHaveText('+18.00')
@@ -103,7 +103,7 @@ test.describe('wallet', () => {
     await expect(detail.getByRole('button', { name: '点击查看相关任务' })).toBeVisible()
 
     await detail.getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe(WALLET)
+    await expect.poll(() => currentRoute(page)).toBe(WALLET_ROUTE)
     await expect(rows(page)).toHaveCount(15)
     await expect(footer(page, '没有更多了')).toBeVisible()
     // and only once each
@@ -112,7 +112,7 @@ test.describe('wallet', () => {
   })
 
   test('another month through the wheel picker, then a search and its clear icon', async ({ page }) => {
-    await openSignedIn(page, WALLET)
+    await openSignedInOn(page, WALLET_ROUTE)
     const wallet = topPage(page)
     await expect(rows(page)).toHaveCount(6)
 
@@ -164,14 +164,14 @@ test.describe('wallet', () => {
 
 test.describe('payout account and withdrawal', () => {
   test('the payout account is set through the form; the list shows the new holder', async ({ page }) => {
-    await openSignedIn(page, PAY_LIST)
+    await openSignedInOn(page, PAYOUT_ROUTE)
     const list = topPage(page)
     await expect(list.getByTestId('alipay-name')).toHaveText('林澈')
     await list.getByRole('button', { name: '去绑定' }).tap()
     await expect(toast(page, '暂未开放')).toBeVisible()
 
     await list.getByTestId('alipay-row').tap()
-    await expect.poll(() => currentRoute(page)).toBe('subPackSetup/setUp/pay/trade')
+    await expect.poll(() => currentRoute(page)).toBe(PAYOUT_FORM_ROUTE)
     const form = topPage(page)
     const name = form.getByRole('textbox', { name: '支付宝姓名' })
     const account = form.getByRole('textbox', { name: '支付宝账号' })
@@ -192,16 +192,16 @@ test.describe('payout account and withdrawal', () => {
     await expect(account).toHaveValue('13900001111')
 
     await form.getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe(PAY_LIST)
+    await expect.poll(() => currentRoute(page)).toBe(PAYOUT_ROUTE)
     await expect(topPage(page).getByTestId('alipay-name')).toHaveText('林小澈')
   })
 
   test('a withdrawal above the balance is refused; a valid one drops the balance; quick taps send one', async ({
     page,
   }) => {
-    await openSignedIn(page, WALLET)
+    await openSignedInOn(page, WALLET_ROUTE)
     await topPage(page).getByRole('button', { name: '提现', exact: true }).tap()
-    await expect.poll(() => currentRoute(page)).toBe(WITHDRAWAL)
+    await expect.poll(() => currentRoute(page)).toBe(WITHDRAWAL_ROUTE)
     const form = topPage(page)
     await expect(form.getByTestId('withdrawable')).toHaveText('¥12.50')
     await expect(form.getByTestId('payout-account')).toHaveText('138****0001')
@@ -236,7 +236,7 @@ test.describe('payout account and withdrawal', () => {
 
     // the wallet shows the new balance and the withdrawal among this month's expenses
     await form.getByRole('button', { name: '返回' }).tap()
-    await expect.poll(() => currentRoute(page)).toBe(WALLET)
+    await expect.poll(() => currentRoute(page)).toBe(WALLET_ROUTE)
     const wallet = topPage(page)
     await expect(wallet.getByTestId('available-balance')).toHaveText('2.20')
     await wallet.getByRole('tab', { name: '支出' }).tap()
@@ -266,7 +266,7 @@ test.describe('payout account and withdrawal', () => {
       await route.fetch()
       await route.abort('connectionreset')
     })
-    await openSignedIn(page, WITHDRAWAL)
+    await openSignedInOn(page, WITHDRAWAL_ROUTE)
     const form = topPage(page)
     await expect(form.getByTestId('withdrawable')).toHaveText('¥12.50')
     const amount = form.getByRole('textbox', { name: '提现金额' })

@@ -7,6 +7,8 @@ import { FIRST_USE_FILES, PACKAGE_FILES_ID } from '../../src/platform/background
 
 /** read by the script in index.html */
 export const START_FILES_ID = 'start-files'
+/** the element of the tab pages' files, by route, which index.html fetches when a kept tab is tapped */
+export const TAB_FILES_ID = 'tab-files'
 
 type Bundle = Rolldown.OutputBundle
 type Chunk = Rolldown.OutputChunk
@@ -97,11 +99,17 @@ export function firstUseFiles(bundle: Bundle, base = '/'): string[] {
 
 /**
  * `package-files`: package name -> the files of its pages, fetched in the background once the
- * first screen is drawn, and under `firstUse` the files of `firstUseFiles`. `start-files` (an element index.html holds, filled in here): for each
- * of `startRoutes`, the files of that page, which index.html fetches at once on a start that
- * opens it.
+ * first screen is drawn, and under `firstUse` the files of `firstUseFiles`. `start-files` (an
+ * element index.html holds, filled in here): under `startRoute`, the page a returning user starts
+ * on, the files of that page, which index.html fetches at once on such a start. `tab-files`: under
+ each of `tabRoutes`, the files of that tab's page, which index.html fetches when that tab is
+ tapped on the kept screen before the app stands.
  */
-export function packageFiles(o: { packageOf: (id: string) => string | null; startRoutes: string[] }): Plugin {
+export function packageFiles(o: {
+  packageOf: (id: string) => string | null
+  startRoute: string
+  tabRoutes?: readonly string[]
+}): Plugin {
   let base = '/'
   const json = (table: unknown) => JSON.stringify(table).replace(/</g, '\\u003c')
   return {
@@ -117,11 +125,8 @@ export function packageFiles(o: { packageOf: (id: string) => string | null; star
         const packages = pageFileTable(ctx.bundle, (_route, id) => o.packageOf(id) ?? 'main', base)
         const later = firstUseFiles(ctx.bundle, base)
         if (later.length) packages[FIRST_USE_FILES] = later
-        const starts = pageFileTable(
-          ctx.bundle,
-          (route) => (o.startRoutes.includes(route) ? route : null),
-          base,
-        )
+        const starts = pageFileTable(ctx.bundle, (route) => (route === o.startRoute ? route : null), base)
+        const tabs = pageFileTable(ctx.bundle, (route) => (o.tabRoutes?.includes(route) ? route : null), base)
         const placeholder = new RegExp(
           `(<script type="application/json" id="${START_FILES_ID}">)[^<]*(</script>)`,
         )
@@ -133,6 +138,12 @@ export function packageFiles(o: { packageOf: (id: string) => string | null; star
               tag: 'script',
               attrs: { type: 'application/json', id: PACKAGE_FILES_ID },
               children: json(packages),
+              injectTo: 'body',
+            },
+            {
+              tag: 'script',
+              attrs: { type: 'application/json', id: TAB_FILES_ID },
+              children: json(tabs),
               injectTo: 'body',
             },
           ],

@@ -7,6 +7,7 @@ import { ENTRY_META } from './entryNames'
 import { KEPT_SCREEN_KEY, screenOf, type KeptScreen } from './keptScreen'
 import { takeLaunchTap } from './launchTaps'
 import { setStorageSync } from './storage'
+import { START_ROUTE } from '@/routes'
 
 const ENTRY = '/assets/index-Ab1.js'
 // the tests run from the project's root
@@ -24,12 +25,12 @@ const frames: Array<() => void> = []
 const BODY = /<body>([\s\S]*)<\/body>/.exec(INDEX_HTML)![1]!.replace(/<script[\s\S]*?<\/script>/g, '')
 
 /** A page as the build serves it, the picture hosts of its security policy given, scripts run. */
-function start(policy = '') {
+function start(policy = '', startFiles = '{}') {
   document.documentElement.removeAttribute('data-first-start')
   document.head.innerHTML =
     (policy ? `<meta http-equiv="Content-Security-Policy" content="${policy}">` : '') +
     `<meta name="${ENTRY_META}" content="${ENTRY}">` +
-    '<script type="application/json" id="start-files">{}</script>'
+    `<script type="application/json" id="start-files">${startFiles}</script>`
   document.body.innerHTML = BODY
   for (const code of SCRIPTS) new Function('runCode', code)(runCode)
   return document.getElementById('launch-screen')
@@ -221,9 +222,12 @@ describe('index.html remembers a tap on the launch screen', () => {
   it('on a kept tab, asking for that tab’s page files at the tap, once', () => {
     keep('<nav><button data-tab-index="3" data-route="pages/TabBar/my">我的</button></nav>')
     const screen = start()!
-    document.getElementById('start-files')!.textContent = JSON.stringify({
-      'pages/TabBar/my': ['/assets/my-1.js', '/assets/my-1.css'],
-    })
+    // the build lists the tabs' files at the end of the body
+    const tabFiles = document.createElement('script')
+    tabFiles.type = 'application/json'
+    tabFiles.id = 'tab-files'
+    tabFiles.textContent = JSON.stringify({ 'pages/TabBar/my': ['/assets/my-1.js', '/assets/my-1.css'] })
+    document.body.appendChild(tabFiles)
     const asked = () =>
       [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map(
         (l) => l.getAttribute('href'),
@@ -259,5 +263,16 @@ describe('index.html remembers a tap on the launch screen', () => {
     expect(takeLaunchTap()).toBeNull()
     tap(10, 550)
     expect(screen.querySelector('[data-launch-pressed]')).toBeNull()
+  })
+})
+
+describe('index.html fetches the start page’s files', () => {
+  it('that the build lists, at once on a returning start', () => {
+    setStorageSync('hasVisited', true)
+    start('', JSON.stringify({ [START_ROUTE]: ['/assets/home-1.js', '/assets/home-1.css'] }))
+    expect(document.head.querySelector('link[rel="modulepreload"][href="/assets/home-1.js"]')).not.toBeNull()
+    expect(
+      document.head.querySelector('link[rel="preload"][as="style"][href="/assets/home-1.css"]'),
+    ).not.toBeNull()
   })
 })
