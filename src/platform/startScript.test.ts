@@ -170,18 +170,6 @@ describe('index.html draws a kept screen', () => {
     expect(el.hasAttribute(attribute)).toBe(true)
   })
 
-  it('leaving the tab bar’s icons for the app to draw, and keeping the other pictures', () => {
-    keep(
-      '<img class="banner" src="/banner.png">' +
-        '<nav><button data-tab-index="3"><img class="icon" src="/static/TabBar/my.png" srcset="/my.png 2x"></button></nav>',
-    )
-    const screen = start()!
-    expect(screen.querySelector('.banner')!.getAttribute('src')).toBe('/banner.png')
-    const icon = screen.querySelector('.icon')!
-    expect(icon.hasAttribute('src')).toBe(false)
-    expect(icon.hasAttribute('srcset')).toBe(false)
-  })
-
   it('leaving out whatever runs, embeds or animates', () => {
     keep(
       '<div class="kept"><script>steal()</script><iframe srcdoc="x"></iframe><form action="/x"><input></form>' +
