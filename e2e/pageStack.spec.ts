@@ -75,8 +75,7 @@ test.describe('page stack', () => {
   test('no page over the home tab lets the home tab show through, take a tap or the focus', async ({
     page,
   }) => {
-    // every page in turn: a busy machine takes several times the usual half minute
-    test.setTimeout(300_000)
+    test.setTimeout(180_000)
     await openHome(page, '13800000003')
     // the notices popup of the home tab stays open below the other pages: it must not show either
     await expect(noticesPopup(page)).toBeVisible()
@@ -114,9 +113,10 @@ test.describe('page stack', () => {
         HOME_ROUTE,
       )
       await expect.poll(() => currentRoute(page)).toBe(HOME_ROUTE)
-      // dialogs a page left open (a modal of a page opened without its query) go with a tap
+      // dialogs a page left open (a modal of a page opened without its query) go with a tap; one
+      // that went with the tap on another is passed over
       for (const button of await page.locator('.van-dialog:visible .van-dialog__confirm').all())
-        await button.tap().catch(() => undefined)
+        await button.tap({ timeout: 2_000 }).catch(() => undefined)
     }
   })
 
