@@ -5,6 +5,7 @@
 // its start box to the route map. Each run is a fresh phone; the figures are medians.
 
 import { median } from './median.mjs'
+import { postJson } from './http.mjs'
 
 export const TASK_TAP_GOALS = { medianMs: 300 }
 export const ROUND_TRIP_MS = 150
@@ -17,19 +18,9 @@ const PUBLISHER = '13800000001'
 const HALL_CARD_TITLE = '帮忙取快递'
 const APPLICANTS_TASK = 11
 
-async function post(url, data) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(data ?? {}),
-  })
-  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
-  return res.json()
-}
-
 /** A signed-in phone past the launch guide, its backend and map replies 150 ms late. */
 async function signedInPhone(baseUrl, newPhonePage, userName) {
-  const { token } = await post(`${baseUrl}__test/token`, { userName })
+  const { token } = await postJson(`${baseUrl}__test/token`, { userName })
   const profile = await fetch(`${baseUrl}api/app/user/profile`, { headers: { Authorization: token } })
   const { data } = await profile.json()
   const opened = await newPhonePage()
@@ -180,7 +171,7 @@ async function applicantsRun(baseUrl, newPhonePage) {
 
 /** The medians of a few runs of each tap, against the test build with test controls. */
 export async function measureTaskTaps(baseUrl, newPhonePage) {
-  await post(`${baseUrl}__test/reset`)
+  await postJson(`${baseUrl}__test/reset`)
   const runs = []
   for (let i = 0; i < RUNS; i++) {
     runs.push({

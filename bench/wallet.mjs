@@ -2,22 +2,14 @@
 // a one-second drag on the month picker's wheel, each watched for long tasks (50 ms or more)
 // at the bench's CPU slowdown. Runs against the test build served with test controls.
 
+import { postJson } from './http.mjs'
+
 // a 60 Hz screen gives 60 frames a second; a few frames short of it are the timer's jitter
 export const WALLET_GOALS = { longTasks: 0, dragFps: 55 }
 const BILLS = 1000
 const LOAD_MORES = 50
 const USER = '13800000003'
 const DRAG_MS = 1000
-
-async function post(url, data) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(data ?? {}),
-  })
-  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`)
-  return res.json()
-}
 
 /** Starts collecting long tasks in window.__longTasks. */
 function watchLongTasks() {
@@ -91,9 +83,9 @@ function dragWheel(ms) {
  * @param {() => Promise<{ context: any, page: import('playwright-core').Page }>} newPhonePage
  */
 export async function measureWallet(baseUrl, newPhonePage) {
-  await post(`${baseUrl}__test/reset`)
-  await post(`${baseUrl}__test/bills`, { userName: USER, count: BILLS })
-  const { token } = await post(`${baseUrl}__test/token`, { userName: USER })
+  await postJson(`${baseUrl}__test/reset`)
+  await postJson(`${baseUrl}__test/bills`, { userName: USER, count: BILLS })
+  const { token } = await postJson(`${baseUrl}__test/token`, { userName: USER })
   const { context, page } = await newPhonePage()
   try {
     await page.addInitScript(
