@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 import { test, expect, topPage, currentRoute, openPage, closeNotices, openSignedIn, toast } from './fixtures'
+import { pickShopPlace } from './merchantForm'
 import {
   HOME_ROUTE,
   MERCHANT_APPLY_ROUTE,
@@ -44,20 +45,7 @@ async function applyAsMerchant(page: Page): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(MERCHANT_APPLY_ROUTE)
   const form = topPage(page)
   await form.getByPlaceholder('请输入您的店铺名称').fill('星垣新店')
-  const region = form.getByTestId('apply-region')
-  await expect(region).not.toContainText('正在获取位置信息')
-  await region.tap()
-  const sheet = form.getByRole('dialog', { name: '选择地区' })
-  await sheet.getByRole('button', { name: '上海市', exact: true }).first().tap()
-  await expect(sheet.locator('.van-picker-column').nth(2)).toContainText('黄浦区')
-  await sheet.getByRole('button', { name: /确\s+认/ }).tap()
-  await expect(region).toContainText('上海市 上海市 黄浦区')
-
-  await form.getByRole('button', { name: '地图选点' }).tap()
-  const map = page.getByRole('dialog', { name: '选择位置' })
-  await expect(map.getByTestId('chosen-place')).not.toBeEmpty()
-  await map.getByRole('button', { name: '确定' }).tap()
-  await expect(map).toBeHidden()
+  await pickShopPlace(page, form)
   await expect(form.getByTestId('apply-location')).not.toHaveValue('')
 
   await form.getByPlaceholder('请输入法人姓名').fill('林新')

@@ -13,6 +13,7 @@ import {
   toast,
 } from './fixtures'
 import { pullDown, scrollToEnd } from './gestures'
+import { pickShopPlace } from './merchantForm'
 import {
   MERCHANT_APPLY_ROUTE,
   MY_TAB_ROUTE,
@@ -148,19 +149,7 @@ test.describe('a control refused once', () => {
     await openPage(page, `/${MERCHANT_APPLY_ROUTE}`)
     const form = topPage(page)
     await form.getByPlaceholder('请输入您的店铺名称').fill('星垣新店')
-    const region = form.getByTestId('apply-region')
-    await expect(region).not.toContainText('正在获取位置信息')
-    await region.tap()
-    const picker = form.getByRole('dialog', { name: '选择地区' })
-    await picker.getByRole('button', { name: '上海市', exact: true }).first().tap()
-    await expect(picker.locator('.van-picker-column').nth(2)).toContainText('黄浦区')
-    await picker.getByRole('button', { name: /确\s+认/ }).tap()
-    await expect(region).toContainText('上海市 上海市 黄浦区')
-    await form.getByRole('button', { name: '地图选点' }).tap()
-    const map = page.getByRole('dialog', { name: '选择位置' })
-    await expect(map.getByTestId('chosen-place')).not.toBeEmpty()
-    await map.getByRole('button', { name: '确定' }).tap()
-    await expect(map).toBeHidden()
+    await pickShopPlace(page, form)
     await form.getByPlaceholder('请输入法人姓名').fill('林新')
     await form.getByPlaceholder('请输入身份证号码').fill('330106199001011234')
     await form.getByPlaceholder('请输入联系电话').fill('13800000003')
