@@ -3,7 +3,6 @@
 // members from their own modules. All of them come with the start: page code shares them.
 import {
   isPageLoadFailure,
-  backFromPage,
   navigateBack,
   navigateTo,
   reLaunch,
@@ -43,17 +42,15 @@ export function navTo(url: string, mode?: NavMode, showFail = false, failMessage
   })
 }
 
-/** Back one page; with nothing below, the home tab. */
-export function Back(): void {
-  void navigateBack().catch(() => switchTab({ url: routeTo(HOME_ROUTE) }).catch(() => undefined))
-}
-
 /**
- * A page's own back icon: the page's back-press hook may keep it, as on the back key (a form
- * asks before its input is left); otherwise as `Back`.
+ * The one way back: one page, or with nothing below, the home tab. `askPage` is a page's own
+ * back icon: the page's back-press hook may keep it, as on the back key (a form asks before its
+ * input is left).
  */
-export function BackFromPage(): void {
-  void backFromPage().catch(() => switchTab({ url: routeTo(HOME_ROUTE) }).catch(() => undefined))
+export function Back(o: { askPage?: boolean } = {}): void {
+  void navigateBack({ askPage: o.askPage }).catch(() =>
+    switchTab({ url: routeTo(HOME_ROUTE) }).catch(() => undefined),
+  )
 }
 
 /**

@@ -4,12 +4,12 @@ import { appGlobals } from '@/common/globals'
 import NavBar from './navBar.vue'
 import { barBackground, spacerStyle } from './navBar.logic'
 
-const BackFromPage = vi.fn()
-vi.mock('@/common/mixin', () => ({ BackFromPage: () => BackFromPage() }))
+const Back = vi.fn()
+vi.mock('@/common/mixin', () => ({ Back: (o: unknown) => Back(o) }))
 
 afterEach(() => {
   appGlobals.Navigation = undefined
-  BackFromPage.mockClear()
+  Back.mockClear()
 })
 
 const height = (el: Element) => (el as HTMLElement).style.height
@@ -47,7 +47,8 @@ describe('navBar', () => {
     expect(w.get('.nav-bar__slot .own').text()).toBe('保存')
     expect(w.get('.nav-bar__back').attributes('src')).toBe('/static/icon/navBack.svg')
     await w.get('.nav-bar__back').trigger('click')
-    expect(BackFromPage).toHaveBeenCalledTimes(1)
+    expect(Back).toHaveBeenCalledTimes(1)
+    expect(Back).toHaveBeenCalledWith({ askPage: true })
   })
 
   it.each([

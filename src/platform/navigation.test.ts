@@ -67,13 +67,14 @@ function setup() {
   return { stack, wrapper, quit }
 }
 
-type Op = [keyof PageStack, string?] | ['back', number]
+type Op = [keyof PageStack, string?] | ['back', number] | ['backAskingPage']
 
 async function run(stack: PageStack, ops: Op[]): Promise<unknown[]> {
   const failures: unknown[] = []
   for (const [op, arg] of ops) {
     try {
       if (op === 'back') await stack.navigateBack(arg as number)
+      else if (op === 'backAskingPage') await stack.navigateBack(1, true)
       else if (op === 'backPress') await stack.backPress()
       else await (stack[op] as (u: string) => Promise<void>)(arg as string)
     } catch (e) {
@@ -314,14 +315,14 @@ describe('page stack', () => {
       ['navigateTo', '/pages/auth/login'],
     ])
     keep.add('pages/auth/login')
-    expect(await run(stack, [['backFromPage']])).toEqual([])
+    expect(await run(stack, [['backAskingPage']])).toEqual([])
     expect(routes(stack)).toEqual(['home', 'login'])
     keep.clear()
     log.length = 0
-    await run(stack, [['backFromPage']])
+    await run(stack, [['backAskingPage']])
     expect(routes(stack)).toEqual(['home'])
     expect(log).toEqual(['login:unload', 'home:show'])
-    expect(await run(stack, [['backFromPage']])).toEqual([
+    expect(await run(stack, [['backAskingPage']])).toEqual([
       { errMsg: 'navigateBack:fail cannot navigate back at first page.' },
     ])
     expect(quit).not.toHaveBeenCalled()

@@ -212,8 +212,13 @@ export function createPageStack(deps: PageStackDeps) {
     })
   }
 
-  function navigateBack(delta = 1): Promise<void> {
+  /**
+   * Back `delta` pages. With `askPage` (a page's own back icon) the top page may keep itself,
+   * as on the back key (a form asks before its input is left). With nothing below it fails.
+   */
+  function navigateBack(delta = 1, askPage = false): Promise<void> {
     return serial(async () => {
+      if (askPage && top()?.ctx.backPress()) return
       if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
       const n = Math.max(1, Math.min(Math.floor(delta) || 1, state.stack.length - 1))
       for (let i = 0; i < n; i++) closeTop()
@@ -221,32 +226,16 @@ export function createPageStack(deps: PageStackDeps) {
     })
   }
 
-  /**
-   * Back one page unless the top page keeps itself (a form asks before its input is left); with
-   * nothing below (the entry page, a tab page, or a page a restart opened) `atFirstPage` decides.
-   */
-  function backUnlessKept(atFirstPage: () => void): Promise<void> {
+  /** The system back action: the top page may keep itself; the only page left quits the app. */
+  function backPress(): Promise<void> {
     return serial(async () => {
       const t = top()
-      if (!t) return
-      if (t.ctx.backPress()) return
-      if (state.stack.length <= 1) return atFirstPage()
+      if (!t || t.ctx.backPress()) return
+      if (state.stack.length <= 1) return deps.onQuit()
       closeTop()
       top()?.ctx.show()
     })
   }
-
-  /** The system back action: the top page may keep itself; the only page left quits the app. */
-  const backPress = () => backUnlessKept(() => deps.onQuit())
-
-  /**
-   * A page's own back icon: as the back key, but with nothing below it fails as `navigateBack`
-   * does, and the caller chooses where to go.
-   */
-  const backFromPage = () =>
-    backUnlessKept(() => {
-      throw fail('navigateBack', 'cannot navigate back at first page.')
-    })
 
   function getCurrentPages(): CurrentPage[] {
     return state.stack.map((e) => ({ route: e.route, options: { ...e.query } }))
@@ -274,7 +263,6 @@ export function createPageStack(deps: PageStackDeps) {
     switchTab,
     navigateBack,
     backPress,
-    backFromPage,
     getCurrentPages,
     liveEntries,
     /** waits for queued navigations */
@@ -336,6 +324,6 @@ export const navigateTo = (o: { url: string }) => pageStack.navigateTo(o.url)
 export const redirectTo = (o: { url: string }) => pageStack.redirectTo(o.url)
 export const reLaunch = (o: { url: string }) => pageStack.reLaunch(o.url)
 export const switchTab = (o: { url: string }) => pageStack.switchTab(o.url)
-export const navigateBack = (o: { delta?: number } = {}) => pageStack.navigateBack(o.delta)
-export const backFromPage = () => pageStack.backFromPage()
+export const navigateBack = (o: { delta?: number; askPage?: boolean } = {}) =>
+  pageStack.navigateBack(o.delta, o.askPage)
 export const getCurrentPages = () => pageStack.getCurrentPages()
