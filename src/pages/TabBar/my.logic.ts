@@ -11,6 +11,7 @@ import { routeTo } from '@/common/route'
 import { LOGIN_ROUTE, PROFILE_ROUTE, SETTINGS_ROUTE, WALLET_ROUTE } from '@/routes'
 import { stringifiedOrEmpty } from '@/common/values'
 import { useLatest } from '@/common/latestReply'
+import { SETTLE } from '@/common/singleFlight'
 
 export type MyApi = Pick<Api, 'getUserprofile' | 'getUserfunctions' | 'getUserscores' | 'getUserBalance'>
 
@@ -19,11 +20,12 @@ export interface MyServices {
   api: MyApi
   readUserInfo(): UserInfo | null
   saveUserInfo(data: unknown): Promise<UserInfo>
+  /** with a mode: the nickname line restarts the app at the sign-in page */
   navTo(url: string, mode?: NavMode): void
   openTile(functionUrl: unknown): void
 }
 
-const platformServices: MyServices = {
+const myServices: MyServices = {
   api,
   readUserInfo,
   saveUserInfo,
@@ -69,8 +71,8 @@ interface MyTabState {
   isLoggedIn: boolean
 }
 
-export function createMyPage(overrides: Partial<MyServices> = {}) {
-  const s: MyServices = { ...platformServices, ...overrides }
+export function useMyPage(services: Partial<MyServices> = {}) {
+  const s: MyServices = { ...myServices, ...services }
   const state = reactive<MyTabState>({
     information: { avatar: '', nickName: '', phoneNumber: '' },
     Summary: {
@@ -101,7 +103,7 @@ export function createMyPage(overrides: Partial<MyServices> = {}) {
     if (stored) apply(stored)
     else state.isLoggedIn = false
     // a business error rejects here, so the grid ends its loading either way
-    s.api.getUserfunctions({ params: { miniApp: 0, status: 0 }, custom: { catch: true } }).then(
+    s.api.getUserfunctions({ params: { miniApp: 0, status: 0 }, ...SETTLE }).then(
       (res) => {
         state.toolsItem = Array.isArray(res.data) ? res.data : []
         state.toolsLoading = false

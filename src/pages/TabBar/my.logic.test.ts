@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import { storedForm } from '@/common/userInfo'
-import { GREY_TEXT, LIGHT_TEXT, createMyPage, phoneLineColor, summaryValue, type MyApi } from './myPage'
+import { GREY_TEXT, LIGHT_TEXT, useMyPage, phoneLineColor, summaryValue, type MyApi } from './my.logic'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -56,7 +56,7 @@ describe('summary values', () => {
       getUserscores: async () => ({ code: 200, data: { trustScore: 98 } }),
       getUserBalance: async () => ({ code: 200, data: { availableBalance: 12.5, frozenBalance: 200 } }),
     })
-    const page = createMyPage(services(api))
+    const page = useMyPage(services(api))
     page.show()
     await flush()
     expect(page.state.Summary).toEqual({ trust: 98, task: 0, assure: 200, commission: 12.5 })
@@ -74,7 +74,7 @@ describe('phone line colour', () => {
 describe('my tab', () => {
   it('without a stored user shows the sign-in line, and the nickname restarts at the sign-in page', () => {
     const s = services(fakeApi())
-    const page = createMyPage(s)
+    const page = useMyPage(s)
     page.load()
     expect(page.state.isLoggedIn).toBe(false)
     expect(page.showEdit()).toBe(false)
@@ -84,7 +84,7 @@ describe('my tab', () => {
 
   it('applies the stored user, then the profile of each show; the edit icon needs an avatar', async () => {
     const s = services(fakeApi(), { nickName: '旧名', userName: '13800000009', avatar: '/a.png' })
-    const page = createMyPage(s)
+    const page = useMyPage(s)
     page.load()
     expect(page.state.information).toEqual({ avatar: '/a.png', nickName: '旧名', phoneNumber: '13800000009' })
     expect(page.showEdit()).toBe(true)
@@ -101,7 +101,7 @@ describe('my tab', () => {
     const second = deferred<ReplyOf<'getUserprofile'>>()
     const calls = [first, second]
     const api = fakeApi({ getUserprofile: () => calls.shift()!.promise })
-    const page = createMyPage(services(api))
+    const page = useMyPage(services(api))
     page.show()
     page.show()
     second.resolve({ code: 200, msg: '', data: { nickName: '新', userName: '1' } as never })
@@ -110,7 +110,7 @@ describe('my tab', () => {
     await flush()
     expect(page.state.information.nickName).toBe('新')
 
-    const failing = createMyPage(
+    const failing = useMyPage(
       services(fakeApi({ getUserprofile: async () => Promise.reject({ errMsg: 'x' }) })),
     )
     failing.show()
@@ -124,7 +124,7 @@ describe('my tab', () => {
     ['a refused request', async () => Promise.reject({ code: 500, msg: '服务繁忙' })],
   ])('the function grid stops loading after %s', async (_name, reply) => {
     const api = fakeApi({ getUserfunctions: reply })
-    const page = createMyPage(services(api))
+    const page = useMyPage(services(api))
     page.load()
     expect(page.state.toolsLoading).toBe(true)
     await flush()
