@@ -2,10 +2,9 @@
 // the user's own tasks, each of the last two as taken or as published, with paging, pull and
 // the reload after a task was published or edited. It takes the real services by default;
 // tests replace some of them.
-import { markRaw, reactive } from 'vue'
+import { markRaw, onScopeDispose, reactive, shallowRef } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager } from '@/common/pagination'
 import { createPagedList, type PageSender } from '@/common/pagedList'
 import { createRowReveal } from '@/common/rowReveal'
@@ -15,8 +14,7 @@ import { NEW_TASK_ROUTE, SEARCH_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
 import { handOffTask, type TaskPreview } from '@/common/taskPreview'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { nextFrame } from '@/platform/frame'
-import { showToast } from '@/platform/ui'
-import { HALL, TASK_TAB_CHIPS, TASK_TAB_PAGE_SIZE, taskTabQuery, type FilterType } from './queries'
+import { HALL, TASK_TAB_CHIPS, TASK_TAB_PAGE_SIZE, taskTabQuery, type FilterType } from './task/queries'
 
 export const NO_MORE_TOAST = '暂无更多数据'
 /** cards drawn per display frame while a page of rows arrives */
@@ -27,28 +25,24 @@ export const REFRESH_TASK_LIST = 'refreshTaskList'
 export type TaskTabApi = Pick<Api, 'getTaskList' | 'getTaskMyapplications' | 'getMyTask'>
 
 /** The services the task tab uses; tests replace some of them. */
-export interface TaskTabServices {
+export interface TaskTabServices extends Pick<PageFeedback, 'navTo' | 'toast' | 'error'> {
   api: TaskTabApi
-  navTo(url: string): void
-  toast(title: string): void
-  error(...args: unknown[]): void
   nextFrame(fn: () => void): () => void
   /** hands what a card shows of a task to the detail it opens, and asks for the task at once */
   handOff(taskId: Id, preview: TaskPreview): void
 }
 
-const platformServices: TaskTabServices = {
+const taskTabServices: TaskTabServices = {
+  ...pageFeedback,
   api,
-  navTo: (url) => navTo(url),
-  toast: (title) => showToast({ title, icon: 'none' }),
-  error: Cerror,
   nextFrame,
   handOff: handOffTask,
 }
 
-/** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
-export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<TaskTabServices> = {}) {
-  const deps: TaskTabServices = { ...platformServices, ...overrides }
+export function useTaskPage(services: Partial<TaskTabServices> = {}) {
+  const deps: TaskTabServices = { ...taskTabServices, ...services }
+  /** the pull-to-refresh of the list (the view binds it), ended when a load has ended */
+  const indicator = shallowRef<RefreshIndicator>()
   const pagination = createPaginationManager<TaskRecord>({ pageSize: TASK_TAB_PAGE_SIZE })
   const state = reactive({
     loading: true,
@@ -72,12 +66,12 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
       cards.reveal(rows)
       state.loading = false
       state.loadmoreStatus = pagination.loadmoreStatus
-      indicator.finishRefresh()
+      indicator.value?.finishRefresh()
     },
     failed(e, refused) {
       if (!refused) deps.error(failure, e)
       state.loadmoreStatus = pagination.loadmoreStatus
-      indicator.finishRefresh()
+      indicator.value?.finishRefresh()
     },
   })
 
@@ -129,6 +123,12 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
     loadData()
   }
 
+  // the page goes: replies on their way and the cards still to draw are dropped
+  onScopeDispose(() => {
+    list.drop()
+    cards.stop()
+  }, true)
+
   function openTask(taskId: Id | null | undefined): void {
     // the card's title and reward go along in memory, for the detail to draw at once
     const row = state.TaskList.find((t) => t.taskId !== undefined && String(t.taskId) === String(taskId))
@@ -144,6 +144,7 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
 
   return {
     state,
+    indicator,
     pagination,
     load,
     chooseChip,
@@ -153,11 +154,7 @@ export function createTaskPage(indicator: RefreshIndicator, overrides: Partial<T
     openTask,
     openNewTask: () => deps.navTo(routeTo(NEW_TASK_ROUTE)),
     openSearch: () => deps.navTo(routeTo(SEARCH_ROUTE)),
-    dispose: () => {
-      list.drop()
-      cards.stop()
-    },
   }
 }
 
-export type TaskPage = ReturnType<typeof createTaskPage>
+export type TaskPage = ReturnType<typeof useTaskPage>

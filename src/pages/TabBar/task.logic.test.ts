@@ -4,8 +4,9 @@ import { setupRequest } from '@/common/request'
 import type { TaskRecord } from '@/common/records'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
-import { createTaskPage, type TaskTabApi, type TaskTabServices } from './taskPage'
-import type { FilterType } from './queries'
+import { setUpPage } from '@/testing/pageScope'
+import { useTaskPage, type TaskTabApi, type TaskTabServices } from './task.logic'
+import type { FilterType } from './task/queries'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
@@ -48,7 +49,7 @@ function fakeApi(answer: (call: keyof TaskTabApi, params: Record<string, unknown
   return { fake, calls }
 }
 
-function harness(pageApi: TaskTabApi = api) {
+function harness(pageApi: TaskTabApi = api, over: Partial<TaskTabServices> = {}) {
   const deps = {
     api: pageApi,
     navTo: vi.fn(),
@@ -60,9 +61,12 @@ function harness(pageApi: TaskTabApi = api) {
       return () => undefined
     },
     handOff: vi.fn(),
+    ...over,
   } satisfies TaskTabServices
   const indicator = { finishRefresh: vi.fn() }
-  return { deps, indicator, page: createTaskPage(indicator, deps) }
+  const { page, stop } = setUpPage(() => useTaskPage(deps))
+  page.indicator.value = indicator
+  return { deps, indicator, page, stop }
 }
 
 /** The query as the request layer sends it: null members left out. */
@@ -230,6 +234,29 @@ describe('task tab loads', () => {
     await settle()
     page.openTask('12&x=1')
     expect(deps.navTo).toHaveBeenCalledWith('/subPackTask/task/Details?taskId=12%26x%3D1')
+  })
+
+  it('a page that has left applies no late reply and draws no further cards', async () => {
+    const pending: Array<ReturnType<typeof deferred<ListReply>>> = []
+    const { fake } = fakeApi(() => {
+      const d = deferred<ListReply>()
+      pending.push(d)
+      return d.promise
+    })
+    const cancelFrame = vi.fn()
+    const { page, stop } = harness(fake, { nextFrame: () => cancelFrame })
+    page.load()
+    pending[0].resolve(reply(rows(1, 20), 40))
+    await settle()
+    // three cards drawn, the others wait for the next frame
+    expect(page.state.TaskList).toHaveLength(3)
+    page.reachBottom()
+    expect(cancelFrame).not.toHaveBeenCalled()
+    stop()
+    expect(cancelFrame).toHaveBeenCalledOnce()
+    pending[1].resolve(reply(rows(21, 20), 40))
+    await settle()
+    expect(page.state.TaskList).toHaveLength(3)
   })
 
   it("a card's title and reward go to the detail in memory, not in its URL", async () => {
