@@ -5,7 +5,7 @@ import { SETTLE } from '@/common/singleFlight'
 import type { Id, NoticeRecord } from '@/common/records'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
-import { createMessagePage, type MessageApi, type MessageServices } from './messagePage'
+import { useMessagePage, type MessageApi, type MessageServices } from './message.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
@@ -27,11 +27,13 @@ function harness(pageApi: MessageApi = api) {
     navTo: vi.fn(),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    showToast: vi.fn(),
+    toast: vi.fn(),
     error: vi.fn(),
   } satisfies MessageServices
   const indicator = { finishRefresh: vi.fn() }
-  return { deps, indicator, page: createMessagePage(indicator, deps) }
+  const page = useMessagePage(deps)
+  page.indicator.value = indicator
+  return { deps, indicator, page }
 }
 
 const ok = <T extends object>(extra: T) => ({ code: 200, msg: '操作成功', ...extra })
@@ -128,7 +130,7 @@ describe('message tab against the demo backend', () => {
     page.readAll()
     expect(deps.showLoading).toHaveBeenCalledWith({ title: '请稍后', mask: true })
     await settle()
-    expect(deps.showToast).toHaveBeenCalledWith({ title: '全部已读', icon: 'none' })
+    expect(deps.toast).toHaveBeenCalledWith('全部已读')
     expect(paths()[0]).toBe('PUT /api/app/notice/readAll')
     expect(paths().filter((p) => p.includes('/unreadCount'))).toHaveLength(6)
     expect(paths().filter((p) => p.includes('/list'))).toHaveLength(2)

@@ -2,10 +2,9 @@
 // counts, the first page of notices of the chosen chip, "全部已读", and the tab bar badge.
 // It takes the real services by default; tests replace some of them or run it against the
 // demo backend.
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { NoticeRecord } from '@/common/records'
 import { useLatest, useLatestByKey } from '@/common/latestReply'
 import { createPaginationManager } from '@/common/pagination'
@@ -15,9 +14,8 @@ import { MESSAGE_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { $emit } from '@/platform/events'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { MESSAGE_TAB_INDEX } from '@/pages'
-import { CHIPS, badgeText } from './chips'
+import { CHIPS, badgeText } from './message/chips'
 
 export const PAGE_SIZE = 20
 export const UNREAD_EVENT = 'unreadMessageCountUpdated'
@@ -25,30 +23,24 @@ export const UNREAD_EVENT = 'unreadMessageCountUpdated'
 export type MessageApi = Pick<Api, 'getNotices' | 'getNoticeunreadCount' | 'postReadNotice'>
 
 /** The services the message tab uses; tests replace some of them. */
-export interface MessageServices {
+export interface MessageServices extends Pick<
+  PageFeedback,
+  'navTo' | 'showLoading' | 'hideLoading' | 'toast' | 'error'
+> {
   api: MessageApi
   emit(event: string): void
   /** the badge of the message tab: a text, or null to remove it */
   setBadge(text: string | null): void
-  navTo(url: string): void
-  showLoading(o: { title: string; mask: boolean }): void
-  hideLoading(): void
-  showToast(o: { title: string; icon: 'none' }): void
-  error(...args: unknown[]): void
 }
 
-const platformServices: MessageServices = {
+const messageServices: MessageServices = {
+  ...pageFeedback,
   api,
   emit: $emit,
   setBadge: (text) =>
     text === null
       ? removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
       : setTabBarBadge({ index: MESSAGE_TAB_INDEX, text }),
-  navTo: (url) => navTo(url),
-  showLoading,
-  hideLoading,
-  showToast,
-  error: Cerror,
 }
 
 export interface Chip {
@@ -68,9 +60,10 @@ interface MessageTabState {
   list: NoticeRecord[]
 }
 
-/** `indicator`: the pull-to-refresh of the list, ended when a load of the list has arrived. */
-export function createMessagePage(indicator: RefreshIndicator, overrides: Partial<MessageServices> = {}) {
-  const deps: MessageServices = { ...platformServices, ...overrides }
+export function useMessagePage(services: Partial<MessageServices> = {}) {
+  const deps: MessageServices = { ...messageServices, ...services }
+  /** the pull-to-refresh of the list (the view binds it), ended when a load of the list has arrived */
+  const indicator = shallowRef<RefreshIndicator>()
   const manager = createPaginationManager<NoticeRecord>({ pageSize: PAGE_SIZE })
   const state = reactive<MessageTabState>({
     loading: true,
@@ -96,14 +89,14 @@ export function createMessagePage(indicator: RefreshIndicator, overrides: Partia
         if (!manager.handleResponse(res).success) return
         state.list = manager.rows.slice()
         state.loading = false
-        indicator.finishRefresh()
+        indicator.value?.finishRefresh()
       },
       (e: unknown) => {
         if (!ticket.current) return
         manager.setLoading('nomore')
         if (isRefusal(e)) {
           state.loading = false
-          indicator.finishRefresh()
+          indicator.value?.finishRefresh()
           return
         }
         deps.error('获取消息数据失败:', e)
@@ -164,7 +157,7 @@ export function createMessagePage(indicator: RefreshIndicator, overrides: Partia
     deps.showLoading({ title: '请稍后', mask: true })
     deps.api.postReadNotice().then(
       (res) => {
-        deps.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
+        deps.toast(typeof res.msg === 'string' ? res.msg : '')
         refreshAll()
         getList()
       },
@@ -178,7 +171,7 @@ export function createMessagePage(indicator: RefreshIndicator, overrides: Partia
     deps.navTo(routeTo(MESSAGE_DETAIL_ROUTE, { noticeId: notice.noticeId }))
   }
 
-  return { state, manager, load, show, chooseChip, onRefresh, canReadAll, readAll, open }
+  return { state, indicator, manager, load, show, chooseChip, onRefresh, canReadAll, readAll, open }
 }
 
-export type MessagePage = ReturnType<typeof createMessagePage>
+export type MessagePage = ReturnType<typeof useMessagePage>
