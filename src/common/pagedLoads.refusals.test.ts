@@ -3,8 +3,8 @@
 // fake request settles a refusal only when it was asked to, as the request layer does: a load
 // that does not ask stays on its way for good, and its row fails.
 import { describe, expect, it, vi } from 'vitest'
-import { createTaskPage } from '@/pages/TabBar/task/taskPage'
-import { createMessagePage } from '@/pages/TabBar/message/messagePage'
+import { useTaskPage } from '@/pages/TabBar/task.logic'
+import { useMessagePage } from '@/pages/TabBar/message.logic'
 import { createHallPage } from '@/subPackMy/my/evaluate/evaluteList/hallPage'
 import { createJournalPage } from '@/subPackMy/my/journal/journalPage'
 import { createWalletPage } from '@/subPackMy/my/wallet/walletPage'
@@ -63,11 +63,12 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = createTaskPage(ind, {
+      const p = useTaskPage({
         ...feedback(),
         api: { getTaskList: send, getTaskMyapplications: send, getMyTask: send },
         nextFrame: (fn) => (fn(), () => undefined),
       })
+      p.indicator.value = ind
       return { send, indicator: ind, start: () => p.load(), next: () => p.reload() }
     },
   ],
@@ -85,7 +86,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = createMessagePage(ind, {
+      const p = useMessagePage({
         ...feedback(),
         api: {
           getNotices: send,
@@ -96,8 +97,8 @@ const rows: Array<[string, () => Row]> = [
         setBadge: vi.fn(),
         showLoading: vi.fn(),
         hideLoading: vi.fn(),
-        showToast: vi.fn(),
       })
+      p.indicator.value = ind
       return { send, indicator: ind, start: () => p.onRefresh(), next: () => p.onRefresh() }
     },
   ],
