@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ListEnvelope, ResponseEnvelope } from '@/common/request'
 import { $config } from '@/common/config'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { setUpPage } from '@/testing/pageScope'
 import {
   FIRST_BANNER_KEY,
   FIRST_SCREEN_WAIT_MS,
   LOCATION_PERMISSIONS,
   STORED_FIX_KEY,
-  createHomePage,
+  useHomePage,
   type HomeApi,
   type HomeServices,
-} from './homePage'
-import { KEPT_CARDS_KEY, type KeptCards } from './keptCards'
+} from './home.logic'
+import { KEPT_CARDS_KEY, type KeptCards } from './home/keptCards'
 
 /** A reply as the fakes give it: an envelope, with a paged list's rows and total when it has them. */
 type Reply = ResponseEnvelope & Partial<Pick<ListEnvelope<unknown>, 'rows' | 'total'>>
@@ -37,6 +39,13 @@ function defaults(): Replies {
     }),
     getTask: ok({ data: [{ taskId: '3', taskStatus: '2', publisherId: '1001', receiverId: '1002' }] }),
   }
+}
+
+/** The page in its own scope, as its view sets it up; `stop()` is its leaving. */
+function setUp(deps: HomeServices, indicator: RefreshIndicator) {
+  const inTest = setUpPage(() => useHomePage(deps))
+  inTest.page.indicator.value = indicator
+  return inTest
 }
 
 function harness(
@@ -84,7 +93,7 @@ function harness(
     error: vi.fn(),
   } satisfies HomeServices
   const indicator = { finishRefresh: vi.fn() }
-  const page = createHomePage(indicator, deps)
+  const { page, stop } = setUp(deps, indicator)
   const fire = (e: string) => listeners.get(e)?.forEach((fn) => fn())
   /** the page as the page stack opens it: mounted, load, show */
   async function open() {
@@ -103,6 +112,7 @@ function harness(
     open,
     indicator,
     listeners,
+    stop,
     signIn: (v: boolean) => (token = v),
   }
 }
@@ -291,7 +301,7 @@ describe('first screen', () => {
     const h = harness()
     h.replies.getActivityList = pending
     await h.open()
-    h.page.unload()
+    h.stop()
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
     expect(h.page.state.firstScreenShown).toBe(false)
   })
@@ -357,7 +367,7 @@ describe('the cards of the last visit', () => {
     vi.mocked(h.deps.getLocation).mockImplementation(() => new Promise(() => undefined))
     let keptWith = ''
     h.deps.keepScreen = vi.fn(() => void (keptWith = page.state.addressName))
-    const page = createHomePage(h.indicator, h.deps)
+    const { page } = setUp(h.deps, h.indicator)
     page.load()
     expect(page.state.addressName).toBe('西溪湿地')
     await vi.advanceTimersByTimeAsync(0)
@@ -369,7 +379,7 @@ describe('the cards of the last visit', () => {
     const paints: Array<() => void> = []
     const kept = harness({ token: true, storage: { [KEPT_CARDS_KEY]: lastVisit() } })
     kept.deps.afterPaint = (fn) => (paints.push(fn), () => undefined)
-    const page = createHomePage(kept.indicator, kept.deps)
+    const { page } = setUp(kept.deps, kept.indicator)
     page.load()
     page.show()
     await vi.advanceTimersByTimeAsync(0)
@@ -386,7 +396,7 @@ describe('the cards of the last visit', () => {
 
     const fresh = harness({ token: true })
     fresh.deps.afterPaint = () => () => undefined
-    const freshPage = createHomePage(fresh.indicator, fresh.deps)
+    const { page: freshPage } = setUp(fresh.deps, fresh.indicator)
     freshPage.load()
     expect(fresh.api.getActivityList).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
@@ -397,9 +407,9 @@ describe('the cards of the last visit', () => {
     const h = harness({ storage: { [KEPT_CARDS_KEY]: lastVisit() } })
     const cancel = vi.fn()
     h.deps.afterPaint = () => cancel
-    const page = createHomePage(h.indicator, h.deps)
+    const { page, stop } = setUp(h.deps, h.indicator)
     page.load()
-    page.unload()
+    stop()
     expect(cancel).toHaveBeenCalled()
   })
 
@@ -583,7 +593,7 @@ describe('capsule poll', () => {
   it.each([
     ['hide', (h: ReturnType<typeof harness>) => h.page.hide()],
     ['app-paused', (h: ReturnType<typeof harness>) => h.fire('app-paused')],
-    ['unload', (h: ReturnType<typeof harness>) => h.page.unload()],
+    ['unload', (h: ReturnType<typeof harness>) => h.stop()],
   ])('stops on %s', async (_name, stop) => {
     const h = harness({ token: true })
     await h.open()
@@ -644,7 +654,7 @@ describe('capsule poll', () => {
     const h = harness({ token: true })
     await h.open()
     expect(h.listeners.get('app-paused')?.size).toBe(1)
-    h.page.dispose()
+    h.stop()
     expect(h.listeners.get('app-paused')?.size).toBe(0)
     expect(h.listeners.get('app-resumed')?.size).toBe(0)
     expect(h.page.isPolling()).toBe(false)

@@ -2,12 +2,13 @@
 // the system messages and their popup, the current-task capsule and its poll, and the
 // reactions to the app's idle pause. It takes the real services by default; tests replace
 // some of them and run on fake timers.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive, shallowRef } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, Clog } from '@/common/log'
 import { pageServices, processImageUrl } from '@/common/mixin'
 import type { LocationInfo } from '@/common/location'
 import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
+import type { PageFeedback } from '@/common/pageFeedback'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { $emit, $off, $on } from '@/platform/events'
 import { afterNextPaint } from '@/platform/frame'
@@ -15,11 +16,11 @@ import { keepScreen } from '@/platform/keptScreen'
 import { requestPermissions } from '@/platform/permission'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
-import { applyCapsuleReply, type CapsuleRecord } from './capsule'
-import { KEPT_CARDS_KEY, keepCards, readKeptCards } from './keptCards'
-import { toNoticeItem, type NoticeItem } from './notices'
-import { recommendedItems, type RecommendedItem } from './products'
-import { createTypewriter, newTypewriterState, type TypewriterState } from './typewriter'
+import { applyCapsuleReply, type CapsuleRecord } from './home/capsule'
+import { KEPT_CARDS_KEY, keepCards, readKeptCards } from './home/keptCards'
+import { toNoticeItem, type NoticeItem } from './home/notices'
+import { recommendedItems, type RecommendedItem } from './home/products'
+import { createTypewriter, newTypewriterState, type TypewriterState } from './home/typewriter'
 import { useLatest } from '@/common/latestReply'
 import { useInterval } from '@/common/interval'
 
@@ -57,7 +58,7 @@ export interface LocationFix {
 }
 
 /** The services the home tab uses; tests replace some of them. */
-export interface HomeServices {
+export interface HomeServices extends Pick<PageFeedback, 'error'> {
   api: HomeApi
   hasToken(): boolean
   getStorage(key: string): unknown
@@ -73,10 +74,9 @@ export interface HomeServices {
   /** keeps the screen as it stands for the next start to draw before its code has come */
   keepScreen(): void
   log(...args: unknown[]): void
-  error(...args: unknown[]): void
 }
 
-const platformServices: HomeServices = {
+const homeServices: HomeServices = {
   api,
   hasToken: () => {
     try {
@@ -97,6 +97,8 @@ const platformServices: HomeServices = {
   afterPaint: afterNextPaint,
   keepScreen,
   log: Clog,
+  // the page feedback's error log, taken from the log itself: the start takes in no module
+  // the first screen does not need
   error: Cerror,
 }
 
@@ -139,9 +141,10 @@ interface HomeState {
   firstScreenDrawn: boolean
 }
 
-/** `indicator`: the pull-to-refresh of the hot list, ended when a load has ended. */
-export function createHomePage(indicator: RefreshIndicator, overrides: Partial<HomeServices> = {}) {
-  const deps: HomeServices = { ...platformServices, ...overrides }
+export function useHomePage(services: Partial<HomeServices> = {}) {
+  const deps: HomeServices = { ...homeServices, ...services }
+  /** the pull-to-refresh of the hot list (the view binds it), ended when a load has ended */
+  const indicator = shallowRef<RefreshIndicator>()
   const state = reactive<HomeState>({
     typewriter: newTypewriterState(),
     pageVisible: true,
@@ -326,7 +329,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
       })
       .catch((e: unknown) => deps.error('获取首页数据失败:', e))
       .finally(() => {
-        indicator.finishRefresh()
+        indicator.value?.finishRefresh()
         // before the cards are shown, their showing asks for the hot list
         if (state.firstScreenShown) getHotTask()
       })
@@ -340,7 +343,7 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
         if (ticket.current && Array.isArray(res.rows)) state.TaskList = res.rows
       })
       .catch(ignore)
-      .finally(() => indicator.finishRefresh())
+      .finally(() => indicator.value?.finishRefresh())
   }
 
   function getFunctions(): void {
@@ -565,35 +568,29 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
     cancelPaintWait = null
   }
 
-  function unload(): void {
-    stopPoll()
-    stopFirstScreenWait()
-    stopPaintWait()
-  }
-
   function mounted(): void {
     deps.on('app-paused', onAppPaused)
     deps.on('app-resumed', onAppResumed)
   }
 
-  function dispose(): void {
+  // the page goes: no listener, timer or wait outlives it
+  onScopeDispose(() => {
     deps.off('app-paused', onAppPaused)
     deps.off('app-resumed', onAppResumed)
     typewriter.cancel()
     stopPoll()
     stopFirstScreenWait()
     stopPaintWait()
-  }
+  }, true)
 
   return {
     state,
+    indicator,
     typewriter,
     load,
     show,
     hide,
-    unload,
     mounted,
-    dispose,
     location,
     gethome,
     getMessage,
@@ -608,4 +605,4 @@ export function createHomePage(indicator: RefreshIndicator, overrides: Partial<H
   }
 }
 
-export type HomePage = ReturnType<typeof createHomePage>
+export type HomePage = ReturnType<typeof useHomePage>
