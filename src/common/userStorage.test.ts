@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { KEPT_SCREEN_KEY } from '@/platform/keptScreen'
-import { FIRST_BANNER_KEY } from '@/pages/TabBar/home/homePage'
+import { FIRST_BANNER_KEY } from '@/pages/TabBar/home.logic'
 import { KEPT_CARDS_KEY } from '@/pages/TabBar/home/keptCards'
 import { VISITED_KEY } from '@/pages/index.logic'
 import { DRAFT_KEY as TASK_DRAFT_KEY } from '@/subPackTask/task/newTask.form'
