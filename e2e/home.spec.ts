@@ -1,5 +1,6 @@
 import { test, expect, topPage, currentRoute, openHome, closeNotices, noticesPopup, toast } from './fixtures'
 import { HELPING_FARMERS_ROUTE, HOME_ROUTE, MY_TAB_ROUTE, TASK_TAB_ROUTE } from '../src/routes'
+import { pullDown } from './gestures'
 
 test.describe('home tab', () => {
   test('shows the slogan typed out, hot tasks, tiles, activities and products', async ({ page, baseURL }) => {
@@ -41,6 +42,21 @@ test.describe('home tab', () => {
     await expect.poll(() => tea.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     const rice = products.getByRole('button').filter({ hasText: '五常稻花香大米' }).locator('img')
     await expect(rice).toHaveAttribute('src', '/api/profile/demo/product-rice.svg')
+  })
+
+  test('a pull on the hot tasks asks for them again, and its spinner goes once they have come', async ({
+    page,
+  }) => {
+    await openHome(page, '13800000003')
+    await closeNotices(page)
+    const home = topPage(page)
+    const tasks = home.getByTestId('hot-task')
+    await expect(tasks).toHaveCount(7)
+    const again = page.waitForResponse((r) => r.url().includes('/app/task/hot'))
+    await pullDown(tasks.first())
+    await again
+    await expect(home.locator('.pull-to-refresh__spinner')).toHaveCount(0)
+    await expect(tasks).toHaveCount(7)
   })
 
   test('the notices popup opens by itself once; closed, it stays shut until the message line is tapped', async ({

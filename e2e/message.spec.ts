@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, openHome, closeNotices, toast } from './fixtures'
 import { MESSAGE_DETAIL_ROUTE, MESSAGE_TAB_ROUTE } from '../src/routes'
+import { pullDown } from './gestures'
 
 /** Signed in on the home tab with its notices popup closed, then the message tab. */
 async function openMessages(page: Page, userName: string): Promise<void> {
@@ -27,6 +28,17 @@ test.describe('message tab', () => {
     await expect(cards(page)).toHaveCount(20)
     await expect(cards(page).first()).toContainText('任务消息')
     await expect(cards(page).filter({ hasNotText: '任务消息' })).toHaveCount(0)
+  })
+
+  test('a pull asks for the list again, and its spinner goes once the list has come', async ({ page }) => {
+    await openMessages(page, '13800000002')
+    await expect(cards(page).first()).toBeVisible()
+    const count = await cards(page).count()
+    const again = page.waitForResponse((r) => r.url().includes('/app/notice/list?pageNum=1&'))
+    await pullDown(cards(page).first())
+    await again
+    await expect(topPage(page).locator('.pull-to-refresh__spinner')).toHaveCount(0)
+    await expect(cards(page)).toHaveCount(count)
   })
 
   test('a notice read on its detail page loses its dot, and the counts drop after going back', async ({
