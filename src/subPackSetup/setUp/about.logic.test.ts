@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $config } from '@/common/config'
-import { TAP_WINDOW_MS, createAboutPage } from './about.logic'
+import { TAP_WINDOW_MS, useAboutPage } from './about.logic'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function page(version = '') {
   const s = { openLog: vi.fn(), navTo: vi.fn(), openURL: vi.fn(), getAppVersion: () => version }
-  return { s, page: createAboutPage(s) }
+  return { s, page: useAboutPage(s) }
 }
 
-function taps(p: ReturnType<typeof createAboutPage>, n: number, gap: number) {
+function taps(p: ReturnType<typeof useAboutPage>, n: number, gap: number) {
   for (let i = 0; i < n; i++) {
     p.tapName()
     vi.advanceTimersByTime(gap)
