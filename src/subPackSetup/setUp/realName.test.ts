@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { FaceDetectModule, FaceVerifyResult } from '@/platform/faceVerify'
-import { createRealNamePage, inputRefusal, metaRecord, type RealNameServices } from './realName.logic'
+import { useRealNamePage, inputRefusal, metaRecord, type RealNameServices } from './realName.logic'
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
@@ -43,7 +43,7 @@ function harness(o: { user?: Record<string, unknown>; face?: FaceVerifyResult; v
     hideLoading: vi.fn(),
     error: vi.fn(),
   }
-  const page = createRealNamePage(services)
+  const page = useRealNamePage(services)
   page.load()
   return {
     page,
@@ -171,7 +171,7 @@ describe('steps', () => {
 
   it('reports a missing plug-in as a failed face check', async () => {
     const h = harness()
-    const page = createRealNamePage({ ...h.services, plugin: () => undefined })
+    const page = useRealNamePage({ ...h.services, plugin: () => undefined })
     page.load()
     await flush()
     page.state.realName = '王小跑'
