@@ -109,6 +109,8 @@ describe('steps', () => {
       { custom: { catch: true } },
     )
     expect(h.face.verify).toHaveBeenCalledWith({ certifyId: 'c1', extParams: {} }, expect.any(Function))
+    // the verdict query settles on a refusal, so a mismatch ends the action
+    expect(h.services.api!.getAuthResult).toHaveBeenCalledWith({ certifyId: 'c1', custom: { catch: true } })
     expect(h.s).toMatchObject(shown)
     expect(h.toasts()).toEqual(toasts)
   })
