@@ -39,7 +39,7 @@ describe('hidden entry to the log viewer', () => {
 
 describe('about page', () => {
   it('shows the runtime version, or the configured one; links the agreements and the filing query', () => {
-    expect(page('1.2.3').page.versionLine()).toBe('v1.2.3')
+    expect(page('1.2.3').page.state.version).toBe('v1.2.3')
     const { s, page: p } = page()
     expect(p.versionLine()).toBe('v' + $config.version)
     p.openAgreement('user')

@@ -1,5 +1,6 @@
 // The about page's logic: the version line, the filing-query link, the agreement links and
 // the hidden entry to the log viewer (ten taps on the app name, each within 3 s of the last).
+import { reactive } from 'vue'
 import { $config } from '@/common/config'
 import { log } from '@/common/log'
 import { routeTo } from '@/common/route'
@@ -54,9 +55,14 @@ export function useAboutPage(services: Partial<AboutServices> = {}) {
     () => s.openLog(),
     () => s.now(),
   )
+  /** "v" and the installed version, or the configured one when the runtime has none */
+  const versionLine = () => 'v' + (s.getAppVersion() || $config.version)
+  const state = reactive({ version: versionLine() })
   return {
-    /** "v" and the installed version, or the configured one when the runtime has none */
-    versionLine: () => 'v' + (s.getAppVersion() || $config.version),
+    state,
+    versionLine,
+    /** the version line again, each time the page shows */
+    show: () => void (state.version = versionLine()),
     tapName: counter.tap,
     tapCount: counter.count,
     openFilingQuery: () => s.openURL($config.filingQueryUrl),
