@@ -7,7 +7,7 @@ import { createTaskPage } from '@/pages/TabBar/task/taskPage'
 import { createMessagePage } from '@/pages/TabBar/message/messagePage'
 import { createHallPage } from '@/subPackMy/my/evaluate/evaluteList/hallPage'
 import { createJournalPage } from '@/subPackMy/my/journal/journalPage'
-import { createWalletPage } from '@/subPackMy/my/wallet/walletPage'
+import { useWalletPage } from '@/subPackMy/my/wallet.logic'
 import { createProductList } from '@/subPackOther/function/catalogue'
 import { createOrderPage } from '@/subPackOther/order/order.logic'
 import { createOrderListPage } from '@/subPackOther/order/orderList.logic'
@@ -151,7 +151,7 @@ const rows: Array<[string, () => Row]> = [
     'wallet bills: a refused first page, then a pull',
     () => {
       const send = refuseCall(1, page(3, 3))
-      const p = createWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
+      const p = useWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
       return { send, start: () => p.load(), next: () => p.onRefresh(() => undefined) }
     },
   ],
@@ -159,7 +159,7 @@ const rows: Array<[string, () => Row]> = [
     'wallet bills: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(10, 25))
-      const p = createWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
+      const p = useWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
       return { send, start: () => (p.load(), void flush().then(p.loadMore)), next: () => p.loadMore() }
     },
   ],
