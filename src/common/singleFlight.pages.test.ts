@@ -14,7 +14,7 @@ import { createInvitePage } from '@/subPackSetup/setUp/invite.logic'
 import { createTradeForm } from '@/subPackSetup/setUp/pay/trade.logic'
 import { createIntroductionPage } from '@/subPackSetup/setUp/Introduction.logic'
 import { createCancelPage } from '@/subPackSetup/setUp/logout.logic'
-import { createWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
+import { useWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
 import { createWritePage } from '@/subPackMy/my/evaluate/writeEvaluate/writePage'
 import { createAddressEditor } from '@/subPackMy/my/address/newAddress.logic'
 import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
@@ -260,13 +260,13 @@ const rows: Array<[string, () => Row]> = [
     () => {
       let now = 0
       const send = refuseOnce({ code: 200, msg: '提现申请已提交' })
-      const page = createWithdrawalPage({
+      const page = useWithdrawalPage({
         api: {
           postWithdraws: send,
           getUserBalance: vi.fn(async () => ({ code: 200, data: { availableBalance: 12.5 } })),
           getUserprofile: vi.fn(async () => ({ code: 200, data: {} })),
         },
-        toast: vi.fn(),
+        showToast: vi.fn(),
         saveUserInfo: vi.fn(),
         now: () => (now += 1500),
       } as never)
