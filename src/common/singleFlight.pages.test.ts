@@ -16,7 +16,7 @@ import { createIntroductionPage } from '@/subPackSetup/setUp/Introduction.logic'
 import { createCancelPage } from '@/subPackSetup/setUp/logout.logic'
 import { useWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
 import { createWritePage } from '@/subPackMy/my/evaluate/writeEvaluate/writePage'
-import { createAddressEditor } from '@/subPackMy/my/address/newAddress.logic'
+import { useAddressEditorPage } from '@/subPackMy/my/address/newAddress.logic'
 import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
 import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
 import { createTaskTel } from '@/subPackTask/task/components/taskTel.logic'
@@ -292,7 +292,7 @@ const rows: Array<[string, () => Row]> = [
     `the address editor's ${kind === 'save' ? '"保存"' : '"删除"'}`,
     () => {
       const send = refuseOnce({ code: 200, msg: '成功' })
-      const page = createAddressEditor({
+      const page = useAddressEditorPage({
         ...ui(),
         api: { postNewAddress: send, deleteAddress: send },
         toast: vi.fn(),
