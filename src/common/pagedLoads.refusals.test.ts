@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTaskPage } from '@/pages/TabBar/task/taskPage'
 import { createMessagePage } from '@/pages/TabBar/message/messagePage'
 import { createHallPage } from '@/subPackMy/my/evaluate/evaluteList/hallPage'
-import { createJournalPage } from '@/subPackMy/my/journal/journalPage'
+import { useJournalPage } from '@/subPackMy/my/journal.logic'
 import { useWalletPage } from '@/subPackMy/my/wallet.logic'
 import { createProductList } from '@/subPackOther/function/catalogue'
 import { createOrderPage } from '@/subPackOther/order/order.logic'
@@ -76,7 +76,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = createJournalPage(ind, { ...feedback(), getMyTask: send })
+      const p = useJournalPage(ind, { ...feedback(), getMyTask: send })
       return { send, indicator: ind, start: () => p.load(), next: () => p.reload() }
     },
   ],
