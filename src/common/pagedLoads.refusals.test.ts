@@ -5,7 +5,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTaskPage } from '@/pages/TabBar/task/taskPage'
 import { createMessagePage } from '@/pages/TabBar/message/messagePage'
-import { createHallPage } from '@/subPackMy/my/evaluate/evaluteList/hallPage'
+import { useHallPage } from '@/subPackMy/my/evaluate/evaluteList.logic'
 import { useJournalPage } from '@/subPackMy/my/journal.logic'
 import { useWalletPage } from '@/subPackMy/my/wallet.logic'
 import { createProductList } from '@/subPackOther/function/catalogue'
@@ -184,7 +184,7 @@ const rows: Array<[string, () => Row]> = [
     'evaluation hall: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, { code: 200, msg: '', data: page(10, 25).rows, total: 25 })
-      const p = createHallPage({
+      const p = useHallPage({
         ...feedback(),
         showToast: vi.fn(),
         api: {
@@ -200,7 +200,7 @@ const rows: Array<[string, () => Row]> = [
     'evaluation hall: a refused first load, then a pull',
     () => {
       const send = refuseCall(1, { code: 200, msg: '', data: [], total: 0 })
-      const p = createHallPage({
+      const p = useHallPage({
         ...feedback(),
         showToast: vi.fn(),
         api: {

@@ -15,7 +15,7 @@ import { createTradeForm } from '@/subPackSetup/setUp/pay/trade.logic'
 import { createIntroductionPage } from '@/subPackSetup/setUp/Introduction.logic'
 import { createCancelPage } from '@/subPackSetup/setUp/logout.logic'
 import { useWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
-import { createWritePage } from '@/subPackMy/my/evaluate/writeEvaluate/writePage'
+import { useWritePage } from '@/subPackMy/my/evaluate/writeEvaluate.logic'
 import { useAddressEditorPage } from '@/subPackMy/my/address/newAddress.logic'
 import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
 import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
@@ -278,7 +278,7 @@ const rows: Array<[string, () => Row]> = [
     'the evaluation\'s "提交"',
     () => {
       const send = refuseOnce({ code: 200, msg: '评价成功' })
-      const page = createWritePage({
+      const page = useWritePage({
         api: { postEvaluation: send, getMyTask: vi.fn(() => new Promise<never>(() => undefined)) },
         redirect: vi.fn(),
         showToast: vi.fn(),
