@@ -11,7 +11,7 @@ import { useWalletPage } from '@/subPackMy/my/wallet.logic'
 import { createProductList } from '@/subPackOther/function/catalogue'
 import { createOrderPage } from '@/subPackOther/order/order.logic'
 import { createOrderListPage } from '@/subPackOther/order/orderList.logic'
-import { createSearchPage } from '@/subPackOther/search/searchPage'
+import { useSearchPage } from '@/subPackOther/search/search.logic'
 import { createUserDetailPage } from '@/subPackTask/task/userDetail/userDetailPage'
 
 const REFUSAL = { code: 500, msg: '服务繁忙，请稍后再试' }
@@ -167,7 +167,7 @@ const rows: Array<[string, () => Row]> = [
     'search, tasks alone: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(6, 20))
-      const p = createSearchPage({
+      const p = useSearchPage({
         ...feedback(),
         getSearch: send,
         storage: { get: () => '', set: vi.fn(), remove: vi.fn() },
