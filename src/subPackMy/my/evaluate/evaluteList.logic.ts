@@ -7,6 +7,7 @@ import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import type { AddressRecord, EvaluationRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { showToast } from '@/platform/ui'
 import { WRITE_EVALUATE_ROUTE } from '@/routes'
 import { newRows, type HallTab } from './evaluteList/cards'
@@ -22,10 +23,6 @@ const hallServices: HallServices = {
   ...pageFeedback,
   api,
   showToast,
-}
-
-export interface Indicator {
-  finishRefresh(): void
 }
 
 type ListReply = ReplyOf<'getMyEvaluations'>
@@ -119,7 +116,7 @@ export function useHallPage(services: Partial<HallServices> = {}) {
     return Promise.all([loadList(0, false), loadList(1, false), loadAddress()])
   }
 
-  async function refresh(indicator: Indicator): Promise<void> {
+  async function refresh(indicator: RefreshIndicator): Promise<void> {
     restart()
     try {
       await Promise.allSettled([loadList(0, false), loadList(1, false), loadAddress()])

@@ -8,6 +8,7 @@ import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import type { TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { isRefusal, SETTLE, useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 import { EVALUATE_LIST_ROUTE } from '@/routes'
@@ -29,10 +30,6 @@ const writeServices: WriteServices = {
   api,
   redirect: (url) => navTo(url, 'RT'),
   showToast,
-}
-
-export interface Indicator {
-  finishRefresh(): void
 }
 
 /** The body of `postEvaluation`: every field a text. */
@@ -143,7 +140,7 @@ export function useWritePage(services: Partial<WriteServices> = {}) {
     return Promise.resolve()
   }
 
-  function refresh(indicator: Indicator): Promise<void> {
+  function refresh(indicator: RefreshIndicator): Promise<void> {
     paging.refresh()
     state.list = []
     state.status = paging.loadmoreStatus
