@@ -14,9 +14,9 @@ import { useInvitePage } from '@/subPackSetup/setUp/invite.logic'
 import { useTradeFormPage } from '@/subPackSetup/setUp/pay/trade.logic'
 import { useIntroductionPage } from '@/subPackSetup/setUp/Introduction.logic'
 import { useCancelPage } from '@/subPackSetup/setUp/logout.logic'
-import { createWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
-import { createWritePage } from '@/subPackMy/my/evaluate/writeEvaluate/writePage'
-import { createAddressEditor } from '@/subPackMy/my/address/newAddress.logic'
+import { useWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
+import { useWritePage } from '@/subPackMy/my/evaluate/writeEvaluate.logic'
+import { useAddressEditorPage } from '@/subPackMy/my/address/newAddress.logic'
 import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
 import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
 import { createTaskTel } from '@/subPackTask/task/components/taskTel.logic'
@@ -261,13 +261,13 @@ const rows: Array<[string, () => Row]> = [
     () => {
       let now = 0
       const send = refuseOnce({ code: 200, msg: '提现申请已提交' })
-      const page = createWithdrawalPage({
+      const page = useWithdrawalPage({
         api: {
           postWithdraws: send,
           getUserBalance: vi.fn(async () => ({ code: 200, data: { availableBalance: 12.5 } })),
           getUserprofile: vi.fn(async () => ({ code: 200, data: {} })),
         },
-        toast: vi.fn(),
+        showToast: vi.fn(),
         saveUserInfo: vi.fn(),
         now: () => (now += 1500),
       } as never)
@@ -279,7 +279,7 @@ const rows: Array<[string, () => Row]> = [
     'the evaluation\'s "提交"',
     () => {
       const send = refuseOnce({ code: 200, msg: '评价成功' })
-      const page = createWritePage({
+      const page = useWritePage({
         api: { postEvaluation: send, getMyTask: vi.fn(() => new Promise<never>(() => undefined)) },
         redirect: vi.fn(),
         showToast: vi.fn(),
@@ -293,7 +293,7 @@ const rows: Array<[string, () => Row]> = [
     `the address editor's ${kind === 'save' ? '"保存"' : '"删除"'}`,
     () => {
       const send = refuseOnce({ code: 200, msg: '成功' })
-      const page = createAddressEditor({
+      const page = useAddressEditorPage({
         ...ui(),
         api: { postNewAddress: send, deleteAddress: send },
         toast: vi.fn(),
