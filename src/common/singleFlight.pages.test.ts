@@ -21,7 +21,7 @@ import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic
 import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
 import { createTaskTel } from '@/subPackTask/task/components/taskTel.logic'
 import { createDetailsPage } from '@/subPackTask/task/Details/detailsPage'
-import { createUserDetailPage } from '@/subPackTask/task/userDetail/userDetailPage'
+import { useUserDetailPage } from '@/subPackTask/task/userDetail.logic'
 
 const REFUSAL = { code: 500, msg: '操作失败' }
 
@@ -383,7 +383,7 @@ const rows: Array<[string, () => Row]> = [
     "the profile sheet's assignment",
     () => {
       const send = refuseOnce({ code: 200, msg: '指派成功' })
-      const page = createUserDetailPage({
+      const page = useUserDetailPage({
         ...ui(),
         api: {
           postTaskApplyConfirm: send,
