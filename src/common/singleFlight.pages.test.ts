@@ -20,7 +20,7 @@ import { createAddressEditor } from '@/subPackMy/my/address/newAddress.logic'
 import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
 import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
 import { createTaskTel } from '@/subPackTask/task/components/taskTel.logic'
-import { createDetailsPage } from '@/subPackTask/task/Details/detailsPage'
+import { useDetailsPage } from '@/subPackTask/task/Details.logic'
 import { useUserDetailPage } from '@/subPackTask/task/userDetail.logic'
 
 const REFUSAL = { code: 500, msg: '操作失败' }
@@ -355,7 +355,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const send = refuseOnce({ code: 200, msg: '申请成功' })
       const task = { taskId: 7, taskStatus: '1', publisherId: 2, taskImages: [] }
-      const page = createDetailsPage(
+      const page = useDetailsPage(
         { finishRefresh: vi.fn() } as never,
         {
           ...ui(),
