@@ -18,8 +18,8 @@ import { createWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
 import { createWritePage } from '@/subPackMy/my/evaluate/writeEvaluate/writePage'
 import { createAddressEditor } from '@/subPackMy/my/address/newAddress.logic'
 import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
-import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
-import { createTaskTel } from '@/subPackTask/task/components/taskTel.logic'
+import { useConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
+import { useTaskTel } from '@/subPackTask/task/components/taskTel.logic'
 import { useDetailsPage } from '@/subPackTask/task/Details.logic'
 import { useUserDetailPage } from '@/subPackTask/task/userDetail.logic'
 
@@ -326,7 +326,7 @@ const rows: Array<[string, () => Row]> = [
     'the completion popup\'s "确认"',
     () => {
       const send = refuseOnce({ code: 200, msg: '已确认完成' })
-      const popup = createConfirmTask(
+      const popup = useConfirmTask(
         () => ({ taskID: '3', isPublisher: false }),
         { confirm: vi.fn(), close: vi.fn() },
         {
@@ -342,7 +342,7 @@ const rows: Array<[string, () => Row]> = [
     "the contact popup's bound phone",
     () => {
       const send = refuseOnce({ code: 200, msg: '', data: { phonenumber: '13800000001' } })
-      const sheet = createTaskTel({
+      const sheet = useTaskTel({
         ...ui(),
         api: { getUserprofile: send },
         saveUserInfo: vi.fn(async (d: unknown) => d),
