@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createUserStorage } from '@/common/userStorage'
 import { DRAFT_KEY } from './applyDraft'
-import { applyBody, createApplyPage } from './Apply.logic'
+import { setUpPage } from '@/testing/pageScope'
+import { SAVE_DELAY_MS, applyBody, useApplyPage } from './Apply.logic'
 
 const BUCKET = 'https://bucket.test/Business/1.png'
 const NOW = new Date(2025, 4, 8, 14, 30, 0).getTime()
@@ -33,7 +34,7 @@ function setup(
     },
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    showToast: vi.fn(),
+    toast: vi.fn(),
     showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
     navTo: vi.fn(),
     back: vi.fn(),
@@ -57,12 +58,13 @@ function setup(
     storage: createUserStorage({ storage, userId: () => o.user ?? 1003 }),
     now: () => NOW,
   }
-  const page = createApplyPage(services as never)
+  const { page, stop } = setUpPage(() => useApplyPage(services as never))
   return {
     page,
+    stop,
     services,
     storage,
-    toasts: () => services.showToast.mock.calls.map((c) => (c as [{ title: string }])[0].title),
+    toasts: () => services.toast.mock.calls.map((c) => (c as [string])[0]),
   }
 }
 
@@ -183,7 +185,7 @@ describe('submitting', () => {
     expect(t.services.navTo).toHaveBeenCalledWith('/pages/TabBar/my', 'RH')
     expect(t.storage.data.has(DRAFT_KEY)).toBe(false)
     // leaving the page afterwards brings no draft back
-    t.page.unload()
+    t.stop()
     expect(t.storage.data.has(DRAFT_KEY)).toBe(false)
   })
 
@@ -256,6 +258,17 @@ describe('the draft', () => {
     })
   })
 
+  it('leaving the page saves what was typed since the last save, and no timer saves after it', () => {
+    const t = setup()
+    t.page.state.form.shopName = '新'
+    t.page.formChanged()
+    vi.advanceTimersByTime(1000)
+    t.stop()
+    expect(t.storage.value(DRAFT_KEY)).toMatchObject({ shopName: '新' })
+    vi.advanceTimersByTime(SAVE_DELAY_MS)
+    expect(t.storage.set).toHaveBeenCalledTimes(1)
+  })
+
   it('leaves the ID number out: typed alone it is no content', () => {
     const t = setup()
     fill(t.page)
@@ -310,7 +323,7 @@ describe('the draft', () => {
     await vi.runAllTimersAsync()
     t.page.formChanged()
     await vi.runAllTimersAsync()
-    t.page.unload()
+    t.stop()
     expect(t.storage.set).not.toHaveBeenCalled()
     expect(t.storage.value(DRAFT_KEY)).toMatchObject({ shopName: '草稿店' })
   })
