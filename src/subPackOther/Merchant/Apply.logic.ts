@@ -109,6 +109,11 @@ export function regionComplete(r: RegionNames): boolean {
   return !!(r.provinceName && r.cityName && r.areaName)
 }
 
+/** The region row: the three names, or "选择地区" until all three are there. */
+export function regionText(r: RegionNames): string {
+  return regionComplete(r) ? `${r.provinceName} ${r.cityName} ${r.areaName}` : '选择地区'
+}
+
 const REFUSED = { message: '' }
 
 export function useApplyPage(services: Partial<ApplyServices> = {}) {

@@ -242,6 +242,11 @@ export function useReceivePaymentPage(services: Partial<ReceivePaymentServices> 
     generate,
     remove,
     save,
+    /** the app went to the background: both sheets close */
+    closeSheets: () => {
+      state.generateOpen = false
+      state.listOpen = false
+    },
     poster,
     box,
   }

@@ -4,7 +4,7 @@
 import { computed, onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
-import { orderStatusInfo, type OrderRecord } from '@/common/records'
+import { orderStatusInfo, type OrderAction, type OrderRecord } from '@/common/records'
 import { isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { setClipboardData } from '@/platform/clipboard'
 import { $emit } from '@/platform/events'
@@ -126,23 +126,39 @@ export function useOrderDetailPage(services: Partial<OrderDetailServices> = {}) 
     )
   }
 
+  const askCancel = () => (state.showCancelPopup = true)
+  const askReceive = () => (state.showReceivePopup = true)
+  const pay = () => s.navTo(checkoutUrl(state.orderId))
+  const evaluate = () => s.navTo(evaluateUrl(state.orderId))
+  const feedback = () => s.navTo(feedbackUrl())
+
+  /** A button of the order's status. */
+  function act(action: OrderAction): void {
+    if (action === 'cancel') askCancel()
+    else if (action === 'pay') pay()
+    else if (action === 'receive') askReceive()
+    else if (action === 'evaluate') evaluate()
+    else feedback()
+  }
+
   return {
     state,
     status,
     groups,
     load,
     copy,
-    askCancel: () => (state.showCancelPopup = true),
-    askReceive: () => (state.showReceivePopup = true),
+    askCancel,
+    askReceive,
     closePopups: () => {
       state.showCancelPopup = false
       state.showReceivePopup = false
     },
     confirmCancel: () => run('cancel'),
     confirmReceive: () => run('receive'),
-    pay: () => s.navTo(checkoutUrl(state.orderId)),
-    evaluate: () => s.navTo(evaluateUrl(state.orderId)),
-    feedback: () => s.navTo(feedbackUrl()),
+    act,
+    pay,
+    evaluate,
+    feedback,
     back: () => s.back(),
   }
 }

@@ -9,7 +9,7 @@ import { createPaginationManager, type PaginationManager } from '@/common/pagina
 import { useLatest, useLatestByKey } from '@/common/latestReply'
 import { SETTLE, isRefusal, useSingleFlights } from '@/common/singleFlight'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
-import type { Id, OrderRecord } from '@/common/records'
+import type { Id, OrderAction, OrderRecord } from '@/common/records'
 import { BUSY, checkoutUrl, errorMessage, evaluateUrl, orderDetailUrl } from './orders'
 
 export interface OrderListServices extends Pick<
@@ -204,6 +204,19 @@ export function useOrderListPage(services: Partial<OrderListServices> = {}) {
     })
   }
 
+  const pay = (o: OrderRecord) => s.navTo(checkoutUrl(o.orderId))
+  const evaluate = (o: OrderRecord) => s.navTo(evaluateUrl(o.orderId))
+  const openDetail = (o: OrderRecord) => s.navTo(orderDetailUrl(o.orderId))
+
+  /** A button of a card. */
+  function act(action: OrderAction, order: OrderRecord): void {
+    if (action === 'cancel') ask('cancel', order)
+    else if (action === 'pay') pay(order)
+    else if (action === 'receive') ask('receive', order)
+    else if (action === 'evaluate') evaluate(order)
+    else openDetail(order)
+  }
+
   return {
     state,
     refresher,
@@ -218,13 +231,14 @@ export function useOrderListPage(services: Partial<OrderListServices> = {}) {
     confirmCancel: () => run('cancel'),
     confirmReceive: () => run('receive'),
     closePopups,
+    act,
     /** `orderChanged`: another page changed this order */
     orderChanged: (orderId: unknown) => {
       if (typeof orderId === 'string' || typeof orderId === 'number') void refreshCard(orderId)
     },
-    pay: (o: OrderRecord) => s.navTo(checkoutUrl(o.orderId)),
-    evaluate: (o: OrderRecord) => s.navTo(evaluateUrl(o.orderId)),
-    openDetail: (o: OrderRecord) => s.navTo(orderDetailUrl(o.orderId)),
+    pay,
+    evaluate,
+    openDetail,
     back: () => s.back(),
   }
 }
