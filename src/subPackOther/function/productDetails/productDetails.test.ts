@@ -71,19 +71,27 @@ describe('against the demo backend', () => {
     clearStorageSync()
     setStorageSync('token', demo.tokenFor('13800000001'))
   })
-  afterEach(() => demo.disconnect())
+  // the pages leave before the backend goes: a reply still on its way asks for nothing more
+  const opened: Array<() => void> = []
+  afterEach(() => {
+    opened.splice(0).forEach((stop) => stop())
+    demo.disconnect()
+  })
 
   function open(id: string, overrides = {}) {
     const navTo = vi.fn()
     const toast = vi.fn()
     const showToast = vi.fn()
-    const page = useProductDetailsPage({
-      navTo,
-      toast,
-      showToast,
-      getAddressdefault: () => Promise.resolve({ code: 200, msg: '', data: null }),
-      ...overrides,
-    })
+    const { page, stop } = setUpPage(() =>
+      useProductDetailsPage({
+        navTo,
+        toast,
+        showToast,
+        getAddressdefault: () => Promise.resolve({ code: 200, msg: '', data: null }),
+        ...overrides,
+      }),
+    )
+    opened.push(stop)
     page.load({ id })
     page.show()
     return { page, s: page.state, navTo, toast, showToast }
