@@ -4,16 +4,19 @@ import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { Id } from '@/common/records'
+import { measureBox } from '@/platform/measure'
 import { createProductList } from './catalogue'
 import { productUrl, searchUrl } from './catalogueLinks'
 
 export interface ClassifyServices extends Pick<PageFeedback, 'toast' | 'navTo'> {
   getProducts: Api['getProducts']
+  measureBox: typeof measureBox
 }
 
 const classifyServices: ClassifyServices = {
   ...pageFeedback,
   getProducts: (o) => api.getProducts(o),
+  measureBox,
 }
 
 export function useClassifyPage(services: Partial<ClassifyServices> = {}) {
@@ -34,6 +37,13 @@ export function useClassifyPage(services: Partial<ClassifyServices> = {}) {
     list.reload()
   }
 
+  /** The page is drawn: the list starts below the fixed top box, as high as it is drawn. */
+  function ready(root: HTMLElement | undefined): void {
+    void s.measureBox(root, '.classify__top').then((box) => {
+      if (box) state.topHeight = box.height
+    })
+  }
+
   /** The back key: with text in the field it clears text and filter and the page stays. */
   function backPress(): boolean {
     if (!list.state.searchText) return false
@@ -45,6 +55,7 @@ export function useClassifyPage(services: Partial<ClassifyServices> = {}) {
     state,
     list,
     load,
+    ready,
     refresh: () => list.reload(),
     backPress,
     openProduct: (p: { productId: Id }) => s.navTo(productUrl(p)),
