@@ -155,7 +155,7 @@ describe('the receive-payment page', () => {
     expect(t.page.state.list.map((c) => c.qrcodeId)).toEqual([7002])
   })
 
-  it('once the page has gone, a late list reply and a drawing under way change nothing', async () => {
+  it('once the page has gone, a late list reply and a drawing under way change nothing, and its overlay goes with it', async () => {
     const t = setup()
     let late: (v: unknown) => void = () => undefined
     let release: () => void = () => undefined
@@ -167,11 +167,17 @@ describe('the receive-payment page', () => {
     )
     const listed = t.page.fetchList()
     const drawn = t.page.select(code(7001))
+    expect(t.services.showLoading).toHaveBeenCalledWith({ title: '请稍后', mask: true })
     t.stop()
+    // the blocking overlay must not stay over the page below
+    expect(t.services.hideLoading).toHaveBeenCalledTimes(1)
     late({ code: 200, msg: '', rows: [code(7001)], total: 1 })
     release()
     await Promise.all([listed, drawn])
     expect(t.page.state).toMatchObject({ list: [], listOpen: false, posterPath: '' })
     expect(t.services.renderQrCode).not.toHaveBeenCalled()
+    // a code generated just as the page went is not drawn: no overlay comes back
+    await t.page.select(code(7002))
+    expect(t.services.showLoading).toHaveBeenCalledTimes(1)
   })
 })

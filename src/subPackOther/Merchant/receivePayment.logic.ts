@@ -2,7 +2,7 @@
 // deleting one, the poster of the selected code and saving it to the album. Only the newest
 // list reply and the newest selection's drawing count; a deleted code leaves nothing printable,
 // and once the page has gone no reply or drawing changes it.
-import { reactive, shallowRef } from 'vue'
+import { onScopeDispose, reactive, shallowRef } from 'vue'
 import { api, type Api } from '@/common/api'
 import { $config, staticUrl } from '@/common/config'
 import { processImageUrl } from '@/common/mixin'
@@ -95,6 +95,19 @@ export function useReceivePaymentPage(services: Partial<ReceivePaymentServices> 
   /** the newest selection; an older one's drawing stops */
   const drawing = useLatest()
   const generating = useSingleFlight()
+  /** this page's blocking overlay is up; it must not outlive the page */
+  let overlay = false
+  const showOverlay = (title: string) => {
+    overlay = true
+    s.showLoading({ title, mask: true })
+  }
+  const hideOverlay = () => {
+    overlay = false
+    s.hideLoading()
+  }
+  onScopeDispose(() => {
+    if (overlay) hideOverlay()
+  }, true)
 
   async function fetchList(): Promise<void> {
     const asked = listAsked.take()
@@ -114,15 +127,17 @@ export function useReceivePaymentPage(services: Partial<ReceivePaymentServices> 
   async function select(record: OfflineQrcodeRecord): Promise<void> {
     const mine = drawing.take()
     const current = () => mine.current
+    // a code generated just as the page went is not drawn
+    if (!current()) return
     state.payload = paymentPayload(record, s.siteRoot())
     state.selected = record
     state.posterPath = ''
     state.listOpen = false
-    s.showLoading({ title: '请稍后', mask: true })
+    showOverlay('请稍后')
     state.sizes = posterSizes(s.boxWidth(box.value))
     await s.wait(DRAW_DELAY_MS)
     if (!current()) return
-    s.showLoading({ title: '绘制中', mask: true })
+    showOverlay('绘制中')
     const sizes = state.sizes
     let qr
     try {
@@ -130,7 +145,7 @@ export function useReceivePaymentPage(services: Partial<ReceivePaymentServices> 
     } catch (e) {
       s.error('二维码生成失败', e)
       if (current()) {
-        s.hideLoading()
+        hideOverlay()
         s.toast('二维码生成失败，请稍后重试')
       }
       return
@@ -155,19 +170,19 @@ export function useReceivePaymentPage(services: Partial<ReceivePaymentServices> 
       const path = await s.canvasToTempFilePath(canvas)
       if (!current()) return
       state.posterPath = path
-      s.hideLoading()
+      hideOverlay()
     } catch (e) {
       if (!current()) return
       state.posterPath = ''
       s.error('图片生成失败', e)
-      s.hideLoading()
+      hideOverlay()
       s.toast('图片生成失败，请稍后重试')
     }
   }
 
   async function generate(): Promise<void> {
     await generating.run(async (settle) => {
-      s.showLoading({ title: '生成中', mask: true })
+      showOverlay('生成中')
       try {
         const reply = await s.api.getOfflinePayment({
           params: { offerDiscounts: clampRatio(state.ratio) },
@@ -179,7 +194,7 @@ export function useReceivePaymentPage(services: Partial<ReceivePaymentServices> 
         if (reply.data) void select(reply.data)
       } catch {
         // a refusal has been shown in a modal; the sheet stays for another try
-        s.hideLoading()
+        hideOverlay()
       }
     })
   }
