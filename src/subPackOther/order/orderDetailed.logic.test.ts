@@ -47,7 +47,10 @@ describe('the order detail', () => {
     stop()
   })
 
-  it('leaving while the reload after an action waits: nothing more is asked for', async () => {
+  it.each([
+    ['while the reload after an action waits', false],
+    ['while the action is on its way', true],
+  ])('leaving %s: nothing more is asked for', async (_when, early) => {
     const detail = pending<ReplyOf<'getOrderDetailed'>>()
     const receive = pending<ReplyOf<'putConfirmOrder'>>()
     const { page, stop } = setUpPage(() =>
@@ -62,6 +65,7 @@ describe('the order detail', () => {
     )
     page.load({ id: '95' })
     const done = page.confirmReceive()
+    if (early) stop()
     receive.calls[0].resolve({ code: 200, msg: '已确认收货' })
     await done
     stop()

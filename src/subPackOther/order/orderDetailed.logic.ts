@@ -73,11 +73,15 @@ export function useOrderDetailPage(services: Partial<OrderDetailServices> = {}) 
   const groups = computed(() => groupedOrderItems(state.orderInfo.orderItems))
 
   // a reply still on its way when the page goes is dropped with the page's scope, and so is
-  // the reload after an action
+  // the reload after an action, also one whose action ends after the page has gone
   const latest = useLatest()
   const acting = useSingleFlight()
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => clearTimeout(reloadTimer), true)
+  let gone = false
+  onScopeDispose(() => {
+    gone = true
+    clearTimeout(reloadTimer)
+  }, true)
 
   function fetch(): void {
     state.loading = true
@@ -108,7 +112,7 @@ export function useOrderDetailPage(services: Partial<OrderDetailServices> = {}) 
         if (res.msg) s.toast(res.msg)
         s.emit(ORDER_CHANGED, state.orderId)
         clearTimeout(reloadTimer)
-        reloadTimer = setTimeout(fetch, RELOAD_AFTER_ACTION_MS)
+        if (!gone) reloadTimer = setTimeout(fetch, RELOAD_AFTER_ACTION_MS)
       } catch (e) {
         // a refusal has been shown in a modal; the order stays as it was
         if (isRefusal(e)) return
