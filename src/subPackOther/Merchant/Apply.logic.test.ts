@@ -121,6 +121,24 @@ describe('opening the application', () => {
     expect(t.services.back).toHaveBeenCalled()
   })
 
+  it.each([
+    ['an application under review', { applicationStatus: 0 }, true],
+    ['an approved application', { applicationStatus: '1' }, true],
+    ['no leave to apply', undefined, false],
+  ])(
+    '%s known only after the page has gone: no modal, no way anywhere',
+    async (_n, application, canApply) => {
+      const t = setup({ application, canApply })
+      t.page.load()
+      t.stop()
+      await vi.runAllTimersAsync()
+      expect(t.services.hideLoading).toHaveBeenCalled()
+      expect(t.services.showModal).not.toHaveBeenCalled()
+      expect(t.services.back).not.toHaveBeenCalled()
+      expect(t.services.navTo).not.toHaveBeenCalled()
+    },
+  )
+
   it('an approved application replaces the page with the merchant centre', async () => {
     const t = setup({ application: { applicationStatus: '1' } })
     t.page.load()

@@ -230,6 +230,8 @@ export function useApplyPage(services: Partial<ApplyServices> = {}) {
       if (!application) {
         const can = (await s.api.getCanApply()).data
         s.hideLoading()
+        // a verdict that comes after the page has gone neither asks nor leads anywhere
+        if (gone) return
         if (can) void locate()
         else {
           state.showForm = false
@@ -242,6 +244,7 @@ export function useApplyPage(services: Partial<ApplyServices> = {}) {
       return
     }
     s.hideLoading()
+    if (gone) return
     switch (applicationState(application.applicationStatus)) {
       case 'reviewing':
         return refuse('您的商家申请正在审核中，请耐心等待')
