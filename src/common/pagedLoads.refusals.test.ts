@@ -107,8 +107,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = useOrderPage({ ...feedback(), getOrderList: send })
-      p.refresher.value = ind
+      const p = useOrderPage(ind, { ...feedback(), getOrderList: send })
       return { send, indicator: ind, start: () => p.load(), next: () => p.pull() }
     },
   ],
@@ -116,7 +115,7 @@ const rows: Array<[string, () => Row]> = [
     'older order page: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(10, 25))
-      const p = useOrderPage({ ...feedback(), getOrderList: send })
+      const p = useOrderPage(indicator(), { ...feedback(), getOrderList: send })
       return { send, start: () => (p.load(), void flush().then(p.tapLoadMore)), next: () => p.tapLoadMore() }
     },
   ],
@@ -125,8 +124,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = useOrderListPage({ ...feedback(), getOrderList: send })
-      p.refresher.value = ind
+      const p = useOrderListPage(ind, { ...feedback(), getOrderList: send })
       return { send, indicator: ind, start: () => p.load(), next: () => p.pull() }
     },
   ],
@@ -134,7 +132,7 @@ const rows: Array<[string, () => Row]> = [
     'order list: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(5, 12))
-      const p = useOrderListPage({ ...feedback(), getOrderList: send })
+      const p = useOrderListPage(indicator(), { ...feedback(), getOrderList: send })
       return { send, start: () => (p.load(), void flush().then(p.loadMore)), next: () => p.loadMore() }
     },
   ],

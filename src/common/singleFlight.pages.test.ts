@@ -85,7 +85,7 @@ const rows: Array<[string, () => Row]> = [
     'the order list\'s "取消订单"',
     () => {
       const send = refuseOnce()
-      const page = useOrderListPage(orderServices(send) as never)
+      const page = useOrderListPage({ finishRefresh: vi.fn() }, orderServices(send) as never)
       return {
         send,
         tap: () => {
@@ -99,7 +99,7 @@ const rows: Array<[string, () => Row]> = [
     'the order list\'s "确认收货"',
     () => {
       const send = refuseOnce()
-      const page = useOrderListPage(orderServices(send) as never)
+      const page = useOrderListPage({ finishRefresh: vi.fn() }, orderServices(send) as never)
       return {
         send,
         tap: () => {

@@ -6,7 +6,7 @@ import { flush, order, pending } from './orderFakes'
 describe('the older order page', () => {
   it('a reply counts only for the tab that asked; totals get two decimals', async () => {
     const list = pending<ReplyOf<'getOrderList'>>()
-    const page = useOrderPage({ getOrderList: list.fn, toast: vi.fn() })
+    const page = useOrderPage({ finishRefresh: vi.fn() }, { getOrderList: list.fn, toast: vi.fn() })
     page.load()
     page.chooseTab(3)
     list.calls[0].resolve({ code: 200, msg: '', rows: [order(1)], total: 1 })

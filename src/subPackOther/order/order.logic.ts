@@ -1,6 +1,6 @@
 // The older order page: one tab per status, each keeping the orders last loaded into it, and one
 // paging state for all tabs. A reply counts only for the tab that asked, and only the newest.
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { priceText } from '@/common/money'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
@@ -40,10 +40,10 @@ interface OrdersState {
   pagination: PaginationManager<OlderOrder>
 }
 
-export function useOrderPage(services: Partial<OrderServices> = {}) {
+/** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
+export function useOrderPage(indicator: RefreshIndicator, services: Partial<OrderServices> = {}) {
   const s: OrderServices = { ...orderServices, ...services }
   /** the pull-to-refresh of the tab's orders (the template's), ended once a reply is handled */
-  const refresher = shallowRef<RefreshIndicator | null>(null)
   const state = reactive<OrdersState>({
     selectTap: 0,
     lists: TABS.map((): OlderOrder[] => []),
@@ -67,14 +67,14 @@ export function useOrderPage(services: Partial<OrderServices> = {}) {
         if (result.success)
           state.lists[tab] = m.rows.map((o) => ({ ...o, totalAmount: totalText(o.totalAmount) }))
         else s.toast(result.msg || '获取数据失败')
-        refresher.value?.finishRefresh()
+        indicator.finishRefresh()
       },
       () => {
         if (!ticket.current) return
         inFlight = false
         if (m.pageNum > 1) m.pageNum -= 1
         m.setLoading('loadmore')
-        refresher.value?.finishRefresh()
+        indicator.finishRefresh()
       },
     )
   }
@@ -88,7 +88,6 @@ export function useOrderPage(services: Partial<OrderServices> = {}) {
 
   return {
     state,
-    refresher,
     load: () => getDescription(),
     chooseTab,
     reachBottom: () => {

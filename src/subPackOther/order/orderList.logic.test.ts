@@ -32,17 +32,20 @@ describe('the order list', () => {
     const receive = pending<ReplyOf<'putConfirmOrder'>>()
     const toast = vi.fn()
     const error = vi.fn()
-    const page = useOrderListPage({
-      getOrderList: list.fn,
-      getOrderDetailed: detail.fn,
-      putCancelOrder: cancel.fn,
-      putConfirmOrder: receive.fn,
-      toast,
-      error,
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      navTo: vi.fn(),
-    })
+    const page = useOrderListPage(
+      { finishRefresh: vi.fn() },
+      {
+        getOrderList: list.fn,
+        getOrderDetailed: detail.fn,
+        putCancelOrder: cancel.fn,
+        putConfirmOrder: receive.fn,
+        toast,
+        error,
+        showLoading: vi.fn(),
+        hideLoading: vi.fn(),
+        navTo: vi.fn(),
+      },
+    )
     const answer = async (call: Call<ReplyOf<'getOrderList'>>, rows: OrderRecord[], total = rows.length) => {
       call.resolve({ code: 200, msg: '', rows, total })
       await flush()

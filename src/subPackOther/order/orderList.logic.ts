@@ -2,7 +2,7 @@
 // and the actions each card's status allows. Only the newest load counts; after an action, here
 // or on the order's detail page, the card is found again by its order id, wherever the list has
 // moved it, and takes the order's status as the backend has it then.
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
@@ -70,10 +70,10 @@ interface OrderListState {
   showReceivePopup: boolean
 }
 
-export function useOrderListPage(services: Partial<OrderListServices> = {}) {
+/** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
+export function useOrderListPage(indicator: RefreshIndicator, services: Partial<OrderListServices> = {}) {
   const s: OrderListServices = { ...orderListServices, ...services }
   /** the pull-to-refresh of the cards (the template's), ended when a load has ended */
-  const refresher = shallowRef<RefreshIndicator | null>(null)
   const state = reactive<OrderListState>({
     loading: true,
     searchTagID: 0,
@@ -106,7 +106,7 @@ export function useOrderListPage(services: Partial<OrderListServices> = {}) {
         if (m.handleResponse(res).success) {
           state.List = m.rows.slice()
           state.loading = false
-          refresher.value?.finishRefresh()
+          indicator.finishRefresh()
         }
       },
       (e: unknown) => {
@@ -115,7 +115,7 @@ export function useOrderListPage(services: Partial<OrderListServices> = {}) {
         state.loading = false
         if (!isRefusal(e)) s.error('获取列表失败:', e)
         m.setLoading('nomore')
-        refresher.value?.finishRefresh()
+        indicator.finishRefresh()
       },
     )
   }
@@ -219,7 +219,6 @@ export function useOrderListPage(services: Partial<OrderListServices> = {}) {
 
   return {
     state,
-    refresher,
     load: () => getList(),
     chooseTag,
     confirmSearch: () => restart(),
