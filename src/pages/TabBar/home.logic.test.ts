@@ -43,9 +43,7 @@ function defaults(): Replies {
 
 /** The page in its own scope, as its view sets it up; `stop()` is its leaving. */
 function setUp(deps: HomeServices, indicator: RefreshIndicator) {
-  const inTest = setUpPage(() => useHomePage(deps))
-  inTest.page.indicator.value = indicator
-  return inTest
+  return setUpPage(() => useHomePage(indicator, deps))
 }
 
 function harness(

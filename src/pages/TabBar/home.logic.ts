@@ -2,7 +2,7 @@
 // the system messages and their popup, the current-task capsule and its poll, and the
 // reactions to the app's idle pause. It takes the real services by default; tests replace
 // some of them and run on fake timers.
-import { onScopeDispose, reactive, shallowRef } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Cerror, Clog } from '@/common/log'
 import { pageServices, processImageUrl } from '@/common/mixin'
@@ -141,10 +141,9 @@ interface HomeState {
   firstScreenDrawn: boolean
 }
 
-export function useHomePage(services: Partial<HomeServices> = {}) {
+/** `indicator`: the pull-to-refresh of the hot list, ended when a load has ended. */
+export function useHomePage(indicator: RefreshIndicator, services: Partial<HomeServices> = {}) {
   const deps: HomeServices = { ...homeServices, ...services }
-  /** the pull-to-refresh of the hot list (the view binds it), ended when a load has ended */
-  const indicator = shallowRef<RefreshIndicator>()
   const state = reactive<HomeState>({
     typewriter: newTypewriterState(),
     pageVisible: true,
@@ -329,7 +328,7 @@ export function useHomePage(services: Partial<HomeServices> = {}) {
       })
       .catch((e: unknown) => deps.error('获取首页数据失败:', e))
       .finally(() => {
-        indicator.value?.finishRefresh()
+        indicator.finishRefresh()
         // before the cards are shown, their showing asks for the hot list
         if (state.firstScreenShown) getHotTask()
       })
@@ -343,7 +342,7 @@ export function useHomePage(services: Partial<HomeServices> = {}) {
         if (ticket.current && Array.isArray(res.rows)) state.TaskList = res.rows
       })
       .catch(ignore)
-      .finally(() => indicator.value?.finishRefresh())
+      .finally(() => indicator.finishRefresh())
   }
 
   function getFunctions(): void {
@@ -585,7 +584,6 @@ export function useHomePage(services: Partial<HomeServices> = {}) {
 
   return {
     state,
-    indicator,
     typewriter,
     load,
     show,

@@ -31,9 +31,7 @@ function harness(pageApi: MessageApi = api) {
     error: vi.fn(),
   } satisfies MessageServices
   const indicator = { finishRefresh: vi.fn() }
-  const page = useMessagePage(deps)
-  page.indicator.value = indicator
-  return { deps, indicator, page }
+  return { deps, indicator, page: useMessagePage(indicator, deps) }
 }
 
 const ok = <T extends object>(extra: T) => ({ code: 200, msg: '操作成功', ...extra })

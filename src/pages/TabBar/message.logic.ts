@@ -2,7 +2,7 @@
 // counts, the first page of notices of the chosen chip, "全部已读", and the tab bar badge.
 // It takes the real services by default; tests replace some of them or run it against the
 // demo backend.
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { NoticeRecord } from '@/common/records'
@@ -60,10 +60,9 @@ interface MessageTabState {
   list: NoticeRecord[]
 }
 
-export function useMessagePage(services: Partial<MessageServices> = {}) {
+/** `indicator`: the pull-to-refresh of the list, ended when a load of the list has arrived. */
+export function useMessagePage(indicator: RefreshIndicator, services: Partial<MessageServices> = {}) {
   const deps: MessageServices = { ...messageServices, ...services }
-  /** the pull-to-refresh of the list (the view binds it), ended when a load of the list has arrived */
-  const indicator = shallowRef<RefreshIndicator>()
   const manager = createPaginationManager<NoticeRecord>({ pageSize: PAGE_SIZE })
   const state = reactive<MessageTabState>({
     loading: true,
@@ -89,14 +88,14 @@ export function useMessagePage(services: Partial<MessageServices> = {}) {
         if (!manager.handleResponse(res).success) return
         state.list = manager.rows.slice()
         state.loading = false
-        indicator.value?.finishRefresh()
+        indicator.finishRefresh()
       },
       (e: unknown) => {
         if (!ticket.current) return
         manager.setLoading('nomore')
         if (isRefusal(e)) {
           state.loading = false
-          indicator.value?.finishRefresh()
+          indicator.finishRefresh()
           return
         }
         deps.error('获取消息数据失败:', e)
@@ -171,7 +170,7 @@ export function useMessagePage(services: Partial<MessageServices> = {}) {
     deps.navTo(routeTo(MESSAGE_DETAIL_ROUTE, { noticeId: notice.noticeId }))
   }
 
-  return { state, indicator, manager, load, show, chooseChip, onRefresh, canReadAll, readAll, open }
+  return { state, manager, load, show, chooseChip, onRefresh, canReadAll, readAll, open }
 }
 
 export type MessagePage = ReturnType<typeof useMessagePage>

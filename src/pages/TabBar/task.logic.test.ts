@@ -64,8 +64,7 @@ function harness(pageApi: TaskTabApi = api, over: Partial<TaskTabServices> = {})
     ...over,
   } satisfies TaskTabServices
   const indicator = { finishRefresh: vi.fn() }
-  const { page, stop } = setUpPage(() => useTaskPage(deps))
-  page.indicator.value = indicator
+  const { page, stop } = setUpPage(() => useTaskPage(indicator, deps))
   return { deps, indicator, page, stop }
 }
 

@@ -2,7 +2,7 @@
 // the user's own tasks, each of the last two as taken or as published, with paging, pull and
 // the reload after a task was published or edited. It takes the real services by default;
 // tests replace some of them.
-import { markRaw, onScopeDispose, reactive, shallowRef } from 'vue'
+import { markRaw, onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager } from '@/common/pagination'
@@ -39,10 +39,9 @@ const taskTabServices: TaskTabServices = {
   handOff: handOffTask,
 }
 
-export function useTaskPage(services: Partial<TaskTabServices> = {}) {
+/** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
+export function useTaskPage(indicator: RefreshIndicator, services: Partial<TaskTabServices> = {}) {
   const deps: TaskTabServices = { ...taskTabServices, ...services }
-  /** the pull-to-refresh of the list (the view binds it), ended when a load has ended */
-  const indicator = shallowRef<RefreshIndicator>()
   const pagination = createPaginationManager<TaskRecord>({ pageSize: TASK_TAB_PAGE_SIZE })
   const state = reactive({
     loading: true,
@@ -66,12 +65,12 @@ export function useTaskPage(services: Partial<TaskTabServices> = {}) {
       cards.reveal(rows)
       state.loading = false
       state.loadmoreStatus = pagination.loadmoreStatus
-      indicator.value?.finishRefresh()
+      indicator.finishRefresh()
     },
     failed(e, refused) {
       if (!refused) deps.error(failure, e)
       state.loadmoreStatus = pagination.loadmoreStatus
-      indicator.value?.finishRefresh()
+      indicator.finishRefresh()
     },
   })
 
@@ -144,7 +143,6 @@ export function useTaskPage(services: Partial<TaskTabServices> = {}) {
 
   return {
     state,
-    indicator,
     pagination,
     load,
     chooseChip,
