@@ -63,12 +63,11 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = useTaskPage({
+      const p = useTaskPage(ind, {
         ...feedback(),
         api: { getTaskList: send, getTaskMyapplications: send, getMyTask: send },
         nextFrame: (fn) => (fn(), () => undefined),
       })
-      p.indicator.value = ind
       return { send, indicator: ind, start: () => p.load(), next: () => p.reload() }
     },
   ],
@@ -86,7 +85,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = useMessagePage({
+      const p = useMessagePage(ind, {
         ...feedback(),
         api: {
           getNotices: send,
@@ -98,7 +97,6 @@ const rows: Array<[string, () => Row]> = [
         showLoading: vi.fn(),
         hideLoading: vi.fn(),
       })
-      p.indicator.value = ind
       return { send, indicator: ind, start: () => p.onRefresh(), next: () => p.onRefresh() }
     },
   ],
