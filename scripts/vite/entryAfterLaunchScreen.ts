@@ -5,7 +5,7 @@
 // that frame back. The entry's stylesheets are marked: the kept first screen leaves them out,
 // as index.html loads them itself.
 import type { Plugin } from 'vite'
-import { ENTRY_META, ENTRY_STYLE_ATTR } from '../../src/platform/entryNames.ts'
+import { ENTRY_META, ENTRY_STYLE_ATTR } from '../../src/platform/start/entryNames.ts'
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/
 const STYLESHEET = /<link rel="stylesheet"([^>]*)>/g

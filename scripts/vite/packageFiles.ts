@@ -3,7 +3,7 @@
 // them in the background at low priority once the first screen is drawn, without running
 // them; a page opened later finds them in the browser's cache.
 import type { Plugin, Rolldown } from 'vite'
-import { FIRST_USE_FILES, PACKAGE_FILES_ID } from '../../src/platform/backgroundLoad.ts'
+import { FIRST_USE_FILES, PACKAGE_FILES_ID } from '../../src/platform/start/backgroundLoad.ts'
 
 /** read by the script in index.html */
 export const START_FILES_ID = 'start-files'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { KEPT_SCREEN_KEY } from '@/platform/keptScreen'
+import { KEPT_SCREEN_KEY } from '@/platform/start/keptScreen'
 import { FIRST_BANNER_KEY } from '@/pages/TabBar/home/homePage'
 import { KEPT_CARDS_KEY } from '@/pages/TabBar/home/keptCards'
 import { VISITED_KEY } from '@/pages/index.logic'

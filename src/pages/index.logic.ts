@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { Cerror } from '@/common/log'
 import { routeTo } from '@/common/route'
-import { onLaunchStartTap } from '@/platform/launchTaps'
+import { onLaunchStartTap } from '@/platform/start/launchTaps'
 import { reLaunch } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HOME_ROUTE } from '@/routes'

@@ -6,7 +6,7 @@
 // (`data-transient`). index.html judges a kept value again, by stricter rules of its own (storage
 // holds whatever was put there), before it draws it.
 import { ENTRY_META, ENTRY_STYLE_ATTR } from './entryNames'
-import { setStorageSync } from './storage'
+import { setStorageSync } from '../storage'
 
 /** where the kept screen is stored (index.html reads it under storage's prefix) */
 export const KEPT_SCREEN_KEY = 'launchScreen'

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { ENTRY_META } from './entryNames'
 import { KEPT_SCREEN_KEY, screenOf, type KeptScreen } from './keptScreen'
 import { takeLaunchTap } from './launchTaps'
-import { setStorageSync } from './storage'
+import { setStorageSync } from '../storage'
 import { START_ROUTE } from '@/routes'
 
 const ENTRY = '/assets/index-Ab1.js'

@@ -2,8 +2,8 @@
 // last one by what it means (the guide's button, or a tab of the kept tab bar by its index)
 // and hands it over once, through `cyLaunchTaps`, when the app stands: when the page the start
 // lands on has rendered. The app then carries it out as the tap itself would have.
-import type { PageStack } from './navigation'
-import { tabBarStyle } from './pageTable'
+import type { PageStack } from '../navigation'
+import { tabBarStyle } from '../pageTable'
 
 /** the global the start script hands the remembered tap over by */
 export const LAUNCH_TAPS_GLOBAL = 'cyLaunchTaps'

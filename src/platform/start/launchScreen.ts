@@ -3,7 +3,7 @@
 // stays up until the first page that draws something has rendered, with the pictures that page
 // shows, and then the platform takes it away; no page closes it. A start that has nothing to show on it (index.html
 // decides) has none, and closing it does nothing.
-import { nextFrame } from './frame'
+import { nextFrame } from '../frame'
 
 /** The element index.html draws the launch screen in. */
 export const LAUNCH_SCREEN_ID = 'launch-screen'
