@@ -8,6 +8,7 @@ import { precompress } from './scripts/vite/precompress.ts'
 import { entryAfterLaunchScreen } from './scripts/vite/entryAfterLaunchScreen.ts'
 import { demoBackendProxy } from './scripts/vite/devProxy.ts'
 import { packageFiles } from './scripts/vite/packageFiles.ts'
+import { startScript } from './scripts/vite/startScript.ts'
 import { contentSecurityPolicy, inlineScriptHashes } from './devserver/csp.ts'
 import {
   MESSAGE_TAB_ROUTE,
@@ -120,6 +121,8 @@ export default defineConfig(({ mode }) => ({
     // components are written with script setup only: Vue's options API stays out of the build
     vue({ features: { optionsAPI: false } }),
     testHandleGuard(),
+    // index.html's inline start scripts, built from src/platform/start
+    startScript(),
     entryAfterLaunchScreen(),
     securityPolicyMeta(mode),
     fontFiles(),

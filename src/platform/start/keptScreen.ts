@@ -1,10 +1,12 @@
 // The kept first screen: a returning start's launch screen. When a page asks, the app's markup
 // as it stands is kept, with the style rules it needs beyond index.html's own. The next start
-// of the same build, in a window as wide, draws it (index.html) before the code has come, until
-// the first page has rendered (launchScreen.ts). Kept are the markup and the rules only: no
-// ids, nothing that runs or loads code, no handlers, and none of the parts marked as passing
-// (`data-transient`). index.html judges a kept value again, by stricter rules of its own (storage
-// holds whatever was put there), before it draws it.
+// of the same build, in a window as wide, draws it (startScript.ts, inlined in index.html)
+// before the code has come, until the first page has rendered (launchScreen.ts). Kept are the
+// markup and the rules only, made safe by the one sanitiser below: no ids, nothing that runs or
+// loads code, no handlers, no links away from the app, no pictures from hosts the page's
+// security policy does not name, and none of the parts marked as passing (`data-transient`).
+// The start script judges a kept value again by the same sanitiser before it draws it: storage
+// holds whatever was put there.
 import { ENTRY_META, ENTRY_STYLE_ATTR } from './entryNames'
 import { setStorageSync } from '../storage'
 
@@ -22,18 +24,107 @@ export interface KeptScreen {
   html: string
 }
 
-/** what a kept screen leaves out */
-export const LEFT_OUT =
-  'script,style,link,meta,base,iframe,frame,object,embed,form,template,noscript,[data-transient]'
+/**
+ * Left out whole: what runs, loads or embeds code or documents, forms, SVG animations (they can
+ * set a link's address), and the parts the app marks as passing.
+ */
+const LEFT_OUT =
+  'script,style,link,meta,base,iframe,frame,object,embed,form,template,noscript,' +
+  'animate,set,animateMotion,animateTransform,[data-transient]'
+/** attributes that lead somewhere: kept only to the app's own origin */
+const LINKS = ['href', 'xlink:href', 'action', 'formaction', 'ping']
+/** attributes that fetch a picture: kept from the app's origin and the picture hosts */
+const SOURCES = ['src', 'srcset', 'poster', 'background']
+/** what only the launch screen's own markup may say (what a tap on it means) */
+const OWN = ['data-launch-tap']
 
-function strip(root: ParentNode): void {
-  for (const el of [...root.querySelectorAll(LEFT_OUT)]) el.remove()
-  for (const el of root.querySelectorAll('*')) {
-    for (const a of [...el.attributes]) {
-      if (a.name === 'id' || /^on/i.test(a.name) || /^\s*javascript:/i.test(a.value))
-        el.removeAttribute(a.name)
-    }
+/** A value as the browser reads it as an address: no controls, blanks or case. */
+function plain(value: string): string {
+  return value.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '').toLowerCase()
+}
+
+/** where the page's own security policy lets pictures come from, the app's origin first */
+function pictureOrigins(doc: Document): string[] {
+  const origins = [doc.location.origin]
+  const policy = doc.querySelector<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')
+  const img = /(?:^|;)\s*img-src\s+([^;]*)/.exec(policy?.content ?? '')
+  for (const name of img ? img[1]!.split(/\s+/) : []) {
+    if (/^https?:\/\/[^/*]+$/i.test(name)) origins.push(new URL(name).origin)
   }
+  return origins
+}
+
+/** A style attribute as CSS reads it: comments gone, escapes decoded, one case. */
+function cssText(value: string): string {
+  return value
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+    .replace(/\\([0-9a-f]{1,6})[ \t\n\r\f]?|\\([\s\S])/gi, (_m, hex?: string, ch?: string) => {
+      if (!hex) return ch === '\n' ? '' : (ch ?? '')
+      const code = parseInt(hex, 16)
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd'
+    })
+    .toLowerCase()
+}
+
+/** The rules of one sanitising: the origins are read once, when first needed. */
+function attributeRules(doc: Document) {
+  const own = [doc.location.origin]
+  let pictures: string[] | null = null
+
+  function leadsTo(value: string, origins: string[], picture: boolean): boolean {
+    if (picture && /^data:image\//.test(plain(value))) return true
+    let url: URL
+    try {
+      url = new URL(value, doc.baseURI)
+    } catch {
+      return false
+    }
+    return /^https?:$/.test(url.protocol) && origins.includes(url.origin)
+  }
+
+  function sourceOk(name: string, value: string): boolean {
+    pictures ??= pictureOrigins(doc)
+    if (name !== 'srcset') return leadsTo(value, pictures, true)
+    for (const candidate of value.split(',')) {
+      const url = candidate.trim().split(/\s+/)[0]
+      if (url && !leadsTo(url, pictures, true)) return false
+    }
+    return true
+  }
+
+  function styleOk(value: string): boolean {
+    const css = cssText(value)
+    if (/image-set\(|(^|[^\w-])src\(|expression\(/.test(css)) return false
+    // every url( must be one the pattern reads, or the rule is written to slip past it
+    let urls = css.split('url(').length - 1
+    for (const m of css.matchAll(/url\(\s*(?:"([^"]*)"|'([^']*)'|([^\s"')]*))\s*\)/g)) {
+      urls--
+      if (!sourceOk('src', m[1] ?? m[2] ?? m[3] ?? '')) return false
+    }
+    return urls === 0
+  }
+
+  return function attributeOk(a: Attr): boolean {
+    const name = a.name.toLowerCase()
+    if (name === 'id' || /^on/.test(name) || OWN.includes(name)) return false
+    if (/^(java|vb|live)script:/.test(plain(a.value))) return false
+    if (LINKS.includes(name)) return leadsTo(a.value, own, false)
+    if (SOURCES.includes(name)) return sourceOk(name, a.value)
+    if (name === 'style') return styleOk(a.value)
+    return true
+  }
+}
+
+/** Kept markup, made safe to draw in `doc`, in a fragment. */
+export function sanitiseKept(html: string, doc: Document = document): DocumentFragment {
+  const markup = doc.createElement('template')
+  markup.innerHTML = html
+  for (const el of markup.content.querySelectorAll(LEFT_OUT)) el.remove()
+  const attributeOk = attributeRules(doc)
+  for (const el of markup.content.querySelectorAll('*')) {
+    for (const a of [...el.attributes]) if (!attributeOk(a)) el.removeAttribute(a.name)
+  }
+  return markup.content
 }
 
 /** The screen `doc` shows, as the next start draws it; null outside a build (nothing names the entry). */
@@ -45,8 +136,7 @@ export function screenOf(
   const app = doc.getElementById('app')
   if (!entry || !app) return null
   const markup = doc.createElement('template')
-  markup.innerHTML = app.innerHTML
-  strip(markup.content)
+  markup.content.append(sanitiseKept(app.innerHTML, doc))
   const rules: string[] = []
   for (const sheet of sheets) {
     const owner = sheet.ownerNode
