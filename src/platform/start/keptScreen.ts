@@ -2,11 +2,10 @@
 // as it stands is kept, with the style rules it needs beyond index.html's own. The next start
 // of the same build, in a window as wide, draws it (startScript.ts, inlined in index.html)
 // before the code has come, until the first page has rendered (launchScreen.ts). Kept are the
-// markup and the rules only, made safe by the one sanitiser below: no ids, nothing that runs or
-// loads code, no handlers, no links away from the app, no pictures from hosts the page's
-// security policy does not name, and none of the parts marked as passing (`data-transient`).
-// The start script judges a kept value again by the same sanitiser before it draws it: storage
-// holds whatever was put there.
+// markup and the rules only: no ids, nothing that runs or loads code, no handlers, and none of
+// the parts marked as passing (`data-transient`). The start script judges a kept value again by
+// the same rules and stricter ones on top (storage holds whatever was put there): no links away
+// from the app, no pictures from hosts the page's security policy does not name.
 import { ENTRY_META, ENTRY_STYLE_ATTR } from './entryNames'
 import { setStorageSync } from '../storage'
 
@@ -43,6 +42,24 @@ function plain(value: string): string {
   return value.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '').toLowerCase()
 }
 
+/** Whether a kept screen may carry the attribute at all: no ids, handlers, scripts or tap meanings. */
+function plainAttributeOk(a: Attr): boolean {
+  const name = a.name.toLowerCase()
+  if (name === 'id' || /^on/.test(name) || OWN.includes(name)) return false
+  return !/^(java|vb|live)script:/.test(plain(a.value))
+}
+
+/** Markup in a fragment of `doc`, less what a kept screen leaves out and the attributes `attributeOk` refuses. */
+function keptMarkup(html: string, doc: Document, attributeOk: (a: Attr) => boolean): DocumentFragment {
+  const markup = doc.createElement('template')
+  markup.innerHTML = html
+  for (const el of markup.content.querySelectorAll(LEFT_OUT)) el.remove()
+  for (const el of markup.content.querySelectorAll('*')) {
+    for (const a of [...el.attributes]) if (!attributeOk(a)) el.removeAttribute(a.name)
+  }
+  return markup.content
+}
+
 /** where the page's own security policy lets pictures come from, the app's origin first */
 function pictureOrigins(doc: Document): string[] {
   const origins = [doc.location.origin]
@@ -66,8 +83,8 @@ function cssText(value: string): string {
     .toLowerCase()
 }
 
-/** The rules of one sanitising: the origins are read once, when first needed. */
-function attributeRules(doc: Document) {
+/** Whether an attribute's address is one a drawn kept screen may follow; the origins are read once. */
+function addressRules(doc: Document): (a: Attr) => boolean {
   const own = [doc.location.origin]
   let pictures: string[] | null = null
 
@@ -104,10 +121,8 @@ function attributeRules(doc: Document) {
     return urls === 0
   }
 
-  return function attributeOk(a: Attr): boolean {
+  return (a) => {
     const name = a.name.toLowerCase()
-    if (name === 'id' || /^on/.test(name) || OWN.includes(name)) return false
-    if (/^(java|vb|live)script:/.test(plain(a.value))) return false
     if (LINKS.includes(name)) return leadsTo(a.value, own, false)
     if (SOURCES.includes(name)) return sourceOk(name, a.value)
     if (name === 'style') return styleOk(a.value)
@@ -115,16 +130,10 @@ function attributeRules(doc: Document) {
   }
 }
 
-/** Kept markup, made safe to draw in `doc`, in a fragment. */
+/** Kept markup as a start draws it, made safe to draw in `doc`, in a fragment. */
 export function sanitiseKept(html: string, doc: Document = document): DocumentFragment {
-  const markup = doc.createElement('template')
-  markup.innerHTML = html
-  for (const el of markup.content.querySelectorAll(LEFT_OUT)) el.remove()
-  const attributeOk = attributeRules(doc)
-  for (const el of markup.content.querySelectorAll('*')) {
-    for (const a of [...el.attributes]) if (!attributeOk(a)) el.removeAttribute(a.name)
-  }
-  return markup.content
+  const addressOk = addressRules(doc)
+  return keptMarkup(html, doc, (a) => plainAttributeOk(a) && addressOk(a))
 }
 
 /** The screen `doc` shows, as the next start draws it; null outside a build (nothing names the entry). */
@@ -136,7 +145,7 @@ export function screenOf(
   const app = doc.getElementById('app')
   if (!entry || !app) return null
   const markup = doc.createElement('template')
-  markup.content.append(sanitiseKept(app.innerHTML, doc))
+  markup.content.append(keptMarkup(app.innerHTML, doc, plainAttributeOk))
   const rules: string[] = []
   for (const sheet of sheets) {
     const owner = sheet.ownerNode
