@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The start's scripts as the build writes them into index.html: built from their modules,
 // covered by the page's security policy, and run in a test DOM as the browser runs them.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { build, type Rolldown } from 'vite'
@@ -11,7 +11,7 @@ import { STORAGE_PREFIX } from '../../src/platform/storage.ts'
 import { KEPT_SCREEN_KEY } from '../../src/platform/start/keptScreen.ts'
 import { takeLaunchTap } from '../../src/platform/start/launchTaps.ts'
 import { VISITED_KEY } from '../../src/platform/start/startKeys.ts'
-import { INLINE_SCRIPT_MARKER, inlineScripts } from './startScript.ts'
+import { INLINE_SCRIPT_MARKER, buildInlineScript, inlineScripts } from './startScript.ts'
 
 describe('the start’s inline scripts', () => {
   it('take the place of their markers, each the script built for its module and function', async () => {
@@ -26,6 +26,21 @@ describe('the start’s inline scripts', () => {
       '<head><script>first(8)</script></head><body><template></template><script>second(10)</script></body>',
     )
   })
+})
+
+describe('each script index.html marks', () => {
+  const root = resolve(import.meta.dirname, '../..')
+  const marks = [...readFileSync(join(root, 'index.html'), 'utf8').matchAll(INLINE_SCRIPT_MARKER)]
+
+  it.each(marks.map(([, module, run]) => [module!, run!]))(
+    '%s is built from the start’s own modules alone, none of the app’s',
+    async (module, run) => {
+      const { files } = await buildInlineScript(root, module, run)
+      const allowed = /\/src\/platform\/(start\/\w+|storage)\.ts$/
+      expect(files.filter((f) => !allowed.test(f))).toEqual([])
+      expect(files).toContain(join(root, module))
+    },
+  )
 })
 
 describe('the built index.html', () => {

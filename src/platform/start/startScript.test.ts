@@ -8,8 +8,9 @@ import { ENTRY_META } from './entryNames'
 import { KEPT_SCREEN_KEY, screenOf, type KeptScreen } from './keptScreen'
 import { launchScript } from './launchScript'
 import { takeLaunchTap } from './launchTaps'
+import { FIRST_BANNER_KEY } from './startKeys'
 import { startScript } from './startScript'
-import { setStorageSync } from '../storage'
+import { setStorageSync, STORAGE_PREFIX } from '../storage'
 import { START_ROUTE } from '@/routes'
 
 const ENTRY = '/assets/index-Ab1.js'
@@ -80,6 +81,18 @@ describe('index.html draws a kept screen', () => {
     await vi.advanceTimersByTimeAsync(0)
     frames.splice(0).forEach((fn) => fn())
     await vi.advanceTimersByTimeAsync(0)
+    expect(runCode).toHaveBeenCalledWith(ENTRY)
+  })
+
+  it.each([
+    ['text that is no JSON', '{"entry":'],
+    ['a text', '"<p>x</p>"'],
+    ['a list', '["<p>x</p>"]'],
+    ['nothing', 'null'],
+  ])('nor from storage holding %s, and the code runs at once', (_n, raw) => {
+    setStorageSync('hasVisited', true)
+    localStorage.setItem(STORAGE_PREFIX + KEPT_SCREEN_KEY, raw)
+    expect(start()).toBeNull()
     expect(runCode).toHaveBeenCalledWith(ENTRY)
   })
 
@@ -259,5 +272,19 @@ describe('index.html fetches the start page’s files', () => {
     expect(
       document.head.querySelector('link[rel="preload"][as="style"][href="/assets/home-1.css"]'),
     ).not.toBeNull()
+  })
+
+  it.each([
+    ['the app’s own', '/static/banner.png', true],
+    ['a picture host’s', 'https://bucket.example/a.png', true],
+    ['a protocol-relative one', '//evil.example/a.png', false],
+    ['a script address', 'javascript:steal()', false],
+    ['no text', 42, false],
+  ])('and the home tab’s first picture, when it is %s', (_n, banner, asked) => {
+    setStorageSync('hasVisited', true)
+    setStorageSync(FIRST_BANNER_KEY, banner)
+    start()
+    const preload = document.head.querySelector('link[rel="preload"][as="image"]')
+    expect(preload?.getAttribute('href') ?? null).toBe(asked ? banner : null)
   })
 })
