@@ -14,14 +14,14 @@ import { useInvitePage } from '@/subPackSetup/setUp/invite.logic'
 import { useTradeFormPage } from '@/subPackSetup/setUp/pay/trade.logic'
 import { useIntroductionPage } from '@/subPackSetup/setUp/Introduction.logic'
 import { useCancelPage } from '@/subPackSetup/setUp/logout.logic'
-import { createWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
-import { createWritePage } from '@/subPackMy/my/evaluate/writeEvaluate/writePage'
-import { createAddressEditor } from '@/subPackMy/my/address/newAddress.logic'
+import { useWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
+import { useWritePage } from '@/subPackMy/my/evaluate/writeEvaluate.logic'
+import { useAddressEditorPage } from '@/subPackMy/my/address/newAddress.logic'
 import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
-import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
-import { createTaskTel } from '@/subPackTask/task/components/taskTel.logic'
-import { createDetailsPage } from '@/subPackTask/task/Details/detailsPage'
-import { createUserDetailPage } from '@/subPackTask/task/userDetail/userDetailPage'
+import { useConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
+import { useTaskTel } from '@/subPackTask/task/components/taskTel.logic'
+import { useDetailsPage } from '@/subPackTask/task/Details.logic'
+import { useUserDetailPage } from '@/subPackTask/task/userDetail.logic'
 
 const REFUSAL = { code: 500, msg: '操作失败' }
 
@@ -261,13 +261,13 @@ const rows: Array<[string, () => Row]> = [
     () => {
       let now = 0
       const send = refuseOnce({ code: 200, msg: '提现申请已提交' })
-      const page = createWithdrawalPage({
+      const page = useWithdrawalPage({
         api: {
           postWithdraws: send,
           getUserBalance: vi.fn(async () => ({ code: 200, data: { availableBalance: 12.5 } })),
           getUserprofile: vi.fn(async () => ({ code: 200, data: {} })),
         },
-        toast: vi.fn(),
+        showToast: vi.fn(),
         saveUserInfo: vi.fn(),
         now: () => (now += 1500),
       } as never)
@@ -279,7 +279,7 @@ const rows: Array<[string, () => Row]> = [
     'the evaluation\'s "提交"',
     () => {
       const send = refuseOnce({ code: 200, msg: '评价成功' })
-      const page = createWritePage({
+      const page = useWritePage({
         api: { postEvaluation: send, getMyTask: vi.fn(() => new Promise<never>(() => undefined)) },
         redirect: vi.fn(),
         showToast: vi.fn(),
@@ -293,7 +293,7 @@ const rows: Array<[string, () => Row]> = [
     `the address editor's ${kind === 'save' ? '"保存"' : '"删除"'}`,
     () => {
       const send = refuseOnce({ code: 200, msg: '成功' })
-      const page = createAddressEditor({
+      const page = useAddressEditorPage({
         ...ui(),
         api: { postNewAddress: send, deleteAddress: send },
         toast: vi.fn(),
@@ -327,7 +327,7 @@ const rows: Array<[string, () => Row]> = [
     'the completion popup\'s "确认"',
     () => {
       const send = refuseOnce({ code: 200, msg: '已确认完成' })
-      const popup = createConfirmTask(
+      const popup = useConfirmTask(
         () => ({ taskID: '3', isPublisher: false }),
         { confirm: vi.fn(), close: vi.fn() },
         {
@@ -343,7 +343,7 @@ const rows: Array<[string, () => Row]> = [
     "the contact popup's bound phone",
     () => {
       const send = refuseOnce({ code: 200, msg: '', data: { phonenumber: '13800000001' } })
-      const sheet = createTaskTel({
+      const sheet = useTaskTel({
         ...ui(),
         api: { getUserprofile: send },
         saveUserInfo: vi.fn(async (d: unknown) => d),
@@ -356,7 +356,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const send = refuseOnce({ code: 200, msg: '申请成功' })
       const task = { taskId: 7, taskStatus: '1', publisherId: 2, taskImages: [] }
-      const page = createDetailsPage(
+      const page = useDetailsPage(
         { finishRefresh: vi.fn() } as never,
         {
           ...ui(),
@@ -384,7 +384,7 @@ const rows: Array<[string, () => Row]> = [
     "the profile sheet's assignment",
     () => {
       const send = refuseOnce({ code: 200, msg: '指派成功' })
-      const page = createUserDetailPage({
+      const page = useUserDetailPage({
         ...ui(),
         api: {
           postTaskApplyConfirm: send,
