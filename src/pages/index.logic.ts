@@ -4,12 +4,11 @@
 import { ref } from 'vue'
 import { Cerror } from '@/common/log'
 import { routeTo } from '@/common/route'
-import { onLaunchStartTap } from '@/platform/launchTaps'
+import { onLaunchStartTap } from '@/platform/start/launchTaps'
+import { VISITED_KEY } from '@/platform/start/startKeys'
 import { reLaunch } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HOME_ROUTE } from '@/routes'
-
-export const VISITED_KEY = 'hasVisited'
 
 /** The services the launch guide uses; tests replace some of them. */
 export interface LaunchGuideServices {

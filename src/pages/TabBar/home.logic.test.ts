@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ListEnvelope, ResponseEnvelope } from '@/common/request'
 import { $config } from '@/common/config'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
+import { FIRST_BANNER_KEY } from '@/platform/start/startKeys'
 import { setUpPage } from '@/testing/pageScope'
 import {
-  FIRST_BANNER_KEY,
   FIRST_SCREEN_WAIT_MS,
   LOCATION_PERMISSIONS,
   STORED_FIX_KEY,
