@@ -11,8 +11,8 @@ function graph(imports: Record<string, string[]>): ModuleGraph {
 
 describe('what the home page reaches', () => {
   const modules = graph({
-    [HOME]: ['/app/src/pages/TabBar/home/homePage.ts', `${KIT}/index.mjs`, `${KIT}/swipe/style/index.mjs`],
-    '/app/src/pages/TabBar/home/homePage.ts': ['/app/src/common/api.ts', HOME],
+    [HOME]: ['/app/src/pages/TabBar/home.logic.ts', `${KIT}/index.mjs`, `${KIT}/swipe/style/index.mjs`],
+    '/app/src/pages/TabBar/home.logic.ts': ['/app/src/common/api.ts', HOME],
     '/app/src/common/api.ts': [],
     // the kit's index names every component: only the ones whose style the page imports count
     [`${KIT}/index.mjs`]: [`${KIT}/swipe/index.mjs`, `${KIT}/dialog/index.mjs`],
