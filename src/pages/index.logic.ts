@@ -3,7 +3,10 @@
 // default; tests replace some of them.
 import { onScopeDispose, ref } from 'vue'
 import { Cerror } from '@/common/log'
-import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
+// The page table loads this page along with itself, and the request layer behind the shared page
+// feedback reads the page table: the feedback may not stand yet when this module runs, so the
+// error log is taken from the log itself, the one the feedback hands out.
+import type { PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
 import { onLaunchStartTap } from '@/platform/launchTaps'
 import { reLaunch } from '@/platform/navigation'
@@ -23,7 +26,7 @@ export interface LaunchGuideServices extends Pick<PageFeedback, 'error'> {
 }
 
 const launchGuideServices: LaunchGuideServices = {
-  error: pageFeedback.error,
+  error: Cerror,
   getStorage: getStorageSync,
   setStorage: setStorageSync,
   restart: (url) => void reLaunch({ url }).catch((e: unknown) => Cerror(e)),
