@@ -162,6 +162,39 @@ test.describe('address book', () => {
     ])
   })
 
+  test('an edit left with the back key while it is being saved: the book stays, and no page below it goes', async ({
+    page,
+  }) => {
+    await signedInAs(page, '13800000001')
+    await openPage(page, `/${ADDRESS_BOOK_ROUTE}`)
+    await toEditor(page, () => rows(page).filter({ hasText: '江南大道' }).tap(), '编辑地址')
+    const editor = topPage(page)
+    await expect(editor.getByRole('textbox', { name: '门牌号' })).toHaveValue('A 座 12 楼')
+
+    // the save's reply is held until the editor has gone
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/app/address', async (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback()
+      await held
+      await route.continue()
+    })
+    const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/app/address'))
+    await editor.getByRole('button', { name: /确\s+认/ }).tap()
+    await sent
+    await page.goBack()
+    await backToBook(page)
+
+    const replied = page.waitForResponse((r) => r.request().method() === 'PUT')
+    release()
+    await replied
+    // past the editor's own delay before it goes back
+    await page.waitForTimeout(1500)
+    expect(await currentRoute(page)).toBe(ADDRESS_BOOK_ROUTE)
+    await expect(rows(page).filter({ hasText: '江南大道' })).toBeVisible()
+    await expect(page.getByText('修改成功')).toBeHidden()
+  })
+
   test('a 70-character contact name takes two lines, cut with an ellipsis, beside its phone number', async ({
     page,
   }) => {

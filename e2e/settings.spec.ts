@@ -21,6 +21,8 @@ import {
   INVITE_ROUTE,
   LOGIN_ROUTE,
   LOG_VIEWER_ROUTE,
+  MY_FEEDBACK_ROUTE,
+  NEW_FEEDBACK_ROUTE,
   PASSWORD_ROUTE,
   PAYOUT_ROUTE,
   PROTOCOL_ROUTE,
@@ -173,6 +175,21 @@ test.describe('settings hub', () => {
     await expect(text.getByRole('listitem')).toHaveCount(3)
     await expect(topPage(page).getByText('用户协议', { exact: true })).toBeVisible()
     await expect(text.locator('p').first()).toHaveCSS('text-indent', /px$/)
+  })
+
+  test('help: "反馈/投诉" opens the feedback form, "我的反馈" the own feedback', async ({ page }) => {
+    await openHome(page, '13800000001')
+    await closeNotices(page)
+    await openPage(page, `/${HELP_ROUTE}`)
+    await expect(topPage(page).getByText('· 常见问题')).toBeVisible()
+    await topPage(page).getByRole('button', { name: '反馈/投诉' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe(NEW_FEEDBACK_ROUTE)
+    await expect(topPage(page).getByText('反馈类型')).toBeVisible()
+    await back(page)
+    await expect.poll(() => currentRoute(page)).toBe(HELP_ROUTE)
+    await topPage(page).getByRole('button', { name: '我的反馈' }).tap()
+    await expect.poll(() => currentRoute(page)).toBe(MY_FEEDBACK_ROUTE)
+    await expect(topPage(page).getByText('我的反馈')).toBeVisible()
   })
 
   test('password: a wrong old password is refused, the right one changes it for the next sign-in', async ({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppShell, type AppShellDeps } from './appShell'
+import { AppShell, UPGRADE_EVERY_MS, type AppShellDeps } from './appShell'
 import { $emit, $off, $on, listenerCount, resetBus } from '@/platform/events'
 import type { PermissionEvent } from '@/platform/permission'
 
@@ -273,6 +273,19 @@ describe('other hooks', () => {
     expect(h.deps.checkUpgrade).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(600_000)
     expect(h.deps.checkUpgrade).toHaveBeenCalledTimes(4)
+  })
+
+  it.each([
+    ['before its first run', 1_000],
+    ['once it repeats', 6_000],
+  ])('the upgrade check ends with the app: destroyed %s, it runs no more', async (_when, ms) => {
+    const h = harness()
+    h.start()
+    await vi.advanceTimersByTimeAsync(ms)
+    const runs = vi.mocked(h.deps.checkUpgrade).mock.calls.length
+    h.shell.destroy()
+    await vi.advanceTimersByTimeAsync(UPGRADE_EVERY_MS * 3)
+    expect(h.deps.checkUpgrade).toHaveBeenCalledTimes(runs)
   })
 
   it('mount stores Notifys false, loads the log switch and emits user-activity once; the credentials follow the first screen', async () => {

@@ -88,7 +88,8 @@ export class AppShell {
   idleTimer: Timer | null = null
   isIdle = false
   hasUserInteracted = false
-  /** the upgrade check repeats until the app ends: nothing stops it, so it keeps a plain timer */
+  /** the upgrade check: its first run's timer, then its repeat, until the app ends */
+  private upgradeStart: Timer | null = null
   updateInterval: Timer | null = null
   private activityListener: (() => void) | null = null
   private upgradeScheduled = false
@@ -149,6 +150,9 @@ export class AppShell {
   }
 
   destroy(): void {
+    if (this.upgradeStart) clearTimeout(this.upgradeStart)
+    if (this.updateInterval) clearInterval(this.updateInterval)
+    this.upgradeStart = this.updateInterval = null
     this.stopListeningUserActivity()
     this.stopMessagePolling()
     this.stopStorageCheck()
@@ -306,7 +310,8 @@ export class AppShell {
   private scheduleUpgrade(): void {
     if (this.upgradeScheduled) return
     this.upgradeScheduled = true
-    setTimeout(() => {
+    this.upgradeStart = setTimeout(() => {
+      this.upgradeStart = null
       this.runUpgradeCheck()
       this.updateInterval = setInterval(() => this.runUpgradeCheck(), UPGRADE_EVERY_MS)
     }, UPGRADE_FIRST_MS)

@@ -5,13 +5,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTaskPage } from '@/pages/TabBar/task/taskPage'
 import { createMessagePage } from '@/pages/TabBar/message/messagePage'
-import { createHallPage } from '@/subPackMy/my/evaluate/evaluteList/hallPage'
-import { createJournalPage } from '@/subPackMy/my/journal/journalPage'
-import { createWalletPage } from '@/subPackMy/my/wallet/walletPage'
+import { useHallPage } from '@/subPackMy/my/evaluate/evaluteList.logic'
+import { useJournalPage } from '@/subPackMy/my/journal.logic'
+import { useWalletPage } from '@/subPackMy/my/wallet.logic'
 import { createProductList } from '@/subPackOther/function/catalogue'
 import { createOrderPage } from '@/subPackOther/order/order.logic'
 import { createOrderListPage } from '@/subPackOther/order/orderList.logic'
-import { createSearchPage } from '@/subPackOther/search/searchPage'
+import { useSearchPage } from '@/subPackOther/search/search.logic'
 import { createUserDetailPage } from '@/subPackTask/task/userDetail/userDetailPage'
 
 const REFUSAL = { code: 500, msg: '服务繁忙，请稍后再试' }
@@ -76,7 +76,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = createJournalPage(ind, { ...feedback(), getMyTask: send })
+      const p = useJournalPage(ind, { ...feedback(), getMyTask: send })
       return { send, indicator: ind, start: () => p.load(), next: () => p.reload() }
     },
   ],
@@ -151,7 +151,7 @@ const rows: Array<[string, () => Row]> = [
     'wallet bills: a refused first page, then a pull',
     () => {
       const send = refuseCall(1, page(3, 3))
-      const p = createWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
+      const p = useWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
       return { send, start: () => p.load(), next: () => p.onRefresh(() => undefined) }
     },
   ],
@@ -159,7 +159,7 @@ const rows: Array<[string, () => Row]> = [
     'wallet bills: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(10, 25))
-      const p = createWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
+      const p = useWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
       return { send, start: () => (p.load(), void flush().then(p.loadMore)), next: () => p.loadMore() }
     },
   ],
@@ -167,7 +167,7 @@ const rows: Array<[string, () => Row]> = [
     'search, tasks alone: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(6, 20))
-      const p = createSearchPage({
+      const p = useSearchPage({
         ...feedback(),
         getSearch: send,
         storage: { get: () => '', set: vi.fn(), remove: vi.fn() },
@@ -184,7 +184,7 @@ const rows: Array<[string, () => Row]> = [
     'evaluation hall: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, { code: 200, msg: '', data: page(10, 25).rows, total: 25 })
-      const p = createHallPage({
+      const p = useHallPage({
         ...feedback(),
         showToast: vi.fn(),
         api: {
@@ -200,7 +200,7 @@ const rows: Array<[string, () => Row]> = [
     'evaluation hall: a refused first load, then a pull',
     () => {
       const send = refuseCall(1, { code: 200, msg: '', data: [], total: 0 })
-      const p = createHallPage({
+      const p = useHallPage({
         ...feedback(),
         showToast: vi.fn(),
         api: {

@@ -8,15 +8,15 @@ import { createOrderListPage } from '@/subPackOther/order/orderList.logic'
 import { createOrderDetailPage } from '@/subPackOther/order/orderDetailed.logic'
 import { createReceivePayment } from '@/subPackOther/Merchant/receivePayment.logic'
 import { applyBody, createApplyPage } from '@/subPackOther/Merchant/Apply.logic'
-import { createPasswordPage } from '@/subPackSetup/setUp/password.logic'
-import { createSecurityCodePage } from '@/subPackSetup/setUp/SecondaryPassword.logic'
-import { createInvitePage } from '@/subPackSetup/setUp/invite.logic'
-import { createTradeForm } from '@/subPackSetup/setUp/pay/trade.logic'
-import { createIntroductionPage } from '@/subPackSetup/setUp/Introduction.logic'
-import { createCancelPage } from '@/subPackSetup/setUp/logout.logic'
-import { createWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
-import { createWritePage } from '@/subPackMy/my/evaluate/writeEvaluate/writePage'
-import { createAddressEditor } from '@/subPackMy/my/address/newAddress.logic'
+import { usePasswordPage } from '@/subPackSetup/setUp/password.logic'
+import { useSecurityCodePage } from '@/subPackSetup/setUp/SecondaryPassword.logic'
+import { useInvitePage } from '@/subPackSetup/setUp/invite.logic'
+import { useTradeFormPage } from '@/subPackSetup/setUp/pay/trade.logic'
+import { useIntroductionPage } from '@/subPackSetup/setUp/Introduction.logic'
+import { useCancelPage } from '@/subPackSetup/setUp/logout.logic'
+import { useWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
+import { useWritePage } from '@/subPackMy/my/evaluate/writeEvaluate.logic'
+import { useAddressEditorPage } from '@/subPackMy/my/address/newAddress.logic'
 import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
 import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
 import { createTaskTel } from '@/subPackTask/task/components/taskTel.logic'
@@ -162,9 +162,9 @@ const rows: Array<[string, () => Row]> = [
     'the password page\'s "确认修改"',
     () => {
       const send = refuseOnce({ code: 200, msg: '修改成功' })
-      const page = createPasswordPage({
+      const page = usePasswordPage({
         api: { putPaddword: send },
-        showToast: vi.fn(),
+        toast: vi.fn(),
         back: vi.fn(),
       } as never)
       Object.assign(page.form, {
@@ -179,9 +179,10 @@ const rows: Array<[string, () => Row]> = [
     'the security code page\'s "确认"',
     () => {
       const send = refuseOnce({ code: 200, msg: '安全确认码设置成功' })
-      const page = createSecurityCodePage({
+      const page = useSecurityCodePage({
         ...ui(),
         api: { postSetDigitPassword: send },
+        toast: vi.fn(),
         readUserInfo: () => null,
         saveUserInfo: vi.fn(async (d: unknown) => d),
         back: vi.fn(),
@@ -199,7 +200,7 @@ const rows: Array<[string, () => Row]> = [
     'the inviter\'s "确认"',
     () => {
       const send = refuseOnce({ code: 200, msg: '设置成功' })
-      const page = createInvitePage({
+      const page = useInvitePage({
         ...ui(),
         api: { putParent: send, getUserprofile: vi.fn(async () => ({ code: 200, data: {} })) },
         saveUserInfo: vi.fn(async (d: unknown) => d),
@@ -219,7 +220,7 @@ const rows: Array<[string, () => Row]> = [
     'the payout account\'s "确认修改"',
     () => {
       const send = refuseOnce({ code: 200, msg: '修改成功' })
-      const page = createTradeForm({
+      const page = useTradeFormPage({
         ...ui(),
         api: { putUserprofile: send, getUserprofile: vi.fn(async () => ({ code: 200, data: {} })) },
         toast: vi.fn(),
@@ -233,7 +234,7 @@ const rows: Array<[string, () => Row]> = [
     'the self-introduction\'s "保存"',
     () => {
       const send = refuseOnce({ code: 200, msg: '保存成功' })
-      const page = createIntroductionPage({
+      const page = useIntroductionPage({
         ...ui(),
         api: { putProfile: send, getUserinfo: vi.fn(async () => ({ code: 200, data: {} })) },
         readUserInfo: () => ({ userId: 1002 }),
@@ -246,7 +247,7 @@ const rows: Array<[string, () => Row]> = [
     'the account cancellation\'s "确认"',
     () => {
       const send = refuseOnce()
-      const page = createCancelPage({
+      const page = useCancelPage({
         ...ui(),
         api: { deleteUser: send },
         clearStorage: vi.fn(async () => undefined),
@@ -260,13 +261,13 @@ const rows: Array<[string, () => Row]> = [
     () => {
       let now = 0
       const send = refuseOnce({ code: 200, msg: '提现申请已提交' })
-      const page = createWithdrawalPage({
+      const page = useWithdrawalPage({
         api: {
           postWithdraws: send,
           getUserBalance: vi.fn(async () => ({ code: 200, data: { availableBalance: 12.5 } })),
           getUserprofile: vi.fn(async () => ({ code: 200, data: {} })),
         },
-        toast: vi.fn(),
+        showToast: vi.fn(),
         saveUserInfo: vi.fn(),
         now: () => (now += 1500),
       } as never)
@@ -278,7 +279,7 @@ const rows: Array<[string, () => Row]> = [
     'the evaluation\'s "提交"',
     () => {
       const send = refuseOnce({ code: 200, msg: '评价成功' })
-      const page = createWritePage({
+      const page = useWritePage({
         api: { postEvaluation: send, getMyTask: vi.fn(() => new Promise<never>(() => undefined)) },
         redirect: vi.fn(),
         showToast: vi.fn(),
@@ -292,7 +293,7 @@ const rows: Array<[string, () => Row]> = [
     `the address editor's ${kind === 'save' ? '"保存"' : '"删除"'}`,
     () => {
       const send = refuseOnce({ code: 200, msg: '成功' })
-      const page = createAddressEditor({
+      const page = useAddressEditorPage({
         ...ui(),
         api: { postNewAddress: send, deleteAddress: send },
         toast: vi.fn(),

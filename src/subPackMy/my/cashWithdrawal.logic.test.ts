@@ -6,7 +6,7 @@ import {
   TAP_QUIET_MS,
   WITHDRAW_SUCCESS,
   cleanAmount,
-  createWithdrawalPage,
+  useWithdrawalPage,
   phoneHide,
   type WithdrawalServices,
 } from './cashWithdrawal.logic'
@@ -68,7 +68,7 @@ function openPage(user: Partial<UserRecord> = { alipayAccount: '13800000001' }) 
   const toast = vi.fn()
   const saveUserInfo = vi.fn()
   let keys = 0
-  const page = createWithdrawalPage({ api, toast, saveUserInfo, newKey: () => `key-${++keys}` })
+  const page = useWithdrawalPage({ api, showToast: toast, saveUserInfo, newKey: () => `key-${++keys}` })
   return { page, api, toast, saveUserInfo, withdrawals, setAvailable: (v: number) => (available = v) }
 }
 

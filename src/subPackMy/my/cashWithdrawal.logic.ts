@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { moneyText } from '@/common/money'
 import { maskAccount } from '@/common/redact'
-import { isRefusal, useSingleFlight } from '@/common/singleFlight'
+import { isRefusal, useSingleFlight, type Settle } from '@/common/singleFlight'
 import { saveUserInfo } from '@/common/userInfo'
 import { randomId } from '@/platform/randomId'
 import { showToast, type ToastOptions } from '@/platform/ui'
@@ -25,16 +25,16 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 export interface WithdrawalServices {
   api: Pick<Api, 'getUserprofile' | 'getUserBalance' | 'postWithdraws'>
   saveUserInfo(data: unknown): unknown
-  toast(o: ToastOptions): void
+  showToast(o: ToastOptions): void
   now(): number
   /** a fresh idempotency key */
   newKey(): string
 }
 
-const platformServices: WithdrawalServices = {
+const withdrawalServices: WithdrawalServices = {
   api,
   saveUserInfo,
-  toast: showToast,
+  showToast,
   now: () => Date.now(),
   newKey: randomId,
 }
@@ -58,8 +58,8 @@ export function phoneHide(account: unknown): string {
   return maskAccount(account)
 }
 
-export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}) {
-  const deps: WithdrawalServices = { ...platformServices, ...overrides }
+export function useWithdrawalPage(services: Partial<WithdrawalServices> = {}) {
+  const s: WithdrawalServices = { ...withdrawalServices, ...services }
   const state = reactive({
     amount: '',
     balance: '0.00',
@@ -74,11 +74,11 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
   let unanswered: { amount: string; key: string } | null = null
 
   function loadProfile(): void {
-    deps.api
+    s.api
       .getUserprofile()
       .then((res) => {
         const user = res.data && typeof res.data === 'object' ? res.data : null
-        if (user) deps.saveUserInfo(user)
+        if (user) s.saveUserInfo(user)
         state.methods[0].caption = phoneHide(user?.alipayAccount)
       })
       .catch(() => undefined)
@@ -88,7 +88,7 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
   const balances = useLatest()
   function loadBalance(): Promise<void> {
     const ticket = balances.take()
-    return deps.api
+    return s.api
       .getUserBalance()
       .then((res) => {
         if (ticket.current) state.balance = moneyText(res.data?.availableBalance)
@@ -111,13 +111,13 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
     if (state.methods[index]) state.chosen = index
   }
 
-  async function withdraw(settle: { custom: { catch: true } }): Promise<void> {
+  async function withdraw(settle: Settle): Promise<void> {
     const amount = state.amount
-    const key = unanswered?.amount === amount ? unanswered.key : deps.newKey()
+    const key = unanswered?.amount === amount ? unanswered.key : s.newKey()
     unanswered = { amount, key }
     let res
     try {
-      res = await deps.api.postWithdraws(
+      res = await s.api.postWithdraws(
         { withdrawAmount: Number(amount), withdrawType: ALIPAY },
         { ...settle, header: { [IDEMPOTENCY_HEADER]: key } },
       )
@@ -134,8 +134,8 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
     }
     unanswered = null
     if (res.code !== 200) return
-    quietUntil = deps.now() + TAP_QUIET_MS
-    deps.toast({ title: WITHDRAW_SUCCESS, icon: 'none', duration: TOAST_MS })
+    quietUntil = s.now() + TAP_QUIET_MS
+    s.showToast({ title: WITHDRAW_SUCCESS, icon: 'none', duration: TOAST_MS })
     loadProfile()
     void loadBalance()
     state.amount = ''
@@ -147,11 +147,11 @@ export function createWithdrawalPage(overrides: Partial<WithdrawalServices> = {}
    * send nothing; taps in the 1.5 s after an accepted withdrawal do nothing at all.
    */
   function confirm(): void {
-    const now = deps.now()
+    const now = s.now()
     if (now < quietUntil) return
     void loadBalance()
     if (state.amount === '') {
-      deps.toast({ title: ENTER_AMOUNT, icon: 'none', duration: TOAST_MS })
+      s.showToast({ title: ENTER_AMOUNT, icon: 'none', duration: TOAST_MS })
       return
     }
     const quiet = now - lastTap >= TAP_QUIET_MS

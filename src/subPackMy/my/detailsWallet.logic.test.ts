@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { BillRecord } from '@/common/records'
-import { createBillDetail, type BillDetailServices } from './detailsWallet.logic'
+import { useBillDetailPage, type BillDetailServices } from './detailsWallet.logic'
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
@@ -10,7 +10,7 @@ async function open(bill: Partial<BillRecord> | null, fails = false) {
     return { code: 200, data: bill as BillRecord }
   })
   const navTo = vi.fn()
-  const page = createBillDetail({ api: { getCommissionBill }, navTo })
+  const page = useBillDetailPage({ api: { getCommissionBill }, navTo })
   page.load({ id: '5003' })
   await flush()
   return { page, navTo, getCommissionBill }

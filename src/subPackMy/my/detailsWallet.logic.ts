@@ -3,22 +3,21 @@
 // bill to its task.
 import { computed, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { navTo } from '@/common/mixin'
 import { moneyText } from '@/common/money'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { businessTypeTitle, type BillRecord } from '@/common/records'
 import { taskDetailUrl } from './links'
 import { detailStyle, linksToTask } from './wallet/bills'
 import { isGiven } from '@/common/values'
 
 /** The services the bill detail uses; tests replace some of them. */
-export interface BillDetailServices {
+export interface BillDetailServices extends Pick<PageFeedback, 'navTo'> {
   api: Pick<Api, 'getCommissionBill'>
-  navTo(url: string): void
 }
 
-const platformServices: BillDetailServices = {
+const billDetailServices: BillDetailServices = {
+  ...pageFeedback,
   api,
-  navTo: (url) => navTo(url),
 }
 
 /** A bill time with its first "T" as a blank; empty when there is none. */
@@ -32,8 +31,8 @@ interface BillDetailsState {
   title: string
 }
 
-export function createBillDetail(overrides: Partial<BillDetailServices> = {}) {
-  const deps: BillDetailServices = { ...platformServices, ...overrides }
+export function useBillDetailPage(services: Partial<BillDetailServices> = {}) {
+  const s: BillDetailServices = { ...billDetailServices, ...services }
   const state = reactive<BillDetailsState>({
     recordId: '',
     bill: null,
@@ -65,7 +64,7 @@ export function createBillDetail(overrides: Partial<BillDetailServices> = {}) {
 
   function load(query: Record<string, string | undefined>): void {
     state.recordId = query.id ?? ''
-    deps.api
+    s.api
       .getCommissionBill({ recordId: state.recordId })
       .then((res) => {
         const b = res.data && typeof res.data === 'object' ? res.data : null
@@ -78,7 +77,7 @@ export function createBillDetail(overrides: Partial<BillDetailServices> = {}) {
   function openTask(): void {
     const b = state.bill
     if (!b || !linksToTask(b.businessType) || !isGiven(b.businessId)) return
-    deps.navTo(taskDetailUrl(b.businessId))
+    s.navTo(taskDetailUrl(b.businessId))
   }
 
   return { state, view, load, openTask }

@@ -9,9 +9,6 @@ import { connectDemoBackend, type DemoBackend } from '@/testing/demoBackend'
 import Wallet from './wallet.vue'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
-vi.mock('@/platform/navigation', (o) =>
-  import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)),
-)
 
 let demo: DemoBackend
 

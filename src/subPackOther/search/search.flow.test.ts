@@ -5,7 +5,7 @@ import { setupRequest } from '@/common/request'
 import { appStorage } from '@/common/userStorage'
 import { SEARCH_WORD } from '../../../devserver/seed/search'
 import { HISTORY_KEY } from './history'
-import { createSearchPage } from './searchPage'
+import { useSearchPage } from './search.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
@@ -22,7 +22,7 @@ afterEach(() => demo.disconnect())
 it('searches the demo backend: a few of each kind, then all tasks page by page, then the open shops', async () => {
   const toast = vi.fn()
   // the real catalogue and storage; nothing leaves the page
-  const page = createSearchPage({ toast, navTo: vi.fn(), back: vi.fn(), error: vi.fn() })
+  const page = useSearchPage({ toast, navTo: vi.fn(), back: vi.fn(), error: vi.fn() })
   const s = page.state
   page.load()
   s.search = SEARCH_WORD

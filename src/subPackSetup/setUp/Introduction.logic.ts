@@ -32,7 +32,7 @@ export interface IntroductionServices extends Pick<
   uploadFileToOSS: (file: UploadFile, kind: UploadKind) => Promise<string>
 }
 
-const realServices: IntroductionServices = {
+const introductionServices: IntroductionServices = {
   ...pageFeedback,
   api,
   readUserInfo,
@@ -83,8 +83,8 @@ interface IntroductionState {
   saving: Readonly<Ref<boolean>>
 }
 
-export function createIntroductionPage(overrides: Partial<IntroductionServices> = {}) {
-  const s: IntroductionServices = { ...realServices, ...overrides }
+export function useIntroductionPage(services: Partial<IntroductionServices> = {}) {
+  const s: IntroductionServices = { ...introductionServices, ...services }
   const saving = useSingleFlight()
   const state = reactive<IntroductionState>({
     userId: s.readUserInfo()?.userId,

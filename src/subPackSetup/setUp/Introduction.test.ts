@@ -3,7 +3,7 @@ import type { ReplyOf } from '@/common/api'
 import type { ProfileInfo } from '@/common/records'
 import type { UploadItem } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
-import { createIntroductionPage, previewUrl, saveBody, type IntroductionServices } from './Introduction.logic'
+import { useIntroductionPage, previewUrl, saveBody, type IntroductionServices } from './Introduction.logic'
 
 const item = (url: string, status: UploadItem['status'], type?: 'echo'): UploadItem => ({
   key: Math.random(),
@@ -59,7 +59,7 @@ function harness(profile: Partial<ProfileInfo> = {}) {
     navTo: vi.fn(),
     error: vi.fn(),
   }
-  return { page: createIntroductionPage(services), services }
+  return { page: useIntroductionPage(services), services }
 }
 
 describe('self-introduction page', () => {

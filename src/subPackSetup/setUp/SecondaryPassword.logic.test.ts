@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { storedForm } from '@/common/userInfo'
-import { BACK_DELAY_MS, codeCheck, codeDigits, createSecurityCodePage } from './SecondaryPassword.logic'
+import { setUpPage } from '@/testing/pageScope'
+import { BACK_DELAY_MS, codeCheck, codeDigits, useSecurityCodePage } from './SecondaryPassword.logic'
 
 describe('security code rules', () => {
   it.each<[string, string | null]>([
@@ -48,13 +49,14 @@ function setup(
     saveUserInfo: vi.fn(async (d: unknown) => ((saved = storedForm(d)), storedForm(d))),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    showToast: vi.fn(),
+    toast: vi.fn(),
     navTo: vi.fn(),
     back: vi.fn(),
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
   }
-  return { s, page: createSecurityCodePage(s as never), saved: () => saved }
+  const { page, stop } = setUpPage(() => useSecurityCodePage(s as never))
+  return { s, page, stop, saved: () => saved }
 }
 
 describe('security code page', () => {
@@ -104,10 +106,10 @@ describe('security code page', () => {
     const { s, page, saved } = setup({}, { userId: 7, nickName: 'n' })
     page.input('1111')
     await page.save()
-    expect(s.showToast).toHaveBeenLastCalledWith({ title: '请输入6位安全确认码', icon: 'none' })
+    expect(s.toast).toHaveBeenLastCalledWith('请输入6位安全确认码')
     page.input('111111')
     await page.save()
-    expect(s.showToast).toHaveBeenLastCalledWith({ title: '不能是重复数字', icon: 'none' })
+    expect(s.toast).toHaveBeenLastCalledWith('不能是重复数字')
     expect(s.api.postSetDigitPassword).not.toHaveBeenCalled()
 
     page.input('789012')
@@ -125,14 +127,14 @@ describe('security code page', () => {
   })
 
   it('a refused code may be sent again; leaving clears the typed digits', async () => {
-    const { s, page } = setup()
+    const { s, page, stop } = setup()
     s.api.postSetDigitPassword.mockRejectedValue({ code: 500, msg: '您已设置过安全确认码，不能重复设置' })
     page.input('135790')
     await page.save()
     await page.save()
     expect(s.api.postSetDigitPassword).toHaveBeenCalledTimes(2)
     expect(page.state.inputValue).toBe('135790')
-    page.dispose()
+    stop()
     expect(page.state.inputValue).toBe('')
   })
 })

@@ -2,14 +2,13 @@
 // digits, their rules, and the one request that sets the code. The code lives only in this
 // page's state while it is open: it is sent in the request body and never logged or stored
 // (the stored user record keeps only the mark that a code is set).
-import { getCurrentScope, nextTick, onScopeDispose, reactive } from 'vue'
+import { nextTick, onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Back, navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { readUserInfo, saveUserInfo, type UserInfo } from '@/common/userInfo'
 import { routeTo } from '@/common/route'
 import { useSingleFlight } from '@/common/singleFlight'
 import { HELP_ROUTE } from '@/routes'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useLatest } from '@/common/latestReply'
 
 export const CODE_LENGTH = 6
@@ -29,36 +28,30 @@ export function codeCheck(code: string): string | null {
 }
 
 /** The services the page uses; tests replace some of them. */
-export interface SecurityCodeServices {
+export interface SecurityCodeServices extends Pick<
+  PageFeedback,
+  'showLoading' | 'hideLoading' | 'toast' | 'navTo' | 'back'
+> {
   api: Pick<Api, 'getUserprofile' | 'postSetDigitPassword'>
   readUserInfo(): UserInfo | null
   saveUserInfo(data: unknown): Promise<UserInfo>
-  showLoading(o: { title: string; mask: boolean }): void
-  hideLoading(): void
-  showToast(o: { title: string; icon: 'none' }): void
-  navTo(url: string): void
-  back(): void
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(handle: unknown): void
 }
 
-const platformServices: SecurityCodeServices = {
+const securityCodeServices: SecurityCodeServices = {
+  ...pageFeedback,
   api,
   readUserInfo,
   saveUserInfo,
-  showLoading,
-  hideLoading,
-  showToast,
-  navTo: (url) => navTo(url),
-  back: Back,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 }
 
 const PREPARING = { title: '准备中', mask: true }
 
-export function createSecurityCodePage(overrides: Partial<SecurityCodeServices> = {}) {
-  const s: SecurityCodeServices = { ...platformServices, ...overrides }
+export function useSecurityCodePage(services: Partial<SecurityCodeServices> = {}) {
+  const s: SecurityCodeServices = { ...securityCodeServices, ...services }
   const state = reactive({
     inputValue: '',
     isFocused: false,
@@ -128,7 +121,7 @@ export function createSecurityCodePage(overrides: Partial<SecurityCodeServices> 
     const code = state.inputValue
     const fault = codeCheck(code)
     if (fault) {
-      s.showToast({ title: fault, icon: 'none' })
+      s.toast(fault)
       return
     }
     await saving
@@ -138,17 +131,17 @@ export function createSecurityCodePage(overrides: Partial<SecurityCodeServices> 
         done = true
         state.inputValue = ''
         await s.saveUserInfo({ ...(s.readUserInfo() ?? {}), sixDigitPassword: true })
-        s.showToast({ title: res.msg || '设置成功', icon: 'none' })
+        s.toast(res.msg || '设置成功')
         backTimer = s.setTimeout(() => s.back(), BACK_DELAY_MS)
       })
       .catch(() => undefined)
   }
 
-  function dispose(): void {
+  // leaving: no late way back, and the typed digits go
+  onScopeDispose(() => {
     s.clearTimeout(backTimer)
     state.inputValue = ''
-  }
-  if (getCurrentScope()) onScopeDispose(dispose)
+  }, true)
 
   return {
     state,
@@ -157,7 +150,6 @@ export function createSecurityCodePage(overrides: Partial<SecurityCodeServices> 
     input,
     tapBox,
     save,
-    dispose,
     /** the hidden field holds the focus only when both flags allow it */
     focused: () => state.userHasInteracted && state.isFocused,
     /** the box with the caret: the next one to fill, while the field has the focus */

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $config } from '@/common/config'
-import { TAP_WINDOW_MS, createAboutPage } from './about.logic'
+import { TAP_WINDOW_MS, useAboutPage } from './about.logic'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function page(version = '') {
   const s = { openLog: vi.fn(), navTo: vi.fn(), openURL: vi.fn(), getAppVersion: () => version }
-  return { s, page: createAboutPage(s) }
+  return { s, page: useAboutPage(s) }
 }
 
-function taps(p: ReturnType<typeof createAboutPage>, n: number, gap: number) {
+function taps(p: ReturnType<typeof useAboutPage>, n: number, gap: number) {
   for (let i = 0; i < n; i++) {
     p.tapName()
     vi.advanceTimersByTime(gap)
@@ -39,7 +39,7 @@ describe('hidden entry to the log viewer', () => {
 
 describe('about page', () => {
   it('shows the runtime version, or the configured one; links the agreements and the filing query', () => {
-    expect(page('1.2.3').page.versionLine()).toBe('v1.2.3')
+    expect(page('1.2.3').page.state.version).toBe('v1.2.3')
     const { s, page: p } = page()
     expect(p.versionLine()).toBe('v' + $config.version)
     p.openAgreement('user')

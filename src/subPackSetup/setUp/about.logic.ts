@@ -1,28 +1,28 @@
 // The about page's logic: the version line, the filing-query link, the agreement links and
 // the hidden entry to the log viewer (ten taps on the app name, each within 3 s of the last).
+import { reactive } from 'vue'
 import { $config } from '@/common/config'
 import { log } from '@/common/log'
 import { routeTo } from '@/common/route'
 import { PROTOCOL_ROUTE } from '@/routes'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { getAppVersion, openURL } from '@/platform/runtime'
 
 export const TAPS_TO_OPEN = 10
 export const TAP_WINDOW_MS = 3000
 
 /** The services the page uses; tests replace some of them. */
-export interface AboutServices {
+export interface AboutServices extends Pick<PageFeedback, 'navTo'> {
   getAppVersion(): string
   openURL(url: string): void
-  navTo(url: string): void
   openLog(): void
   now(): number
 }
 
-const platformServices: AboutServices = {
+const aboutServices: AboutServices = {
+  navTo: pageFeedback.navTo,
   getAppVersion,
   openURL,
-  navTo: (url) => navTo(url),
   openLog: () => log.go(),
   now: () => Date.now(),
 }
@@ -49,15 +49,20 @@ export function createTapCounter(onTenth: () => void, now: () => number) {
   }
 }
 
-export function createAboutPage(overrides: Partial<AboutServices> = {}) {
-  const s: AboutServices = { ...platformServices, ...overrides }
+export function useAboutPage(services: Partial<AboutServices> = {}) {
+  const s: AboutServices = { ...aboutServices, ...services }
   const counter = createTapCounter(
     () => s.openLog(),
     () => s.now(),
   )
+  /** "v" and the installed version, or the configured one when the runtime has none */
+  const versionLine = () => 'v' + (s.getAppVersion() || $config.version)
+  const state = reactive({ version: versionLine() })
   return {
-    /** "v" and the installed version, or the configured one when the runtime has none */
-    versionLine: () => 'v' + (s.getAppVersion() || $config.version),
+    state,
+    versionLine,
+    /** the version line again, each time the page shows */
+    show: () => void (state.version = versionLine()),
     tapName: counter.tap,
     tapCount: counter.count,
     openFilingQuery: () => s.openURL($config.filingQueryUrl),

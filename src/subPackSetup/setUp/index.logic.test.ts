@@ -6,7 +6,7 @@ import {
   NO_PHONE,
   authRemark,
   cardBackground,
-  createSettingsPage,
+  useSettingsPage,
   phoneText,
 } from './index.logic'
 
@@ -21,7 +21,7 @@ function services(profile: Record<string, unknown> = {}) {
     getAppVersion: vi.fn(() => '2.0.0'),
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    showToast: vi.fn(),
+    toast: vi.fn(),
     error: vi.fn(),
     clearStorage: vi.fn(async () => undefined),
     reLaunch: vi.fn(async (_o: { url: string }) => undefined),
@@ -67,7 +67,7 @@ describe('settings hub', () => {
       sex: '1',
       sixDigitPassword: true,
     })
-    const page = createSettingsPage(s)
+    const page = useSettingsPage(s)
     page.load()
     await flush()
     expect(page.state.nickName).toBe('阿澈')
@@ -77,14 +77,14 @@ describe('settings hub', () => {
     expect(page.state.list2[0].remarks).toBe('2.0.0')
     expect(s.saveUserInfo).toHaveBeenCalledTimes(1)
 
-    const bare = createSettingsPage({ ...services(), getAppVersion: () => '' })
+    const bare = useSettingsPage({ ...services(), getAppVersion: () => '' })
     bare.load()
     expect(bare.state.version).toBe($config.version)
   })
 
   it('every row opens its page; "检查更新" says when the version is the newest', async () => {
     const s = services()
-    const page = createSettingsPage(s)
+    const page = useSettingsPage(s)
     for (const row of page.state.list1) page.tapRow(row)
     page.tapRow(page.state.list2[1])
     expect(s.navTo.mock.calls.map((c) => c[0])).toEqual([
@@ -99,17 +99,17 @@ describe('settings hub', () => {
     page.tapRow(page.state.list2[0])
     await flush()
     expect(s.showLoading).toHaveBeenCalledWith({ title: '正在检查更新', mask: true })
-    expect(s.showToast).toHaveBeenCalledWith({ title: LATEST_VERSION, icon: 'none' })
+    expect(s.toast).toHaveBeenCalledWith(LATEST_VERSION)
 
-    s.showToast.mockClear()
+    s.toast.mockClear()
     s.checkUpgrade.mockResolvedValueOnce(true)
     await page.checkUpdate()
     expect(s.hideLoading).toHaveBeenCalledTimes(2)
-    expect(s.showToast).not.toHaveBeenCalled()
+    expect(s.toast).not.toHaveBeenCalled()
 
     s.checkUpgrade.mockRejectedValueOnce({ message: '网络不可用' })
     await page.checkUpdate()
-    expect(s.showToast).toHaveBeenCalledWith({ title: '网络不可用', icon: 'none' })
+    expect(s.toast).toHaveBeenCalledWith('网络不可用')
     expect(s.error).toHaveBeenCalledWith('检查更新失败', { message: '网络不可用' })
   })
 
@@ -118,7 +118,7 @@ describe('settings hub', () => {
     const order: string[] = []
     s.clearStorage.mockImplementation(async () => void order.push('clear'))
     s.reLaunch.mockImplementation(async (o: { url: string }) => void order.push(o.url))
-    const page = createSettingsPage(s)
+    const page = useSettingsPage(s)
     page.askSignOut()
     expect(page.state.show).toBe(true)
     page.cancelSignOut()

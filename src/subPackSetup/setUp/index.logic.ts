@@ -3,8 +3,7 @@
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { $config } from '@/common/config'
-import { Cerror } from '@/common/log'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { saveUserInfo, type UserInfo } from '@/common/userInfo'
 import { routeTo } from '@/common/route'
 import { useSingleFlight } from '@/common/singleFlight'
@@ -20,36 +19,27 @@ import {
 } from '@/routes'
 import { checkUpgrade } from '@/platform/upgrade'
 import { getAppVersion } from '@/platform/runtime'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { endSession, signOutServices, type SignOutServices } from './signOut'
 import { stringifiedOrEmpty } from '@/common/values'
 import { useLatest } from '@/common/latestReply'
 
 /** The services the hub uses; tests replace some of them. */
-export interface SettingsServices extends SignOutServices {
+export interface SettingsServices
+  extends SignOutServices, Pick<PageFeedback, 'toast' | 'showLoading' | 'hideLoading' | 'navTo' | 'error'> {
   api: Pick<Api, 'getUserprofile'>
   saveUserInfo(data: unknown): Promise<UserInfo>
-  navTo(url: string): void
   /** true when a newer version was found (the checker then shows its own prompt) */
   checkUpgrade(): Promise<boolean>
   getAppVersion(): string
-  showLoading(o: { title: string; mask: boolean }): void
-  hideLoading(): void
-  showToast(o: { title: string; icon: 'none' }): void
-  error(...args: unknown[]): void
 }
 
-const platformServices: SettingsServices = {
+const settingsServices: SettingsServices = {
+  ...pageFeedback,
   ...signOutServices,
   api,
   saveUserInfo,
-  navTo: (url) => navTo(url),
   checkUpgrade,
   getAppVersion,
-  showLoading,
-  hideLoading,
-  showToast,
-  error: Cerror,
 }
 
 export const LATEST_VERSION = '当前已是最新版本'
@@ -95,8 +85,8 @@ interface SettingsState {
   list2: SettingRow[]
 }
 
-export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
-  const s: SettingsServices = { ...platformServices, ...overrides }
+export function useSettingsPage(services: Partial<SettingsServices> = {}) {
+  const s: SettingsServices = { ...settingsServices, ...services }
   const state = reactive<SettingsState>({
     avatar: '',
     nickName: '',
@@ -157,10 +147,10 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
       try {
         const found = await s.checkUpgrade()
         s.hideLoading()
-        if (!found) s.showToast({ title: LATEST_VERSION, icon: 'none' })
+        if (!found) s.toast(LATEST_VERSION)
       } catch (e) {
         const message = e && typeof e === 'object' && 'message' in e ? String(e.message) : '检查更新失败'
-        s.showToast({ title: message, icon: 'none' })
+        s.toast(message)
         s.error('检查更新失败', e)
       }
     })
@@ -180,7 +170,7 @@ export function createSettingsPage(overrides: Partial<SettingsServices> = {}) {
         leaving = true
       } catch (e) {
         s.error('退出登录失败', e)
-        s.showToast({ title: '退出登录失败，请重试', icon: 'none' })
+        s.toast('退出登录失败，请重试')
       }
     })
   }

@@ -2,7 +2,7 @@
 // when a field is left, the sex saved when picked, the save button, and the reload of the
 // user record after each save. Every field has its own pending save, so leaving one field and
 // then another saves both; a reload keeps what the user is still editing.
-import { reactive, type Ref } from 'vue'
+import { onScopeDispose, reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
@@ -59,7 +59,7 @@ export interface InformationServices extends Pick<
   isAndroid: () => boolean
 }
 
-const realServices: InformationServices = {
+const informationServices: InformationServices = {
   ...pageFeedback,
   api,
   readUserInfo,
@@ -108,8 +108,8 @@ interface InformationState {
   avatarBusy: Readonly<Ref<boolean>>
 }
 
-export function createInformationPage(overrides: Partial<InformationServices> = {}) {
-  const s: InformationServices = { ...realServices, ...overrides }
+export function useInformationPage(services: Partial<InformationServices> = {}) {
+  const s: InformationServices = { ...informationServices, ...services }
   const saving = useSingleFlight()
   const changingAvatar = useSingleFlight()
   const state = reactive<InformationState>({
@@ -219,6 +219,7 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
     }
     pending.clear()
   }
+  onScopeDispose(flush, true)
 
   // --- sex ---
 
@@ -325,7 +326,6 @@ export function createInformationPage(overrides: Partial<InformationServices> = 
     state,
     load,
     show: reload,
-    unload: flush,
     focus,
     blur,
     openSex,

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { UserRecord } from '@/common/records'
 import type { RequestOptions } from '@/common/request'
+import { setUpPage } from '@/testing/pageScope'
 import {
-  createInformationPage,
+  useInformationPage,
   FIELD_SAVE_WAIT_MS,
   fieldRefusal,
   type InformationServices,
@@ -47,10 +48,11 @@ function harness(stored: Partial<UserRecord> = record()) {
     error: vi.fn(),
     navTo: vi.fn(),
   }
-  const page = createInformationPage(services)
+  const { page, stop } = setUpPage(() => useInformationPage(services))
   page.load()
   return {
     page,
+    stop,
     s: page.state,
     services,
     puts,
@@ -158,7 +160,7 @@ describe('saving fields', () => {
     const h = harness()
     h.s.phonenumber = '13900000007'
     h.page.blur('phonenumber')
-    h.page.unload()
+    h.stop()
     expect(h.puts.map((p) => p.body)).toEqual([{ phonenumber: '13900000007' }])
     await vi.advanceTimersByTimeAsync(FIELD_SAVE_WAIT_MS)
     expect(h.puts).toHaveLength(1)

@@ -1,41 +1,36 @@
 // The inviter page's logic: the inviter's phone from the user record, set once through the
 // popup, and the keyboard height the popup rides on.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { useSingleFlight } from '@/common/singleFlight'
 import { saveUserInfo } from '@/common/userInfo'
 import { onKeyboardHeightChange, type KeyboardHeight } from '@/platform/keyboard'
 import { isMobile } from '@/platform/textTest'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { isTransportFailure } from './saveFailure'
 import { useLatest } from '@/common/latestReply'
 
 export const INVITER_SET = '您已有邀请人，无法修改'
 export const INPUT_MAX = 20
 
-export interface InviteServices {
+export interface InviteServices extends Pick<
+  PageFeedback,
+  'toast' | 'showLoading' | 'hideLoading' | 'error'
+> {
   api: Pick<Api, 'getUserprofile' | 'putParent'>
   saveUserInfo: (data: unknown) => Promise<unknown>
   onKeyboardHeightChange: (fn: (res: KeyboardHeight) => void) => () => void
-  toast: (title: string) => void
-  showLoading: (o: { title?: string; mask?: boolean }) => void
-  hideLoading: () => void
-  error: (...args: unknown[]) => void
 }
 
-const realServices: InviteServices = {
+const inviteServices: InviteServices = {
+  ...pageFeedback,
   api,
   saveUserInfo,
   onKeyboardHeightChange,
-  toast: (title) => showToast({ title, icon: 'none' }),
-  showLoading,
-  hideLoading,
-  error: Cerror,
 }
 
-export function createInvitePage(overrides: Partial<InviteServices> = {}) {
-  const s: InviteServices = { ...realServices, ...overrides }
+export function useInvitePage(services: Partial<InviteServices> = {}) {
+  const s: InviteServices = { ...inviteServices, ...services }
   const saving = useSingleFlight()
   const state = reactive({
     parentPhone: '',
@@ -71,10 +66,11 @@ export function createInvitePage(overrides: Partial<InviteServices> = {}) {
     })
   }
 
-  function unload(): void {
+  // the page is gone: the popup no longer rides on the keyboard
+  onScopeDispose(() => {
     stopKeyboard?.()
     stopKeyboard = null
-  }
+  }, true)
 
   function tapRow(): void {
     if (state.parentPhone) s.toast(INVITER_SET)
@@ -122,5 +118,5 @@ export function createInvitePage(overrides: Partial<InviteServices> = {}) {
     })
   }
 
-  return { state, load, unload, tapRow, cancel, confirm }
+  return { state, load, tapRow, cancel, confirm }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
-import { createInvitePage, INVITER_SET, type InviteServices } from './invite.logic'
+import { setUpPage } from '@/testing/pageScope'
+import { useInvitePage, INVITER_SET, type InviteServices } from './invite.logic'
 
 const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve()
@@ -31,10 +32,11 @@ function harness(parentPhone = '') {
     hideLoading: vi.fn(),
     error: vi.fn(),
   }
-  const page = createInvitePage(services)
+  const { page, stop: close } = setUpPage(() => useInvitePage(services))
   page.load()
   return {
     page,
+    close,
     s: page.state,
     services,
     keyboard: (h: number) => keyboard!({ height: h }),
@@ -82,7 +84,7 @@ describe('inviter page', () => {
     expect(h.s.keyboard).toBe(300)
     h.keyboard(-5)
     expect(h.s.keyboard).toBe(0)
-    h.page.unload()
+    h.close()
     expect(h.stop).toHaveBeenCalled()
   })
 })

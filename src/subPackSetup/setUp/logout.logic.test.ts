@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from '@/common/request'
-import { createCancelPage } from './logout.logic'
+import { useCancelPage } from './logout.logic'
 
 function services(reply: () => Promise<ResponseEnvelope> = async () => ({ code: 200, msg: '' })) {
   const order: string[] = []
@@ -19,7 +19,7 @@ function services(reply: () => Promise<ResponseEnvelope> = async () => ({ code: 
 describe('account cancellation', () => {
   it('deletes the account once, then clears storage and restarts at the launch guide', async () => {
     const s = services()
-    const page = createCancelPage(s)
+    const page = useCancelPage(s)
     page.ask()
     expect(page.state.warnPopupShow).toBe(true)
     await Promise.all([page.confirm(), page.confirm()])
@@ -30,7 +30,7 @@ describe('account cancellation', () => {
 
   it('a failed or refused request keeps the storage and allows another try', async () => {
     const s = services(async () => Promise.reject({ errMsg: 'request:fail' }))
-    const page = createCancelPage(s)
+    const page = useCancelPage(s)
     await page.confirm()
     expect(s.clearStorage).not.toHaveBeenCalled()
     expect(s.hideLoading).toHaveBeenCalled()
@@ -40,7 +40,7 @@ describe('account cancellation', () => {
 
   it('links the cancellation agreement', () => {
     const s = services()
-    createCancelPage(s).openAgreement()
+    useCancelPage(s).openAgreement()
     expect(s.navTo).toHaveBeenCalledWith('/subPackSetup/setUp/protocol?id=cancel')
   })
 })

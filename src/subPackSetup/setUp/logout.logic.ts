@@ -2,36 +2,28 @@
 // the deletion of the account, then the end of the session on this phone.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
 import { useSingleFlight } from '@/common/singleFlight'
 import { PROTOCOL_ROUTE } from '@/routes'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { endSession, signOutServices, type SignOutServices } from './signOut'
 
 export const CONFIRM_SECONDS = 5
 
 /** The services the page uses; tests replace some of them. */
-export interface CancelServices extends SignOutServices {
+export interface CancelServices
+  extends SignOutServices, Pick<PageFeedback, 'showLoading' | 'hideLoading' | 'navTo' | 'error'> {
   api: Pick<Api, 'deleteUser'>
-  showLoading(o: { title: string; mask: boolean }): void
-  hideLoading(): void
-  navTo(url: string): void
-  error(...args: unknown[]): void
 }
 
-const platformServices: CancelServices = {
+const cancelServices: CancelServices = {
+  ...pageFeedback,
   ...signOutServices,
   api,
-  showLoading,
-  hideLoading,
-  navTo: (url) => navTo(url),
-  error: Cerror,
 }
 
-export function createCancelPage(overrides: Partial<CancelServices> = {}) {
-  const s: CancelServices = { ...platformServices, ...overrides }
+export function useCancelPage(services: Partial<CancelServices> = {}) {
+  const s: CancelServices = { ...cancelServices, ...services }
   const state = reactive({ warnPopupShow: false })
   const cancelling = useSingleFlight()
   /** the account is gone and the app restarting: nothing more is sent */

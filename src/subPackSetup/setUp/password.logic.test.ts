@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   BACK_DELAY_MS,
   DEFAULT_PASSWORD_TIP,
-  createPasswordPage,
+  usePasswordPage,
   defaultPasswordTip,
   passwordCheck,
   passwordStrength,
   strengthBand,
 } from './password.logic'
+import { setUpPage } from '@/testing/pageScope'
 
 describe('password checks, in their order', () => {
   it.each<[string, string, string, string | null]>([
@@ -56,18 +57,18 @@ describe('password change', () => {
   function setup(reply: () => Promise<unknown>) {
     const s = {
       api: { putPaddword: vi.fn(reply) } as never as { putPaddword: ReturnType<typeof vi.fn> },
-      showToast: vi.fn(),
+      toast: vi.fn(),
       back: vi.fn(),
       setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
       clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
     }
-    const page = createPasswordPage(s as never)
+    const { page, stop } = setUpPage(() => usePasswordPage(s as never))
     Object.assign(page.form, {
       oldPassword: 'cy123456',
       newPassword: 'abc12345',
       confirmPassword: 'abc12345',
     })
-    return { s, page }
+    return { s, page, stop }
   }
 
   it('a bad form sends nothing and says why', async () => {
@@ -75,7 +76,7 @@ describe('password change', () => {
     page.form.confirmPassword = 'other'
     await page.submit()
     expect(s.api.putPaddword).not.toHaveBeenCalled()
-    expect(s.showToast).toHaveBeenCalledWith({ title: '两次输入的密码不一致', icon: 'none' })
+    expect(s.toast).toHaveBeenCalledWith('两次输入的密码不一致')
   })
 
   it('sends once while the request runs, shows the reply and goes back a second later', async () => {
@@ -90,7 +91,7 @@ describe('password change', () => {
     )
     answer({ code: 200, msg: '密码修改成功' })
     await vi.advanceTimersByTimeAsync(0)
-    expect(s.showToast).toHaveBeenCalledWith({ title: '密码修改成功', icon: 'none' })
+    expect(s.toast).toHaveBeenCalledWith('密码修改成功')
     await vi.advanceTimersByTimeAsync(BACK_DELAY_MS - 1)
     expect(s.back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -106,7 +107,7 @@ describe('password change', () => {
 
     const ok = setup(async () => ({ code: 200, msg: '好' }))
     await ok.page.submit()
-    ok.page.dispose()
+    ok.stop()
     await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
     expect(ok.s.back).not.toHaveBeenCalled()
     expect(ok.page.form.newPassword).toBe('')

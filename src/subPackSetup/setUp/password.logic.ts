@@ -1,12 +1,11 @@
 // The password page's logic: the checks of the three fields in their order, the strength of
 // the new password, and the change request, sent once at a time. The passwords go only into
 // the request body, never into a log line or storage.
-import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { computed, onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { $config } from '@/common/config'
-import { Back } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { useSingleFlight } from '@/common/singleFlight'
-import { showToast } from '@/platform/ui'
 
 export const BACK_DELAY_MS = 1000
 export const DEFAULT_PASSWORD_TIP = '如是一键登录或验证码登录的用户，默认密码为'
@@ -59,24 +58,21 @@ export function defaultPasswordTip(setting: string): string {
 }
 
 /** The services the page uses; tests replace some of them. */
-export interface PasswordServices {
+export interface PasswordServices extends Pick<PageFeedback, 'toast' | 'back'> {
   api: Pick<Api, 'putPaddword'>
-  showToast(o: { title: string; icon: 'none' }): void
-  back(): void
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(handle: unknown): void
 }
 
-const platformServices: PasswordServices = {
+const passwordServices: PasswordServices = {
+  ...pageFeedback,
   api,
-  showToast,
-  back: Back,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 }
 
-export function createPasswordPage(overrides: Partial<PasswordServices> = {}) {
-  const s: PasswordServices = { ...platformServices, ...overrides }
+export function usePasswordPage(services: Partial<PasswordServices> = {}) {
+  const s: PasswordServices = { ...passwordServices, ...services }
   const form = reactive<PasswordForm>({ oldPassword: '', newPassword: '', confirmPassword: '' })
   const isPasswordValid = computed(() => passwordCheck(form) === null)
   const strength = computed(() => passwordStrength(form.newPassword))
@@ -90,7 +86,7 @@ export function createPasswordPage(overrides: Partial<PasswordServices> = {}) {
     if (done || changing.busy.value) return
     const fault = passwordCheck(form)
     if (fault) {
-      s.showToast({ title: fault, icon: 'none' })
+      s.toast(fault)
       return
     }
     await changing
@@ -101,17 +97,17 @@ export function createPasswordPage(overrides: Partial<PasswordServices> = {}) {
           settle,
         )
         done = true
-        s.showToast({ title: res.msg || '修改成功', icon: 'none' })
+        s.toast(res.msg || '修改成功')
         backTimer = s.setTimeout(() => s.back(), BACK_DELAY_MS)
       })
       .catch(() => undefined)
   }
 
-  function dispose(): void {
+  // leaving: no late way back, and the typed passwords go
+  onScopeDispose(() => {
     s.clearTimeout(backTimer)
     form.oldPassword = form.newPassword = form.confirmPassword = ''
-  }
-  if (getCurrentScope()) onScopeDispose(dispose)
+  }, true)
 
   return {
     form,
@@ -120,6 +116,5 @@ export function createPasswordPage(overrides: Partial<PasswordServices> = {}) {
     band,
     tip: () => defaultPasswordTip($config.defaultPassword),
     submit,
-    dispose,
   }
 }

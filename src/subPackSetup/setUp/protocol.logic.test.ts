@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { DEFAULT_TITLE, agreementId, agreementTitle, createAgreementPage } from './protocol.logic'
+import { DEFAULT_TITLE, agreementId, agreementTitle, useAgreementPage } from './protocol.logic'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -28,7 +28,7 @@ function services(reply: () => Promise<unknown>) {
       p: string,
     ) => Promise<{ code: number; msg: string; data?: string }>,
     setTitle: vi.fn(),
-    showToast: vi.fn(),
+    toast: vi.fn(),
     error: vi.fn(),
   }
 }
@@ -36,7 +36,7 @@ function services(reply: () => Promise<unknown>) {
 describe('agreement viewer', () => {
   it('fetches a known agreement once and titles the page by its id', async () => {
     const s = services(async () => ({ code: 200, msg: '', data: '<h2>用户协议</h2>' }))
-    const page = createAgreementPage(s)
+    const page = useAgreementPage(s)
     page.load({ id: 'user' })
     await flush()
     expect(s.fetchAgreement).toHaveBeenCalledWith('/app/agreement/user')
@@ -46,7 +46,7 @@ describe('agreement viewer', () => {
 
   it.each([['../x'], [''], ['a%2Fb']])('asks nothing for the id %j and shows "协议"', (id) => {
     const s = services(async () => ({ code: 200, msg: '' }))
-    const page = createAgreementPage(s)
+    const page = useAgreementPage(s)
     page.load({ id })
     expect(s.fetchAgreement).not.toHaveBeenCalled()
     expect(page.state.title).toBe(DEFAULT_TITLE)
@@ -55,11 +55,11 @@ describe('agreement viewer', () => {
   it('a transport failure is logged and told in a toast; the page stays empty', async () => {
     const failure = { errMsg: 'request:fail', msg: '' }
     const s = services(async () => Promise.reject(failure))
-    const page = createAgreementPage(s)
+    const page = useAgreementPage(s)
     page.load({ id: 'privacy' })
     await flush()
     expect(s.error).toHaveBeenCalledWith('获取协议失败:', failure)
-    expect(s.showToast).toHaveBeenCalledWith({ title: '获取协议内容失败', icon: 'none' })
+    expect(s.toast).toHaveBeenCalledWith('获取协议内容失败')
     expect(page.state.details).toBe('')
   })
 })

@@ -2,10 +2,9 @@
 // its text. An id that is not a plain agreement id asks the backend nothing.
 import { reactive } from 'vue'
 import { http, type ResponseEnvelope } from '@/common/request'
-import { Cerror } from '@/common/log'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { HtmlText } from '@/common/records'
 import { setNavigationBarTitle } from '@/platform/pageTitle'
-import { showToast } from '@/platform/ui'
 
 export const AGREEMENT_ID = /^[A-Za-z0-9_-]{1,32}$/
 
@@ -27,22 +26,19 @@ export function agreementPath(id: string): string {
 }
 
 /** The services the viewer uses; tests replace some of them. */
-export interface AgreementServices {
+export interface AgreementServices extends Pick<PageFeedback, 'toast' | 'error'> {
   fetchAgreement(path: string): Promise<ResponseEnvelope<HtmlText>>
   setTitle(title: string): void
-  showToast(o: { title: string; icon: 'none' }): void
-  error(...args: unknown[]): void
 }
 
-const platformServices: AgreementServices = {
+const agreementServices: AgreementServices = {
+  ...pageFeedback,
   fetchAgreement: (path) => http.get<ResponseEnvelope<HtmlText>>(path),
   setTitle: (title) => void setNavigationBarTitle({ title }),
-  showToast,
-  error: Cerror,
 }
 
-export function createAgreementPage(overrides: Partial<AgreementServices> = {}) {
-  const s: AgreementServices = { ...platformServices, ...overrides }
+export function useAgreementPage(services: Partial<AgreementServices> = {}) {
+  const s: AgreementServices = { ...agreementServices, ...services }
   const state = reactive({ title: '', details: '' })
 
   function load(query: Record<string, string | undefined>): void {
@@ -60,7 +56,7 @@ export function createAgreementPage(overrides: Partial<AgreementServices> = {}) 
       },
       (e: unknown) => {
         s.error('获取协议失败:', e)
-        s.showToast({ title: '获取协议内容失败', icon: 'none' })
+        s.toast('获取协议内容失败')
       },
     )
   }

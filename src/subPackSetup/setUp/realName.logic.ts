@@ -4,10 +4,10 @@
 // where the same verification can be asked again. The number is shown only masked.
 import { reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { codeNumber, type UserRecord } from '@/common/records'
 import { maskId } from '@/common/redact'
-import { useSingleFlight } from '@/common/singleFlight'
+import { useSingleFlight, type Settle } from '@/common/singleFlight'
 import { saveUserInfo } from '@/common/userInfo'
 import {
   FACE_PASSED,
@@ -19,7 +19,6 @@ import {
 } from '@/platform/faceVerify'
 import { getSystemInfoSync } from '@/platform/system'
 import { isChinese, isIdCard } from '@/platform/textTest'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { failureText, isTransportFailure } from './saveFailure'
 
 export type Step = 0 | 1 | 2
@@ -35,26 +34,22 @@ function loadedPlugin(): FaceDetectModule | undefined {
   return facePlugin
 }
 
-export interface RealNameServices {
+export interface RealNameServices extends Pick<
+  PageFeedback,
+  'toast' | 'showLoading' | 'hideLoading' | 'error'
+> {
   api: Pick<Api, 'getUserprofile' | 'postAuthuser' | 'getAuthResult'>
   saveUserInfo: (data: unknown) => Promise<unknown>
   plugin: () => FaceDetectModule | undefined
   platform: () => string
-  toast: (title: string) => void
-  showLoading: (o: { title: string }) => void
-  hideLoading: () => void
-  error: (...args: unknown[]) => void
 }
 
-const realServices: RealNameServices = {
+const realNameServices: RealNameServices = {
+  ...pageFeedback,
   api,
   saveUserInfo,
   plugin: loadedPlugin,
   platform: () => getSystemInfoSync().platform,
-  toast: (title) => showToast({ title, icon: 'none' }),
-  showLoading,
-  hideLoading,
-  error: Cerror,
 }
 
 /** The toast that stops "下一步", in the order the checks run; null when the input passes. */
@@ -104,8 +99,8 @@ interface RealNameState {
   queryFailed: boolean
 }
 
-export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
-  const s: RealNameServices = { ...realServices, ...overrides }
+export function useRealNamePage(services: Partial<RealNameServices> = {}) {
+  const s: RealNameServices = { ...realNameServices, ...services }
   const verifying = useSingleFlight()
   const state = reactive<RealNameState>({
     TipsID: 0,
@@ -151,12 +146,12 @@ export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
     state.TipsID = 1
   }
 
-  async function query(): Promise<void> {
+  async function query(settle: Settle): Promise<void> {
     const certifyId = state.certifyId
     if (certifyId === null) return
     s.showLoading({ title: '正在查询认证结果...' })
     try {
-      await s.api.getAuthResult({ certifyId, custom: { catch: true } })
+      await s.api.getAuthResult({ certifyId, ...settle })
       s.hideLoading()
       s.toast('实名认证成功')
       passed(state.realName, state.idCard)
@@ -179,7 +174,7 @@ export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
     if (state.TipsID !== 1 || state.busy) return
     await verifying.run(async (settle) => {
       if (state.queryFailed) {
-        await query()
+        await query(settle)
         return
       }
       s.showLoading({ title: '正在启动认证...' })
@@ -211,7 +206,7 @@ export function createRealNamePage(overrides: Partial<RealNameServices> = {}) {
         s.toast(`人脸识别失败：${result.message || '请重试'}`)
         return
       }
-      await query()
+      await query(settle)
     })
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { FaceDetectModule, FaceVerifyResult } from '@/platform/faceVerify'
-import { createRealNamePage, inputRefusal, metaRecord, type RealNameServices } from './realName.logic'
+import { useRealNamePage, inputRefusal, metaRecord, type RealNameServices } from './realName.logic'
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
@@ -43,7 +43,7 @@ function harness(o: { user?: Record<string, unknown>; face?: FaceVerifyResult; v
     hideLoading: vi.fn(),
     error: vi.fn(),
   }
-  const page = createRealNamePage(services)
+  const page = useRealNamePage(services)
   page.load()
   return {
     page,
@@ -109,6 +109,8 @@ describe('steps', () => {
       { custom: { catch: true } },
     )
     expect(h.face.verify).toHaveBeenCalledWith({ certifyId: 'c1', extParams: {} }, expect.any(Function))
+    // the verdict query settles on a refusal, so a mismatch ends the action
+    expect(h.services.api!.getAuthResult).toHaveBeenCalledWith({ certifyId: 'c1', custom: { catch: true } })
     expect(h.s).toMatchObject(shown)
     expect(h.toasts()).toEqual(toasts)
   })
@@ -171,7 +173,7 @@ describe('steps', () => {
 
   it('reports a missing plug-in as a failed face check', async () => {
     const h = harness()
-    const page = createRealNamePage({ ...h.services, plugin: () => undefined })
+    const page = useRealNamePage({ ...h.services, plugin: () => undefined })
     page.load()
     await flush()
     page.state.realName = '王小跑'

@@ -2,9 +2,10 @@
 // backend's envelope (it carries `code`, and the request layer has shown its `msg`), a
 // transport failure carries `errMsg`.
 import type { PageFeedback } from '@/common/pageFeedback'
+import { isRefusal } from '@/common/singleFlight'
 
 export function isTransportFailure(e: unknown): boolean {
-  return !!e && typeof e === 'object' && 'errMsg' in e && !('code' in e)
+  return !isRefusal(e) && !!e && typeof e === 'object' && 'errMsg' in e
 }
 
 /** What a toast may show of a transport failure: its message alone, never the object. */

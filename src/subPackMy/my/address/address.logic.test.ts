@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from '@/common/request'
 import type { AddressRecord } from '@/common/records'
-import { createAddressBook } from './address.logic'
+import { useAddressBookPage } from './address.logic'
 
 const entry = (addressId: number, extra: Partial<AddressRecord> = {}) =>
   ({ addressId, contactName: `联系人${addressId}`, isDefault: 0, ...extra }) as AddressRecord
 
-function book(overrides: Parameters<typeof createAddressBook>[0] = {}) {
+function book(overrides: Parameters<typeof useAddressBookPage>[0] = {}) {
   const services = {
     api: {
       getAddressList: vi.fn(() =>
@@ -18,7 +18,7 @@ function book(overrides: Parameters<typeof createAddressBook>[0] = {}) {
     emit: vi.fn(),
     ...overrides,
   }
-  return { b: createAddressBook(services), services }
+  return { b: useAddressBookPage(services), services }
 }
 
 describe('address book', () => {

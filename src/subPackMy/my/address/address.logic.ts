@@ -3,24 +3,21 @@
 // otherwise a tap opens the entry in the editor.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Back, navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { $emit } from '@/platform/events'
 import type { AddressRecord } from '@/common/records'
 import { ADDRESS_SELECTED, editAddressUrl, newAddressUrl } from '@/common/addressPicker'
 import { useLatest } from '@/common/latestReply'
 
 /** The services the address book uses; tests replace some of them. */
-export interface AddressBookServices {
+export interface AddressBookServices extends Pick<PageFeedback, 'navTo' | 'back'> {
   api: Pick<Api, 'getAddressList'>
-  navTo: (url: string) => void
-  back: () => void
   emit: (event: string, payload: unknown) => void
 }
 
-const realServices: AddressBookServices = {
+const addressBookServices: AddressBookServices = {
+  ...pageFeedback,
   api,
-  navTo: (url) => navTo(url),
-  back: Back,
   emit: (event, payload) => $emit(event, payload),
 }
 
@@ -31,8 +28,8 @@ interface AddressBookState {
   picked: boolean
 }
 
-export function createAddressBook(overrides: Partial<AddressBookServices> = {}) {
-  const s: AddressBookServices = { ...realServices, ...overrides }
+export function useAddressBookPage(services: Partial<AddressBookServices> = {}) {
+  const s: AddressBookServices = { ...addressBookServices, ...services }
   const state = reactive<AddressBookState>({
     list: [],
     selectMode: false,

@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from '@/common/request'
 import type { AddressRecord } from '@/common/records'
 import type { LocationResult } from '@/platform/location'
+import { setUpPage } from '@/testing/pageScope'
 import {
   addressBody,
   checkFields,
-  createAddressEditor,
   regionOfFix,
+  useAddressEditorPage,
   type EditorFields,
 } from './newAddress.logic'
 
@@ -54,7 +55,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-type Services = NonNullable<Parameters<typeof createAddressEditor>[0]>
+type Services = NonNullable<Parameters<typeof useAddressEditorPage>[0]>
 
 function editor(overrides: Omit<Services, 'api'> = {}, apiOverrides: Partial<Services['api']> = {}) {
   const toasts: string[] = []
@@ -78,8 +79,8 @@ function editor(overrides: Omit<Services, 'api'> = {}, apiOverrides: Partial<Ser
     back: vi.fn(),
     ...overrides,
   }
-  const e = createAddressEditor(services)
-  return { e, s: e.state, services, toasts }
+  const { page: e, stop } = setUpPage(() => useAddressEditorPage(services))
+  return { e, s: e.state, services, toasts, stop }
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -191,10 +192,10 @@ describe('the saved body', () => {
 
   it('does not go back when the reply comes after the page has closed', async () => {
     const reply = deferred<ResponseEnvelope>()
-    const { e, s, services } = editor({}, { postNewAddress: vi.fn(() => reply.promise) })
+    const { e, s, services, stop } = editor({}, { postNewAddress: vi.fn(() => reply.promise) })
     Object.assign(s, FILLED)
     e.save()
-    e.dispose()
+    stop()
     reply.resolve({ code: 200, msg: '新增成功' })
     await flush()
     vi.advanceTimersByTime(2000)
@@ -202,11 +203,11 @@ describe('the saved body', () => {
   })
 
   it('does not go back once the page has closed', async () => {
-    const { e, s, services } = editor()
+    const { e, s, services, stop } = editor()
     Object.assign(s, FILLED)
     e.save()
     await flush()
-    e.dispose()
+    stop()
     vi.advanceTimersByTime(2000)
     expect(services.back).not.toHaveBeenCalled()
   })

@@ -1,17 +1,16 @@
 // The address editor's logic: create mode starts with a position fix of its own that fills the
 // region, edit mode loads the entry; the region comes from the region picker, the point from the
 // map chooser; saving checks the fields in a fixed order and sends the entry, deleting asks first.
-import { computed, reactive, ref } from 'vue'
+import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Back } from '@/common/mixin'
 import { Clog } from '@/common/log'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { ResponseEnvelope } from '@/common/request'
 import { useSingleFlight } from '@/common/singleFlight'
 import { codeNumber, isDefaultAddress, type AddressRecord, type Amount } from '@/common/records'
 import type { RegionSelection } from '@/components/regionTree'
 import { getLocation, type LocationOptions, type LocationResult } from '@/platform/location'
 import { chooseLocation, type ChooseLocationOptions, type ChosenLocation } from '@/platform/chooseLocation'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useLatest } from '@/common/latestReply'
 
 export const CREATE_TITLE = '新增地址'
@@ -22,26 +21,22 @@ export const BACK_DELAY_MS = 1000
 const MOBILE = /^1[3-9]\d{9}$/
 
 /** The services the editor uses; tests replace some of them. */
-export interface AddressEditorServices {
+export interface AddressEditorServices extends Pick<
+  PageFeedback,
+  'showLoading' | 'hideLoading' | 'toast' | 'back'
+> {
   api: Pick<Api, 'getAddressDetailed' | 'postNewAddress' | 'putAddress' | 'deleteAddress'>
   getLocation: (o: LocationOptions) => Promise<LocationResult>
   chooseLocation: (o: ChooseLocationOptions) => Promise<ChosenLocation>
-  showLoading: (o: { title: string; mask: boolean }) => void
-  hideLoading: () => void
-  toast: (title: string) => void
   log: (text: string, data: unknown) => void
-  back: () => void
 }
 
-const realServices: AddressEditorServices = {
+const addressEditorServices: AddressEditorServices = {
+  ...pageFeedback,
   api,
   getLocation,
   chooseLocation,
-  showLoading,
-  hideLoading,
-  toast: (title) => showToast({ title, icon: 'none' }),
   log: (text, data) => Clog(text, data),
-  back: Back,
 }
 
 /** The point chosen on the map; coordinates kept as they arrived. */
@@ -112,8 +107,8 @@ export function addressBody(f: EditorFields & { point: MapPoint }): Record<strin
   }
 }
 
-export function createAddressEditor(overrides: Partial<AddressEditorServices> = {}) {
-  const s: AddressEditorServices = { ...realServices, ...overrides }
+export function useAddressEditorPage(services: Partial<AddressEditorServices> = {}) {
+  const s: AddressEditorServices = { ...addressEditorServices, ...services }
   const fields: EditorFields = {
     mode: 'create',
     addressId: '',
@@ -319,13 +314,13 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
     })
   }
 
-  /** The page closes: nothing runs on after it. */
-  function dispose(): void {
+  // the page closes: nothing runs on after it
+  onScopeDispose(() => {
     closed = true
     fixes.drop()
     clearTimeout(backTimer)
     backTimer = undefined
-  }
+  }, true)
 
   return {
     state,
@@ -341,8 +336,7 @@ export function createAddressEditor(overrides: Partial<AddressEditorServices> = 
     askDelete,
     closeDeletePrompt,
     confirmDelete,
-    dispose,
   }
 }
 
-export type AddressEditor = ReturnType<typeof createAddressEditor>
+export type AddressEditor = ReturnType<typeof useAddressEditorPage>

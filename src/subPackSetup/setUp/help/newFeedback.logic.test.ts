@@ -4,14 +4,15 @@ import type { ReplyOf } from '@/common/api'
 import type { OrderRecord, TaskRecord } from '@/common/records'
 import {
   checkFeedback,
-  createFeedbackForm,
   feedbackRecord,
   isAcceptedPicture,
   itemPicture,
   statusColor,
   UPLOADED_MARK_DELAY_MS,
   type FeedbackForm,
+  useFeedbackFormPage,
 } from './newFeedback.logic'
+import { setUpPage } from '@/testing/pageScope'
 
 const ORDER = {
   orderId: 90,
@@ -51,7 +52,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-type Services = NonNullable<Parameters<typeof createFeedbackForm>[0]>
+type Services = NonNullable<Parameters<typeof useFeedbackFormPage>[0]>
 
 function form(apiOverrides: Partial<Services['api']> = {}) {
   const toasts: string[] = []
@@ -71,7 +72,8 @@ function form(apiOverrides: Partial<Services['api']> = {}) {
     log: vi.fn(),
     console: vi.fn(),
   }
-  return { f: createFeedbackForm(services), services, api, toasts }
+  const { page: f, stop } = setUpPage(() => useFeedbackFormPage(services))
+  return { f, stop, services, api, toasts }
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -411,9 +413,9 @@ describe('photo uploads', () => {
 
   it('stops uploading when the page closes', async () => {
     const uploadUserImage = vi.fn(() => Promise.resolve({ code: 200, data: { fileName: '/f.png' } } as Reply))
-    const { f } = form({ uploadUserImage })
+    const { f, stop } = form({ uploadUserImage })
     f.photosPicked(picked(3))
-    f.dispose()
+    stop()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(uploadUserImage).toHaveBeenCalledTimes(1)
   })

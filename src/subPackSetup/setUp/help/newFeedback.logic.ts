@@ -1,13 +1,13 @@
 // The feedback form's logic: a suggestion, a complaint about a mall order or about a published
 // task; the order or task chooser, the issue and demand choices, photos uploaded through the
 // backend one after another, and the checks of a send, which only logs the submission.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { Clog } from '@/common/log'
 import { safeConsole } from '@/common/redact'
 import type { OrderRecord, TaskRecord } from '@/common/records'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { useSingleFlight } from '@/common/singleFlight'
-import { showToast } from '@/platform/ui'
 import { useLatest } from '@/common/latestReply'
 
 export type FeedbackType = 0 | 1 | 2
@@ -79,16 +79,15 @@ export interface PickedFile {
 export type ChosenRecord = OrderRecord | TaskRecord
 
 /** The services the form uses; tests replace some of them. */
-export interface FeedbackServices {
+export interface FeedbackServices extends Pick<PageFeedback, 'toast'> {
   api: Pick<Api, 'getOrderList' | 'getMyTask' | 'uploadUserImage'>
-  toast: (title: string) => void
   log: (text: string, data: unknown) => void
   console: (label: string, data: unknown) => void
 }
 
-const realServices: FeedbackServices = {
+const feedbackServices: FeedbackServices = {
+  toast: pageFeedback.toast,
   api,
-  toast: (title) => showToast({ title, icon: 'none' }),
   log: (text, data) => Clog(text, data),
   console: (label, data) => safeConsole('log', label, data),
 }
@@ -194,8 +193,8 @@ interface FeedbackState extends FeedbackForm {
   issuePickerShow: boolean
 }
 
-export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
-  const s: FeedbackServices = { ...realServices, ...overrides }
+export function useFeedbackFormPage(services: Partial<FeedbackServices> = {}) {
+  const s: FeedbackServices = { ...feedbackServices, ...services }
   const form: FeedbackForm = {
     type: 0,
     feedbackCategory: DEFAULT_CATEGORY,
@@ -381,13 +380,13 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
     s.toast('提交功能待实现')
   }
 
-  function dispose(): void {
+  // the page is gone: the queue stops and the sheet's late reply changes nothing (the lock and
+  // the reply counter let go with the scope themselves)
+  onScopeDispose(() => {
     disposed = true
-    uploading.dispose()
-    listLoads.drop()
     queue.length = 0
     clearTimeout(markTimer)
-  }
+  }, true)
 
   return {
     state,
@@ -404,11 +403,10 @@ export function createFeedbackForm(overrides: Partial<FeedbackServices> = {}) {
     removePhoto,
     isComplete,
     submit,
-    dispose,
   }
 }
 
-export type FeedbackFormLogic = ReturnType<typeof createFeedbackForm>
+export type FeedbackFormLogic = ReturnType<typeof useFeedbackFormPage>
 
 // -- what the chooser and its box show ------------------------------------------------------
 

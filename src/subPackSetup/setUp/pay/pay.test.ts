@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { UserRecord } from '@/common/records'
-import { NOT_OPEN, NOT_SET, createPayList, payoutName } from './payList.logic'
-import { FILL_IN, SAVING, createTradeForm, type TradeServices } from './trade.logic'
+import { NOT_OPEN, NOT_SET, usePayListPage, payoutName } from './payList.logic'
+import { FILL_IN, SAVING, useTradeFormPage, type TradeServices } from './trade.logic'
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 const user = (u: Partial<UserRecord>) => u as UserRecord
@@ -23,7 +23,7 @@ describe('payment settings list', () => {
     const navTo = vi.fn()
     const toast = vi.fn()
     const fetched = user({ alipayName: '张三', alipayAccount: '139' })
-    const page = createPayList({
+    const page = usePayListPage({
       api: { getUserprofile: async () => ({ code: 200, data: fetched }) },
       readUserInfo: () => ({ alipayName: '林澈', alipayAccount: '138' }),
       saveUserInfo,
@@ -57,7 +57,7 @@ function openForm(type: string, stored = user({ alipayName: '林澈', alipayAcco
     ),
   }
   const services = { api, showLoading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() }
-  const page = createTradeForm(services)
+  const page = useTradeFormPage(services)
   page.load({ type })
   page.show()
   return {

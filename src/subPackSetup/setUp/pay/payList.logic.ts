@@ -2,10 +2,9 @@
 // read from storage on load and fetched again on every show.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { UserRecord } from '@/common/records'
 import { readUserInfo, saveUserInfo } from '@/common/userInfo'
-import { showToast } from '@/platform/ui'
 import { routeTo } from '@/common/route'
 import { PAYOUT_FORM_ROUTE } from '@/routes'
 import { stringifiedOrEmpty } from '@/common/values'
@@ -16,20 +15,17 @@ export const NOT_OPEN = '暂未开放'
 export const ALIPAY_FORM_URL = routeTo(PAYOUT_FORM_ROUTE, { type: 'aliPay' })
 
 /** The services the list uses; tests replace some of them. */
-export interface PayListServices {
+export interface PayListServices extends Pick<PageFeedback, 'navTo' | 'toast'> {
   api: Pick<Api, 'getUserprofile'>
   readUserInfo(): Record<string, unknown> | null
   saveUserInfo(data: unknown): unknown
-  navTo(url: string): void
-  toast(title: string): void
 }
 
-const platformServices: PayListServices = {
+const payListServices: PayListServices = {
+  ...pageFeedback,
   api,
   readUserInfo,
   saveUserInfo,
-  navTo: (url) => navTo(url),
-  toast: (title) => showToast({ title, icon: 'none' }),
 }
 
 /** The row's value: the holder's name when name and account are both set. */
@@ -38,29 +34,29 @@ export function payoutName(user: Partial<Pick<UserRecord, 'alipayName' | 'alipay
   return name !== '' && stringifiedOrEmpty(user?.alipayAccount) !== '' ? name : NOT_SET
 }
 
-export function createPayList(overrides: Partial<PayListServices> = {}) {
-  const deps: PayListServices = { ...platformServices, ...overrides }
+export function usePayListPage(services: Partial<PayListServices> = {}) {
+  const s: PayListServices = { ...payListServices, ...services }
   const state = reactive({ alipay: NOT_SET })
 
   function load(): void {
-    state.alipay = payoutName(deps.readUserInfo())
+    state.alipay = payoutName(s.readUserInfo())
   }
 
   const latest = useLatest()
   function show(): void {
     const ticket = latest.take()
-    deps.api
+    s.api
       .getUserprofile()
       .then((res) => {
         if (!ticket.current || !res.data || typeof res.data !== 'object') return
-        deps.saveUserInfo(res.data)
+        s.saveUserInfo(res.data)
         state.alipay = payoutName(res.data)
       })
       .catch(() => undefined)
   }
 
-  const openAlipay = () => deps.navTo(ALIPAY_FORM_URL)
-  const bindWechat = () => deps.toast(NOT_OPEN)
+  const openAlipay = () => s.navTo(ALIPAY_FORM_URL)
+  const bindWechat = () => s.toast(NOT_OPEN)
 
   return { state, load, show, openAlipay, bindWechat }
 }

@@ -3,7 +3,7 @@
 import { reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { useSingleFlight } from '@/common/singleFlight'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { useLatest } from '@/common/latestReply'
 
 export const ALIPAY_TYPE = 'aliPay'
@@ -14,18 +14,13 @@ export const NAME_MAX = 30
 export const ACCOUNT_MAX = 50
 
 /** The services the form uses; tests replace some of them. */
-export interface TradeServices {
+export interface TradeServices extends Pick<PageFeedback, 'showLoading' | 'hideLoading' | 'toast'> {
   api: Pick<Api, 'getUserprofile' | 'putUserprofile'>
-  showLoading(o: { title?: string; mask?: boolean }): void
-  hideLoading(): void
-  toast(title: string): void
 }
 
-const platformServices: TradeServices = {
+const tradeServices: TradeServices = {
+  ...pageFeedback,
   api,
-  showLoading,
-  hideLoading,
-  toast: (title) => showToast({ title, icon: 'none' }),
 }
 
 /** The text without any whitespace, also inside it; null when it was never set. */
@@ -42,8 +37,8 @@ interface TradeState {
   saving: Readonly<Ref<boolean>>
 }
 
-export function createTradeForm(overrides: Partial<TradeServices> = {}) {
-  const deps: TradeServices = { ...platformServices, ...overrides }
+export function useTradeFormPage(services: Partial<TradeServices> = {}) {
+  const s: TradeServices = { ...tradeServices, ...services }
   const saving = useSingleFlight()
   const state = reactive<TradeState>({
     type: '',
@@ -65,17 +60,17 @@ export function createTradeForm(overrides: Partial<TradeServices> = {}) {
   /** The stored account into the fields; `overlay` covers the page while it loads. */
   function fetchAccount(overlay: boolean): void {
     const ticket = latest.take()
-    if (overlay) deps.showLoading({ title: '' })
-    deps.api
+    if (overlay) s.showLoading({ title: '' })
+    s.api
       .getUserprofile()
       .then((res) => {
         if (!ticket.current) return
-        if (overlay) deps.hideLoading()
+        if (overlay) s.hideLoading()
         state.name = typeof res.data?.alipayName === 'string' ? res.data.alipayName : ''
         state.account = typeof res.data?.alipayAccount === 'string' ? res.data.alipayAccount : ''
       })
       .catch(() => {
-        if (ticket.current && overlay) deps.hideLoading()
+        if (ticket.current && overlay) s.hideLoading()
       })
   }
 
@@ -93,19 +88,19 @@ export function createTradeForm(overrides: Partial<TradeServices> = {}) {
     const alipayName = withoutBlanks(state.name)
     const alipayAccount = withoutBlanks(state.account)
     if (!alipayName || !alipayAccount) {
-      deps.toast(FILL_IN)
+      s.toast(FILL_IN)
       return
     }
     void saving.run((settle) => {
-      deps.showLoading({ title: SAVING, mask: true })
-      return deps.api.putUserprofile({ alipayName, alipayAccount }, settle).then(
+      s.showLoading({ title: SAVING, mask: true })
+      return s.api.putUserprofile({ alipayName, alipayAccount }, settle).then(
         (res) => {
-          deps.toast(typeof res.msg === 'string' ? res.msg : '')
+          s.toast(typeof res.msg === 'string' ? res.msg : '')
           state.locked = true
           // no overlay this time: it would take the place of the toast
           fetchAccount(false)
         },
-        () => deps.hideLoading(),
+        () => s.hideLoading(),
       )
     })
   }

@@ -3,11 +3,12 @@
 // picks one, the stars, the comment, anonymity, and the submission, sent once at a time.
 import { computed, reactive, ref, type ComputedRef } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
 import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import type { TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { isRefusal, SETTLE, useSingleFlight } from '@/common/singleFlight'
 import { showToast } from '@/platform/ui'
 import { EVALUATE_LIST_ROUTE } from '@/routes'
@@ -17,23 +18,18 @@ import { useLatest } from '@/common/latestReply'
 export const CONTENT_MAX = 100
 export const STARS = 5
 
-export interface WriteServices {
+export interface WriteServices extends Pick<PageFeedback, 'error'> {
   api: Pick<Api, 'getMyTask' | 'postEvaluation'>
   /** replaces this page */
   redirect(url: string): void
   showToast: typeof showToast
-  error(...args: unknown[]): void
 }
 
-const platformServices: WriteServices = {
+const writeServices: WriteServices = {
+  ...pageFeedback,
   api,
   redirect: (url) => navTo(url, 'RT'),
   showToast,
-  error: Cerror,
-}
-
-export interface Indicator {
-  finishRefresh(): void
 }
 
 /** The body of `postEvaluation`: every field a text. */
@@ -73,8 +69,8 @@ interface WriteEvaluationState {
   submitting: ComputedRef<boolean>
 }
 
-export function createWritePage(overrides: Partial<WriteServices> = {}) {
-  const s: WriteServices = { ...platformServices, ...overrides }
+export function useWritePage(services: Partial<WriteServices> = {}) {
+  const s: WriteServices = { ...writeServices, ...services }
   const paging = createPaginationManager<TaskRecord>({ pageSize: 10 })
   const sending = useSingleFlight()
   /** the evaluation is in and the page being replaced: the button stays off */
@@ -144,7 +140,7 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
     return Promise.resolve()
   }
 
-  function refresh(indicator: Indicator): Promise<void> {
+  function refresh(indicator: RefreshIndicator): Promise<void> {
     paging.refresh()
     state.list = []
     state.status = paging.loadmoreStatus
@@ -227,4 +223,4 @@ export function createWritePage(overrides: Partial<WriteServices> = {}) {
   }
 }
 
-export type WritePage = ReturnType<typeof createWritePage>
+export type WritePage = ReturnType<typeof useWritePage>

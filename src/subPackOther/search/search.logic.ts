@@ -2,25 +2,22 @@
 // search and the one-type lists, loading more tasks, the clear-history confirmation and the
 // entry and exit animations. It takes the real services by default; tests replace some of
 // them and run on fake timers.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
-import { Back as goBack, navTo } from '@/common/mixin'
 import { useLatestByKey, type Ticket } from '@/common/latestReply'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import type { Id, MerchantRecord, ProductRecord, SearchRecord, TaskRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { SETTLE } from '@/common/singleFlight'
 import { appStorage } from '@/common/userStorage'
 import { PRODUCT_DETAIL_ROUTE, SHOP_ROUTE, TASK_DETAIL_ROUTE } from '@/routes'
-import { showToast } from '@/platform/ui'
 import {
   clearHistory,
   isRemembered,
   readHistory,
   remember,
   writeHistory,
-  type ErrorLog,
   type HistoryStorage,
 } from './history'
 
@@ -55,24 +52,16 @@ export const EXIT_BACK_DELAY_MS = 400
 export const NO_MORE_TOAST = '暂无更多数据'
 
 /** The services the search page uses; tests replace some of them. */
-export interface SearchServices {
+export interface SearchServices extends Pick<PageFeedback, 'toast' | 'navTo' | 'back' | 'error'> {
   getSearch: Api['getSearch']
   storage: HistoryStorage
-  toast(title: string): void
-  navTo(url: string): void
-  /** goes back one page (or to the home tab when there is none) */
-  back(): void
-  error: ErrorLog
 }
 
-const platformServices: SearchServices = {
+const searchServices: SearchServices = {
+  ...pageFeedback,
   getSearch: (options) => api.getSearch(options),
   // the history is the signed-in account's own
   storage: appStorage,
-  toast: (title) => showToast({ title, icon: 'none' }),
-  navTo: (url) => navTo(url),
-  back: goBack,
-  error: Cerror,
 }
 
 interface SearchState {
@@ -96,8 +85,8 @@ interface SearchState {
   leaving: boolean
 }
 
-export function createSearchPage(overrides: Partial<SearchServices> = {}) {
-  const deps: SearchServices = { ...platformServices, ...overrides }
+export function useSearchPage(services: Partial<SearchServices> = {}) {
+  const s: SearchServices = { ...searchServices, ...services }
   const state = reactive<SearchState>({
     search: '',
     isSearchConfirmed: false,
@@ -149,7 +138,7 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
       if (inFlight[kind] === ticket) inFlight[kind] = null
       return ticket.current
     }
-    deps.getSearch({ params, ...SETTLE }).then(
+    s.getSearch({ params, ...SETTLE }).then(
       (res) => {
         if (!current()) return
         if (m.handleResponse(res).success) showRows(kind)
@@ -193,7 +182,7 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
   // -- history ----------------------------------------------------------------------------
 
   function loadHistory(): void {
-    const stored = readHistory(deps.storage, deps.error)
+    const stored = readHistory(s.storage, s.error)
     if (stored) state.history = stored
   }
 
@@ -203,7 +192,7 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
     state.isSearchConfirmed = true
     if (isRemembered(state.search)) {
       state.history = remember(state.history, state.search)
-      writeHistory(deps.storage, state.history, deps.error)
+      writeHistory(s.storage, state.history, s.error)
     }
     resetAll()
     newSearch()
@@ -234,7 +223,7 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
   }
 
   function confirmClearHistory(): void {
-    clearHistory(deps.storage, deps.error)
+    clearHistory(s.storage, s.error)
     state.history = []
     state.clearHistoryPopup = false
   }
@@ -266,7 +255,7 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
   function loadMoreTasks(): void {
     if (state.leaving || inFlight.task !== null) return
     if (state.taskPagination.loadMore()) send('task', ONE_TYPE_PAGE_SIZE)
-    else deps.toast(NO_MORE_TOAST)
+    else s.toast(NO_MORE_TOAST)
   }
 
   /** "点击查看更多" when the search found more tasks than "全部" lists. */
@@ -277,7 +266,7 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
   // -- rows ---------------------------------------------------------------------------------
 
   function open(url: string): void {
-    if (!state.leaving) deps.navTo(url)
+    if (!state.leaving) s.navTo(url)
   }
 
   const openTask = (row: { taskId?: Id | null }) => open(routeTo(TASK_DETAIL_ROUTE, { taskId: row.taskId }))
@@ -322,7 +311,7 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
     }, EXIT_HEADER_DELAY_MS)
     exitBackTimer = setTimeout(() => {
       exitBackTimer = undefined
-      deps.back()
+      s.back()
     }, EXIT_BACK_DELAY_MS)
   }
 
@@ -330,17 +319,14 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
     loadHistory()
   }
 
-  /** The page goes (its own Back or the system back): nothing of it runs afterwards. */
-  function dispose(): void {
-    clearTimers()
-    latest.drop()
-  }
+  // the page goes (its own Back or the system back): nothing of it runs afterwards; the replies
+  // still on their way are dropped with the scope
+  onScopeDispose(clearTimers, true)
 
   return {
     state,
     load,
     ready,
-    dispose,
     Back,
     onSearchConfirm,
     onHistoryTap,
@@ -359,4 +345,4 @@ export function createSearchPage(overrides: Partial<SearchServices> = {}) {
   }
 }
 
-export type SearchPage = ReturnType<typeof createSearchPage>
+export type SearchPage = ReturnType<typeof useSearchPage>

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
 import { HISTORY_KEY, type HistoryStorage } from './history'
-import { createSearchPage, type SearchServices } from './searchPage'
+import { setUpPage } from '@/testing/pageScope'
+import { useSearchPage, type SearchServices } from './search.logic'
 
 interface Call {
   params: Record<string, unknown>
@@ -35,7 +36,7 @@ function harness(stored: Record<string, unknown> = {}) {
     back: vi.fn(),
     error: vi.fn(),
   }
-  const page = createSearchPage(deps)
+  const { page, stop } = setUpPage(() => useSearchPage(deps))
   page.load()
   /** the latest request of a kind */
   const last = (type: string) => calls.filter((c) => c.params.type === type).at(-1)!
@@ -48,7 +49,7 @@ function harness(stored: Record<string, unknown> = {}) {
     page.onSearchConfirm()
     await flush()
   }
-  return { page, s: page.state, deps, data, calls, last, answer, confirm }
+  return { page, stop, s: page.state, deps, data, calls, last, answer, confirm }
 }
 
 const rows = (prefix: string, n: number, from = 1) =>
@@ -281,11 +282,19 @@ describe('entry, exit and links', () => {
     expect(h.deps.back).toHaveBeenCalledTimes(1)
   })
 
+  it('a reply that arrives after the page has gone changes nothing', async () => {
+    const h = harness()
+    await h.confirm('书')
+    h.stop()
+    await h.answer(h.last('task'), rows('t', 3))
+    expect(h.s.TaskList).toEqual([])
+  })
+
   it('a page closed during its exit (the system back) does not go back again', () => {
     vi.useFakeTimers()
     const h = harness()
     h.page.Back()
-    h.page.dispose()
+    h.stop()
     vi.advanceTimersByTime(1000)
     expect(h.deps.back).not.toHaveBeenCalled()
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { TaskRecord } from '@/common/records'
 import type { ListEnvelope, ResponseEnvelope } from '@/common/request'
-import { createWritePage, type WriteServices } from './writePage'
+import { useWritePage, type WriteServices } from './writeEvaluate.logic'
 import { SETTLE } from '@/common/singleFlight'
 
 const task = (id: number) => ({ taskId: id, taskTitle: `任务${id}`, taskDesc: `描述${id}` }) as TaskRecord
@@ -31,7 +31,7 @@ function writer() {
     postEvaluation: vi.fn(async (): Promise<ResponseEnvelope> => ({ code: 200, msg: '评价成功' })),
   }
   const s = { api, redirect: vi.fn(), showToast: vi.fn(), error: vi.fn() }
-  const page = createWritePage(s as unknown as WriteServices)
+  const page = useWritePage(s as unknown as WriteServices)
   return { page, s, api }
 }
 

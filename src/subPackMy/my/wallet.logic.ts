@@ -3,15 +3,14 @@
 // reload each time the page is shown. Only the newest request of each load is applied.
 import { reactive } from 'vue'
 import { api, type Api, type ReplyOf } from '@/common/api'
-import { navTo } from '@/common/mixin'
 import { moneyText } from '@/common/money'
 import { useLatest } from '@/common/latestReply'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import { SETTLE } from '@/common/singleFlight'
 import type { BillRecord, BillStatistics } from '@/common/records'
-import { showToast } from '@/platform/ui'
-import { billDetailUrl, searchUrl, withdrawalUrl } from '../links'
-import { TABS, distribute, emptyLists, type BillLists, type ChangeTab } from './bills'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
+import { billDetailUrl, searchUrl, withdrawalUrl } from './links'
+import { TABS, distribute, emptyLists, type BillLists, type ChangeTab } from './wallet/bills'
 
 export const PAGE_SIZE = 10
 export const ALL_LOADED = '已加载全部数据'
@@ -19,16 +18,13 @@ export const ALL_LOADED = '已加载全部数据'
 export const BALANCE_CARDS = 1
 
 /** The services the wallet uses; tests replace some of them. */
-export interface WalletServices {
+export interface WalletServices extends Pick<PageFeedback, 'navTo' | 'toast'> {
   api: Pick<Api, 'getUserBalance' | 'getUserscores' | 'getBillStatistics' | 'getUserAppointCurrent'>
-  navTo(url: string): void
-  toast(title: string): void
 }
 
-const platformServices: WalletServices = {
+const walletServices: WalletServices = {
+  ...pageFeedback,
   api,
-  navTo: (url) => navTo(url),
-  toast: (title) => showToast({ title, icon: 'none' }),
 }
 
 export interface Month {
@@ -82,8 +78,8 @@ interface WalletState {
   swiperIndex: number
 }
 
-export function createWalletPage(overrides: Partial<WalletServices> = {}) {
-  const deps: WalletServices = { ...platformServices, ...overrides }
+export function useWalletPage(services: Partial<WalletServices> = {}) {
+  const s: WalletServices = { ...walletServices, ...services }
   const start = currentMonth()
   const state = reactive<WalletState>({
     totalBalance: '0.00',
@@ -103,7 +99,8 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
     swiperIndex: 0,
   })
 
-  // A newer load of the same part replaces an older one: only the newest reply is applied.
+  // A newer load of the same part replaces an older one: only the newest reply is applied, and
+  // none once the page has gone.
   const latest = { bills: useLatest(), statistics: useLatest(), balances: useLatest() }
   let billsInFlight = false
 
@@ -120,7 +117,7 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
 
   function fetchPage(pageNum: number): Promise<ReplyOf<'getUserAppointCurrent'>> {
     // a refusal settles as a failure does, so the footer and "load more" let go
-    return deps.api.getUserAppointCurrent({ params: billQuery(pageNum), ...SETTLE })
+    return s.api.getUserAppointCurrent({ params: billQuery(pageNum), ...SETTLE })
   }
 
   /** Every bill list emptied and paging back at page 1. */
@@ -193,7 +190,7 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
     if (billsInFlight) return
     const m = state.pagination
     if (!m.loadMore()) {
-      deps.toast(ALL_LOADED)
+      s.toast(ALL_LOADED)
       return
     }
     const ticket = latest.bills.take()
@@ -220,7 +217,7 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
 
   function loadStatistics(): void {
     const ticket = latest.statistics.take()
-    deps.api
+    s.api
       .getBillStatistics({ params: { year: state.year, month: state.month } })
       .then((res) => {
         if (ticket.current) state.statistics = statisticsTexts(res.data)
@@ -230,7 +227,7 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
 
   function loadBalances(): void {
     const ticket = latest.balances.take()
-    Promise.all([deps.api.getUserscores(), deps.api.getUserBalance()])
+    Promise.all([s.api.getUserscores(), s.api.getUserBalance()])
       .then(([, balance]) => {
         if (!ticket.current) return
         const b = balance.data && typeof balance.data === 'object' ? balance.data : null
@@ -262,13 +259,6 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
   /** The month popup closes on the back key, on `app-paused` and on the picker's close icon. */
   const closePopup = () => {
     state.popupOpen = false
-  }
-
-  function destroyed(): void {
-    // replies that arrive afterwards change nothing
-    latest.bills.drop()
-    latest.statistics.drop()
-    latest.balances.drop()
   }
 
   /** The back key closes an open month popup and keeps the page. */
@@ -337,15 +327,14 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
     return state.lists[TABS[state.tab].list]
   }
 
-  const openBill = (row: Pick<BillRecord, 'recordId'>) => deps.navTo(billDetailUrl(row.recordId))
-  const openWithdrawal = () => deps.navTo(withdrawalUrl())
-  const openSearch = () => deps.navTo(searchUrl())
+  const openBill = (row: Pick<BillRecord, 'recordId'>) => s.navTo(billDetailUrl(row.recordId))
+  const openWithdrawal = () => s.navTo(withdrawalUrl())
+  const openSearch = () => s.navTo(searchUrl())
 
   return {
     state,
     load,
     show,
-    destroyed,
     backPress,
     openPopup,
     closePopup,
@@ -363,4 +352,4 @@ export function createWalletPage(overrides: Partial<WalletServices> = {}) {
   }
 }
 
-export type WalletPage = ReturnType<typeof createWalletPage>
+export type WalletPage = ReturnType<typeof useWalletPage>

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { EvaluationRecord } from '@/common/records'
 import type { DataListEnvelope } from '@/common/request'
-import { createHallPage, type HallServices } from './hallPage'
+import { useHallPage, type HallServices } from './evaluteList.logic'
 import { SETTLE } from '@/common/singleFlight'
 
 const ev = (id: number): EvaluationRecord => ({
@@ -39,7 +39,7 @@ function hall() {
     })),
   }
   const s = { api, navTo: vi.fn(), showToast: vi.fn(), error: vi.fn() }
-  const page = createHallPage(s as unknown as HallServices)
+  const page = useHallPage(s as unknown as HallServices)
   return { page, s, api }
 }
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import type { BillRecord } from '@/common/records'
-import { distribute, emptyLists, detailStyle, listOf, TABS } from './bills'
-import { ALL_LOADED, createWalletPage, type WalletServices } from './walletPage'
+import { setUpPage } from '@/testing/pageScope'
+import { distribute, emptyLists, detailStyle, listOf, TABS } from './wallet/bills'
+import { ALL_LOADED, useWalletPage, type WalletServices } from './wallet.logic'
 
 const bill = (recordId: number, changeType: string | number = '1', extra: Partial<BillRecord> = {}) =>
   ({
@@ -91,7 +92,7 @@ const month = (n: number, from = 1) =>
     bill(from + i, String((i % 4) + 1), { description: `任务 ${from + i}` }),
   )
 
-function allRows(page: ReturnType<typeof createWalletPage>): number[] {
+function allRows(page: ReturnType<typeof useWalletPage>): number[] {
   const l = page.state.lists
   return [...l.income, ...l.expense, ...l.freeze, ...l.unfreeze]
     .map((b) => Number(b.recordId))
@@ -109,11 +110,25 @@ function openWallet(months: Record<string, BillRecord[]>) {
   const backend = fakeBackend(months)
   const toast = vi.fn()
   const navTo = vi.fn()
-  const page = createWalletPage({ api: backend.api, toast, navTo })
+  const page = useWalletPage({ api: backend.api, toast, navTo })
   return { backend, page, toast, navTo }
 }
 
 describe('wallet loading', () => {
+  it('applies no reply that arrives after the page has gone', async () => {
+    const backend = fakeBackend({ '2026-5': month(8) })
+    const { page, stop } = setUpPage(() =>
+      useWalletPage({ api: backend.api, toast: vi.fn(), navTo: vi.fn() }),
+    )
+    page.load({})
+    stop()
+    for (const r of backend.statistics.splice(0))
+      r.resolve({ code: 200, data: { totalIncome: 5, totalExpense: 0, totalFreeze: 0, totalUnfreeze: 0 } })
+    await backend.answerAll()
+    expect(allRows(page)).toEqual([])
+    expect([page.state.statistics, page.state.availableBalance]).toEqual([null, '0.00'])
+  })
+
   it('shows the balances with two decimals and this month’s bills once, though load and show both ask', async () => {
     const { backend, page } = openWallet({ '2026-5': month(8) })
     page.load({})
@@ -213,7 +228,7 @@ describe('wallet loading', () => {
 })
 
 describe('the reload on coming back', () => {
-  type Page = ReturnType<typeof createWalletPage>
+  type Page = ReturnType<typeof useWalletPage>
   it.each([
     ['a month change', (p: Page) => p.onMonthConfirm({ year: 2026, month: 3 }), [50, 51, 52]],
     [
@@ -311,7 +326,7 @@ describe('wallet search', () => {
 
 describe('wallet popup and links', () => {
   it('the back key closes the open month popup and keeps the page', () => {
-    const page = createWalletPage({ api: fakeBackend({}).api })
+    const page = useWalletPage({ api: fakeBackend({}).api })
     expect(page.backPress()).toBe(false)
     page.openPopup()
     expect(page.backPress()).toBe(true)

@@ -3,41 +3,34 @@
 // new rows; the footer status of the tab on show; the default address of the header; the pull.
 import { reactive } from 'vue'
 import { api, type Api, type ReplyOf } from '@/common/api'
-import { Cerror } from '@/common/log'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import type { AddressRecord, EvaluationRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { showToast } from '@/platform/ui'
 import { WRITE_EVALUATE_ROUTE } from '@/routes'
-import { newRows, type HallTab } from './cards'
+import { newRows, type HallTab } from './evaluteList/cards'
 import { useLatest, useLatestByKey } from '@/common/latestReply'
 import { isRefusal, SETTLE } from '@/common/singleFlight'
 
-export interface HallServices {
+export interface HallServices extends Pick<PageFeedback, 'navTo' | 'error'> {
   api: Pick<Api, 'getMyEvaluations' | 'getReceivedEvaluations' | 'getAddressdefault'>
-  navTo(url: string): void
   showToast: typeof showToast
-  error(...args: unknown[]): void
 }
 
-const platformServices: HallServices = {
+const hallServices: HallServices = {
+  ...pageFeedback,
   api,
-  navTo: (url) => navTo(url),
   showToast,
-  error: Cerror,
-}
-
-export interface Indicator {
-  finishRefresh(): void
 }
 
 type ListReply = ReplyOf<'getMyEvaluations'>
 
 const FAILED: Record<HallTab, string> = { 0: '获取发出的评价失败：', 1: '获取收到的评价失败：' }
 
-export function createHallPage(overrides: Partial<HallServices> = {}) {
-  const s: HallServices = { ...platformServices, ...overrides }
+export function useHallPage(services: Partial<HallServices> = {}) {
+  const s: HallServices = { ...hallServices, ...services }
   const paging = createPaginationManager<EvaluationRecord>({ pageSize: 10 })
   const state = reactive({
     address: {} as Partial<AddressRecord>,
@@ -123,7 +116,7 @@ export function createHallPage(overrides: Partial<HallServices> = {}) {
     return Promise.all([loadList(0, false), loadList(1, false), loadAddress()])
   }
 
-  async function refresh(indicator: Indicator): Promise<void> {
+  async function refresh(indicator: RefreshIndicator): Promise<void> {
     restart()
     try {
       await Promise.allSettled([loadList(0, false), loadList(1, false), loadAddress()])
@@ -172,4 +165,4 @@ export function createHallPage(overrides: Partial<HallServices> = {}) {
   }
 }
 
-export type HallPage = ReturnType<typeof createHallPage>
+export type HallPage = ReturnType<typeof useHallPage>

@@ -39,7 +39,7 @@ export interface JournalServices extends Pick<PageFeedback, 'navTo' | 'back' | '
   getMyTask: Api['getMyTask']
 }
 
-const platformServices: JournalServices = {
+const journalServices: JournalServices = {
   ...pageFeedback,
   getMyTask: (options) => api.getMyTask(options),
 }
@@ -53,8 +53,8 @@ interface JournalState {
 }
 
 /** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
-export function createJournalPage(indicator: RefreshIndicator, overrides: Partial<JournalServices> = {}) {
-  const deps: JournalServices = { ...platformServices, ...overrides }
+export function useJournalPage(indicator: RefreshIndicator, services: Partial<JournalServices> = {}) {
+  const s: JournalServices = { ...journalServices, ...services }
   const pagination = createPaginationManager<TaskRecord>({ pageSize: JOURNAL_PAGE_SIZE })
   const state = reactive<JournalState>({
     loading: true,
@@ -72,14 +72,14 @@ export function createJournalPage(indicator: RefreshIndicator, overrides: Partia
       indicator.finishRefresh()
     },
     failed(e, refused) {
-      if (!refused) deps.error('获取任务列表失败:', e)
+      if (!refused) s.error('获取任务列表失败:', e)
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
   })
 
   function send(params: Record<string, unknown>, settle: Settle) {
-    return deps.getMyTask({ params, ...settle })
+    return s.getMyTask({ params, ...settle })
   }
 
   function query(): void {
@@ -118,7 +118,7 @@ export function createJournalPage(indicator: RefreshIndicator, overrides: Partia
   function reachBottom(): void {
     const result = list.more(send)
     state.loadmoreStatus = pagination.loadmoreStatus
-    if (result === 'none') deps.toast(NO_MORE_TOAST)
+    if (result === 'none') s.toast(NO_MORE_TOAST)
   }
 
   return {
@@ -130,11 +130,10 @@ export function createJournalPage(indicator: RefreshIndicator, overrides: Partia
     onSearchChange,
     reload,
     reachBottom,
-    openTask: (taskId: Id | null | undefined) => deps.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId })),
-    openNewTask: () => deps.navTo(routeTo(NEW_TASK_ROUTE)),
-    back: () => deps.back(),
-    dispose: () => list.drop(),
+    openTask: (taskId: Id | null | undefined) => s.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId })),
+    openNewTask: () => s.navTo(routeTo(NEW_TASK_ROUTE)),
+    back: () => s.back(),
   }
 }
 
-export type JournalPage = ReturnType<typeof createJournalPage>
+export type JournalPage = ReturnType<typeof useJournalPage>

@@ -4,7 +4,8 @@ import { setupRequest } from '@/common/request'
 import type { TaskRecord } from '@/common/records'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
-import { createJournalPage, type JournalServices } from './journalPage'
+import { setUpPage } from '@/testing/pageScope'
+import { useJournalPage, type JournalServices } from './journal.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
@@ -22,7 +23,7 @@ function harness(getMyTask?: JournalServices['getMyTask']) {
   const deps: Partial<JournalServices> = { navTo: vi.fn(), back: vi.fn(), toast: vi.fn(), error: vi.fn() }
   if (getMyTask) deps.getMyTask = getMyTask
   const indicator = { finishRefresh: vi.fn() }
-  return { deps, indicator, page: createJournalPage(indicator, deps) }
+  return { deps, indicator, page: useJournalPage(indicator, deps) }
 }
 
 function recording(answer: (p: Record<string, unknown>) => Promise<ListReply> = async () => reply([])) {
@@ -71,6 +72,20 @@ describe('journal queries', () => {
       [2, ''],
     ])
     expect(page.state.loading).toBe(true)
+  })
+
+  it('applies no reply that arrives after the page has gone, and ends no refresh', async () => {
+    const late: Array<(r: ListReply) => void> = []
+    const { fn } = recording(() => new Promise((res) => late.push(res)))
+    const indicator = { finishRefresh: vi.fn() }
+    const { page, stop } = setUpPage(() => useJournalPage(indicator, { getMyTask: fn }))
+    page.load()
+    stop()
+    late[0](reply([task(1)]))
+    await settle()
+    expect(page.state.TaskList).toEqual([])
+    expect(page.state.loading).toBe(true)
+    expect(indicator.finishRefresh).not.toHaveBeenCalled()
   })
 
   it('only the newest reply is applied: a late "全部" reply after a chip change is dropped', async () => {
