@@ -12,7 +12,7 @@ import { createProductList } from '@/subPackOther/function/catalogue'
 import { createOrderPage } from '@/subPackOther/order/order.logic'
 import { createOrderListPage } from '@/subPackOther/order/orderList.logic'
 import { useSearchPage } from '@/subPackOther/search/search.logic'
-import { createUserDetailPage } from '@/subPackTask/task/userDetail/userDetailPage'
+import { useUserDetailPage } from '@/subPackTask/task/userDetail.logic'
 
 const REFUSAL = { code: 500, msg: '服务繁忙，请稍后再试' }
 const never = () => new Promise<never>(() => undefined)
@@ -216,7 +216,7 @@ const rows: Array<[string, () => Row]> = [
     'profile sheet history: a refused load, then the next switch to it',
     () => {
       const send = refuseCall(1, { code: 200, msg: '', data: [] })
-      const p = createUserDetailPage({
+      const p = useUserDetailPage({
         ...feedback(),
         showToast: vi.fn(),
         showLoading: vi.fn(),

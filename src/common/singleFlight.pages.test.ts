@@ -18,10 +18,10 @@ import { useWithdrawalPage } from '@/subPackMy/my/cashWithdrawal.logic'
 import { useWritePage } from '@/subPackMy/my/evaluate/writeEvaluate.logic'
 import { useAddressEditorPage } from '@/subPackMy/my/address/newAddress.logic'
 import { createCancelTask } from '@/subPackTask/task/components/cancelTask.logic'
-import { createConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
-import { createTaskTel } from '@/subPackTask/task/components/taskTel.logic'
-import { createDetailsPage } from '@/subPackTask/task/Details/detailsPage'
-import { createUserDetailPage } from '@/subPackTask/task/userDetail/userDetailPage'
+import { useConfirmTask } from '@/subPackTask/task/components/confirmTask.logic'
+import { useTaskTel } from '@/subPackTask/task/components/taskTel.logic'
+import { useDetailsPage } from '@/subPackTask/task/Details.logic'
+import { useUserDetailPage } from '@/subPackTask/task/userDetail.logic'
 
 const REFUSAL = { code: 500, msg: '操作失败' }
 
@@ -327,7 +327,7 @@ const rows: Array<[string, () => Row]> = [
     'the completion popup\'s "确认"',
     () => {
       const send = refuseOnce({ code: 200, msg: '已确认完成' })
-      const popup = createConfirmTask(
+      const popup = useConfirmTask(
         () => ({ taskID: '3', isPublisher: false }),
         { confirm: vi.fn(), close: vi.fn() },
         {
@@ -343,7 +343,7 @@ const rows: Array<[string, () => Row]> = [
     "the contact popup's bound phone",
     () => {
       const send = refuseOnce({ code: 200, msg: '', data: { phonenumber: '13800000001' } })
-      const sheet = createTaskTel({
+      const sheet = useTaskTel({
         ...ui(),
         api: { getUserprofile: send },
         saveUserInfo: vi.fn(async (d: unknown) => d),
@@ -356,7 +356,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const send = refuseOnce({ code: 200, msg: '申请成功' })
       const task = { taskId: 7, taskStatus: '1', publisherId: 2, taskImages: [] }
-      const page = createDetailsPage(
+      const page = useDetailsPage(
         { finishRefresh: vi.fn() } as never,
         {
           ...ui(),
@@ -384,7 +384,7 @@ const rows: Array<[string, () => Row]> = [
     "the profile sheet's assignment",
     () => {
       const send = refuseOnce({ code: 200, msg: '指派成功' })
-      const page = createUserDetailPage({
+      const page = useUserDetailPage({
         ...ui(),
         api: {
           postTaskApplyConfirm: send,

@@ -2,13 +2,13 @@
 // draft saved a second after the last change with its prompt, box and back-press dialog, the
 // edit-mode load of the viewer's own task, and the release, one at a time. After a new task
 // is posted the page remembers it: a second "发布" from the same form modifies that task.
-import { computed, getCurrentScope, onScopeDispose, reactive, watch } from 'vue'
+import { computed, onScopeDispose, reactive, watch } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Back, Cerror, navTo } from '@/common/mixin'
 import { reverseGeocode, type RegeoReply } from '@/common/map'
 import { formatRegeoAddress } from '@/common/regeoAddress'
 import { routeTo } from '@/common/route'
-import { useSingleFlight } from '@/common/singleFlight'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
+import { SETTLE, isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { time2, time4 } from '@/common/dateFormat'
 import { uploadFileToOSS, type UploadFile } from '@/common/upload'
 import { readUserInfo } from '@/common/userInfo'
@@ -17,7 +17,7 @@ import type { Id, TaskRecord } from '@/common/records'
 import { uploadPicked } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { $emit } from '@/platform/events'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { CHECKOUT_ROUTE } from '@/routes'
 import { calculateTimeDifference, type TaskTimeSelection } from './components/taskTime.logic'
 import type { TaskTypeSelection } from './components/taskType.logic'
@@ -48,7 +48,10 @@ export const LOAD_FAILED = '获取任务详情失败'
 export const SAVE_FAILED = '草稿保存失败'
 
 /** The services the page uses; tests replace some of them. */
-export interface NewTaskServices {
+export interface NewTaskServices extends Pick<
+  PageFeedback,
+  'navTo' | 'back' | 'toast' | 'showLoading' | 'hideLoading' | 'error'
+> {
   api: Pick<Api, 'getTaskDetails' | 'postNewtask' | 'putTask'>
   getStorageSync: (key: string) => unknown
   setStorageSync: (key: string, value: unknown) => void
@@ -56,16 +59,12 @@ export interface NewTaskServices {
   uploadFileToOSS: (file: UploadFile, kind: 'task') => Promise<string>
   reverseGeocode: (point: { longitude: number | string; latitude: number | string }) => Promise<RegeoReply>
   readUserInfo: () => Record<string, unknown> | null
-  navTo: (url: string) => void
-  back: () => void
-  toast: (title: string) => void
-  showLoading: (o: { title: string; mask?: boolean }) => void
-  hideLoading: () => void
   emit: (event: string) => void
-  error: (...args: unknown[]) => void
+  onKeyboardHeightChange: typeof onKeyboardHeightChange
 }
 
-const platformServices: NewTaskServices = {
+const newTaskServices: NewTaskServices = {
+  ...pageFeedback,
   api,
   // the draft is the signed-in account's own
   getStorageSync: appStorage.get,
@@ -74,13 +73,8 @@ const platformServices: NewTaskServices = {
   uploadFileToOSS,
   reverseGeocode,
   readUserInfo,
-  navTo: (url) => navTo(url),
-  back: Back,
-  toast: (title) => showToast({ title, icon: 'none' }),
-  showLoading,
-  hideLoading,
   emit: (event) => $emit(event),
-  error: Cerror,
+  onKeyboardHeightChange,
 }
 
 export type PopupName = 'tel' | 'time' | 'address' | 'type' | 'remuneration'
@@ -92,13 +86,8 @@ function errorText(e: unknown): string {
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
-/** A reply envelope the request layer rejected with (its message already shown). */
-function isBusinessRefusal(e: unknown): boolean {
-  return !!e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'number'
-}
-
-export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
-  const s: NewTaskServices = { ...platformServices, ...overrides }
+export function useNewTaskPage(services: Partial<NewTaskServices> = {}) {
+  const s: NewTaskServices = { ...newTaskServices, ...services }
   const form = reactive<TaskForm>(emptyForm())
   const ui = reactive({
     /** edit mode when not empty */
@@ -119,6 +108,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
 
   let saveTimer: ReturnType<typeof setTimeout> | undefined
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  let stopKeyboard: (() => void) | null = null
   const releasing = useSingleFlight()
   /** a modification is sent and the page about to go back: no further release */
   let leaving = false
@@ -382,7 +372,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
     const ticket = loads.take()
     s.showLoading({ title: '请稍后', mask: true })
     try {
-      const res = await s.api.getTaskDetails({ taskId: ui.taskId, custom: { catch: true } })
+      const res = await s.api.getTaskDetails({ taskId: ui.taskId, ...SETTLE })
       if (!ticket.current || gone) return
       const t = res.data as TaskRecord
       const me = s.readUserInfo()?.userId
@@ -425,7 +415,7 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
       s.error(LOAD_FAILED, e)
       s.toast(LOAD_FAILED)
       // the backend refused the task (gone, or not this viewer's to see): nothing to edit here
-      if (isBusinessRefusal(e)) backTimer = setTimeout(() => s.back(), EDIT_BACK_MS)
+      if (isRefusal(e)) backTimer = setTimeout(() => s.back(), EDIT_BACK_MS)
     }
   }
 
@@ -433,6 +423,8 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
     ui.taskId = query.taskId ?? ''
     if (!ui.taskId) checkDraftPrompt()
     else void getTask()
+    stopKeyboard?.()
+    stopKeyboard = s.onKeyboardHeightChange(({ height }) => keyboardHeight(height))
   }
 
   // --- release ---
@@ -494,13 +486,15 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
     ui.keyboard = height > 0 ? height : 0
   }
 
-  function dispose(): void {
+  // the page is left: no save or way back is still to come, and the keyboard is no longer heard
+  onScopeDispose(() => {
     gone = true
     clearTimeout(saveTimer)
     clearTimeout(backTimer)
     saveTimer = backTimer = undefined
-  }
-  if (getCurrentScope()) onScopeDispose(dispose)
+    stopKeyboard?.()
+    stopKeyboard = null
+  }, true)
 
   return {
     form,
@@ -508,7 +502,6 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
     releaseButton,
     addressInfo,
     load,
-    dispose,
     saveDraft,
     clearDraft,
     useDraftFromPrompt,
@@ -533,4 +526,4 @@ export function createNewTask(overrides: Partial<NewTaskServices> = {}) {
   }
 }
 
-export type NewTaskPage = ReturnType<typeof createNewTask>
+export type NewTaskPage = ReturnType<typeof useNewTaskPage>

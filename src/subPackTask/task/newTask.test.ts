@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import type { ReplyOf } from '@/common/api'
 import type { TaskRecord } from '@/common/records'
 import type { PickedFile } from '@/platform/filePicker'
+import { setUpPage } from '@/testing/pageScope'
 import { DRAFT_KEY, type TaskDraft } from './newTask.form'
 import {
   AUTOSAVE_MS,
@@ -11,7 +12,7 @@ import {
   NOT_YOURS,
   SAVE_FAILED,
   STILL_UPLOADING,
-  createNewTask,
+  useNewTaskPage,
   type NewTaskServices,
 } from './newTask.logic'
 
@@ -47,6 +48,7 @@ function fakes(over: Partial<NewTaskServices> = {}) {
     hideLoading: vi.fn(),
     emit: vi.fn(),
     error: vi.fn(),
+    onKeyboardHeightChange: vi.fn(() => () => undefined),
     ...over,
   } satisfies Partial<NewTaskServices>
   return { s, storage, postNewtask, putTask, getTaskDetails }
@@ -81,14 +83,13 @@ function loadedTask(over: Partial<TaskRecord> = {}): TaskRecord {
 
 function open(over: Partial<NewTaskServices> = {}, query: Record<string, string> = {}) {
   const f = fakes(over)
-  const scope = effectScope()
-  const page = scope.run(() => createNewTask(f.s))!
+  const { page, stop } = setUpPage(() => useNewTaskPage(f.s))
   page.load(query)
-  return { ...f, page, scope }
+  return { ...f, page, stop }
 }
 
 /** Fills every field of a new task. */
-async function fill(page: ReturnType<typeof createNewTask>) {
+async function fill(page: ReturnType<typeof useNewTaskPage>) {
   page.form.taskTitle = '帮忙取快递'
   page.form.taskDesc = '菜鸟驿站两个包裹'
   page.telConfirm('13800000001')
@@ -189,7 +190,7 @@ describe('the draft', () => {
     expect(s.back).toHaveBeenCalledTimes(1)
   })
 
-  it.each<[string, (page: ReturnType<typeof createNewTask>) => void]>([
+  it.each<[string, (page: ReturnType<typeof useNewTaskPage>) => void]>([
     ['closed beside its buttons', (page) => page.closeSaveDialog()],
     ['closed by a second back press', (page) => void page.backPress()],
   ])('a save dialog %s keeps the page, which saves a second later', async (_, close) => {
@@ -430,6 +431,18 @@ describe('edit mode', () => {
     expect(s.back).toHaveBeenCalledTimes(1)
   })
 
+  it('once the page is left, neither the pending draft save nor the way back after a release comes', async () => {
+    const { page, s, stop } = open({}, { taskId: '2' })
+    await vi.advanceTimersByTimeAsync(0)
+    await page.release()
+    page.form.taskTitle = '又改了'
+    await nextTick()
+    stop()
+    await vi.advanceTimersByTimeAsync(EDIT_BACK_MS + AUTOSAVE_MS)
+    expect(s.back).not.toHaveBeenCalled()
+    expect(s.setStorageSync).not.toHaveBeenCalled()
+  })
+
   it.each<[string, unknown, number]>([
     ['a transport failure keeps the page', { errMsg: 'request:fail' }, 0],
     ['a refusal of the backend leaves it', { code: 500, msg: '任务不存在' }, 1],
@@ -462,6 +475,21 @@ describe('address and keyboard', () => {
     const { page } = open()
     page.taskAddressConfirm({ title: 'A', startAddress: 'A', endAddress: '', endLongitude: null })
     expect(page.form.selectedTaskEndAddressInfo).toBeNull()
+  })
+
+  it('the keyboard is heard from the opening until the page is left', () => {
+    let heard: ((res: { height: number }) => void) | undefined
+    const stopKeyboard = vi.fn()
+    const { page, stop } = open({
+      onKeyboardHeightChange: vi.fn((fn: (res: { height: number }) => void) => {
+        heard = fn
+        return stopKeyboard
+      }),
+    })
+    heard?.({ height: 280 })
+    expect(page.ui.keyboard).toBe(280)
+    stop()
+    expect(stopKeyboard).toHaveBeenCalledOnce()
   })
 
   it.each([

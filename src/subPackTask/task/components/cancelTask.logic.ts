@@ -2,8 +2,8 @@
 // one cancellation request with the amount as text with two decimals.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { pageFeedback } from '@/common/pageFeedback'
+import { showToast } from '@/platform/ui'
 import { useSingleFlight } from '@/common/singleFlight'
 import { sendFromSheet, type TaskSheetEvents, type TaskSheetServices } from './taskSheet.logic'
 
@@ -14,7 +14,7 @@ export interface CancelTaskServices extends TaskSheetServices {
   api: CancelTaskApi
 }
 
-const platformServices: CancelTaskServices = { api, showToast, showLoading, hideLoading, error: Cerror }
+const cancelTaskServices: CancelTaskServices = { ...pageFeedback, api, showToast }
 
 export type CancelTaskEvents = TaskSheetEvents
 
@@ -55,21 +55,21 @@ export function amountActive(text: string): boolean {
 export function createCancelTask(
   taskID: () => number | string,
   events: CancelTaskEvents,
-  overrides: Partial<CancelTaskServices> = {},
+  services: Partial<CancelTaskServices> = {},
 ) {
-  const deps: CancelTaskServices = { ...platformServices, ...overrides }
+  const s: CancelTaskServices = { ...cancelTaskServices, ...services }
   const sending = useSingleFlight()
   const state = reactive({ negotiateAmount: '', submitting: sending.busy })
 
   async function submit(): Promise<void> {
     const refusal = amountRefusal(state.negotiateAmount)
     if (refusal) {
-      deps.showToast({ title: refusal, icon: 'none' })
+      s.showToast({ title: refusal, icon: 'none' })
       return
     }
     state.negotiateAmount = state.negotiateAmount.trim()
-    await sendFromSheet(sending, deps, events, '取消任务失败', (settle) =>
-      deps.api.postTaskCancel(
+    await sendFromSheet(sending, s, events, '取消任务失败', (settle) =>
+      s.api.postTaskCancel(
         { taskId: taskID(), param: { negotiateAmount: negotiatedText(state.negotiateAmount) } },
         settle,
       ),

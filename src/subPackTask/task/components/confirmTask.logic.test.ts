@@ -7,7 +7,8 @@ import { setFetch } from '@/platform/http'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { connectDemoBackend, settle, type DemoBackend } from '@/testing/demoBackend'
-import { codeOfInput, createConfirmTask, type ConfirmTaskServices } from './confirmTask.logic'
+import { setUpPage } from '@/testing/pageScope'
+import { codeOfInput, useConfirmTask, type ConfirmTaskServices } from './confirmTask.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
@@ -35,8 +36,10 @@ function fake(over: Partial<ConfirmTaskServices> = {}, isPublisher = false) {
     error: vi.fn(),
     ...over,
   }
-  const popup = createConfirmTask(() => ({ taskID: '3', isPublisher }), events, deps)
-  return { popup, api, deps, events }
+  const { page: popup, stop } = setUpPage(() =>
+    useConfirmTask(() => ({ taskID: '3', isPublisher }), events, deps),
+  )
+  return { popup, stop, api, deps, events }
 }
 
 describe('the code field', () => {
@@ -142,11 +145,14 @@ describe('opening and closing', () => {
     expect(popup.state.focus).toBe(false)
   })
 
-  it('closing forgets the typed digits', () => {
-    const { popup } = fake()
-    popup.onInput('123')
-    popup.onClose()
-    expect(popup.state.inputValue).toBe('')
+  it.each<[string, (p: ReturnType<typeof fake>) => void]>([
+    ['closing', ({ popup }) => popup.onClose()],
+    ['the end of the popup', ({ stop }) => stop()],
+  ])('%s forgets the typed digits', (_name, end) => {
+    const f = fake()
+    f.popup.onInput('123')
+    end(f)
+    expect(f.popup.state.inputValue).toBe('')
   })
 })
 
@@ -185,7 +191,7 @@ describe('against the demo backend', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined),
     ]
     const events = { confirm: vi.fn(), close: vi.fn() }
-    const popup = createConfirmTask(() => ({ taskID: '3', isPublisher: false }), events)
+    const popup = useConfirmTask(() => ({ taskID: '3', isPublisher: false }), events)
     await popup.onOpen()
     await settle()
     expect(popup.state.focus).toBe(true)

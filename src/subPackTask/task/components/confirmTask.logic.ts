@@ -2,11 +2,11 @@
 // profile check on opening (has the user set a code?), and the one completion request, as
 // the taker or as the publisher. The typed code lives only here: it is cleared on closing
 // and never written to a log (the error entry goes through the one redaction).
-import { nextTick, reactive } from 'vue'
+import { nextTick, onScopeDispose, reactive } from 'vue'
 import { api, type Api, type ReplyOf } from '@/common/api'
-import { Cerror } from '@/common/log'
+import { pageFeedback } from '@/common/pageFeedback'
 import { saveUserInfo, storedForm } from '@/common/userInfo'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import { SETTLE, useSingleFlight } from '@/common/singleFlight'
 import { sendFromSheet, type TaskSheetEvents, type TaskSheetServices } from './taskSheet.logic'
 import { useLatest } from '@/common/latestReply'
@@ -25,14 +25,12 @@ export interface ConfirmTaskServices extends TaskSheetServices {
   showModal: typeof showModal
 }
 
-const platformServices: ConfirmTaskServices = {
+const confirmTaskServices: ConfirmTaskServices = {
+  ...pageFeedback,
   api,
   saveUserInfo,
   showToast,
   showModal,
-  showLoading,
-  hideLoading,
-  error: Cerror,
 }
 
 export interface ConfirmTaskProps {
@@ -48,12 +46,12 @@ export function codeOfInput(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH)
 }
 
-export function createConfirmTask(
+export function useConfirmTask(
   props: () => ConfirmTaskProps,
   events: ConfirmTaskEvents,
-  overrides: Partial<ConfirmTaskServices> = {},
+  services: Partial<ConfirmTaskServices> = {},
 ) {
-  const deps: ConfirmTaskServices = { ...platformServices, ...overrides }
+  const s: ConfirmTaskServices = { ...confirmTaskServices, ...services }
   const sending = useSingleFlight()
   const state = reactive({
     inputValue: '',
@@ -77,21 +75,21 @@ export function createConfirmTask(
   async function onOpen(): Promise<void> {
     const ticket = openings.take()
     open = true
-    deps.showLoading({ title: '请稍后', mask: true })
+    s.showLoading({ title: '请稍后', mask: true })
     let res: ReplyOf<'getUserprofile'>
     try {
-      res = await deps.api.getUserprofile(SETTLE)
+      res = await s.api.getUserprofile(SETTLE)
     } catch {
       // the request layer has shown the failure
-      deps.hideLoading()
+      s.hideLoading()
       return
     }
-    deps.hideLoading()
+    s.hideLoading()
     // a record that cannot be stored still tells whether a code is set
-    const stored = await deps.saveUserInfo(res.data).catch(() => storedForm(res.data))
+    const stored = await s.saveUserInfo(res.data).catch(() => storedForm(res.data))
     if (!ticket.current || !open) return
     if (stored.sixDigitPassword) giveFocus()
-    else void deps.showModal({ content: '您未设置安全确认码，请前往设置页面中进行设置', showCancel: false })
+    else void s.showModal({ content: '您未设置安全确认码，请前往设置页面中进行设置', showCancel: false })
   }
 
   function onClose(): void {
@@ -99,6 +97,8 @@ export function createConfirmTask(
     state.inputValue = ''
     state.focus = false
   }
+  // the typed code does not outlive the popup
+  onScopeDispose(onClose, true)
 
   function onInput(text: string): void {
     state.inputValue = codeOfInput(text)
@@ -122,17 +122,17 @@ export function createConfirmTask(
 
   async function submit(): Promise<void> {
     if (state.inputValue.length < CODE_LENGTH) {
-      deps.showToast({ title: '请输入6位安全确认码', icon: 'none' })
+      s.showToast({ title: '请输入6位安全确认码', icon: 'none' })
       return
     }
     // the automatic submission and a tap on the button send one request; a refusal (a wrong
     // code) leaves the popup with its digits
-    await sendFromSheet(sending, deps, events, '任务完成确认失败', (settle) => {
+    await sendFromSheet(sending, s, events, '任务完成确认失败', (settle) => {
       const { taskID, isPublisher } = props()
       const body = { taskId: taskID, sixDigitPassword: state.inputValue }
       return isPublisher
-        ? deps.api.postTaskpublisherComplete(body, settle)
-        : deps.api.postTaskreceiverComplete(body, settle)
+        ? s.api.postTaskpublisherComplete(body, settle)
+        : s.api.postTaskreceiverComplete(body, settle)
     })
   }
 
@@ -144,4 +144,4 @@ export function createConfirmTask(
   return { state, onOpen, onClose, onInput, tapBox, onFocus, onBlur, submit, complete }
 }
 
-export type ConfirmTask = ReturnType<typeof createConfirmTask>
+export type ConfirmTask = ReturnType<typeof useConfirmTask>

@@ -1,7 +1,9 @@
 // The address sheet's logic: a start point chosen on the map with its house number, and an
 // optional end point; what opening copies from the page and what confirm hands back.
 import { reactive } from 'vue'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { useSingleFlight } from '@/common/singleFlight'
+import { chooseLocation } from '@/platform/chooseLocation'
 import type { Coordinate, TaskAddressSelection } from '../newTask.form'
 import { isGiven } from '@/common/values'
 
@@ -18,10 +20,14 @@ export interface SheetPoint {
   houseNumber: string
 }
 
-export interface TaskAddressServices {
+export interface TaskAddressServices extends Pick<PageFeedback, 'toast' | 'error'> {
   chooseLocation: (o: { longitude?: number; latitude?: number }) => Promise<ChosenPlace>
-  toast: (title: string) => void
-  error: (...args: unknown[]) => void
+}
+
+const taskAddressServices: TaskAddressServices = {
+  toast: pageFeedback.toast,
+  error: pageFeedback.error,
+  chooseLocation,
 }
 
 const emptyPoint = (): SheetPoint => ({ name: '', longitude: null, latitude: null, houseNumber: '' })
@@ -37,7 +43,8 @@ function near(p: SheetPoint): { longitude?: number; latitude?: number } {
   return isChosen(p) && Number.isFinite(longitude) && Number.isFinite(latitude) ? { longitude, latitude } : {}
 }
 
-export function createTaskAddress(s: TaskAddressServices) {
+export function createTaskAddress(services: Partial<TaskAddressServices> = {}) {
+  const s: TaskAddressServices = { ...taskAddressServices, ...services }
   const state = reactive({ start: emptyPoint(), end: emptyPoint(), endOpen: false })
   const choosing = useSingleFlight()
 

@@ -2,13 +2,11 @@
 // "处理中...", its message shown, then the popup reports it and closes.
 import type { ResponseEnvelope } from '@/common/request'
 import { isRefusal, type Settle, type SingleFlight } from '@/common/singleFlight'
-import type { hideLoading, showLoading, showToast } from '@/platform/ui'
+import type { PageFeedback } from '@/common/pageFeedback'
+import type { showToast } from '@/platform/ui'
 
-export interface TaskSheetServices {
+export interface TaskSheetServices extends Pick<PageFeedback, 'showLoading' | 'hideLoading' | 'error'> {
   showToast: typeof showToast
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
-  error(...args: unknown[]): void
 }
 
 export interface TaskSheetEvents {

@@ -1,44 +1,38 @@
 // The contact sheet's logic: the phone as typed, an entry taken from the address book (one
 // listener for its answer at most, dropped when the sheet closes or goes) or the bound phone
 // from the profile.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
 import { saveUserInfo } from '@/common/userInfo'
 import type { AddressRecord } from '@/common/records'
 import { useSingleFlight } from '@/common/singleFlight'
 import { $once } from '@/platform/events'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { ADDRESS_BOOK_ROUTE } from '@/routes'
 
 export const ADDRESS_SELECTED = 'address-selected'
 
-export interface TaskTelServices {
+export interface TaskTelServices extends Pick<PageFeedback, 'navTo' | 'showLoading' | 'hideLoading'> {
   api: Pick<Api, 'getUserprofile'>
   saveUserInfo: (data: unknown) => Promise<unknown>
-  navTo: (url: string) => void
   /** hears the event once; the returned function drops the listener */
   once: (event: string, fn: (...args: unknown[]) => void) => () => void
-  showLoading: (o: { title: string; mask?: boolean }) => void
-  hideLoading: () => void
 }
 
-const platformServices: TaskTelServices = {
+const taskTelServices: TaskTelServices = {
+  ...pageFeedback,
   api,
   saveUserInfo,
-  navTo: (url) => navTo(url),
   once: $once,
-  showLoading,
-  hideLoading,
 }
 
 interface TaskTelState {
   phone: string | number
 }
 
-export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
-  const s: TaskTelServices = { ...platformServices, ...overrides }
+export function useTaskTel(services: Partial<TaskTelServices> = {}) {
+  const s: TaskTelServices = { ...taskTelServices, ...services }
   const state = reactive<TaskTelState>({
     phone: '',
   })
@@ -54,6 +48,8 @@ export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
     stopListening?.()
     stopListening = null
   }
+  // the sheet goes: no answer of the address book is waited for
+  onScopeDispose(dropListener, true)
 
   function fromAddressBook(): void {
     dropListener()
@@ -84,4 +80,4 @@ export function createTaskTel(overrides: Partial<TaskTelServices> = {}) {
   return { state, opened, fromAddressBook, useBoundPhone, dropListener }
 }
 
-export type TaskTelLogic = ReturnType<typeof createTaskTel>
+export type TaskTelLogic = ReturnType<typeof useTaskTel>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import { $emit, $once, listenerCount, resetBus } from '@/platform/events'
-import { ADDRESS_SELECTED, createTaskTel } from './taskTel.logic'
+import { ADDRESS_SELECTED, useTaskTel } from './taskTel.logic'
 
 afterEach(resetBus)
 
@@ -11,7 +11,7 @@ function sheet() {
   const getUserprofile = vi.fn(
     async () => ({ code: 200, data: { userId: 1, phonenumber: '13800000001' } }) as ReplyOf<'getUserprofile'>,
   )
-  const t = createTaskTel({
+  const t = useTaskTel({
     api: { getUserprofile },
     saveUserInfo,
     navTo,

@@ -3,6 +3,7 @@
 // loaded task gets from its start and end times.
 import { reactive } from 'vue'
 import { parseBackendTime } from '@/common/dateFormat'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 
 /** The time limit the publish form holds: its label and its duration in ms. */
 export interface TaskTimeSelection {
@@ -121,10 +122,11 @@ export function calculateTimeDifference(startTime: unknown, endTime: unknown): s
   return `${two(end.month() + 1)}月${two(end.date())}日${two(end.hour())}时${quarterOfMinute(end.minute())}分`
 }
 
-export interface TaskTimeServices {
-  toast: (title: string) => void
+export interface TaskTimeServices extends Pick<PageFeedback, 'toast'> {
   now: () => Date
 }
+
+const taskTimeServices: TaskTimeServices = { toast: pageFeedback.toast, now: () => new Date() }
 
 interface TaskTimeState {
   preset: number
@@ -133,7 +135,8 @@ interface TaskTimeState {
 }
 
 /** The sheet's state: the selected preset, the wheels and the day column. */
-export function createTaskTime(s: TaskTimeServices) {
+export function createTaskTime(services: Partial<TaskTimeServices> = {}) {
+  const s: TaskTimeServices = { ...taskTimeServices, ...services }
   const state = reactive<TaskTimeState>({
     preset: 0,
     wheel: startWheel(s.now()),

@@ -3,10 +3,9 @@
 // the selection handed back. Only the newest catalogue reply is applied.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
 import type { Id, TaskType } from '@/common/records'
 import { appStorage } from '@/common/userStorage'
-import { showToast } from '@/platform/ui'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { useLatest } from '@/common/latestReply'
 
 export const HISTORY_KEY = 'taskTypeClickedTags'
@@ -94,21 +93,19 @@ function asHistory(value: unknown): TaskTypeTag[] {
     : []
 }
 
-export interface TaskTypeServices {
+export interface TaskTypeServices extends Pick<PageFeedback, 'toast' | 'error'> {
   api: Pick<Api, 'getTaskTypetree'>
   getStorageSync: (key: string) => unknown
   setStorageSync: (key: string, value: unknown) => void
-  toast: (title: string) => void
-  error: (...args: unknown[]) => void
 }
 
-const platformServices: TaskTypeServices = {
+const taskTypeServices: TaskTypeServices = {
+  toast: pageFeedback.toast,
+  error: pageFeedback.error,
   api,
   // the picks are the signed-in account's own
   getStorageSync: appStorage.get,
   setStorageSync: appStorage.set,
-  toast: (title) => showToast({ title, icon: 'none' }),
-  error: Cerror,
 }
 
 interface TaskTypeState {
@@ -121,8 +118,8 @@ interface TaskTypeState {
   history: TaskTypeTag[]
 }
 
-export function createTaskType(overrides: Partial<TaskTypeServices> = {}) {
-  const s: TaskTypeServices = { ...platformServices, ...overrides }
+export function createTaskType(services: Partial<TaskTypeServices> = {}) {
+  const s: TaskTypeServices = { ...taskTypeServices, ...services }
   const state = reactive<TaskTypeState>({
     search: '',
     tab: 0,

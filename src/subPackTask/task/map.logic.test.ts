@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BicyclingReply, RouteReply } from '@/common/map'
 import type { MapContext } from '@/platform/mapView'
-import { createRouteMap, type RouteMapServices } from './routeMapPage'
+import { setUpPage } from '@/testing/pageScope'
+import { useRouteMapPage, type RouteMapServices } from './map.logic'
 
 const START = { latitude: '30.274084', longitude: '120.15507', address: '文三路90号3 号楼' }
 const END = { endAddress: '写字楼 A 座大堂', endLongitude: '120.158', endLatitude: '30.276' }
@@ -70,8 +71,8 @@ function setup(over: Partial<RouteMapServices> = {}) {
     debug: vi.fn(),
     ...over,
   }
-  const page = createRouteMap(services)
-  return { page, s: page.state, services: services as RouteMapServices, calls }
+  const { page, stop } = setUpPage(() => useRouteMapPage(services))
+  return { page, stop, s: page.state, services: services as RouteMapServices, calls }
 }
 
 const context = (scale: number | Promise<number>): MapContext => ({ getScale: () => Promise.resolve(scale) })
@@ -250,13 +251,13 @@ describe('route map: position, zoom and route', () => {
 
   it('leaving while a route is pending takes down 切换中 and drops the late reply and the zoom step', async () => {
     const slow = deferred<RouteReply>()
-    const { page, s, calls } = setup({ getWalkingRoute: vi.fn(() => slow.promise) })
+    const { page, stop, s, calls } = setup({ getWalkingRoute: vi.fn(() => slow.promise) })
     page.load({ ...START, ...END })
     await flush()
     page.mapDrawn(context(16))
     await flush()
     page.switchRouteMode()
-    page.dispose()
+    stop()
     expect(calls.at(-1)).toBe('hide')
     slow.resolve(walking('10', '10'))
     await vi.advanceTimersByTimeAsync(1000)

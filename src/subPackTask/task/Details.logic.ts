@@ -2,11 +2,11 @@
 // newest load is applied), the viewer's role, the main button and the "更多" sheet, applying
 // and withdrawing, the plain and the negotiated cancellation, dialling, the photo preview and
 // the way to the route map. It takes the real services by default; tests replace some of them.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
-import { navTo, Back } from '@/common/mixin'
+import { useLatest, type Ticket } from '@/common/latestReply'
 import { reverseGeocode } from '@/common/map'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { formatRegeoAddress } from '@/common/regeoAddress'
 import { taskStatusOf, type Id, type TaskImage, type TaskRecord } from '@/common/records'
 import type { ResponseEnvelope } from '@/common/request'
@@ -19,7 +19,7 @@ import { showActionSheet } from '@/platform/actionSheet'
 import { previewImage } from '@/platform/imagePreview'
 import { onKeyboardHeightChange } from '@/platform/keyboard'
 import { makePhoneCall } from '@/platform/phoneCall'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import {
   CHECKOUT_ROUTE,
   EVALUATE_LIST_ROUTE,
@@ -29,7 +29,7 @@ import {
   USER_DETAIL_ROUTE,
   WRITE_EVALUATE_ROUTE,
 } from '@/routes'
-import { mapQuery } from './mapQuery'
+import { mapQuery } from './Details/mapQuery'
 import {
   mainButton,
   sheetEntries,
@@ -38,7 +38,7 @@ import {
   type MainAction,
   type SheetAction,
   type ViewerFacts,
-} from './taskView'
+} from './Details/taskView'
 
 export type DetailsApi = Pick<
   Api,
@@ -51,46 +51,40 @@ export type DetailsApi = Pick<
 >
 
 /** The services the detail page uses; tests replace some of them. */
-export interface DetailsServices {
+export interface DetailsServices extends Pick<
+  PageFeedback,
+  'navTo' | 'back' | 'showLoading' | 'hideLoading' | 'error'
+> {
   api: DetailsApi
   /** the signed-in user's id from the stored user record; undefined when signed out */
   userId(): Id | undefined
   reverseGeocode: typeof reverseGeocode
-  navTo(url: string): void
-  back(): void
   showToast: typeof showToast
   showModal: typeof showModal
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
   showActionSheet: typeof showActionSheet
   makePhoneCall: typeof makePhoneCall
   previewImage: typeof previewImage
   onKeyboardHeightChange: typeof onKeyboardHeightChange
   takeTaskHandOff: typeof takeTaskHandOff
   handOffPublisher: typeof handOffPublisher
-  error(...args: unknown[]): void
 }
 
-const platformServices: DetailsServices = {
+const detailsServices: DetailsServices = {
+  ...pageFeedback,
   api,
   userId: () => {
     const id = readUserInfo()?.userId
     return id === undefined || id === null || id === '' ? undefined : id
   },
   reverseGeocode,
-  navTo: (url) => navTo(url),
-  back: Back,
   showToast,
   showModal,
-  showLoading,
-  hideLoading,
   showActionSheet,
   makePhoneCall,
   previewImage,
   onKeyboardHeightChange,
   takeTaskHandOff,
   handOffPublisher,
-  error: Cerror,
 }
 
 export const NO_ADDRESS = '此任务无需地址'
@@ -121,8 +115,8 @@ export interface UserBox {
   identity: '发单人' | '接单人'
 }
 
-export function createDetailsPage(indicator: RefreshIndicator, overrides: Partial<DetailsServices> = {}) {
-  const deps: DetailsServices = { ...platformServices, ...overrides }
+export function useDetailsPage(indicator: RefreshIndicator, services: Partial<DetailsServices> = {}) {
+  const s: DetailsServices = { ...detailsServices, ...services }
   const state = reactive({
     id: '',
     loading: true,
@@ -203,7 +197,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
   // -- loading ------------------------------------------------------------------------------
 
   // loads are not serialised: each reply is applied only while its load is the newest
-  let latest = 0
+  const loads = useLatest()
   // the newest application check, which apply and withdraw wait for
   let check: Promise<void> = Promise.resolve()
 
@@ -211,7 +205,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     const typed = textOf(task.endAddress)
     if (!(present(task.endLongitude) && present(task.endLatitude))) return typed
     try {
-      const reply = await deps.reverseGeocode({
+      const reply = await s.reverseGeocode({
         longitude: task.endLongitude as number | string,
         latitude: task.endLatitude as number | string,
       })
@@ -221,15 +215,14 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     }
   }
 
-  function startText(task: TaskRecord, seq: number): void {
-    deps
-      .reverseGeocode({ longitude: task.longitude, latitude: task.latitude })
+  function startText(task: TaskRecord, ticket: Ticket): void {
+    s.reverseGeocode({ longitude: task.longitude, latitude: task.latitude })
       .then(
         (reply) => formatRegeoAddress(reply, 'detail') || REGEO_FAILED,
         () => REGEO_FAILED,
       )
       .then((text) => {
-        if (seq === latest) state.address.address = text
+        if (ticket.current) state.address.address = text
       })
   }
 
@@ -237,41 +230,45 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
    * Whether the viewer has applied; the answer counts once the task shows a viewer who is not
    * the publisher at status 1 or 6 (`needed`).
    */
-  function askCheck(seq: number, needed: Promise<boolean>): void {
-    const applied = deps.api.getTaskCheckapplications({ taskId: state.id, ...SETTLE }).then(
+  function askCheck(ticket: Ticket, needed: Promise<boolean>): void {
+    const applied = s.api.getTaskCheckapplications({ taskId: state.id, ...SETTLE }).then(
       (res) => res.data === true,
       () => null,
     )
     check = Promise.all([applied, needed]).then(([answer, need]) => {
-      if (need && answer !== null && seq === latest) state.TaskCheck = answer
+      if (need && answer !== null && ticket.current) state.TaskCheck = answer
     })
   }
 
   // the end point's lookup under way, which the way to the map waits for
   let endLookup: Promise<void> | null = null
 
-  function fillEndText(task: TaskRecord, end: NonNullable<typeof state.EndAddressInfo>, seq: number): void {
+  function fillEndText(
+    task: TaskRecord,
+    end: NonNullable<typeof state.EndAddressInfo>,
+    ticket: Ticket,
+  ): void {
     const lookup: Promise<void> = endText(task).then((text) => {
-      if (seq === latest) state.EndAddressInfo = { ...end, endAddress: text }
+      if (ticket.current) state.EndAddressInfo = { ...end, endAddress: text }
       if (endLookup === lookup) endLookup = null
     })
     endLookup = lookup
   }
 
   async function getTaskDetail(): Promise<void> {
-    const seq = ++latest
+    const ticket = loads.take()
     state.loading = true
-    const me = deps.userId()
+    const me = s.userId()
     let settleNeed: (need: boolean) => void = () => undefined
     // the opening card showed someone else's task waiting for takers: the application check
     // goes out beside the task itself instead of after it
     const early = me !== undefined && handedDetails !== null && awaitsTakers(state.preview, me)
-    if (early) askCheck(seq, new Promise<boolean>((res) => (settleNeed = res)))
+    if (early) askCheck(ticket, new Promise<boolean>((res) => (settleNeed = res)))
     try {
-      const asked = handedDetails ?? deps.api.getTaskDetails({ taskId: state.id })
+      const asked = handedDetails ?? s.api.getTaskDetails({ taskId: state.id })
       handedDetails = null
       const res = await asked
-      if (seq !== latest) return
+      if (!ticket.current) return
       const task = res.data
       if (!task || typeof task !== 'object') throw new Error('任务详情为空')
       state.publisherId = task.publisherId
@@ -283,7 +280,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
         state.address.remark = textOf(task.taskAddress)
         state.address.noAddress = false
         state.address.address = ''
-        startText(task, seq)
+        startText(task, ticket)
       } else {
         state.address.latitude = ''
         state.address.longitude = ''
@@ -300,7 +297,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
         remark: textOf(task.endAddress),
       }
       state.EndAddressInfo = end
-      fillEndText(task, end, seq)
+      fillEndText(task, end, ticket)
 
       const status = taskStatusOf(task.taskStatus)
       state.createTime = textOf(task.createTime)
@@ -318,14 +315,14 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       if (!state.isMe && (status === 1 || status === 6)) {
         if (me === undefined) state.TaskCheck = false
         else if (early) settleNeed(true)
-        else askCheck(seq, Promise.resolve(true))
+        else askCheck(ticket, Promise.resolve(true))
       }
       if (!state.isMe && status === 2 && !state.TaskApply) {
-        void deps
+        void s
           .showModal({ title: '提示', content: '发单者已指派他人完成此任务', showCancel: false })
           .then(() => {
             // only this page goes back, not one that was opened since
-            if (!gone) deps.back()
+            if (!gone) s.back()
           })
       }
 
@@ -346,11 +343,11 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       setUserInfoBoxData()
       indicator.finishRefresh()
     } catch (e) {
-      if (seq !== latest) return
+      if (!ticket.current) return
       state.preview = null
       state.loading = false
-      deps.error('获取任务详情失败', e)
-      deps.showToast({ title: '获取任务详情失败', icon: 'none' })
+      s.error('获取任务详情失败', e)
+      s.showToast({ title: '获取任务详情失败', icon: 'none' })
       indicator.finishRefresh()
     } finally {
       // a check whose answer the task did not ask for is dropped
@@ -367,22 +364,22 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
 
   function load(query: Record<string, string | undefined>): void {
     state.id = query.taskId ?? ''
-    const handOff = deps.takeTaskHandOff(state.id)
+    const handOff = s.takeTaskHandOff(state.id)
     state.preview = handOff?.preview ?? null
     handedDetails = handOff?.details ?? null
     stopKeyboard?.()
-    stopKeyboard = deps.onKeyboardHeightChange(({ height }) => {
+    stopKeyboard = s.onKeyboardHeightChange(({ height }) => {
       state.keyboard = height > 0 ? height : 0
     })
   }
 
-  function unload(): void {
+  // the page is left: the keyboard is no longer heard, and a reply that arrives later is not
+  // applied (the loads' counter ends with the page)
+  onScopeDispose(() => {
     stopKeyboard?.()
     stopKeyboard = null
     gone = true
-    // a reply that arrives after the page went is not applied
-    latest++
-  }
+  }, true)
 
   // -- actions ------------------------------------------------------------------------------
 
@@ -394,7 +391,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
   }
 
   function toastMsg(res: ResponseEnvelope): void {
-    deps.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
+    s.showToast({ title: typeof res.msg === 'string' ? res.msg : '', icon: 'none' })
   }
 
   /**
@@ -408,23 +405,23 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     failure: string,
     shown?: string,
   ): Promise<void> {
-    deps.showLoading({ title: loading, mask: true })
+    s.showLoading({ title: loading, mask: true })
     try {
       const res = await request()
-      deps.hideLoading()
+      s.hideLoading()
       toastMsg(res)
       void getTaskDetail()
     } catch (e) {
-      deps.hideLoading()
+      s.hideLoading()
       if (isRefusal(e)) return
-      deps.error(failure, e)
-      if (shown) deps.showToast({ title: shown, icon: 'none' })
+      s.error(failure, e)
+      if (shown) s.showToast({ title: shown, icon: 'none' })
     }
   }
 
   function apply(): Promise<void> {
     return once(() =>
-      send('正在发送', () => deps.api.postTaskApply({ taskId: state.id }, {}, SETTLE), '发送接单意向失败'),
+      send('正在发送', () => s.api.postTaskApply({ taskId: state.id }, {}, SETTLE), '发送接单意向失败'),
     )
   }
 
@@ -433,7 +430,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       send(
         '正在取消',
         // the page holds no application id: the path names the task
-        () => deps.api.postTaskApplyCancel({ applicationId: state.id }, {}, SETTLE),
+        () => s.api.postTaskApplyCancel({ applicationId: state.id }, {}, SETTLE),
         '取消接单申请失败',
         '取消失败',
       ),
@@ -442,36 +439,36 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
 
   function cancelTask(): Promise<void> {
     return once(async () => {
-      const answer = await deps.showModal({
+      const answer = await s.showModal({
         title: '确认取消',
         content: '确定要取消这个任务吗？取消后将无法恢复',
       })
       if (!answer.confirm) return
       try {
-        const res = await deps.api.postTaskCancel({ taskId: state.id }, SETTLE)
+        const res = await s.api.postTaskCancel({ taskId: state.id }, SETTLE)
         toastMsg(res)
         void getTaskDetail()
       } catch (e) {
-        if (!isRefusal(e)) deps.error('取消任务失败', e)
+        if (!isRefusal(e)) s.error('取消任务失败', e)
       }
     })
   }
 
   function callTaker(): void {
     const n = dialableNumber(state.undertakerContactInfo)
-    if (!n) deps.showToast({ title: '暂无接单人联系方式', icon: 'none' })
-    else void deps.makePhoneCall({ phoneNumber: n }).catch(() => undefined)
+    if (!n) s.showToast({ title: '暂无接单人联系方式', icon: 'none' })
+    else void s.makePhoneCall({ phoneNumber: n }).catch(() => undefined)
   }
 
   function callPublisher(): void {
     const n = dialableNumber(state.contactInfo)
-    if (!n) deps.showToast({ title: '暂无发单人联系方式', icon: 'none' })
-    else void deps.makePhoneCall({ phoneNumber: n }).catch(() => undefined)
+    if (!n) s.showToast({ title: '暂无发单人联系方式', icon: 'none' })
+    else void s.makePhoneCall({ phoneNumber: n }).catch(() => undefined)
   }
 
   function confirmCancelTask(): Promise<void> {
     return once(async () => {
-      const answer = await deps.showModal({
+      const answer = await s.showModal({
         title: '确认协商金额',
         content:
           '发单者设定的协商金额为：¥' +
@@ -486,7 +483,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
       }
       await send(
         '确认中……',
-        () => deps.api.postconfirmCancel({ taskId: state.id }, {}, SETTLE),
+        () => s.api.postconfirmCancel({ taskId: state.id }, {}, SETTLE),
         '确认取消任务失败',
         '确认取消任务失败',
       )
@@ -503,10 +500,10 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     }
     switch (action) {
       case 'pay':
-        return deps.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId: state.id }))
+        return s.navTo(routeTo(CHECKOUT_ROUTE, { type: 'task', taskId: state.id }))
       case 'applicants':
-        deps.handOffPublisher(state.id, state.publisherId)
-        return deps.navTo(routeTo(TASK_TAKER_LIST_ROUTE, { taskId: state.id }))
+        s.handOffPublisher(state.id, state.publisherId)
+        return s.navTo(routeTo(TASK_TAKER_LIST_ROUTE, { taskId: state.id }))
       case 'apply':
         return apply()
       case 'withdraw':
@@ -516,9 +513,9 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
         state.confirmTaskShow = true
         return
       case 'evaluate':
-        return deps.navTo(routeTo(WRITE_EVALUATE_ROUTE, { taskId: state.id }))
+        return s.navTo(routeTo(WRITE_EVALUATE_ROUTE, { taskId: state.id }))
       case 'evaluations':
-        return deps.navTo(routeTo(EVALUATE_LIST_ROUTE, { selectID: 1, publisherId: state.publisherId }))
+        return s.navTo(routeTo(EVALUATE_LIST_ROUTE, { selectID: 1, publisherId: state.publisherId }))
       case 'acceptCancel':
         return confirmCancelTask()
       default:
@@ -529,7 +526,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
   function runSheetAction(action: SheetAction): void {
     switch (action) {
       case 'edit':
-        return deps.navTo(routeTo(NEW_TASK_ROUTE, { taskId: state.id }))
+        return s.navTo(routeTo(NEW_TASK_ROUTE, { taskId: state.id }))
       case 'cancel':
         void cancelTask()
         return
@@ -551,7 +548,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     if (entries.length === 0 || state.isMeActionSheetShow) return
     state.isMeActionSheetShow = true
     try {
-      const { tapIndex } = await deps.showActionSheet({ itemList: sheetItems(entries) })
+      const { tapIndex } = await s.showActionSheet({ itemList: sheetItems(entries) })
       state.isMeActionSheetShow = false
       const entry = entries[tapIndex]
       if (entry) runSheetAction(entry.action)
@@ -562,18 +559,18 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
 
   function previewPhoto(url: string): void {
     const urls = state.taskImages.map((img) => img.imageUrl)
-    void deps.previewImage({ urls, current: url }).catch(() => undefined)
+    void s.previewImage({ urls, current: url }).catch(() => undefined)
   }
 
   function openUserBox(): void {
     const id = state.userInfoBoxData.userId
     if (id === '' || id === undefined || id === null) return
-    deps.navTo(routeTo(USER_DETAIL_ROUTE, { pre: true, userID: id }))
+    s.navTo(routeTo(USER_DETAIL_ROUTE, { pre: true, userID: id }))
   }
 
   function openNavigation(): void | Promise<void> {
     if (state.loading || state.address.noAddress) {
-      deps.showToast({ title: NO_ADDRESS, icon: 'none' })
+      s.showToast({ title: NO_ADDRESS, icon: 'none' })
       return
     }
     // the end point goes along once its text is known
@@ -593,7 +590,7 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
         endLatitude: end.endLatitude,
       },
     })
-    deps.navTo(routeTo(TASK_MAP_ROUTE, query))
+    s.navTo(routeTo(TASK_MAP_ROUTE, query))
   }
 
   return {
@@ -602,7 +599,6 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
     hasEnd,
     getTaskDetail,
     load,
-    unload,
     tapMain,
     openMore,
     runSheetAction,
@@ -614,4 +610,4 @@ export function createDetailsPage(indicator: RefreshIndicator, overrides: Partia
   }
 }
 
-export type DetailsPage = ReturnType<typeof createDetailsPage>
+export type DetailsPage = ReturnType<typeof useDetailsPage>

@@ -46,7 +46,7 @@ export interface TakerListServices extends Pick<PageFeedback, 'navTo' | 'back' |
   takePublisher(taskId: string): string | undefined
 }
 
-const platformServices: TakerListServices = {
+const takerListServices: TakerListServices = {
   ...pageFeedback,
   api,
   storedUserId: () => readUserInfo()?.userId,
@@ -66,8 +66,8 @@ interface TakerListState {
 }
 
 /** `indicator`: the pull-to-refresh of the cards, ended when a load of them has ended. */
-export function createTakerListPage(indicator: RefreshIndicator, overrides: Partial<TakerListServices> = {}) {
-  const deps: TakerListServices = { ...platformServices, ...overrides }
+export function useTakerListPage(indicator: RefreshIndicator, services: Partial<TakerListServices> = {}) {
+  const s: TakerListServices = { ...takerListServices, ...services }
   const pagination = createPaginationManager<TaskApplication>({ pageSize: TAKER_PAGE_SIZE })
   const state = reactive<TakerListState>({
     id: '',
@@ -87,14 +87,14 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
       indicator.finishRefresh()
     },
     failed(e, refused) {
-      if (!refused) deps.error('获取任务列表失败:', e)
+      if (!refused) s.error('获取任务列表失败:', e)
       state.loadmoreStatus = pagination.loadmoreStatus
       indicator.finishRefresh()
     },
   })
 
   function send(params: Record<string, unknown>, settle: Settle) {
-    return deps.api.getTaskapplications({ taskId: state.id, params, ...settle })
+    return s.api.getTaskapplications({ taskId: state.id, params, ...settle })
   }
 
   /** `getTaskTaker`: one page of applicants, with the sorts that are set. */
@@ -108,9 +108,9 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
   }
 
   async function viewerId(settle: Settle): Promise<Id | undefined> {
-    const stored = deps.storedUserId()
+    const stored = s.storedUserId()
     if (stored !== undefined && stored !== null && stored !== '') return stored
-    const res = await deps.api.getUserprofile(settle)
+    const res = await s.api.getUserprofile(settle)
     return res.data?.userId
   }
 
@@ -127,7 +127,7 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
   /** The task again: its taker marks a card; the first time, whether the viewer may see the list. */
   function fetchTask(): void {
     const ticket = taskLoads.take()
-    const stored = deps.storedUserId()
+    const stored = s.storedUserId()
     if (
       !state.allowed &&
       !askedEarly &&
@@ -138,7 +138,7 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
       getTaskTaker()
     }
     seenPublisher = undefined
-    deps.api.getTaskDetails({ taskId: state.id }).then(
+    s.api.getTaskDetails({ taskId: state.id }).then(
       async (res) => {
         const task = res.data
         if (ticket.current) state.receiverId = idNumber(task?.receiverId)
@@ -151,8 +151,8 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
                 list.drop()
                 state.List = markRaw([])
               }
-              deps.toast(NOT_PUBLISHER_TOAST)
-              deps.back()
+              s.toast(NOT_PUBLISHER_TOAST)
+              s.back()
               return
             }
             state.allowed = true
@@ -168,7 +168,7 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
 
   function load(query: Record<string, string>): void {
     state.id = query.taskId ?? ''
-    seenPublisher = deps.takePublisher(state.id)
+    seenPublisher = s.takePublisher(state.id)
   }
 
   function show(): void {
@@ -195,7 +195,7 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
     if (!state.allowed) return
     const result = list.more(send)
     state.loadmoreStatus = pagination.loadmoreStatus
-    if (result === 'none') deps.toast(NO_MORE_TOAST)
+    if (result === 'none') s.toast(NO_MORE_TOAST)
   }
 
   function isAssigned(row: Pick<TaskApplication, 'applicantId'>): boolean {
@@ -203,7 +203,7 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
   }
 
   function open(row: TaskApplication): void {
-    deps.navTo(
+    s.navTo(
       routeTo(USER_DETAIL_ROUTE, {
         userID: row.applicantId,
         applicationId: row.applicationId,
@@ -222,9 +222,8 @@ export function createTakerListPage(indicator: RefreshIndicator, overrides: Part
     reachBottom,
     isAssigned,
     open,
-    back: () => deps.back(),
-    dispose: () => list.drop(),
+    back: () => s.back(),
   }
 }
 
-export type TakerListPage = ReturnType<typeof createTakerListPage>
+export type TakerListPage = ReturnType<typeof useTakerListPage>

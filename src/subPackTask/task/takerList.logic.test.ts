@@ -4,12 +4,13 @@ import { setupRequest } from '@/common/request'
 import type { TaskApplication } from '@/common/records'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
+import { setUpPage } from '@/testing/pageScope'
 import {
-  createTakerListPage,
+  useTakerListPage,
   manageSortStatus,
   type TakerListApi,
   type TakerListServices,
-} from './takerListPage'
+} from './takerList.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
@@ -56,7 +57,8 @@ function harness(fake: Partial<TakerListApi> | TakerListApi, me: number | null =
     error: vi.fn(),
   } satisfies TakerListServices
   const indicator = { finishRefresh: vi.fn() }
-  return { deps, indicator, page: createTakerListPage(indicator, deps) }
+  const { page, stop } = setUpPage(() => useTakerListPage(indicator, deps))
+  return { deps, indicator, page, stop }
 }
 
 describe('manageSortStatus', () => {
@@ -196,6 +198,21 @@ describe('applicants list', () => {
     late[0](page1([application(9)], 45))
     await settle()
     expect(page.state.List.map((a) => a.applicationId)).toEqual([3001])
+  })
+
+  it('applicants that arrive after the page has gone change nothing', async () => {
+    const late: Array<(r: Applications) => void> = []
+    const { page, stop, indicator } = harness({
+      getTaskapplications: vi.fn(() => new Promise<Applications>((res) => late.push(res))),
+    })
+    page.load({ taskId: '11' })
+    page.show()
+    await settle()
+    stop()
+    late[0](page1([application(1)]))
+    await settle()
+    expect(page.state.List).toEqual([])
+    expect(indicator.finishRefresh).not.toHaveBeenCalled()
   })
 
   it('a failed page logs, ends the pull and shows "nomore"; the cards stay', async () => {

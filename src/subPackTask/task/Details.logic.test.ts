@@ -3,8 +3,9 @@ import type { ReplyOf } from '@/common/api'
 import type { TaskRecord } from '@/common/records'
 import type { RegeoReply } from '@/common/map'
 import { parseUrl } from '@/platform/navigation'
-import { createDetailsPage, dialableNumber, type DetailsServices } from './detailsPage'
-import { sheetEntries, shouldShowContactInfo, mainButton } from './taskView'
+import { setUpPage } from '@/testing/pageScope'
+import { useDetailsPage, dialableNumber, type DetailsServices } from './Details.logic'
+import { sheetEntries, shouldShowContactInfo, mainButton } from './Details/taskView'
 
 const PUBLISHER = 1
 const TAKER = 2
@@ -109,9 +110,9 @@ function setup(
     error: vi.fn(),
     ...over,
   }
-  const page = createDetailsPage(indicator, deps)
+  const { page, stop } = setUpPage(() => useDetailsPage(indicator, deps))
   page.load({ taskId: '7' })
-  return { page, api, deps, calls, indicator }
+  return { page, stop, api, deps, calls, indicator }
 }
 
 // -- the table over statuses and roles -----------------------------------------------------
@@ -372,6 +373,38 @@ describe('loads', () => {
     await flush()
     expect(page.state.taskTitle).toBe('新的')
     expect(page.state.taskStatus).toBe(6)
+  })
+
+  it('once the page has gone, a late reply is not drawn and the keyboard is no longer heard', async () => {
+    const reply = deferred<ReplyOf<'getTaskDetails'>>()
+    const stopKeyboard = vi.fn()
+    const { page, api, stop, indicator } = setup(task(), 3, false, {
+      onKeyboardHeightChange: vi.fn(() => stopKeyboard),
+    })
+    api.getTaskDetails.mockReturnValueOnce(reply.promise)
+    const loading = page.getTaskDetail()
+    stop()
+    expect(stopKeyboard).toHaveBeenCalledOnce()
+    reply.resolve(ok(task()))
+    await loading
+    await flush()
+    expect(page.state.taskTitle).toBe('')
+    expect(page.state.loading).toBe(true)
+    expect(indicator.finishRefresh).not.toHaveBeenCalled()
+  })
+
+  it('the "assigned to someone else" notice closed after the page has gone sends nothing back', async () => {
+    const answer = deferred<{ confirm: boolean; cancel: boolean }>()
+    const t = task({
+      taskStatus: '2',
+      receiverUserProfile: { userId: TAKER, avatar: '', nickName: '跑腿达人', creditScore: 90 },
+    })
+    const { page, stop, calls } = setup(t, 5, false, { showModal: vi.fn(() => answer.promise) })
+    await page.getTaskDetail()
+    stop()
+    answer.resolve({ confirm: true, cancel: false })
+    await flush()
+    expect(calls).toEqual([])
   })
 
   it('a late start-point lookup of an older load does not overwrite the newer text', async () => {

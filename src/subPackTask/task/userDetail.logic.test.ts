@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ProfileInfo, TimelineEntry } from '@/common/records'
 import type { ResponseEnvelope } from '@/common/request'
+import { setUpPage } from '@/testing/pageScope'
 import {
   ASSIGNED_MS,
   EXIT_MS,
   SHEET_HIDDEN,
-  createUserDetailPage,
+  useUserDetailPage,
   readPre,
   sexMark,
   showsAssignBar,
   type UserDetailServices,
-} from './userDetailPage'
+} from './userDetail.logic'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -59,9 +60,11 @@ function services() {
 
 function open(query: Record<string, string>, over: Partial<UserDetailServices> = {}) {
   const s = services()
-  const page = createUserDetailPage({ ...(s as unknown as UserDetailServices), ...over })
+  const { page, stop } = setUpPage(() =>
+    useUserDetailPage({ ...(s as unknown as UserDetailServices), ...over }),
+  )
   page.load(query)
-  return { page, s }
+  return { page, stop, s }
 }
 
 describe('the assign bar', () => {
@@ -226,7 +229,7 @@ describe('the profile sheet', () => {
 
     const other = open({ userID: '1002', pre: 'true' })
     other.page.Back()
-    other.page.unload()
+    other.stop()
     vi.advanceTimersByTime(EXIT_MS)
     expect(other.s.back).not.toHaveBeenCalled()
   })

@@ -3,7 +3,7 @@
 // step out from the first zoom level, the route for the chosen travel mode (only the reply to
 // the newest request is applied) and the hand-over of a point to the map app. It takes the
 // real services by default; tests replace some of them and run on fake timers.
-import { computed, reactive } from 'vue'
+import { computed, onScopeDispose, reactive } from 'vue'
 import { Clog } from '@/common/log'
 import { getLocationParam, type LocationParam } from '@/common/location'
 import { getBicyclingRoute, getRoute, getWalkingRoute } from '@/common/map'
@@ -11,7 +11,7 @@ import { safeConsole } from '@/common/redact'
 import type { MapContext, MapControl, MapMarker, MapPolyline } from '@/platform/mapView'
 import { openLocation, type OpenLocationOptions } from '@/platform/openLocation'
 import { getSystemInfoSync } from '@/platform/system'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { vibrateShort } from '@/platform/vibrate'
 import {
   CONTROL_TO_END,
@@ -23,7 +23,7 @@ import {
   taskMarkers,
   type Point,
   type TaskPoints,
-} from './routeShapes'
+} from './map/routeShapes'
 import {
   amount,
   formattedDistance,
@@ -31,7 +31,7 @@ import {
   nextRouteMode,
   routeModeName,
   type RouteMode,
-} from './routeText'
+} from './map/routeText'
 import { stringOrEmpty } from '@/common/values'
 import { useLatest } from '@/common/latestReply'
 
@@ -39,7 +39,7 @@ export const ZOOM_STEP_DELAY_MS = 500
 export const START_SCALE = 16
 
 /** The services the route map uses; tests replace some of them. */
-export interface RouteMapServices {
+export interface RouteMapServices extends Pick<PageFeedback, 'showLoading' | 'hideLoading'> {
   getLocation(force: boolean): Promise<LocationParam>
   getRoute: typeof getRoute
   getWalkingRoute: typeof getWalkingRoute
@@ -48,15 +48,15 @@ export interface RouteMapServices {
   screenSize(): { width: number; height: number }
   openLocation(o: OpenLocationOptions): Promise<void>
   vibrateShort(): Promise<void>
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
   /** a line of the in-app log */
   log(...args: unknown[]): void
   /** a line of the debug console only */
   debug(...args: unknown[]): void
 }
 
-const platformServices: RouteMapServices = {
+const routeMapServices: RouteMapServices = {
+  showLoading: pageFeedback.showLoading,
+  hideLoading: pageFeedback.hideLoading,
   getLocation: getLocationParam,
   getRoute,
   getWalkingRoute,
@@ -67,8 +67,6 @@ const platformServices: RouteMapServices = {
   },
   openLocation,
   vibrateShort,
-  showLoading,
-  hideLoading,
   log: Clog,
   debug: (...args) => safeConsole('error', ...args),
 }
@@ -116,8 +114,8 @@ interface RouteMapState {
   routeDuration: number
 }
 
-export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
-  const deps: RouteMapServices = { ...platformServices, ...overrides }
+export function useRouteMapPage(services: Partial<RouteMapServices> = {}) {
+  const s: RouteMapServices = { ...routeMapServices, ...services }
   const state = reactive<RouteMapState>({
     points: { address: '', start: null, endAddress: '', end: null },
     mapLatitude: null,
@@ -145,7 +143,7 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
   let routePending = false
 
   function initMapControls(): void {
-    const { width, height } = deps.screenSize()
+    const { width, height } = s.screenSize()
     state.mapControls = mapControls(width, height, hasEnd.value)
   }
 
@@ -158,13 +156,13 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
   async function getUserLocation(): Promise<void> {
     let fix: LocationParam
     try {
-      fix = await deps.getLocation(true)
+      fix = await s.getLocation(true)
     } catch (e) {
-      deps.debug('获取定位失败:', e)
+      s.debug('获取定位失败:', e)
       return
     }
     if (disposed) return
-    deps.log('获取地址信息', fix)
+    s.log('获取地址信息', fix)
     const lat = Number(fix.latitude)
     const lng = Number(fix.longitude)
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return
@@ -175,7 +173,7 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
   }
 
   function load(query: Record<string, string | undefined>): void {
-    deps.log('地图信息', query)
+    s.log('地图信息', query)
     state.points = readTaskPoints(query)
     initMapControls()
     void getUserLocation()
@@ -183,18 +181,18 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
 
   async function getMapScale(map: MapContext | null | undefined): Promise<void> {
     if (!map) {
-      deps.debug('创建地图上下文失败:', 'no map')
+      s.debug('创建地图上下文失败:', 'no map')
       return
     }
     try {
       const scale = await map.getScale()
       if (disposed) return
-      deps.log('当前地图缩放等级:', scale)
+      s.log('当前地图缩放等级:', scale)
       if (!Number.isFinite(scale)) return
       state.mapScale = scale - 1
-      deps.log('更新后的地图缩放等级:', state.mapScale)
+      s.log('更新后的地图缩放等级:', state.mapScale)
     } catch (e) {
-      deps.debug('获取地图缩放等级失败:', e)
+      s.debug('获取地图缩放等级失败:', e)
     }
   }
 
@@ -212,36 +210,32 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
   function endPending(): void {
     if (!routePending) return
     routePending = false
-    deps.hideLoading()
+    s.hideLoading()
   }
 
   async function drawRoute(): Promise<void> {
     if (!hasEnd.value) return
     const { start, end } = state.points
     if (!start || !end) {
-      deps.hideLoading()
+      s.hideLoading()
       return
     }
     const mode = state.routeMode
     const ticket = routes.take()
     routePending = true
     const ask =
-      mode === 'walking'
-        ? deps.getWalkingRoute
-        : mode === 'bicycling'
-          ? deps.getBicyclingRoute
-          : deps.getRoute
+      mode === 'walking' ? s.getWalkingRoute : mode === 'bicycling' ? s.getBicyclingRoute : s.getRoute
     let reply: Awaited<ReturnType<typeof ask>>
     try {
       reply = await ask(start, end)
     } catch (e) {
       if (!ticket.current || disposed) return
       endPending()
-      deps.debug('获取路线失败:', e)
+      s.debug('获取路线失败:', e)
       return
     }
     if (!ticket.current || disposed) return
-    deps.log('获取路线规划', reply)
+    s.log('获取路线规划', reply)
     endPending()
     const path = pathsOf(mode, reply)[0]
     if (!path) return
@@ -251,38 +245,37 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
   }
 
   function switchRouteMode(): void {
-    void deps.vibrateShort().catch(() => undefined)
-    deps.showLoading({ title: '切换中', mask: true })
+    void s.vibrateShort().catch(() => undefined)
+    s.showLoading({ title: '切换中', mask: true })
     state.routeMode = nextRouteMode(state.routeMode)
     void drawRoute()
   }
 
   function open(at: Point | null, name: string): void {
     if (!at) return
-    deps
-      .openLocation({ latitude: at.latitude, longitude: at.longitude, name, address: name })
-      .catch((e: unknown) => deps.debug('打开地图失败:', e))
+    s.openLocation({ latitude: at.latitude, longitude: at.longitude, name, address: name }).catch(
+      (e: unknown) => s.debug('打开地图失败:', e),
+    )
   }
 
   function onControlTap(controlId: number): void {
-    deps.log('控制按钮点击', controlId)
+    s.log('控制按钮点击', controlId)
     if (controlId === CONTROL_TO_START || controlId === CONTROL_TO_PLACE) {
-      deps.log('导航到起始点')
+      s.log('导航到起始点')
       open(state.points.start, state.points.address)
     } else if (controlId === CONTROL_TO_END) {
-      deps.log('导航到结束点')
+      s.log('导航到结束点')
       open(state.points.end, state.points.endAddress)
     }
   }
 
-  /** The page is left: no timer, no late reply, no overlay left standing. */
-  function dispose(): void {
-    if (disposed) return
+  // the page is left: no timer, no late reply, no overlay left standing
+  onScopeDispose(() => {
     disposed = true
     if (zoomTimer) clearTimeout(zoomTimer)
     zoomTimer = null
     endPending()
-  }
+  }, true)
 
   return {
     state,
@@ -294,8 +287,7 @@ export function createRouteMap(overrides: Partial<RouteMapServices> = {}) {
     mapDrawn,
     switchRouteMode,
     onControlTap,
-    dispose,
   }
 }
 
-export type RouteMapPage = ReturnType<typeof createRouteMap>
+export type RouteMapPage = ReturnType<typeof useRouteMapPage>

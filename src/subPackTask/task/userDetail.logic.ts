@@ -2,15 +2,14 @@
 // exit, the single profile fetch, the history fetched on the way to its page, the switch
 // between the three pages, the picture preview and the assignment of an applicant. It takes
 // the real services by default; tests replace some of them.
-import { nextTick, reactive } from 'vue'
+import { nextTick, onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/log'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { ProfileInfo } from '@/common/records'
 import { isRefusal, SETTLE, useSingleFlight } from '@/common/singleFlight'
-import { navigateBack } from '@/platform/navigation'
 import { previewImage } from '@/platform/imagePreview'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { groupTimelineByDate, type TimelineDay } from './timeline'
+import { showToast } from '@/platform/ui'
+import { groupTimelineByDate, type TimelineDay } from './userDetail/timeline'
 import { useLatest } from '@/common/latestReply'
 
 export const SWIPER_TITLES = ['了解TA', '履历', '介绍视频'] as const
@@ -20,27 +19,23 @@ export const EXIT_MS = 300
 /** the assignment's toast stays this long before the sheet leaves */
 export const ASSIGNED_MS = 1500
 
-export interface UserDetailServices {
+/** `back`: one page back, without the sheet's exit. */
+export interface UserDetailServices extends Pick<
+  PageFeedback,
+  'back' | 'showLoading' | 'hideLoading' | 'error'
+> {
   api: Pick<Api, 'getUserinfo' | 'getUsertimeline' | 'postTaskApplyConfirm'>
-  /** back one page, without the sheet's exit */
-  back(): void
   showToast: typeof showToast
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
   previewImage: typeof previewImage
   nextTick(): Promise<void>
-  error(...args: unknown[]): void
 }
 
-const platformServices: UserDetailServices = {
+const userDetailServices: UserDetailServices = {
+  ...pageFeedback,
   api,
-  back: () => void navigateBack().catch((e: unknown) => Cerror('返回失败:', e)),
   showToast,
-  showLoading,
-  hideLoading,
   previewImage,
   nextTick: () => nextTick(),
-  error: Cerror,
 }
 
 /** Business errors reject instead of staying pending, so the assignment can be tried again. */
@@ -91,8 +86,8 @@ export interface Information {
   introduction: string
 }
 
-export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}) {
-  const s: UserDetailServices = { ...platformServices, ...overrides }
+export function useUserDetailPage(services: Partial<UserDetailServices> = {}) {
+  const s: UserDetailServices = { ...userDetailServices, ...services }
   const assigning = useSingleFlight()
   const state = reactive({
     userID: '',
@@ -265,12 +260,13 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
     state.shown = false
   }
 
-  function unload(): void {
+  // the page is left: no pending exit or late reply, and the video player goes
+  onScopeDispose(() => {
     closed = true
     state.shown = false
     for (const t of timers) clearTimeout(t)
     timers.clear()
-  }
+  }, true)
 
   return {
     state,
@@ -286,8 +282,7 @@ export function createUserDetailPage(overrides: Partial<UserDetailServices> = {}
     ButtonClick,
     show,
     hide,
-    unload,
   }
 }
 
-export type UserDetailPage = ReturnType<typeof createUserDetailPage>
+export type UserDetailPage = ReturnType<typeof useUserDetailPage>
