@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { boxOf, overlaps } from './boxes'
 import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage } from './fixtures'
 import {
   ADDRESS_BOOK_ROUTE,
@@ -61,6 +62,9 @@ test.describe('mall', () => {
     const category = topPage(page)
     await expect(category.locator('.nav-bar__title')).toHaveText('生鲜食品')
     await expect(cards(page)).toHaveCount(10)
+    // the products start below the fixed navigation and search bars, not behind them
+    const top = category.locator('.classify__top')
+    await expect.poll(async () => overlaps(await boxOf(top), await boxOf(cards(page).first()))).toBe(false)
     await category.getByRole('button', { name: '加载更多' }).tap()
     await expect(cards(page)).toHaveCount(15)
     await expect(category.getByRole('button', { name: '没有更多了' })).toBeVisible()

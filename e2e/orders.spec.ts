@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, currentRoute, openHome, closeNotices, openPage, tapInView } from './fixtures'
-import { CHECKOUT_ROUTE, HOME_ROUTE, ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE } from '../src/routes'
+import { CHECKOUT_ROUTE, HOME_ROUTE, ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE, ORDER_ROUTE } from '../src/routes'
+import { pullDown } from './gestures'
 
 async function openOrders(page: Page, userName = '13800000001'): Promise<void> {
   await openHome(page, userName)
@@ -125,4 +126,33 @@ test.describe('orders', () => {
     await expect(topPage(page).getByTestId('shop-group')).toHaveCount(0)
     await expect(topPage(page).getByTestId('order-status')).toHaveCount(0)
   })
+
+  for (const route of [ORDER_LIST_ROUTE, ORDER_ROUTE]) {
+    test(`a pull on ${route} asks for the first page again; its spinner stops once the page has come`, async ({
+      page,
+    }) => {
+      await openHome(page, '13800000001')
+      await closeNotices(page)
+      await openPage(page, `/${route}`)
+      await expect.poll(() => currentRoute(page)).toBe(route)
+      const cards = topPage(page).getByTestId('order-card')
+      await expect(cards.first()).toBeVisible()
+
+      // the reply waits until the spinner has been seen
+      let release: () => void = () => undefined
+      const held = new Promise<void>((r) => (release = r))
+      await page.route('**/app/order/list?*', async (r) => {
+        await held
+        await r.continue()
+      })
+      const asked = page.waitForRequest((r) => r.url().includes('/app/order/list?pageNum=1&'))
+      await pullDown(cards.first())
+      await asked
+      const spinner = topPage(page).locator('.pull-to-refresh__spinner')
+      await expect(spinner).toBeVisible()
+      release()
+      await expect(spinner).toHaveCount(0)
+      await expect(cards.first()).toBeVisible()
+    })
+  }
 })

@@ -9,8 +9,8 @@ import { useHallPage } from '@/subPackMy/my/evaluate/evaluteList.logic'
 import { useJournalPage } from '@/subPackMy/my/journal.logic'
 import { useWalletPage } from '@/subPackMy/my/wallet.logic'
 import { createProductList } from '@/subPackOther/function/catalogue'
-import { createOrderPage } from '@/subPackOther/order/order.logic'
-import { createOrderListPage } from '@/subPackOther/order/orderList.logic'
+import { useOrderPage } from '@/subPackOther/order/order.logic'
+import { useOrderListPage } from '@/subPackOther/order/orderList.logic'
 import { useSearchPage } from '@/subPackOther/search/search.logic'
 import { useUserDetailPage } from '@/subPackTask/task/userDetail.logic'
 
@@ -106,7 +106,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = createOrderPage(ind, { ...feedback(), getOrderList: send })
+      const p = useOrderPage(ind, { ...feedback(), getOrderList: send })
       return { send, indicator: ind, start: () => p.load(), next: () => p.pull() }
     },
   ],
@@ -114,7 +114,7 @@ const rows: Array<[string, () => Row]> = [
     'older order page: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(10, 25))
-      const p = createOrderPage(indicator(), { ...feedback(), getOrderList: send })
+      const p = useOrderPage(indicator(), { ...feedback(), getOrderList: send })
       return { send, start: () => (p.load(), void flush().then(p.tapLoadMore)), next: () => p.tapLoadMore() }
     },
   ],
@@ -123,7 +123,7 @@ const rows: Array<[string, () => Row]> = [
     () => {
       const ind = indicator()
       const send = refuseCall(1, page(3, 3))
-      const p = createOrderListPage(ind, { ...feedback(), getOrderList: send })
+      const p = useOrderListPage(ind, { ...feedback(), getOrderList: send })
       return { send, indicator: ind, start: () => p.load(), next: () => p.pull() }
     },
   ],
@@ -131,7 +131,7 @@ const rows: Array<[string, () => Row]> = [
     'order list: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(5, 12))
-      const p = createOrderListPage(indicator(), { ...feedback(), getOrderList: send })
+      const p = useOrderListPage(indicator(), { ...feedback(), getOrderList: send })
       return { send, start: () => (p.load(), void flush().then(p.loadMore)), next: () => p.loadMore() }
     },
   ],

@@ -4,10 +4,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from './request'
 import { createPayTo } from '@/pages/scan/payTo.logic'
-import { createOrderListPage } from '@/subPackOther/order/orderList.logic'
-import { createOrderDetailPage } from '@/subPackOther/order/orderDetailed.logic'
-import { createReceivePayment } from '@/subPackOther/Merchant/receivePayment.logic'
-import { applyBody, createApplyPage } from '@/subPackOther/Merchant/Apply.logic'
+import { useOrderListPage } from '@/subPackOther/order/orderList.logic'
+import { useOrderDetailPage } from '@/subPackOther/order/orderDetailed.logic'
+import { useReceivePaymentPage } from '@/subPackOther/Merchant/receivePayment.logic'
+import { applyBody, useApplyPage } from '@/subPackOther/Merchant/Apply.logic'
 import { usePasswordPage } from '@/subPackSetup/setUp/password.logic'
 import { useSecurityCodePage } from '@/subPackSetup/setUp/SecondaryPassword.logic'
 import { useInvitePage } from '@/subPackSetup/setUp/invite.logic'
@@ -52,8 +52,8 @@ const orderServices = (send: ReturnType<typeof refuseOnce>) => ({
   putCancelOrder: send,
   putConfirmOrder: send,
   toast: vi.fn(),
-  showBusy: vi.fn(),
-  hideBusy: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
   error: vi.fn(),
 })
 
@@ -85,7 +85,7 @@ const rows: Array<[string, () => Row]> = [
     'the order list\'s "取消订单"',
     () => {
       const send = refuseOnce()
-      const page = createOrderListPage({ finishRefresh: vi.fn() } as never, orderServices(send) as never)
+      const page = useOrderListPage({ finishRefresh: vi.fn() }, orderServices(send) as never)
       return {
         send,
         tap: () => {
@@ -99,7 +99,7 @@ const rows: Array<[string, () => Row]> = [
     'the order list\'s "确认收货"',
     () => {
       const send = refuseOnce()
-      const page = createOrderListPage({ finishRefresh: vi.fn() } as never, orderServices(send) as never)
+      const page = useOrderListPage({ finishRefresh: vi.fn() }, orderServices(send) as never)
       return {
         send,
         tap: () => {
@@ -113,7 +113,7 @@ const rows: Array<[string, () => Row]> = [
     'the order detail\'s "取消订单"',
     () => {
       const send = refuseOnce()
-      const page = createOrderDetailPage(orderServices(send) as never)
+      const page = useOrderDetailPage(orderServices(send) as never)
       page.state.orderId = '31'
       return { send, tap: () => page.confirmCancel() }
     },
@@ -122,8 +122,9 @@ const rows: Array<[string, () => Row]> = [
     'the merchant centre\'s "立即生成"',
     () => {
       const send = refuseOnce({ code: 200, msg: '生成成功' })
-      const page = createReceivePayment({ canvas: () => null, boxWidth: () => 300 }, {
+      const page = useReceivePaymentPage({
         ...ui(),
+        toast: vi.fn(),
         api: {
           getOfflinePayment: send,
           getOfflinePaymentQR: vi.fn(() => new Promise<never>(() => undefined)),
@@ -136,7 +137,7 @@ const rows: Array<[string, () => Row]> = [
     'the merchant application\'s "提交审核"',
     () => {
       const send = refuseOnce({ code: 200, msg: '申请已提交，请等待审核' })
-      const page = createApplyPage({
+      const page = useApplyPage({
         ...ui(),
         api: { postMerchantApply: send },
         navTo: vi.fn(),

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createUserStorage } from '@/common/userStorage'
 import { DRAFT_KEY } from './applyDraft'
-import { applyBody, createApplyPage } from './Apply.logic'
+import { setUpPage } from '@/testing/pageScope'
+import { SAVE_DELAY_MS, applyBody, useApplyPage } from './Apply.logic'
 
 const BUCKET = 'https://bucket.test/Business/1.png'
 const NOW = new Date(2025, 4, 8, 14, 30, 0).getTime()
@@ -33,7 +34,7 @@ function setup(
     },
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    showToast: vi.fn(),
+    toast: vi.fn(),
     showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
     navTo: vi.fn(),
     back: vi.fn(),
@@ -57,12 +58,13 @@ function setup(
     storage: createUserStorage({ storage, userId: () => o.user ?? 1003 }),
     now: () => NOW,
   }
-  const page = createApplyPage(services as never)
+  const { page, stop } = setUpPage(() => useApplyPage(services as never))
   return {
     page,
+    stop,
     services,
     storage,
-    toasts: () => services.showToast.mock.calls.map((c) => (c as [{ title: string }])[0].title),
+    toasts: () => services.toast.mock.calls.map((c) => (c as [string])[0]),
   }
 }
 
@@ -118,6 +120,24 @@ describe('opening the application', () => {
     )
     expect(t.services.back).toHaveBeenCalled()
   })
+
+  it.each([
+    ['an application under review', { applicationStatus: 0 }, true],
+    ['an approved application', { applicationStatus: '1' }, true],
+    ['no leave to apply', undefined, false],
+  ])(
+    '%s known only after the page has gone: no modal, no way anywhere',
+    async (_n, application, canApply) => {
+      const t = setup({ application, canApply })
+      t.page.load()
+      t.stop()
+      await vi.runAllTimersAsync()
+      expect(t.services.hideLoading).toHaveBeenCalled()
+      expect(t.services.showModal).not.toHaveBeenCalled()
+      expect(t.services.back).not.toHaveBeenCalled()
+      expect(t.services.navTo).not.toHaveBeenCalled()
+    },
+  )
 
   it('an approved application replaces the page with the merchant centre', async () => {
     const t = setup({ application: { applicationStatus: '1' } })
@@ -183,7 +203,7 @@ describe('submitting', () => {
     expect(t.services.navTo).toHaveBeenCalledWith('/pages/TabBar/my', 'RH')
     expect(t.storage.data.has(DRAFT_KEY)).toBe(false)
     // leaving the page afterwards brings no draft back
-    t.page.unload()
+    t.stop()
     expect(t.storage.data.has(DRAFT_KEY)).toBe(false)
   })
 
@@ -256,6 +276,17 @@ describe('the draft', () => {
     })
   })
 
+  it('leaving the page saves what was typed since the last save, and no timer saves after it', () => {
+    const t = setup()
+    t.page.state.form.shopName = '新'
+    t.page.formChanged()
+    vi.advanceTimersByTime(1000)
+    t.stop()
+    expect(t.storage.value(DRAFT_KEY)).toMatchObject({ shopName: '新' })
+    vi.advanceTimersByTime(SAVE_DELAY_MS)
+    expect(t.storage.set).toHaveBeenCalledTimes(1)
+  })
+
   it('leaves the ID number out: typed alone it is no content', () => {
     const t = setup()
     fill(t.page)
@@ -310,7 +341,7 @@ describe('the draft', () => {
     await vi.runAllTimersAsync()
     t.page.formChanged()
     await vi.runAllTimersAsync()
-    t.page.unload()
+    t.stop()
     expect(t.storage.set).not.toHaveBeenCalled()
     expect(t.storage.value(DRAFT_KEY)).toMatchObject({ shopName: '草稿店' })
   })

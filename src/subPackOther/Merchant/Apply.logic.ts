@@ -1,9 +1,11 @@
 // The merchant application: the status check on opening (refused, under review, approved,
 // rejected, or applying), the form with its region, map point and licence picture, the
-// auto-saved draft of the signed-in account, and the submission, sent once at a time.
-import { reactive } from 'vue'
+// auto-saved draft of the signed-in account (saved once more when the page goes), and the
+// submission, sent once at a time.
+import { onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Back, Cerror, navTo } from '@/common/mixin'
+import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { time2, time4 } from '@/common/dateFormat'
 import { applicationState, type MerchantApplication } from '@/common/records'
 import { routeTo } from '@/common/route'
@@ -15,7 +17,7 @@ import { echoItems, newKey, uploadPicked } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { getLocation } from '@/platform/location'
 import { chooseLocation, type ChooseLocationOptions, type ChosenLocation } from '@/platform/chooseLocation'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { MERCHANT_CENTRE_ROUTE, MY_TAB_ROUTE } from '@/routes'
 import {
   createDraftStore,
@@ -30,15 +32,14 @@ export const SAVE_DELAY_MS = 3000
 const REFUSAL_COLOR = '#ff2f00'
 const LICENCE_KIND: UploadKind = 'business'
 
-export interface ApplyServices {
+export interface ApplyServices extends Pick<
+  PageFeedback,
+  'toast' | 'showLoading' | 'hideLoading' | 'back' | 'error'
+> {
   api: Pick<Api, 'getMerchantApply' | 'getCanApply' | 'postMerchantApply'>
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
-  showToast: typeof showToast
   showModal: typeof showModal
+  /** opens a page, replacing this one ("RT") or restarting the app there ("RH") */
   navTo: typeof navTo
-  back: typeof Back
-  error: typeof Cerror
   getLocation: typeof getLocation
   chooseLocation: (o: ChooseLocationOptions) => Promise<ChosenLocation>
   validateFile: (file: UploadFile, kind: UploadKind) => boolean
@@ -47,15 +48,11 @@ export interface ApplyServices {
   now: () => number
 }
 
-const platformServices: ApplyServices = {
+const applyServices: ApplyServices = {
+  ...pageFeedback,
   api,
-  showLoading,
-  hideLoading,
-  showToast,
   showModal,
   navTo,
-  back: Back,
-  error: Cerror,
   getLocation,
   chooseLocation,
   validateFile,
@@ -112,14 +109,19 @@ export function regionComplete(r: RegionNames): boolean {
   return !!(r.provinceName && r.cityName && r.areaName)
 }
 
+/** The region row: the three names, or "选择地区" until all three are there. */
+export function regionText(r: RegionNames): string {
+  return regionComplete(r) ? `${r.provinceName} ${r.cityName} ${r.areaName}` : '选择地区'
+}
+
 const REFUSED = { message: '' }
 
-export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
-  const deps: ApplyServices = { ...platformServices, ...overrides }
+export function useApplyPage(services: Partial<ApplyServices> = {}) {
+  const s: ApplyServices = { ...applyServices, ...services }
   const drafts = createDraftStore({
-    storage: deps.storage,
-    now: deps.now,
-    error: deps.error,
+    storage: s.storage,
+    now: s.now,
+    error: s.error,
   })
   const state = reactive({
     form: emptyForm(),
@@ -134,6 +136,12 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   let saveTimer: ReturnType<typeof setTimeout> | undefined
   const submitting = useSingleFlight()
   let gone = false
+  // leaving the page saves what was typed since the last save
+  onScopeDispose(() => {
+    gone = true
+    clearTimeout(saveTimer)
+    saveNow()
+  }, true)
 
   function saveNow(): void {
     drafts.save(state.form)
@@ -179,7 +187,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   async function locate(): Promise<void> {
     state.locating = true
     try {
-      const fix = await deps.getLocation({ type: 'gcj02', geocode: true })
+      const fix = await s.getLocation({ type: 'gcj02', geocode: true })
       const a = fix.address
       if (!a) throw { errMsg: 'getLocation:fail no address' }
       if (gone) return
@@ -210,18 +218,20 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   }
 
   async function refuse(content: string): Promise<void> {
-    await deps.showModal({ title: '提示', content, showCancel: false, confirmColor: REFUSAL_COLOR })
-    deps.back()
+    await s.showModal({ title: '提示', content, showCancel: false, confirmColor: REFUSAL_COLOR })
+    s.back()
   }
 
   async function checkStatus(): Promise<void> {
-    deps.showLoading({ title: '请稍后', mask: true })
+    s.showLoading({ title: '请稍后', mask: true })
     let application: MerchantApplication | undefined
     try {
-      application = (await deps.api.getMerchantApply()).data ?? undefined
+      application = (await s.api.getMerchantApply()).data ?? undefined
       if (!application) {
-        const can = (await deps.api.getCanApply()).data
-        deps.hideLoading()
+        const can = (await s.api.getCanApply()).data
+        s.hideLoading()
+        // a verdict that comes after the page has gone neither asks nor leads anywhere
+        if (gone) return
         if (can) void locate()
         else {
           state.showForm = false
@@ -230,18 +240,19 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
         return
       }
     } catch {
-      deps.hideLoading()
+      s.hideLoading()
       return
     }
-    deps.hideLoading()
+    s.hideLoading()
+    if (gone) return
     switch (applicationState(application.applicationStatus)) {
       case 'reviewing':
         return refuse('您的商家申请正在审核中，请耐心等待')
       case 'approved':
-        deps.navTo(routeTo(MERCHANT_CENTRE_ROUTE), 'RT')
+        s.navTo(routeTo(MERCHANT_CENTRE_ROUTE), 'RT')
         return
       case 'rejected': {
-        const answer = await deps.showModal({
+        const answer = await s.showModal({
           title: '审核拒绝',
           content: `拒绝原因：${application.auditRemark ?? ''}\n审核时间：${application.auditTime ?? ''}`,
           confirmText: '重新填写',
@@ -249,7 +260,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
           cancelText: '返回',
         })
         if (answer.confirm) fillFromApplication(application)
-        else deps.back()
+        else s.back()
         return
       }
       default:
@@ -263,7 +274,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
 
   async function chooseMapPoint(): Promise<void> {
     if (!regionComplete(state.form.selectedAddress)) {
-      deps.showToast({ title: '请选择地区', icon: 'none' })
+      s.toast('请选择地区')
       return
     }
     const f = state.form
@@ -272,7 +283,7 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
         ? { longitude: f.longitude, latitude: f.latitude }
         : {}
     try {
-      const place = await deps.chooseLocation(near)
+      const place = await s.chooseLocation(near)
       f.locationName = place.name
       f.longitude = place.longitude
       f.latitude = place.latitude
@@ -285,14 +296,14 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
     return uploadPicked(state.form.fileList1, files, {
       upload: (file) => {
         const upload: UploadFile = { url: file.path, size: file.size }
-        if (!deps.validateFile(upload, LICENCE_KIND)) return Promise.reject(REFUSED)
-        return deps.uploadFileToOSS(upload, LICENCE_KIND)
+        if (!s.validateFile(upload, LICENCE_KIND)) return Promise.reject(REFUSED)
+        return s.uploadFileToOSS(upload, LICENCE_KIND)
       },
       failed: (_file, e) => {
         if (e === REFUSED) return
-        deps.error('上传失败:', e)
+        s.error('上传失败:', e)
         const msg = (e as { message?: unknown } | null)?.message
-        deps.showToast({ title: typeof msg === 'string' && msg ? msg : '上传失败', icon: 'none' })
+        s.toast(typeof msg === 'string' && msg ? msg : '上传失败')
       },
     })
   }
@@ -304,26 +315,26 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
   async function apply(): Promise<void> {
     if (submitting.busy.value) return
     if (!isComplete(state.form)) {
-      deps.showToast({ title: '请填写完整信息', icon: 'none' })
+      s.toast('请填写完整信息')
       return
     }
     await submitting.run(async (settle) => {
       let reply
       try {
-        reply = await deps.api.postMerchantApply(applyBody(state.form), settle)
+        reply = await s.api.postMerchantApply(applyBody(state.form), settle)
       } catch {
         // the request layer has reported it; the form and the draft stay
         return
       }
       clearTimeout(saveTimer)
       drafts.finish()
-      await deps.showModal({
+      await s.showModal({
         title: '提示',
         content: reply.msg ?? '',
         showCancel: false,
         confirmColor: REFUSAL_COLOR,
       })
-      deps.navTo(routeTo(MY_TAB_ROUTE), 'RH')
+      s.navTo(routeTo(MY_TAB_ROUTE), 'RH')
     })
   }
 
@@ -348,10 +359,5 @@ export function createApplyPage(overrides: Partial<ApplyServices> = {}) {
     deleteLicence,
     apply,
     hide: saveNow,
-    unload: () => {
-      gone = true
-      clearTimeout(saveTimer)
-      saveNow()
-    },
   }
 }

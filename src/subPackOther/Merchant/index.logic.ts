@@ -2,23 +2,22 @@
 // way to the receive-payment page.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
 import { RECEIVE_PAYMENT_ROUTE } from '@/routes'
 
-export interface MerchantCentreServices {
+export interface MerchantCentreServices extends Pick<PageFeedback, 'navTo'> {
   api: Pick<Api, 'getMerchantApply'>
-  navTo: typeof navTo
 }
 
-const platformServices: MerchantCentreServices = { api, navTo }
+const merchantCentreServices: MerchantCentreServices = { api, navTo: pageFeedback.navTo }
 
-export function createMerchantCentre(overrides: Partial<MerchantCentreServices> = {}) {
-  const deps: MerchantCentreServices = { ...platformServices, ...overrides }
+export function useMerchantCentrePage(services: Partial<MerchantCentreServices> = {}) {
+  const s: MerchantCentreServices = { ...merchantCentreServices, ...services }
   const state = reactive({ shopName: '', shopAddress: '' })
 
   async function load(): Promise<void> {
-    const reply = await deps.api.getMerchantApply()
+    const reply = await s.api.getMerchantApply()
     state.shopName = reply.data?.shopName ?? ''
     state.shopAddress = reply.data?.shopAddress ?? ''
   }
@@ -26,6 +25,6 @@ export function createMerchantCentre(overrides: Partial<MerchantCentreServices> 
   return {
     state,
     load,
-    openReceivePayment: () => deps.navTo(routeTo(RECEIVE_PAYMENT_ROUTE)),
+    openReceivePayment: () => s.navTo(routeTo(RECEIVE_PAYMENT_ROUTE)),
   }
 }

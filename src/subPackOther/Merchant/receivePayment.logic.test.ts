@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { OfflineQrcodeRecord } from '@/common/records'
-import { createReceivePayment } from './receivePayment.logic'
+import { setUpPage } from '@/testing/pageScope'
+import { useReceivePaymentPage } from './receivePayment.logic'
 
 const code = (qrcodeId: number, offerDiscounts = 10): OfflineQrcodeRecord => ({
   qrcodeId,
@@ -27,7 +28,7 @@ function setup(rows: OfflineQrcodeRecord[] = [code(7001), code(7002)]) {
     },
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
-    showToast: vi.fn((_o: { title: string }) => undefined),
+    toast: vi.fn((_title: string) => undefined),
     showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
     error: vi.fn(),
     renderQrCode: vi.fn(async () => 'data:qr'),
@@ -40,10 +41,11 @@ function setup(rows: OfflineQrcodeRecord[] = [code(7001), code(7002)]) {
     wait: vi.fn(async () => undefined),
     siteRoot: () => 'https://site.test/',
     avatar: () => 'avatar.png',
+    boxWidth: () => 345,
   }
-  const host = { canvas: () => ({}) as HTMLCanvasElement, boxWidth: () => 345 }
-  const page = createReceivePayment(host, services as never)
-  return { page, services, toasts: () => services.showToast.mock.calls.map((c) => c[0].title) }
+  const { page, stop } = setUpPage(() => useReceivePaymentPage(services as never))
+  page.poster.value = document.createElement('canvas')
+  return { page, stop, services, toasts: () => services.toast.mock.calls.map((c) => c[0]) }
 }
 
 describe('the receive-payment page', () => {
@@ -151,5 +153,31 @@ describe('the receive-payment page', () => {
     late({ code: 200, msg: '', rows: [code(7001), code(7002)], total: 2 })
     await older
     expect(t.page.state.list.map((c) => c.qrcodeId)).toEqual([7002])
+  })
+
+  it('once the page has gone, a late list reply and a drawing under way change nothing, and its overlay goes with it', async () => {
+    const t = setup()
+    let late: (v: unknown) => void = () => undefined
+    let release: () => void = () => undefined
+    t.services.api.getOfflinePaymentQR.mockImplementationOnce(
+      () => new Promise((r) => (late = r as never)) as never,
+    )
+    t.services.wait.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (release = () => r(undefined))),
+    )
+    const listed = t.page.fetchList()
+    const drawn = t.page.select(code(7001))
+    expect(t.services.showLoading).toHaveBeenCalledWith({ title: '请稍后', mask: true })
+    t.stop()
+    // the blocking overlay must not stay over the page below
+    expect(t.services.hideLoading).toHaveBeenCalledTimes(1)
+    late({ code: 200, msg: '', rows: [code(7001)], total: 1 })
+    release()
+    await Promise.all([listed, drawn])
+    expect(t.page.state).toMatchObject({ list: [], listOpen: false, posterPath: '' })
+    expect(t.services.renderQrCode).not.toHaveBeenCalled()
+    // a code generated just as the page went is not drawn: no overlay comes back
+    await t.page.select(code(7002))
+    expect(t.services.showLoading).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,10 +1,12 @@
 // The receive-payment page: the merchant's codes, generating one with a concession ratio,
 // deleting one, the poster of the selected code and saving it to the album. Only the newest
-// list reply and the newest selection's drawing count; a deleted code leaves nothing printable.
-import { reactive } from 'vue'
+// list reply and the newest selection's drawing count; a deleted code leaves nothing printable,
+// and once the page has gone no reply or drawing changes it.
+import { onScopeDispose, reactive, shallowRef } from 'vue'
 import { api, type Api } from '@/common/api'
 import { $config, staticUrl } from '@/common/config'
-import { Cerror, processImageUrl } from '@/common/mixin'
+import { processImageUrl } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { paymentPayload } from '@/common/paymentQr'
 import type { OfflineQrcodeRecord } from '@/common/records'
 import { useSingleFlight } from '@/common/singleFlight'
@@ -13,7 +15,7 @@ import { readUserInfo } from '@/common/userInfo'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { canvasToTempFilePath, loadImage, prepareCanvas } from '@/platform/canvas'
 import { renderQrCode } from '@/platform/qrcode'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { drawPoster, posterSizes, type PosterSizes } from './poster'
 import { useLatest } from '@/common/latestReply'
 
@@ -21,13 +23,12 @@ export const DRAW_DELAY_MS = 500
 export const RATIO_MIN = 1
 export const RATIO_MAX = 90
 
-export interface ReceivePaymentServices {
+export interface ReceivePaymentServices extends Pick<
+  PageFeedback,
+  'toast' | 'showLoading' | 'hideLoading' | 'error'
+> {
   api: Pick<Api, 'getOfflinePaymentQR' | 'getOfflinePayment' | 'deleteQrcode'>
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
-  showToast: typeof showToast
   showModal: typeof showModal
-  error: typeof Cerror
   renderQrCode: typeof renderQrCode
   loadImage: typeof loadImage
   prepareCanvas: typeof prepareCanvas
@@ -36,15 +37,14 @@ export interface ReceivePaymentServices {
   wait: (ms: number) => Promise<void>
   siteRoot: () => string
   avatar: () => string
+  /** the width of the poster's white box as drawn, in px */
+  boxWidth: (box: HTMLElement | null) => number
 }
 
-const platformServices: ReceivePaymentServices = {
+const receivePaymentServices: ReceivePaymentServices = {
+  ...pageFeedback,
   api,
-  showLoading,
-  hideLoading,
-  showToast,
   showModal,
-  error: Cerror,
   renderQrCode,
   loadImage,
   prepareCanvas,
@@ -56,12 +56,7 @@ const platformServices: ReceivePaymentServices = {
     const a = readUserInfo()?.avatar
     return typeof a === 'string' && a ? processImageUrl(a) : staticUrl('static/logo.png')
   },
-}
-
-/** Where the page draws: the poster canvas and the width of its white box. */
-export interface PosterHost {
-  canvas(): HTMLCanvasElement | null
-  boxWidth(): number
+  boxWidth: (box) => box?.getBoundingClientRect().width ?? 0,
 }
 
 export function clampRatio(v: unknown): number {
@@ -80,8 +75,11 @@ interface ReceivePaymentState {
   posterPath: string
 }
 
-export function createReceivePayment(host: PosterHost, overrides: Partial<ReceivePaymentServices> = {}) {
-  const deps: ReceivePaymentServices = { ...platformServices, ...overrides }
+export function useReceivePaymentPage(services: Partial<ReceivePaymentServices> = {}) {
+  const s: ReceivePaymentServices = { ...receivePaymentServices, ...services }
+  /** where the page draws: the poster canvas inside its white box (the template's elements) */
+  const poster = shallowRef<HTMLCanvasElement | null>(null)
+  const box = shallowRef<HTMLElement | null>(null)
   const state = reactive<ReceivePaymentState>({
     list: [],
     selected: null,
@@ -92,16 +90,29 @@ export function createReceivePayment(host: PosterHost, overrides: Partial<Receiv
     sizes: posterSizes(0),
     posterPath: '',
   })
+  // both counters go stale with the page's scope: nothing arrives on a page that has gone
   const listAsked = useLatest()
   /** the newest selection; an older one's drawing stops */
   const drawing = useLatest()
   const generating = useSingleFlight()
-  let gone = false
+  /** this page's blocking overlay is up; it must not outlive the page */
+  let overlay = false
+  const showOverlay = (title: string) => {
+    overlay = true
+    s.showLoading({ title, mask: true })
+  }
+  const hideOverlay = () => {
+    overlay = false
+    s.hideLoading()
+  }
+  onScopeDispose(() => {
+    if (overlay) hideOverlay()
+  }, true)
 
   async function fetchList(): Promise<void> {
     const asked = listAsked.take()
-    const reply = await deps.api.getOfflinePaymentQR()
-    if (!asked.current || gone) return
+    const reply = await s.api.getOfflinePaymentQR()
+    if (!asked.current) return
     state.list = reply.rows ?? []
     if (state.list.length) state.listOpen = true
   }
@@ -115,121 +126,123 @@ export function createReceivePayment(host: PosterHost, overrides: Partial<Receiv
 
   async function select(record: OfflineQrcodeRecord): Promise<void> {
     const mine = drawing.take()
-    const current = () => mine.current && !gone
-    state.payload = paymentPayload(record, deps.siteRoot())
+    const current = () => mine.current
+    // a code generated just as the page went is not drawn
+    if (!current()) return
+    state.payload = paymentPayload(record, s.siteRoot())
     state.selected = record
     state.posterPath = ''
     state.listOpen = false
-    deps.showLoading({ title: '请稍后', mask: true })
-    state.sizes = posterSizes(host.boxWidth())
-    await deps.wait(DRAW_DELAY_MS)
+    showOverlay('请稍后')
+    state.sizes = posterSizes(s.boxWidth(box.value))
+    await s.wait(DRAW_DELAY_MS)
     if (!current()) return
-    deps.showLoading({ title: '绘制中', mask: true })
+    showOverlay('绘制中')
     const sizes = state.sizes
     let qr
     try {
-      qr = await deps.loadImage(await deps.renderQrCode(state.payload, { size: sizes.qr * 2 }))
+      qr = await s.loadImage(await s.renderQrCode(state.payload, { size: sizes.qr * 2 }))
     } catch (e) {
-      deps.error('二维码生成失败', e)
+      s.error('二维码生成失败', e)
       if (current()) {
-        deps.hideLoading()
-        deps.showToast({ title: '二维码生成失败，请稍后重试', icon: 'none' })
+        hideOverlay()
+        s.toast('二维码生成失败，请稍后重试')
       }
       return
     }
-    const scanIcon = await deps.loadImage($resource.Shop.scan).catch(() => null)
-    const canvas = host.canvas()
+    const scanIcon = await s.loadImage($resource.Shop.scan).catch(() => null)
+    const canvas = poster.value
     if (!current() || !canvas) return
     try {
-      const ctx = deps.prepareCanvas(canvas, sizes.width, sizes.height)
+      const ctx = s.prepareCanvas(canvas, sizes.width, sizes.height)
       await drawPoster(
         ctx,
         { qr, scanIcon },
         {
           sizes,
           merchantName: record.merchantName ?? '',
-          avatar: deps.avatar(),
-          loadImage: deps.loadImage,
-          error: deps.error,
+          avatar: s.avatar(),
+          loadImage: s.loadImage,
+          error: s.error,
         },
       )
       if (!current()) return
-      const path = await deps.canvasToTempFilePath(canvas)
+      const path = await s.canvasToTempFilePath(canvas)
       if (!current()) return
       state.posterPath = path
-      deps.hideLoading()
+      hideOverlay()
     } catch (e) {
       if (!current()) return
       state.posterPath = ''
-      deps.error('图片生成失败', e)
-      deps.hideLoading()
-      deps.showToast({ title: '图片生成失败，请稍后重试', icon: 'none' })
+      s.error('图片生成失败', e)
+      hideOverlay()
+      s.toast('图片生成失败，请稍后重试')
     }
   }
 
   async function generate(): Promise<void> {
     await generating.run(async (settle) => {
-      deps.showLoading({ title: '生成中', mask: true })
+      showOverlay('生成中')
       try {
-        const reply = await deps.api.getOfflinePayment({
+        const reply = await s.api.getOfflinePayment({
           params: { offerDiscounts: clampRatio(state.ratio) },
           ...settle,
         })
-        deps.showToast({ title: reply.msg ?? '', icon: 'none' })
+        s.toast(reply.msg ?? '')
         state.generateOpen = false
         void fetchList()
         if (reply.data) void select(reply.data)
       } catch {
         // a refusal has been shown in a modal; the sheet stays for another try
-        deps.hideLoading()
+        hideOverlay()
       }
     })
   }
 
   async function remove(record: OfflineQrcodeRecord): Promise<void> {
-    const answer = await deps.showModal({ title: '确认删除', content: '确定要删除这个二维码吗？' })
+    const answer = await s.showModal({ title: '确认删除', content: '确定要删除这个二维码吗？' })
     if (!answer.confirm) return
     let reply
     try {
-      reply = await deps.api.deleteQrcode({ qrcodeId: record.qrcodeId })
+      reply = await s.api.deleteQrcode({ qrcodeId: record.qrcodeId })
     } catch (e) {
-      deps.error('删除失败', e)
-      deps.showToast({ title: '删除失败', icon: 'none' })
+      s.error('删除失败', e)
+      s.toast('删除失败')
       return
     }
-    deps.showToast({ title: reply.msg ?? '', icon: 'none' })
+    s.toast(reply.msg ?? '')
     if (state.selected && String(state.selected.qrcodeId) === String(record.qrcodeId)) clearSelection()
     void fetchList()
   }
 
   async function saveToAlbum(path: string): Promise<void> {
     try {
-      await deps.saveImageToPhotosAlbum({ filePath: path })
-      deps.showToast({ title: '收款码已保存到相册', icon: 'none' })
+      await s.saveImageToPhotosAlbum({ filePath: path })
+      s.toast('收款码已保存到相册')
     } catch (e) {
-      deps.error('保存失败', e)
+      s.error('保存失败', e)
       const msg = (e as { errMsg?: unknown } | null)?.errMsg
       if (typeof msg === 'string' && msg.includes('auth deny'))
-        void deps.showModal({
+        void s.showModal({
           title: '保存失败',
           content: '请在设置中允许访问相册权限后再尝试保存',
           showCancel: false,
         })
-      else deps.showToast({ title: '保存失败，请稍后重试', icon: 'none' })
+      else s.toast('保存失败，请稍后重试')
     }
   }
 
   async function save(): Promise<void> {
     if (!state.selected) {
-      deps.showToast({ title: '请先选择二维码', icon: 'none' })
+      s.toast('请先选择二维码')
       return
     }
     if (!state.posterPath) {
       try {
-        state.posterPath = await deps.canvasToTempFilePath(host.canvas())
+        state.posterPath = await s.canvasToTempFilePath(poster.value)
       } catch (e) {
-        deps.error('图片生成失败', e)
-        deps.showToast({ title: '图片生成失败，请稍后重试', icon: 'none' })
+        s.error('图片生成失败', e)
+        s.toast('图片生成失败，请稍后重试')
         return
       }
     }
@@ -244,9 +257,12 @@ export function createReceivePayment(host: PosterHost, overrides: Partial<Receiv
     generate,
     remove,
     save,
-    unload: () => {
-      gone = true
-      drawing.drop()
+    /** the app went to the background: both sheets close */
+    closeSheets: () => {
+      state.generateOpen = false
+      state.listOpen = false
     },
+    poster,
+    box,
   }
 }

@@ -78,7 +78,7 @@ function harness(o: { masonry?: boolean; searchesEmpty?: boolean } = {}) {
       new Promise<ReplyOf<'getProducts'>>((resolve, reject) =>
         calls.push({ params: opts?.params ?? {}, resolve, reject }),
       ),
-    filter: { categoryId: '1' },
+    filter: () => ({ categoryId: '1' }),
     masonry: o.masonry ?? true,
     searchesEmpty: o.searchesEmpty,
     toast,

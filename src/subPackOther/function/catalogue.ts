@@ -1,6 +1,7 @@
 // What the mall's catalogue pages share: the two-column masonry placed from an estimate of each
 // card's height, the prices they show, and the paged product list with its fixed filter and an
-// optional name search. Only the newest load counts: a reply to an older request is dropped.
+// optional name search. Only the newest load counts: a reply to an older request is dropped, and
+// so is every reply once the page that made the list has gone.
 import { reactive } from 'vue'
 import type { Api } from '@/common/api'
 import { priceText } from '@/common/money'
@@ -59,8 +60,8 @@ export function coverOf(productImage: unknown): string {
 
 export interface ProductListOptions {
   getProducts: Api['getProducts']
-  /** the list's fixed filter: `categoryId` or `merchantId`; none on the mall home */
-  filter?: { categoryId?: Id; merchantId?: Id }
+  /** the list's filter, `categoryId` or `merchantId`, read at every load; none on the mall home */
+  filter?(): { categoryId?: Id; merchantId?: Id }
   /** masonry pages format prices and rebuild their columns after every reply */
   masonry: boolean
   /** whether "搜索" with an empty field searches (with an empty name) */
@@ -108,7 +109,7 @@ export function createProductList(o: ProductListOptions) {
   function load(): void {
     const m = state.pagination
     m.params = {
-      ...(o.filter ?? {}),
+      ...(o.filter?.() ?? {}),
       ...(state.nameFilter === undefined ? {} : { productName: state.nameFilter }),
     }
     const ticket = latest.take()
@@ -176,12 +177,7 @@ export function createProductList(o: ProductListOptions) {
     if (had && text === '') clearSearch()
   }
 
-  /** The page goes: replies still on their way are dropped. */
-  function dispose(): void {
-    latest.drop()
-  }
-
-  return { state, reload, reachBottom, tapLoadMore, search, clearSearch, input, dispose }
+  return { state, reload, reachBottom, tapLoadMore, search, clearSearch, input }
 }
 
 export type ProductList = ReturnType<typeof createProductList>

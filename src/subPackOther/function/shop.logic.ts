@@ -1,10 +1,11 @@
 // The shop page: the merchant's header with its rating chart, and its products in the masonry
 // with a name search.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { Id, MerchantRecord } from '@/common/records'
 import { createProductList } from './catalogue'
 import { productUrl, searchUrl } from './catalogueLinks'
-import { mallServices, type MallServices } from './mallServices'
 
 export const RATING_LABELS = ['态度', '物流', '好评率', '产品', '服务']
 export const DEFAULT_RATINGS = [5, 5, 5, 5, 5]
@@ -17,30 +18,41 @@ export function ratingValues(m: Partial<MerchantRecord>): number[] | null {
   return [r.attitudeRating, r.logisticsRating, r.positiveRate, r.productRating, r.serviceRating]
 }
 
+export interface ShopServices extends Pick<PageFeedback, 'toast' | 'navTo'> {
+  getProducts: Api['getProducts']
+  getMerchant: Api['getMerchant']
+}
+
+const shopServices: ShopServices = {
+  ...pageFeedback,
+  getProducts: (o) => api.getProducts(o),
+  getMerchant: (o) => api.getMerchant(o),
+}
+
 interface ShopState {
   merchant: Partial<MerchantRecord>
   ratings: number[]
 }
 
-export function createShopPage(
-  query: Record<string, string | undefined>,
-  overrides: Partial<MallServices> = {},
-) {
-  const s: MallServices = { ...mallServices, ...overrides }
-  const id = query.id ?? ''
+export function useShopPage(services: Partial<ShopServices> = {}) {
+  const s: ShopServices = { ...shopServices, ...services }
+  let id = ''
   const state = reactive<ShopState>({
     merchant: {},
     ratings: DEFAULT_RATINGS.slice(),
   })
   const list = createProductList({
     getProducts: s.getProducts,
-    filter: { merchantId: id },
+    filter: () => ({ merchantId: id }),
     masonry: true,
     toast: (t) => s.toast(t),
   })
   let gone = false
+  onScopeDispose(() => (gone = true), true)
 
-  function load(): void {
+  /** The query's id names the shop. */
+  function load(query: Record<string, string | undefined>): void {
+    id = query.id ?? ''
     s.getMerchant({ applicationId: id }).then(
       (res) => {
         if (gone || !res.data || typeof res.data !== 'object') return
@@ -57,10 +69,6 @@ export function createShopPage(
     state,
     list,
     load,
-    unload: () => {
-      gone = true
-      list.dispose()
-    },
     refresh: () => list.reload(),
     openProduct: (p: { productId: Id }) => s.navTo(productUrl(p)),
     openSearch: () => s.navTo(searchUrl()),

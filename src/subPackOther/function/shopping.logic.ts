@@ -1,21 +1,34 @@
 // The mall home: the category grid and every product in the masonry.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { CategoryRecord } from '@/common/records'
 import { createProductList } from './catalogue'
 import { categoryUrl, productUrl, searchUrl } from './catalogueLinks'
-import { mallServices, type MallServices } from './mallServices'
+
+export interface ShoppingServices extends Pick<PageFeedback, 'toast' | 'navTo' | 'back'> {
+  getCategories: Api['getCategories']
+  getProducts: Api['getProducts']
+}
+
+const shoppingServices: ShoppingServices = {
+  ...pageFeedback,
+  getCategories: (o) => api.getCategories(o),
+  getProducts: (o) => api.getProducts(o),
+}
 
 interface ShoppingState {
   categories: CategoryRecord[]
 }
 
-export function createShoppingPage(overrides: Partial<MallServices> = {}) {
-  const s: MallServices = { ...mallServices, ...overrides }
+export function useShoppingPage(services: Partial<ShoppingServices> = {}) {
+  const s: ShoppingServices = { ...shoppingServices, ...services }
   const state = reactive<ShoppingState>({
     categories: [],
   })
   const list = createProductList({ getProducts: s.getProducts, masonry: true, toast: (t) => s.toast(t) })
   let gone = false
+  onScopeDispose(() => (gone = true), true)
 
   function load(): void {
     s.getCategories().then(
@@ -27,16 +40,10 @@ export function createShoppingPage(overrides: Partial<MallServices> = {}) {
     list.reload()
   }
 
-  function unload(): void {
-    gone = true
-    list.dispose()
-  }
-
   return {
     state,
     list,
     load,
-    unload,
     /** pull-to-refresh: the indicator closes at once, the reply lands when it comes */
     refresh: () => list.reload(),
     openCategory: (c: CategoryRecord) => s.navTo(categoryUrl(c)),

@@ -1,14 +1,15 @@
 // The older order page: one tab per status, each keeping the orders last loaded into it, and one
 // paging state for all tabs. A reply counts only for the tab that asked, and only the newest.
 import { reactive } from 'vue'
+import { api, type Api } from '@/common/api'
 import { priceText } from '@/common/money'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import { useLatest } from '@/common/latestReply'
 import { SETTLE } from '@/common/singleFlight'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import type { Amount, OrderRecord } from '@/common/records'
 import { orderDetailUrl } from './orders'
-import { orderServices, type OrderServices } from './orderServices'
 
 export const TABS = ['待支付', '已支付', '已发货', '已完成', '已取消'] as const
 export const ALL_LOADED = '已加载全部数据'
@@ -24,15 +25,25 @@ export function feeText(fee: unknown): string {
 /** A total with exactly two decimals of its number; other text as it stands. */
 export const totalText = (v: unknown): Amount => priceText(v)
 
+export interface OrderServices extends Pick<PageFeedback, 'toast' | 'navTo'> {
+  getOrderList: Api['getOrderList']
+}
+
+const orderServices: OrderServices = {
+  ...pageFeedback,
+  getOrderList: (o) => api.getOrderList(o),
+}
+
 interface OrdersState {
   selectTap: number
   lists: OlderOrder[][]
   pagination: PaginationManager<OlderOrder>
 }
 
-/** `indicator`: the pull-to-refresh of the tab's orders, ended once a reply is handled. */
-export function createOrderPage(indicator: RefreshIndicator, overrides: Partial<OrderServices> = {}) {
-  const s: OrderServices = { ...orderServices, ...overrides }
+/** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
+export function useOrderPage(indicator: RefreshIndicator, services: Partial<OrderServices> = {}) {
+  const s: OrderServices = { ...orderServices, ...services }
+  /** the pull-to-refresh of the tab's orders (the template's), ended once a reply is handled */
   const state = reactive<OrdersState>({
     selectTap: 0,
     lists: TABS.map((): OlderOrder[] => []),
@@ -78,7 +89,6 @@ export function createOrderPage(indicator: RefreshIndicator, overrides: Partial<
   return {
     state,
     load: () => getDescription(),
-    unload: () => latest.dispose(),
     chooseTab,
     reachBottom: () => {
       if (!inFlight && state.pagination.loadMore()) getDescription()

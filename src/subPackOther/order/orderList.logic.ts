@@ -3,13 +3,32 @@
 // or on the order's detail page, the card is found again by its order id, wherever the list has
 // moved it, and takes the order's status as the backend has it then.
 import { reactive } from 'vue'
+import { api, type Api } from '@/common/api'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import { useLatest, useLatestByKey } from '@/common/latestReply'
 import { SETTLE, isRefusal, useSingleFlights } from '@/common/singleFlight'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
-import type { Id, OrderRecord } from '@/common/records'
-import { checkoutUrl, errorMessage, evaluateUrl, orderDetailUrl } from './orders'
-import { orderServices, type OrderServices } from './orderServices'
+import type { Id, OrderAction, OrderRecord } from '@/common/records'
+import { BUSY, checkoutUrl, errorMessage, evaluateUrl, orderDetailUrl } from './orders'
+
+export interface OrderListServices extends Pick<
+  PageFeedback,
+  'toast' | 'showLoading' | 'hideLoading' | 'navTo' | 'back' | 'error'
+> {
+  getOrderList: Api['getOrderList']
+  getOrderDetailed: Api['getOrderDetailed']
+  putCancelOrder: Api['putCancelOrder']
+  putConfirmOrder: Api['putConfirmOrder']
+}
+
+const orderListServices: OrderListServices = {
+  ...pageFeedback,
+  getOrderList: (o) => api.getOrderList(o),
+  getOrderDetailed: (o) => api.getOrderDetailed(o),
+  putCancelOrder: (arg, body, o) => api.putCancelOrder(arg, body, o),
+  putConfirmOrder: (arg, body, o) => api.putConfirmOrder(arg, body, o),
+}
 
 export const ORDER_PAGE_SIZE = 5
 export const NO_MORE = '暂无更多数据'
@@ -51,9 +70,10 @@ interface OrderListState {
   showReceivePopup: boolean
 }
 
-/** `indicator`: the pull-to-refresh of the cards, ended when a load has ended. */
-export function createOrderListPage(indicator: RefreshIndicator, overrides: Partial<OrderServices> = {}) {
-  const s: OrderServices = { ...orderServices, ...overrides }
+/** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
+export function useOrderListPage(indicator: RefreshIndicator, services: Partial<OrderListServices> = {}) {
+  const s: OrderListServices = { ...orderListServices, ...services }
+  /** the pull-to-refresh of the cards (the template's), ended when a load has ended */
   const state = reactive<OrderListState>({
     loading: true,
     searchTagID: 0,
@@ -163,7 +183,7 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
     closePopups()
     if (orderId === null || acting.busy(orderId)) return
     await acting.run(orderId, async (settle) => {
-      s.showBusy()
+      s.showLoading(BUSY)
       try {
         const res = await (kind === 'cancel' ? s.putCancelOrder : s.putConfirmOrder)({ orderId }, {}, settle)
         if (res.msg) s.toast(res.msg)
@@ -179,18 +199,27 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
           s.error('确认收货失败:', e)
         }
       } finally {
-        s.hideBusy()
+        s.hideLoading()
       }
     })
+  }
+
+  const pay = (o: OrderRecord) => s.navTo(checkoutUrl(o.orderId))
+  const evaluate = (o: OrderRecord) => s.navTo(evaluateUrl(o.orderId))
+  const openDetail = (o: OrderRecord) => s.navTo(orderDetailUrl(o.orderId))
+
+  /** A button of a card. */
+  function act(action: OrderAction, order: OrderRecord): void {
+    if (action === 'cancel') ask('cancel', order)
+    else if (action === 'pay') pay(order)
+    else if (action === 'receive') ask('receive', order)
+    else if (action === 'evaluate') evaluate(order)
+    else openDetail(order)
   }
 
   return {
     state,
     load: () => getList(),
-    unload: () => {
-      latest.dispose()
-      cardLoads.dispose()
-    },
     chooseTag,
     confirmSearch: () => restart(),
     onSearchInput,
@@ -201,13 +230,14 @@ export function createOrderListPage(indicator: RefreshIndicator, overrides: Part
     confirmCancel: () => run('cancel'),
     confirmReceive: () => run('receive'),
     closePopups,
+    act,
     /** `orderChanged`: another page changed this order */
     orderChanged: (orderId: unknown) => {
       if (typeof orderId === 'string' || typeof orderId === 'number') void refreshCard(orderId)
     },
-    pay: (o: OrderRecord) => s.navTo(checkoutUrl(o.orderId)),
-    evaluate: (o: OrderRecord) => s.navTo(evaluateUrl(o.orderId)),
-    openDetail: (o: OrderRecord) => s.navTo(orderDetailUrl(o.orderId)),
+    pay,
+    evaluate,
+    openDetail,
     back: () => s.back(),
   }
 }

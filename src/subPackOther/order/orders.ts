@@ -20,6 +20,9 @@ export const ACTION_LABELS: Record<OrderAction, string> = {
  */
 export const ORDER_CHANGED = 'orderChanged'
 
+/** The overlay of an order action under way, which does not block taps. */
+export const BUSY = { title: '处理中...', mask: false }
+
 export const CANCEL_CONFIRM = { title: '确认取消', content: '确定要取消这个订单吗？取消后将无法恢复' }
 export const RECEIVE_CONFIRM = { title: '确认收货', content: '请确认您已收到商品，确认后将无法撤回' }
 

@@ -1,35 +1,34 @@
 // The share page: a QR code of the site root over the app's logo.
 import { reactive } from 'vue'
 import { $config } from '@/common/config'
-import { Cerror } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { renderQrCode } from '@/platform/qrcode'
 
 export const SHARE_QR_PX = 480
 
-export interface ShareServices {
+export interface ShareServices extends Pick<PageFeedback, 'error'> {
   renderQrCode: typeof renderQrCode
-  error: typeof Cerror
   siteRoot: () => string
   logo: () => string
 }
 
-const platformServices: ShareServices = {
+const shareServices: ShareServices = {
+  error: pageFeedback.error,
   renderQrCode,
-  error: Cerror,
   siteRoot: () => $config.siteRoot,
   logo: () => $config.logo,
 }
 
-export function createSharePage(overrides: Partial<ShareServices> = {}) {
-  const deps: ShareServices = { ...platformServices, ...overrides }
+export function useSharePage(services: Partial<ShareServices> = {}) {
+  const s: ShareServices = { ...shareServices, ...services }
   const state = reactive({ image: '', text: '' })
 
   async function load(): Promise<void> {
-    state.text = deps.siteRoot()
+    state.text = s.siteRoot()
     try {
-      state.image = await deps.renderQrCode(state.text, { size: SHARE_QR_PX, background: deps.logo() })
+      state.image = await s.renderQrCode(state.text, { size: SHARE_QR_PX, background: s.logo() })
     } catch (e) {
-      deps.error('二维码生成失败', e)
+      s.error('二维码生成失败', e)
     }
   }
 

@@ -2,7 +2,7 @@
 // label beyond each vertex, on a square canvas sized from the window width (750 rpx = the
 // window). A value above 5 is taken for a percentage and every value is kept between 0 and 5,
 // so the polygon never leaves the chart.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import type { DrawingContext, TextAlign } from '@/platform/canvas'
 
 export interface ChartProps {
@@ -176,9 +176,10 @@ export interface ChartServices {
 
 /**
  * The chart's life: the ratio from the system information, a first draw 500 ms later unless the
- * canvas handed over its context first, and the redraws its property changes call for.
+ * canvas handed over its context first, and the redraws its property changes call for. When the
+ * component goes, the pending first draw goes with it.
  */
-export function createPolygonChart(props: () => ChartProps, services: ChartServices) {
+export function usePolygonChart(props: () => ChartProps, services: ChartServices) {
   const sizes = reactive({
     ratio: 1,
     container: containerSize(props().size),
@@ -244,11 +245,11 @@ export function createPolygonChart(props: () => ChartProps, services: ChartServi
     if (ctx && geometry) drawChart(ctx, props(), geometry, sizes.ratio)
   }
 
-  function unmounted(): void {
+  onScopeDispose(() => {
     gone = true
     clearTimeout(timer)
     timer = undefined
-  }
+  }, true)
 
-  return { sizes, mounted, canvasReady, sizeChanged, valuesChanged, colorsChanged, unmounted }
+  return { sizes, mounted, canvasReady, sizeChanged, valuesChanged, colorsChanged }
 }

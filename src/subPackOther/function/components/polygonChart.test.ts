@@ -5,12 +5,13 @@ import {
   chartGeometry,
   chartLabels,
   chartValue,
-  createPolygonChart,
   drawChart,
   FIRST_DRAW_DELAY_MS,
+  usePolygonChart,
   type ChartProps,
 } from './polygonChart.logic'
 import PolygonChart from './polygonChart.vue'
+import { setUpPage } from '@/testing/pageScope'
 
 // the component draws into a recording context on a 375 px window
 const componentContext = recordingContext()
@@ -143,9 +144,12 @@ describe('life of the chart', () => {
     let props: ChartProps = { ...SHOP, ...initial }
     const ctx = recordingContext()
     const createContext = vi.fn(() => ctx)
-    const chart = createPolygonChart(() => props, { windowWidth: async () => 375, createContext })
+    const { page: chart, stop } = setUpPage(() =>
+      usePolygonChart(() => props, { windowWidth: async () => 375, createContext }),
+    )
     return {
       chart,
+      stop,
       ctx,
       createContext,
       set(p: Partial<ChartProps>) {
@@ -206,7 +210,7 @@ describe('life of the chart', () => {
     const m = mount()
     m.chart.mounted()
     await vi.advanceTimersByTimeAsync(0)
-    m.chart.unmounted()
+    m.stop()
     await vi.advanceTimersByTimeAsync(FIRST_DRAW_DELAY_MS)
     expect(m.createContext).not.toHaveBeenCalled()
   })

@@ -1,9 +1,9 @@
 // Product details: the product with its pictures and sales label, its shop and three scores,
 // the first spec's name and freight, the delivery address (the default one, or one picked in the
 // address book), and the description. Buying is not open yet.
-import { reactive } from 'vue'
+import { onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror, navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { AddressRecord, Id, MerchantRecord, ProductRecord, ProductSpec } from '@/common/records'
 import { showToast } from '@/platform/ui'
 import { routeTo } from '@/common/route'
@@ -20,24 +20,22 @@ export const FREIGHT_LOADING = '运费信息加载中...'
 export const NO_DESC_HTML = '<span style="color:#999">暂无详情内容</span>'
 export const SCORE_LABELS = ['评价分', '服务分', '物流分'] as const
 
-export interface ProductDetailServices {
+export interface ProductDetailsServices extends Pick<PageFeedback, 'toast' | 'navTo' | 'error'> {
   getProduct: Api['getProduct']
   getSpecs: Api['getSpecs']
   getAddressdefault: Api['getAddressdefault']
   getMerchant: Api['getMerchant']
-  toast(title: string, duration?: number): void
-  navTo(url: string): void
-  error(...args: unknown[]): void
+  /** a toast with its own duration */
+  showToast: typeof showToast
 }
 
-const realServices: ProductDetailServices = {
+const productDetailsServices: ProductDetailsServices = {
+  ...pageFeedback,
   getProduct: (o) => api.getProduct(o),
   getSpecs: (o) => api.getSpecs(o),
   getAddressdefault: (o) => api.getAddressdefault(o),
   getMerchant: (o) => api.getMerchant(o),
-  toast: (title, duration) => showToast({ title, icon: 'none', ...(duration ? { duration } : {}) }),
-  navTo: (url) => navTo(url),
-  error: (...args) => Cerror(...args),
+  showToast,
 }
 
 /** The query's id: its leading digits as a whole number, 0 when there are none. */
@@ -99,8 +97,8 @@ interface ProductDetailsState {
   descOpen: boolean
 }
 
-export function createProductDetailsPage(overrides: Partial<ProductDetailServices> = {}) {
-  const s: ProductDetailServices = { ...realServices, ...overrides }
+export function useProductDetailsPage(services: Partial<ProductDetailsServices> = {}) {
+  const s: ProductDetailsServices = { ...productDetailsServices, ...services }
   const state = reactive<ProductDetailsState>({
     productId: 0,
     product: {},
@@ -116,7 +114,9 @@ export function createProductDetailsPage(overrides: Partial<ProductDetailService
     descOpen: false,
   })
 
+  /** the page has gone: replies still on their way change nothing */
   let gone = false
+  onScopeDispose(() => (gone = true), true)
   const specsLoads = useLatest()
   /** set from the tap on the delivery row until the page shows again */
   let waitingForAddress = false
@@ -211,10 +211,6 @@ export function createProductDetailsPage(overrides: Partial<ProductDetailService
     if (state.productId) fetchSpecs()
   }
 
-  function unload(): void {
-    gone = true
-  }
-
   function openShop(): void {
     const id = state.merchant.applicationId ?? state.product.merchantId
     if (id === undefined || id === null || id === '') return
@@ -227,13 +223,12 @@ export function createProductDetailsPage(overrides: Partial<ProductDetailService
     s.navTo(routeTo(ADDRESS_BOOK_ROUTE, { selectMode: 'true' }))
   }
 
-  const notOpen = () => s.toast(NOT_OPEN, NOT_OPEN_MS)
+  const notOpen = () => s.showToast({ title: NOT_OPEN, icon: 'none', duration: NOT_OPEN_MS })
 
   return {
     state,
     load,
     show,
-    unload,
     onAddressSelected,
     openShop,
     openAddressBook,

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupRequest } from '@/common/request'
-import { effectScope } from 'vue'
 import { $emit, $on, listenerCount, resetBus } from '@/platform/events'
 import { useAppEvent } from '@/common/appEvent'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, settle, type DemoBackend } from '@/testing/demoBackend'
+import { setUpPage } from '@/testing/pageScope'
 import {
   ADDRESS_SELECTED,
   FREIGHT_LOADING,
-  createProductDetailsPage,
   freightText,
   productIdOf,
   salesLabel,
   selectedSpecText,
+  useProductDetailsPage,
 } from './productDetails.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
@@ -71,20 +71,30 @@ describe('against the demo backend', () => {
     clearStorageSync()
     setStorageSync('token', demo.tokenFor('13800000001'))
   })
-  afterEach(() => demo.disconnect())
+  // the pages leave before the backend goes: a reply still on its way asks for nothing more
+  const opened: Array<() => void> = []
+  afterEach(() => {
+    opened.splice(0).forEach((stop) => stop())
+    demo.disconnect()
+  })
 
   function open(id: string, overrides = {}) {
     const navTo = vi.fn()
     const toast = vi.fn()
-    const page = createProductDetailsPage({
-      navTo,
-      toast,
-      getAddressdefault: () => Promise.resolve({ code: 200, msg: '', data: null }),
-      ...overrides,
-    })
+    const showToast = vi.fn()
+    const { page, stop } = setUpPage(() =>
+      useProductDetailsPage({
+        navTo,
+        toast,
+        showToast,
+        getAddressdefault: () => Promise.resolve({ code: 200, msg: '', data: null }),
+        ...overrides,
+      }),
+    )
+    opened.push(stop)
     page.load({ id })
     page.show()
-    return { page, s: page.state, navTo, toast }
+    return { page, s: page.state, navTo, toast, showToast }
   }
 
   it('loads product, shop with its scores and specs; a helping-farmers product leads to its page', async () => {
@@ -116,10 +126,8 @@ describe('against the demo backend', () => {
     const p = open('30')
     p.page.chooseSpec()
     p.page.book()
-    expect(p.toast.mock.calls).toEqual([
-      ['暂未开放，敬请期待', 3000],
-      ['暂未开放，敬请期待', 3000],
-    ])
+    const notOpen = { title: '暂未开放，敬请期待', icon: 'none', duration: 3000 }
+    expect(p.showToast.mock.calls).toEqual([[notOpen], [notOpen]])
   })
 
   it('failed loads: logged, the toast for the product, "规格加载失败" for the specs, an empty address', async () => {
@@ -144,9 +152,8 @@ describe('the picked address', () => {
   function page() {
     const navTo = vi.fn()
     const never = () => new Promise<never>(() => undefined)
-    const scope = effectScope()
-    const p = scope.run(() => {
-      const logic = createProductDetailsPage({
+    const { page: p, stop } = setUpPage(() => {
+      const logic = useProductDetailsPage({
         navTo,
         getProduct: never,
         getSpecs: never,
@@ -155,10 +162,10 @@ describe('the picked address', () => {
       })
       useAppEvent(ADDRESS_SELECTED, (payload) => logic.onAddressSelected(payload))
       return logic
-    })!
+    })
     p.load({ id: '30' })
     p.show()
-    return { p, navTo, close: () => scope.stop() }
+    return { p, navTo, close: stop }
   }
 
   it('reaches only the page that opened the address book; a closed page removes only its own listener', () => {
