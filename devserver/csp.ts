@@ -1,8 +1,8 @@
 // The app's Content Security Policy: scripts only from the app itself, and images, media and
 // connections only to the addresses the app is configured for. The build writes it into
-// index.html; the demo server also sends it as a header with every page. The one script that
-// index.html itself holds (it fetches the first screen's files early) runs by its hash; no
-// other inline script does.
+// index.html; the demo server also sends it as a header with every page. The start's scripts
+// that the build writes into index.html (they run before the app's code has come) run by their
+// hashes; no other inline script does.
 import { createHash } from 'node:crypto'
 
 /** What an unset setting stands for, as the app ships (the app's config holds the same values). */

@@ -9,8 +9,8 @@ import {
   closeNotices,
   noticesPopup,
   setStorage,
-  STORAGE_PREFIX,
 } from './fixtures'
+import { STORAGE_PREFIX } from '../src/platform/storage'
 import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE, MY_TAB_ROUTE } from '../src/routes'
 
 interface Seen {

@@ -1,8 +1,7 @@
 // Shared steps of the browser tests: a fresh demo backend and a fresh phone for each test.
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { HOME_ROUTE } from '../src/routes'
-
-export const STORAGE_PREFIX = 'cy:'
+import { STORAGE_PREFIX } from '../src/platform/storage'
 
 export async function resetBackend(page: Page): Promise<void> {
   const res = await page.request.post('/__test/reset')

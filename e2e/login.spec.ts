@@ -8,8 +8,8 @@ import {
   openPage,
   logToasts,
   toastsShown,
-  STORAGE_PREFIX,
 } from './fixtures'
+import { STORAGE_PREFIX } from '../src/platform/storage'
 import { ENTRY_ROUTE, HOME_ROUTE, LOGIN_ROUTE } from '../src/routes'
 
 const storedToken = (page: Page) => page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}token`)

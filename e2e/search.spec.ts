@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test'
-import {
-  test,
-  expect,
-  topPage,
-  currentRoute,
-  openPage,
-  openHome,
-  closeNotices,
-  STORAGE_PREFIX,
-  toast,
-} from './fixtures'
+import { test, expect, topPage, currentRoute, openPage, openHome, closeNotices, toast } from './fixtures'
+import { STORAGE_PREFIX } from '../src/platform/storage'
 import { HOME_ROUTE, LOGIN_ROUTE, SEARCH_ROUTE } from '../src/routes'
 
 const WORD = '水果'

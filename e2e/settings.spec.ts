@@ -8,10 +8,10 @@ import {
   closeNotices,
   openPage,
   seedStorage,
-  STORAGE_PREFIX,
   tokenFor,
   toast,
 } from './fixtures'
+import { STORAGE_PREFIX } from '../src/platform/storage'
 import {
   ABOUT_ROUTE,
   ACCOUNT_CANCEL_ROUTE,

@@ -11,7 +11,7 @@ import { followAppVisibility, preloadPackage, reLaunch } from '@/platform/naviga
 import { installTestHandle } from '@/platform/testHandle'
 import { installBackButton } from '@/platform/backButton'
 import { installImageFallback } from '@/platform/imageFallback'
-import { FIRST_USE_FILES } from '@/platform/backgroundLoad'
+import { FIRST_USE_FILES } from '@/platform/start/backgroundLoad'
 import { NETWORK_TIMEOUT, PAGE_TABLE } from '@/pages'
 import { ENTRY_ROUTE } from '@/routes'
 import { authFailManager } from '@/common/authFailManager'

@@ -1,11 +1,11 @@
 // The app's code runs once the launch screen has been drawn. The build's entry script becomes
-// a name (a `<meta>` at the top of the page) that the start script in index.html loads: it is
+// a name (a `<meta>` at the top of the page) that index.html's start scripts load: it is
 // fetched at once on every start, and run at once on a start without a launch screen, or once
 // the launch screen's first frame is drawn, so that the code's first long task does not hold
 // that frame back. The entry's stylesheets are marked: the kept first screen leaves them out,
 // as index.html loads them itself.
 import type { Plugin } from 'vite'
-import { ENTRY_META, ENTRY_STYLE_ATTR } from '../../src/platform/entryNames.ts'
+import { ENTRY_META, ENTRY_STYLE_ATTR } from '../../src/platform/start/entryNames.ts'
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/
 const STYLESHEET = /<link rel="stylesheet"([^>]*)>/g

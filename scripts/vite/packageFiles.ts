@@ -3,12 +3,8 @@
 // them in the background at low priority once the first screen is drawn, without running
 // them; a page opened later finds them in the browser's cache.
 import type { Plugin, Rolldown } from 'vite'
-import { FIRST_USE_FILES, PACKAGE_FILES_ID } from '../../src/platform/backgroundLoad.ts'
-
-/** read by the script in index.html */
-export const START_FILES_ID = 'start-files'
-/** the element of the tab pages' files, by route, which index.html fetches when a kept tab is tapped */
-export const TAB_FILES_ID = 'tab-files'
+import { FIRST_USE_FILES, PACKAGE_FILES_ID } from '../../src/platform/start/backgroundLoad.ts'
+import { START_FILES_ID, TAB_FILES_ID } from '../../src/platform/start/entryNames.ts'
 
 type Bundle = Rolldown.OutputBundle
 type Chunk = Rolldown.OutputChunk

@@ -8,12 +8,11 @@ import { Cerror } from '@/common/log'
 // error log is taken from the log itself, the one the feedback hands out.
 import type { PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
-import { onLaunchStartTap } from '@/platform/launchTaps'
+import { onLaunchStartTap } from '@/platform/start/launchTaps'
+import { VISITED_KEY } from '@/platform/start/startKeys'
 import { reLaunch } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HOME_ROUTE } from '@/routes'
-
-export const VISITED_KEY = 'hasVisited'
 
 /** The services the launch guide uses; tests replace some of them. */
 export interface LaunchGuideServices extends Pick<PageFeedback, 'error'> {

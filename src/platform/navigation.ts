@@ -13,7 +13,7 @@ import {
 } from './pageTable'
 import { PageContext, type Query } from './pageContext'
 import { quit } from './runtime'
-import { loadPackageLater } from './backgroundLoad'
+import { loadPackageLater } from './start/backgroundLoad'
 import { showToast } from './ui'
 
 export interface StackEntry {

@@ -19,7 +19,8 @@ export interface StorageInfo {
 }
 
 const LIMIT_KB = 10240
-const PREFIX = 'cy:'
+/** what every key of the app's is stored under (index.html's start script reads a few) */
+export const STORAGE_PREFIX = 'cy:'
 
 let backend: StorageBackend | null = null
 
@@ -34,7 +35,7 @@ export function setStorageBackend(next: StorageBackend | null): void {
 }
 
 export function getStorageSync<T = unknown>(key: string): T | '' {
-  const raw = store().getItem(PREFIX + key)
+  const raw = store().getItem(STORAGE_PREFIX + key)
   if (raw === null) return ''
   try {
     return JSON.parse(raw) as T
@@ -45,26 +46,26 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 
 export function setStorageSync(key: string, value: unknown): void {
   if (value === undefined) {
-    store().removeItem(PREFIX + key)
+    store().removeItem(STORAGE_PREFIX + key)
     return
   }
-  store().setItem(PREFIX + key, JSON.stringify(value))
+  store().setItem(STORAGE_PREFIX + key, JSON.stringify(value))
 }
 
 export function removeStorageSync(key: string): void {
-  store().removeItem(PREFIX + key)
+  store().removeItem(STORAGE_PREFIX + key)
 }
 
 export function clearStorageSync(): void {
   const s = store()
-  for (const key of ownKeys(s)) s.removeItem(PREFIX + key)
+  for (const key of ownKeys(s)) s.removeItem(STORAGE_PREFIX + key)
 }
 
 function ownKeys(s: StorageBackend): string[] {
   const keys: string[] = []
   for (let i = 0; i < s.length; i++) {
     const k = s.key(i)
-    if (k && k.startsWith(PREFIX)) keys.push(k.slice(PREFIX.length))
+    if (k && k.startsWith(STORAGE_PREFIX)) keys.push(k.slice(STORAGE_PREFIX.length))
   }
   return keys
 }
@@ -73,7 +74,7 @@ export function getStorageInfoSync(): StorageInfo {
   const s = store()
   const keys = ownKeys(s)
   let chars = 0
-  for (const key of keys) chars += key.length + (s.getItem(PREFIX + key)?.length ?? 0)
+  for (const key of keys) chars += key.length + (s.getItem(STORAGE_PREFIX + key)?.length ?? 0)
   return { keys, currentSize: Math.ceil((chars * 2) / 1024), limitSize: LIMIT_KB }
 }
 
@@ -136,7 +137,7 @@ export function removeStorage(key: string): Promise<void> {
   return new Promise((resolve, reject) => {
     queueMicrotask(() => {
       try {
-        s.removeItem(PREFIX + key)
+        s.removeItem(STORAGE_PREFIX + key)
         resolve()
       } catch (e) {
         reject(failure('removeStorage', e))

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ListEnvelope, ResponseEnvelope } from '@/common/request'
 import { $config } from '@/common/config'
+import { FIRST_BANNER_KEY } from '@/platform/start/startKeys'
 import {
-  FIRST_BANNER_KEY,
   FIRST_SCREEN_WAIT_MS,
   LOCATION_PERMISSIONS,
   STORED_FIX_KEY,

@@ -11,7 +11,8 @@ import type { ActivityRecord, FunctionItem, TaskRecord } from '@/common/records'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { $emit, $off, $on } from '@/platform/events'
 import { afterNextPaint } from '@/platform/frame'
-import { keepScreen } from '@/platform/keptScreen'
+import { keepScreen } from '@/platform/start/keptScreen'
+import { FIRST_BANNER_KEY } from '@/platform/start/startKeys'
 import { requestPermissions } from '@/platform/permission'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -26,11 +27,6 @@ import { useInterval } from '@/common/interval'
 export const CAPSULE_POLL_MS = 30_000
 /** The longest the page body waits, hidden, for the replies that decide its layout. */
 export const FIRST_SCREEN_WAIT_MS = 1_500
-/**
- * Where the address of the first activity picture is kept: the next start's first-screen
- * script in index.html fetches it at once, beside the app's code.
- */
-export const FIRST_BANNER_KEY = 'homeBanner'
 /** The stored location fix (the page services keep it; their code comes with the first fix). */
 export const STORED_FIX_KEY = 'locationInfo'
 export const LOCATION_PERMISSIONS = [

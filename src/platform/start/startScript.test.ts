@@ -1,25 +1,22 @@
 // @vitest-environment jsdom
-// index.html's start scripts, run in a test DOM as the browser runs them: what they draw from
-// a kept screen that storage hands them, whatever it holds, and the taps they remember.
+// The start's inline scripts, run in a test DOM as the browser runs them, on index.html's own
+// body: what they draw from a kept screen that storage hands them, whatever it holds, and the
+// taps they remember.
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { ENTRY_META } from './entryNames'
 import { KEPT_SCREEN_KEY, screenOf, type KeptScreen } from './keptScreen'
+import { launchScript } from './launchScript'
 import { takeLaunchTap } from './launchTaps'
-import { setStorageSync } from './storage'
+import { FIRST_BANNER_KEY } from './startKeys'
+import { startScript } from './startScript'
+import { setStorageSync, STORAGE_PREFIX } from '../storage'
 import { START_ROUTE } from '@/routes'
 
 const ENTRY = '/assets/index-Ab1.js'
 // the tests run from the project's root
 const INDEX_HTML = readFileSync('index.html', 'utf8')
-/**
- * The inline scripts that run (not the JSON data block, not the dev server's entry), the code's
- * import handed to the test instead.
- */
-const RUN_CODE = 'import(entry.content)'
-const SCRIPTS = [...INDEX_HTML.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) =>
-  m[1]!.replace(RUN_CODE, 'runCode(entry.content)'),
-)
+/** the code's import, handed to the test instead */
 const runCode = vi.fn()
 const frames: Array<() => void> = []
 const BODY = /<body>([\s\S]*)<\/body>/.exec(INDEX_HTML)![1]!.replace(/<script[\s\S]*?<\/script>/g, '')
@@ -32,7 +29,8 @@ function start(policy = '', startFiles = '{}') {
     `<meta name="${ENTRY_META}" content="${ENTRY}">` +
     `<script type="application/json" id="start-files">${startFiles}</script>`
   document.body.innerHTML = BODY
-  for (const code of SCRIPTS) new Function('runCode', code)(runCode)
+  startScript()
+  launchScript(runCode)
   return document.getElementById('launch-screen')
 }
 
@@ -83,6 +81,18 @@ describe('index.html draws a kept screen', () => {
     await vi.advanceTimersByTimeAsync(0)
     frames.splice(0).forEach((fn) => fn())
     await vi.advanceTimersByTimeAsync(0)
+    expect(runCode).toHaveBeenCalledWith(ENTRY)
+  })
+
+  it.each([
+    ['text that is no JSON', '{"entry":'],
+    ['a text', '"<p>x</p>"'],
+    ['a list', '["<p>x</p>"]'],
+    ['nothing', 'null'],
+  ])('nor from storage holding %s, and the code runs at once', (_n, raw) => {
+    setStorageSync('hasVisited', true)
+    localStorage.setItem(STORAGE_PREFIX + KEPT_SCREEN_KEY, raw)
+    expect(start()).toBeNull()
     expect(runCode).toHaveBeenCalledWith(ENTRY)
   })
 
@@ -262,5 +272,19 @@ describe('index.html fetches the start page’s files', () => {
     expect(
       document.head.querySelector('link[rel="preload"][as="style"][href="/assets/home-1.css"]'),
     ).not.toBeNull()
+  })
+
+  it.each([
+    ['the app’s own', '/static/banner.png', true],
+    ['a picture host’s', 'https://bucket.example/a.png', true],
+    ['a protocol-relative one', '//evil.example/a.png', false],
+    ['a script address', 'javascript:steal()', false],
+    ['no text', 42, false],
+  ])('and the home tab’s first picture, when it is %s', (_n, banner, asked) => {
+    setStorageSync('hasVisited', true)
+    setStorageSync(FIRST_BANNER_KEY, banner)
+    start()
+    const preload = document.head.querySelector('link[rel="preload"][as="image"]')
+    expect(preload?.getAttribute('href') ?? null).toBe(asked ? banner : null)
   })
 })

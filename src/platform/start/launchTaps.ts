@@ -1,21 +1,19 @@
-// Taps on the launch screen before the app stands. index.html's start script remembers the
-// last one by what it means (the guide's button, or a tab of the kept tab bar by its index)
-// and hands it over once, through `cyLaunchTaps`, when the app stands: when the page the start
+// Taps on the launch screen before the app stands. The launch script (launchScript.ts, inlined
+// in index.html) remembers the last one by what it means (the guide's button, or a tab of the
+// kept tab bar by its index) and hands it over once, through `cyLaunchTaps`, when the app stands: when the page the start
 // lands on has rendered. The app then carries it out as the tap itself would have.
-import type { PageStack } from './navigation'
-import { tabBarStyle } from './pageTable'
-
-/** the global the start script hands the remembered tap over by */
-export const LAUNCH_TAPS_GLOBAL = 'cyLaunchTaps'
+import type { PageStack } from '../navigation'
+import { tabBarStyle } from '../pageTable'
+import { LAUNCH_TAPS_GLOBAL } from './entryNames'
 
 export type LaunchTap = { target: 'start' } | { target: 'tab'; index: number }
 
-/** What the start script holds out; it stops remembering taps once the tap is taken. */
+/** What the launch script holds out; it stops remembering taps once the tap is taken. */
 interface StartScriptTaps {
   take(): unknown
 }
 
-/** A remembered tap as the start script gives it; anything else is no tap. */
+/** A remembered tap as the launch script gives it; anything else is no tap. */
 export function launchTapOf(value: unknown): LaunchTap | null {
   if (!value || typeof value !== 'object') return null
   const { target, index } = value as { target?: unknown; index?: unknown }

@@ -3,10 +3,9 @@
 // stays up until the first page that draws something has rendered, with the pictures that page
 // shows, and then the platform takes it away; no page closes it. A start that has nothing to show on it (index.html
 // decides) has none, and closing it does nothing.
-import { nextFrame } from './frame'
+import { nextFrame } from '../frame'
+import { LAUNCH_SCREEN_ID } from './entryNames'
 
-/** The element index.html draws the launch screen in. */
-export const LAUNCH_SCREEN_ID = 'launch-screen'
 /** The longest the launch screen waits for the first page's pictures. */
 export const LAUNCH_PICTURE_WAIT_MS = 3_000
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { PageStack } from './navigation'
+import type { PageStack } from '../navigation'
 import { createLaunchTaps, launchTapOf, takeLaunchTap, type LaunchTap } from './launchTaps'
 
 const TABS = ['pages/TabBar/home', 'pages/TabBar/task', 'pages/TabBar/message', 'pages/TabBar/my']
