@@ -1,7 +1,8 @@
 // The region picker's logic: three linked columns (province, city, area), the region a parent
 // passes in as the default, the search over names, pinyin and initials with its highlighted
-// parts, and what "确认" and a picked result hand back.
-import { markRaw, reactive } from 'vue'
+// parts, and what "确认" and a picked result hand back. It is the component's composable: a
+// search still waiting for its timer ends with the component.
+import { markRaw, onScopeDispose, reactive } from 'vue'
 import { safeConsole } from '@/common/redact'
 import type { RegionDefault, RegionNode, RegionSelection } from './regionTree'
 
@@ -203,7 +204,7 @@ interface AddressSelectionState {
   searchShown: boolean
 }
 
-export function createAddressSelection(
+export function useAddressSelection(
   events: AddressSelectionEvents,
   overrides: Partial<AddressSelectionServices> = {},
 ) {
@@ -338,11 +339,11 @@ export function createAddressSelection(
     nextTick(() => (state.searchShown = true))
   }
 
-  function dispose(): void {
+  onScopeDispose(() => {
     clearTimeout(timer)
     timer = undefined
     rest = null
-  }
+  }, true)
 
   return {
     state,
@@ -356,8 +357,7 @@ export function createAddressSelection(
     pick,
     confirm,
     keyboard,
-    dispose,
   }
 }
 
-export type AddressSelectionLogic = ReturnType<typeof createAddressSelection>
+export type AddressSelectionLogic = ReturnType<typeof useAddressSelection>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import data from '@/data/regionTree.json'
 import type { RegionDefault, RegionSelection, RegionTree } from './regionTree'
 import {
-  createAddressSelection,
+  useAddressSelection,
   highlightSegments,
   searchIndex,
   searchRegions,
@@ -10,6 +10,7 @@ import {
   SEARCH_DELAY_MS,
   type RegionTriple,
 } from './addressSelection.logic'
+import { setUpPage } from '@/testing/pageScope'
 
 const tree = (data as RegionTree).treeData
 const index = searchIndex(tree)
@@ -19,7 +20,9 @@ const beijing = tree[0].children[0].children
 function picker() {
   const confirmed: RegionSelection[] = []
   const warn = vi.fn()
-  const p = createAddressSelection({ confirm: (sel) => confirmed.push(sel) }, { warn })
+  const { page: p, stop } = setUpPage(() =>
+    useAddressSelection({ confirm: (sel) => confirmed.push(sel) }, { warn }),
+  )
   p.setTree(tree)
   const shown = () => {
     const [a, b, c] = p.state.columns.positions
@@ -29,7 +32,7 @@ function picker() {
       p.state.columns.areas[c]?.name,
     ]
   }
-  return { p, confirmed, warn, shown }
+  return { p, confirmed, warn, shown, stop }
 }
 
 describe('region search', () => {
@@ -144,6 +147,14 @@ describe('region search', () => {
       expect(shown()[0]).toBe('河北省')
     })
 
+    it('ends with its component: a search still waiting for its timer never runs', () => {
+      const { p, stop } = picker()
+      p.setSearch('北京')
+      stop()
+      expect(vi.getTimerCount()).toBe(0)
+      expect(p.state.results).toEqual([])
+    })
+
     it('empties an earlier search on every opening, and a search still pending never lands', () => {
       const { p } = picker()
       p.setSearch('北京')
@@ -238,7 +249,7 @@ describe('confirm', () => {
   it('emits nothing but a warning while no complete region exists', () => {
     const confirmed: RegionSelection[] = []
     const warn = vi.fn()
-    const p = createAddressSelection({ confirm: (sel) => confirmed.push(sel) }, { warn })
+    const p = useAddressSelection({ confirm: (sel) => confirmed.push(sel) }, { warn })
     p.confirm()
     expect(confirmed).toEqual([])
     expect(warn).toHaveBeenCalledWith('未选择有效地址')

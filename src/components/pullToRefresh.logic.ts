@@ -1,9 +1,11 @@
 // The pull-to-refresh gesture as a small state machine: idle → pulling → refreshing →
 // finishing ("刷新成功") → springing back → idle; pulls are refused for `throttleTime` after
 // a finish. The component feeds it touch positions, with whether the list under the finger is
-// scrolled to its top, and renders its state; tests run it on fake timers. A drag pulls only
+// scrolled to its top, and renders its state; its timers end with the component. Tests run it
+// on fake timers. A drag pulls only
 // while the list is at its top: further down it scrolls the list back up, and a pull counts
 // from where the list reached its top.
+import { onScopeDispose } from 'vue'
 
 export const PULL_TEXT = '下拉刷新'
 export const REFRESHING_TEXT = '正在刷新...'
@@ -67,7 +69,7 @@ export interface PullMachineOptions {
   state?: PullState
 }
 
-export function createPullToRefresh(options: PullMachineOptions) {
+export function usePullToRefresh(options: PullMachineOptions) {
   const s = options.state ?? initialPullState()
   let finishTimer: ReturnType<typeof setTimeout> | undefined
   let settleTimer: ReturnType<typeof setTimeout> | undefined
@@ -109,6 +111,8 @@ export function createPullToRefresh(options: PullMachineOptions) {
     s.showIndicator = true
     options.onRefresh()
   }
+
+  onScopeDispose(cancelPending, true)
 
   /** whether the finger now down may pull: the list under it was at its top */
   let armed = false
@@ -203,8 +207,7 @@ export function createPullToRefresh(options: PullMachineOptions) {
     touchEnd,
     touchCancel,
     finishRefresh,
-    dispose: cancelPending,
   }
 }
 
-export type PullToRefreshMachine = ReturnType<typeof createPullToRefresh>
+export type PullToRefreshMachine = ReturnType<typeof usePullToRefresh>

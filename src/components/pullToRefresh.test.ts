@@ -3,8 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { $emit, listenerCount, resetBus } from '@/platform/events'
 import { REQUEST_BUSINESS_ERROR } from '@/common/requestEvents'
 import PullToRefresh from './pullToRefresh.vue'
-import { createPullToRefresh, type PullConfig } from './pullToRefresh.logic'
+import { usePullToRefresh, type PullConfig } from './pullToRefresh.logic'
 import { PAGE_CONTEXT, PageContext } from '@/platform/pageContext'
+import { setUpPage } from '@/testing/pageScope'
 
 vi.mock('@/platform/ui', () => ({
   showModal: vi.fn(() => new Promise(() => undefined)),
@@ -265,11 +266,13 @@ describe('pullToRefresh and a business error', () => {
 describe('pull machine', () => {
   function machine(config: () => Partial<PullConfig> = () => ({})) {
     const onRefresh = vi.fn()
-    const m = createPullToRefresh({
-      config: () => ({ enabled: true, threshold: 60, throttleTime: 1500, ...config() }),
-      onRefresh,
-    })
-    return { m, s: m.state, onRefresh }
+    const { page: m, stop } = setUpPage(() =>
+      usePullToRefresh({
+        config: () => ({ enabled: true, threshold: 60, throttleTime: 1500, ...config() }),
+        onRefresh,
+      }),
+    )
+    return { m, s: m.state, onRefresh, stop }
   }
 
   it('a release past the threshold starts the refresh when the pull did not (threshold raised meanwhile)', () => {
@@ -378,7 +381,7 @@ describe('pull machine', () => {
     h.m.touchMove(130, true)
     h.m.finishRefresh()
     expect(vi.getTimerCount()).toBe(1)
-    h.m.dispose()
+    h.stop()
     expect(vi.getTimerCount()).toBe(0)
     expect(h.s.lastRefreshTime).toBe(Date.now())
   })

@@ -1,8 +1,10 @@
 // The confirm button's lock of the warning dialog: after each opening the button counts down
-// from `confirmCountdown` seconds and takes no taps until it reaches 0. It takes the real
-// services by default; tests replace some of them and run on fake timers.
+// from `confirmCountdown` seconds and takes no taps until it reaches 0. It is the component's
+// composable: its timers end with the component. It takes the real services by default; tests
+// replace some of them and run on fake timers.
+import { onScopeDispose } from 'vue'
 import { Clog } from '@/common/log'
-import { createInterval } from '@/common/interval'
+import { useInterval } from '@/common/interval'
 
 export const COUNTDOWN_STEP_MS = 1000
 /** the label stays as it was while the dialog fades out */
@@ -27,12 +29,12 @@ export function confirmLabel(text: string, countdown: number): string {
 }
 
 /** `state`: a reactive object in the component; a plain one in tests. */
-export function createConfirmCountdown(
+export function useConfirmCountdown(
   state: CountdownState = { countdown: 0 },
   overrides: Partial<CountdownServices> = {},
 ) {
   const deps: CountdownServices = { ...platformServices, ...overrides }
-  const ticker = createInterval(() => {
+  const ticker = useInterval(() => {
     state.countdown -= 1
     if (state.countdown <= 0) stop()
   }, COUNTDOWN_STEP_MS)
@@ -70,20 +72,20 @@ export function createConfirmCountdown(
     }, HIDE_RESET_MS)
   }
 
-  function dispose(): void {
+  // the component goes: a pending reset goes with it, and a running countdown stops
+  onScopeDispose(() => {
     cancelHideReset()
     stop()
-  }
+  }, true)
 
   return {
     state,
     opened,
     hidden,
     stop,
-    dispose,
     locked: () => state.countdown > 0,
     running: () => ticker.active.value,
   }
 }
 
-export type ConfirmCountdown = ReturnType<typeof createConfirmCountdown>
+export type ConfirmCountdown = ReturnType<typeof useConfirmCountdown>

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { $emit, $on, listenerCount, resetBus } from '@/platform/events'
 import WarnPopup from './warnPopup.vue'
-import { createConfirmCountdown } from './warnPopup.logic'
+import { useConfirmCountdown } from './warnPopup.logic'
+import { setUpPage } from '@/testing/pageScope'
 
 function open(props: Record<string, unknown> = {}) {
   return mount(WarnPopup, { props: { show: false, content: '确定吗？', ...props } })
@@ -146,7 +147,7 @@ describe('warnPopup buttons', () => {
 describe('confirm countdown logic', () => {
   it('never runs two countdowns and logs each stop', () => {
     const log = vi.fn()
-    const c = createConfirmCountdown({ countdown: 0 }, { log })
+    const c = useConfirmCountdown({ countdown: 0 }, { log })
     c.opened(5)
     c.opened(5)
     expect(vi.getTimerCount()).toBe(1)
@@ -162,8 +163,20 @@ describe('confirm countdown logic', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('ends with its component: a running countdown and a pending reset are cleared', () => {
+    const log = vi.fn()
+    const { page: c, stop } = setUpPage(() => useConfirmCountdown({ countdown: 0 }, { log }))
+    c.opened(5)
+    c.hidden()
+    expect(vi.getTimerCount()).toBe(2)
+    stop()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(c.state.countdown).toBe(0)
+    expect(log).toHaveBeenCalledWith('清除倒计时')
+  })
+
   it('reopening with no countdown unlocks a countdown left from the last opening', () => {
-    const c = createConfirmCountdown()
+    const c = useConfirmCountdown()
     c.opened(5)
     c.hidden()
     c.opened(0)

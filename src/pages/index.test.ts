@@ -2,16 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PAGE_CONTEXT, PageContext } from '@/platform/pageContext'
+import { pageStack } from '@/platform/navigation'
 import { setStorageBackend, setStorageSync, type StorageBackend } from '@/platform/storage'
 import { log } from '@/common/log'
 import Guide from './index.vue'
-import { createLaunchGuide } from './index.logic'
+import { setUpPage } from '@/testing/pageScope'
+import { useLaunchGuidePage } from './index.logic'
 
 const reLaunch = vi.fn((_o: { url: string }) => Promise.resolve())
-vi.mock('@/platform/navigation', () => ({
-  reLaunch: (o: { url: string }) => reLaunch(o),
-  navigateTo: () => Promise.resolve(),
-}))
 
 function open() {
   const ctx = new PageContext(1, 'pages/index', {})
@@ -48,6 +46,7 @@ beforeEach(() => {
   localStorage.clear()
   setStorageBackend(null)
   reLaunch.mockClear()
+  vi.spyOn(pageStack, 'reLaunch').mockImplementation((url) => reLaunch({ url }))
   log.open = true
   log.clear()
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -97,20 +96,22 @@ describe('launch guide', () => {
     const early: Array<() => void> = []
     const stop = vi.fn()
     const restart = vi.fn()
-    const guide = createLaunchGuide({
-      restart,
-      onEarlyTap: (fn) => (early.push(fn), stop),
-    })
+    const { page: guide, stop: leave } = setUpPage(() =>
+      useLaunchGuidePage({
+        restart,
+        onEarlyTap: (fn) => (early.push(fn), stop),
+      }),
+    )
     guide.load()
     expect(early).toHaveLength(1)
     early[0]!()
     expect(localStorage.getItem('cy:hasVisited')).toBe('true')
     expect(restart).toHaveBeenCalledWith('/pages/TabBar/home')
-    guide.unload()
+    leave()
     expect(stop).toHaveBeenCalled()
 
     // a returning user's guide shows nothing and takes no tap
-    const returning = createLaunchGuide({ restart, onEarlyTap: (fn) => (early.push(fn), stop) })
+    const returning = useLaunchGuidePage({ restart, onEarlyTap: (fn) => (early.push(fn), stop) })
     returning.load()
     expect(early).toHaveLength(1)
   })

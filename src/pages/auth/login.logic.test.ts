@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { reLaunch } from '@/platform/navigation'
+import { showModal } from '@/platform/ui'
 import {
   clearStorageSync,
   getStorageInfoSync,
@@ -11,28 +10,35 @@ import {
 import { setCarrierLoginService, type CarrierLoginService } from '@/platform/carrierLogin'
 import { setCloudClient } from '@/platform/cloudFunction'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
+import { setUpPage } from '@/testing/pageScope'
 import { setupRequest } from '@/common/request'
-import { initializeOSSConfig } from '@/common/oss'
 import { log } from '@/common/log'
-import { createLoginPage, loginCheck, resetSmsCountdown, type LoginForm } from './login.logic'
+import { useLoginPage, loginCheck, resetSmsCountdown, type LoginForm } from './login.logic'
 
 import { issueCarrierToken } from '../../../devserver/routes/carrier'
+// the request layer's own dialogs (a refusal's modal); the page's own come from its services
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-vi.mock('@/platform/navigation', (o) =>
-  import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)),
-)
+/** What the page shows and where it leads, recorded; the credential fetch answers at once. */
+function pageServices() {
+  return {
+    showToast: vi.fn(),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+    navTo: vi.fn(),
+    initializeOSSConfig: vi.fn(async () => true),
+  }
+}
 
-vi.mock('@/common/oss', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/oss')>()
-  return { ...real, initializeOSSConfig: vi.fn(async () => true) }
-})
-
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+let ui: ReturnType<typeof pageServices>
+const open = () => useLoginPage(ui)
+const toasts = () => ui.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 let demo: DemoBackend
 
 beforeEach(() => {
   vi.resetAllMocks()
+  ui = pageServices()
   setupRequest()
   demo = connectDemoBackend()
   clearStorageSync()
@@ -96,12 +102,12 @@ describe('sign-in checks', () => {
   })
 
   it('a failed check toasts and sends nothing', async () => {
-    const page = createLoginPage()
+    const page = open()
     Object.assign(page.state, { account: '13800000001', password: 'cy123456' })
     await page.login()
     expect(toasts()).toEqual(['请先同意服务协议与隐私协议'])
     expect(demo.requests).toHaveLength(0)
-    expect(showLoading).not.toHaveBeenCalled()
+    expect(ui.showLoading).not.toHaveBeenCalled()
   })
 })
 
@@ -124,23 +130,25 @@ function recordSteps(failOn?: string): string[] {
     },
   }
   setStorageBackend(backend)
-  vi.mocked(reLaunch).mockImplementation(async (o) => void steps.push(`restart ${o.url}`))
-  vi.mocked(initializeOSSConfig).mockImplementation(async () => (steps.push('credentials'), true))
+  ui.navTo.mockImplementation((url: string, mode?: string) =>
+    steps.push(`${mode === 'RH' ? 'restart' : 'open'} ${url}`),
+  )
+  ui.initializeOSSConfig.mockImplementation(async () => (steps.push('credentials'), true))
   return steps
 }
 
 describe('password and code sign-in', () => {
   it('stores token, then userInfo, then restarts at home, then fetches the credentials', async () => {
     const steps = recordSteps()
-    const page = createLoginPage()
+    const page = open()
     Object.assign(page.state, { account: '13800000001', password: 'cy123456', agree: true })
     await page.login()
     await settle()
     expect(steps).toEqual(['store token', 'store userInfo', 'restart /pages/TabBar/home', 'credentials'])
     expect(demo.state.tokens.get(getStorageSync<string>('token') as string)?.userId).toBe(1001)
     expect(getStorageSync('userInfo')).toMatchObject({ userId: 1001, userName: '13800000001' })
-    expect(showLoading).toHaveBeenCalledWith({ title: '正在登陆', mask: true })
-    expect(hideLoading).toHaveBeenCalled()
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '正在登陆', mask: true })
+    expect(ui.hideLoading).toHaveBeenCalled()
     expect(JSON.parse(demo.requests[0].body!)).toEqual({
       username: '13800000001',
       password: 'cy123456',
@@ -149,7 +157,7 @@ describe('password and code sign-in', () => {
   })
 
   it('keeps nothing but token and userInfo, and neither logs nor stores the password or the six-digit code', async () => {
-    const page = createLoginPage()
+    const page = open()
     Object.assign(page.state, { account: '13800000001', password: 'cy123456', agree: true })
     await page.login()
     await settle()
@@ -168,24 +176,24 @@ describe('password and code sign-in', () => {
 
   it('a failed token write stops the later steps', async () => {
     const steps = recordSteps('token')
-    const page = createLoginPage()
+    const page = open()
     Object.assign(page.state, { account: '13800000001', password: 'cy123456', agree: true })
     await page.login()
     await settle()
     expect(steps).toEqual([])
     expect(getStorageSync('userInfo')).toBe('')
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(ui.navTo).not.toHaveBeenCalled()
   })
 
   it('a wrong password leaves the page as it was and stores nothing', async () => {
-    const page = createLoginPage()
+    const page = open()
     Object.assign(page.state, { account: '13800000001', password: 'wrong', agree: true })
     // a business error leaves the call pending
     void page.login()
     await settle()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '用户不存在/密码错误' }))
     expect(getStorageInfoSync().keys).toEqual([])
-    expect(reLaunch).not.toHaveBeenCalled()
+    expect(ui.navTo).not.toHaveBeenCalled()
   })
 
   it('a transport failure hides the sign-in overlay and logs no code', async () => {
@@ -194,18 +202,18 @@ describe('password and code sign-in', () => {
     setFetch(async () => {
       throw new TypeError('Failed to fetch')
     })
-    const page = createLoginPage()
+    const page = open()
     Object.assign(page.state, { type: 1, account: '13800000001', code: '987654', agree: true })
     await page.login()
     await settle()
-    expect(hideLoading).toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
     const written = JSON.stringify(log.list) + JSON.stringify(vi.mocked(console.error).mock.calls)
     expect(written).toContain('smsCode')
     expect(written).not.toContain('987654')
   })
 
   it('signs in by code with the code the demo sent', async () => {
-    const page = createLoginPage()
+    const { page, stop } = setUpPage(open)
     page.state.account = '13800000002'
     await page.getCode()
     page.switchType(1)
@@ -213,15 +221,15 @@ describe('password and code sign-in', () => {
     await page.login()
     await settle()
     expect(getStorageSync('userInfo')).toMatchObject({ userId: 1002 })
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/TabBar/home' })
-    page.dispose()
+    expect(ui.navTo).toHaveBeenCalledWith('/pages/TabBar/home', 'RH')
+    stop()
   })
 })
 
 describe('the SMS code countdown', () => {
   it('checks the number, then counts 60 s, refusing new requests, also across leaving the page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const first = createLoginPage()
+    const { page: first, stop: leave } = setUpPage(open)
     expect(first.codetips.value).toBe('获取验证码')
     first.state.account = '12345678901'
     await first.getCode()
@@ -229,16 +237,18 @@ describe('the SMS code countdown', () => {
 
     first.state.account = '13800000001'
     await first.getCode()
-    expect(showLoading).toHaveBeenCalledWith({ title: '正在获取验证码' })
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '正在获取验证码' })
     expect(toasts().at(-1)).toBe('验证码已发送')
     expect(first.codetips.value).toBe('60秒后重新获取')
     vi.advanceTimersByTime(1000)
     expect(first.codetips.value).toBe('59秒后重新获取')
 
     // the page is left and opened again 20 s later
-    first.dispose()
+    leave()
+    // the label's clock went with the page; the deadline stays
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(20_000)
-    const again = createLoginPage()
+    const { page: again, stop: leaveAgain } = setUpPage(open)
     expect(again.codetips.value).toBe('39秒后重新获取')
     again.state.account = '13800000001'
     await again.getCode()
@@ -249,11 +259,11 @@ describe('the SMS code countdown', () => {
     expect(again.codetips.value).toBe('重发验证码')
     await again.getCode()
     expect(demo.requests.filter((r) => r.path.endsWith('/sendSmsCode'))).toHaveLength(2)
-    again.dispose()
+    leaveAgain()
   })
 
   it('a refused code request leaves the countdown idle', async () => {
-    const page = createLoginPage()
+    const { page, stop } = setUpPage(open)
     page.state.account = '13800000001'
     const { setFetch } = await import('@/platform/http')
     setFetch(async () => new Response(JSON.stringify({ code: 500, msg: '发送过于频繁' }), { status: 200 }))
@@ -261,14 +271,14 @@ describe('the SMS code countdown', () => {
     await settle()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '发送过于频繁' }))
     expect(page.codetips.value).toBe('获取验证码')
-    page.dispose()
+    stop()
   })
 })
 
 describe('tabs', () => {
   it('a switch empties the fields, ignores taps while sliding and ends after 300 ms', () => {
     vi.useFakeTimers()
-    const page = createLoginPage()
+    const { page, stop } = setUpPage(open)
     Object.assign(page.state, { account: '13800000001', password: 'secret', code: '1' })
     page.switchType(1)
     expect(page.state).toMatchObject({ type: 1, sliding: true, account: '', password: '', code: '' })
@@ -287,7 +297,7 @@ describe('tabs', () => {
     page.switchType(0)
     expect(page.state.codeAnimationClass).toBe('slide-out-right')
     expect(page.state.passwordAnimationClass).toBe('slide-in-left')
-    page.dispose()
+    stop()
   })
 })
 
@@ -330,7 +340,7 @@ describe('one-click sign-in', () => {
     ['a failed pre-login', { preLogin: false }, false],
   ])('with %s the page opens on %s', async (_name, o, offered) => {
     fakeCarrier(o)
-    const page = createLoginPage()
+    const page = open()
     await page.examineLogin()
     expect(page.state.preLogin).toBe(offered)
     expect(page.state.type).toBe(offered ? 1 : 0)
@@ -339,7 +349,7 @@ describe('one-click sign-in', () => {
 
   it('"其他号码登陆" brings back the code form', async () => {
     fakeCarrier()
-    const page = createLoginPage()
+    const page = open()
     await page.examineLogin()
     page.otherNumber()
     expect(page.state).toMatchObject({ preLogin: false, type: 1 })
@@ -347,7 +357,7 @@ describe('one-click sign-in', () => {
 
   it('asks for the tick with its own wording', async () => {
     const calls = fakeCarrier()
-    const page = createLoginPage()
+    const page = open()
     await page.noPasswordLogin()
     expect(toasts()).toEqual(['请先勾选同意用户协议与隐私政策'])
     expect(calls).toEqual([])
@@ -355,7 +365,7 @@ describe('one-click sign-in', () => {
 
   it('signs in through phoneLogin, closes the carrier view and stores the reply', async () => {
     const calls = fakeCarrier()
-    const page = createLoginPage()
+    const page = open()
     page.state.agree = true
     await page.noPasswordLogin()
     await settle()
@@ -371,19 +381,19 @@ describe('one-click sign-in', () => {
     })
     expect(getStorageSync('userInfo')).toMatchObject({ userId: 1003 })
     expect(getStorageInfoSync().keys.sort()).toEqual(['token', 'userInfo'])
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/TabBar/home' })
-    expect(hideLoading).toHaveBeenCalled()
+    expect(ui.navTo).toHaveBeenCalledWith('/pages/TabBar/home', 'RH')
+    expect(ui.hideLoading).toHaveBeenCalled()
     expect(JSON.stringify(log.list)).not.toContain(issued)
   })
 
   it('a result other than 200 shows its msg and stores nothing', async () => {
     const calls = fakeCarrier()
     setCloudClient(async <T>() => ({ result: { code: 500, msg: '号码认证失败' } as T }))
-    const page = createLoginPage()
+    const page = open()
     page.state.agree = true
     await page.noPasswordLogin()
     await settle()
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '号码认证失败' }))
+    expect(ui.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '号码认证失败' }))
     expect(getStorageInfoSync().keys).toEqual([])
     expect(calls.at(-1)).toBe('close')
   })
@@ -396,12 +406,12 @@ describe('one-click sign-in', () => {
     setCloudClient(async () => {
       throw { errMsg: 'callFunction:fail network' }
     })
-    const page = createLoginPage()
+    const page = open()
     page.state.agree = true
     await page.noPasswordLogin()
     await settle()
     expect(String(log.list[0].data)).toContain(logged)
-    expect(hideLoading).toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
     expect(calls.at(-1)).toBe('close')
     expect(getStorageInfoSync().keys).toEqual([])
   })
@@ -412,18 +422,17 @@ describe('WeChat icon and agreements', () => {
     [false, '请先同意服务协议与隐私协议'],
     [true, '尽情期待'],
   ])('ticked %s: %s', (agree, toast) => {
-    const page = createLoginPage()
+    const page = open()
     page.state.agree = agree
     page.weChat()
     expect(toasts()).toEqual([toast])
   })
 
   it('the agreement links push the agreement page', async () => {
-    const { navigateTo } = await import('@/platform/navigation')
-    const page = createLoginPage()
+    const page = open()
     page.openAgreement('user')
     page.openAgreement('privacy')
-    expect(vi.mocked(navigateTo).mock.calls.map(([o]) => o.url)).toEqual([
+    expect(ui.navTo.mock.calls.map(([url]) => url)).toEqual([
       '/subPackSetup/setUp/protocol?id=user',
       '/subPackSetup/setUp/protocol?id=privacy',
     ])

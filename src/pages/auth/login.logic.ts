@@ -1,17 +1,18 @@
 // The sign-in page's logic: password and SMS-code sign-in, one-click carrier sign-in, the
 // tab slide, the code countdown and the steps that end every successful sign-in. It takes
-// the real services by default; tests replace some of them.
-import { computed, reactive, ref } from 'vue'
+// the real services by default; tests replace some of them. The page's timers end with it.
+import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { $config, staticUrl } from '@/common/config'
-import { Cerror, navTo } from '@/common/mixin'
+import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
 import { initializeOSSConfig } from '@/common/oss'
 import { saveUserInfo } from '@/common/userInfo'
 import { forgetOtherAccounts } from '@/common/userStorage'
 import type { SignInEnvelope } from '@/common/request'
 import { setStorage } from '@/platform/storage'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showModal, showToast } from '@/platform/ui'
 import * as carrier from '@/platform/carrierLogin'
 import { callFunction } from '@/platform/cloudFunction'
 import { HOME_ROUTE, PROTOCOL_ROUTE } from '@/routes'
@@ -101,7 +102,7 @@ export type SignInReply = Partial<Pick<SignInEnvelope, 'token' | 'user'>>
 type PhoneLoginResult = Partial<SignInEnvelope>
 
 /** The services the sign-in page uses; tests replace some of them. */
-export interface LoginServices {
+export interface LoginServices extends Pick<PageFeedback, 'showLoading' | 'hideLoading' | 'error'> {
   api: Pick<Api, 'postSendCdode' | 'postLogin'>
   carrier: Pick<typeof carrier, 'getProvider' | 'preLogin' | 'login' | 'closeAuthView'>
   callFunction: typeof callFunction
@@ -110,15 +111,16 @@ export interface LoginServices {
   /** removes what another account left on the phone */
   forgetOtherAccounts: () => void
   initializeOSSConfig: typeof initializeOSSConfig
+  /** with a mode: "RH" restarts the app at the link */
   navTo: typeof navTo
   showToast: typeof showToast
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
   showModal: typeof showModal
-  error: typeof Cerror
 }
 
-const platformServices: LoginServices = {
+const loginServices: LoginServices = {
+  showLoading: pageFeedback.showLoading,
+  hideLoading: pageFeedback.hideLoading,
+  error: pageFeedback.error,
   api,
   carrier,
   callFunction,
@@ -128,10 +130,7 @@ const platformServices: LoginServices = {
   initializeOSSConfig,
   navTo,
   showToast,
-  showLoading,
-  hideLoading,
   showModal,
-  error: Cerror,
 }
 
 interface LoginState {
@@ -148,8 +147,8 @@ interface LoginState {
   code: string
 }
 
-export function createLoginPage(overrides: Partial<LoginServices> = {}) {
-  const deps: LoginServices = { ...platformServices, ...overrides }
+export function useLoginPage(services: Partial<LoginServices> = {}) {
+  const s: LoginServices = { ...loginServices, ...services }
   const state = reactive<LoginState>({
     type: 0,
     preLogin: false,
@@ -183,6 +182,11 @@ export function createLoginPage(overrides: Partial<LoginServices> = {}) {
   const codeVisible = computed(() => state.type === 1 || !!state.codeAnimationClass)
 
   let slideTimer: ReturnType<typeof setTimeout> | undefined
+  // the page goes: the slide and the label's clock stop; the countdown's deadline stays
+  onScopeDispose(() => {
+    clearTimeout(slideTimer)
+    clearTimeout(tickTimer)
+  }, true)
 
   function switchType(next: LoginTab): void {
     if (state.sliding || next === state.type) return
@@ -214,102 +218,101 @@ export function createLoginPage(overrides: Partial<LoginServices> = {}) {
    */
   async function completeSignIn(reply: SignInReply): Promise<boolean> {
     try {
-      await deps.setStorage('token', reply.token)
-      await deps.saveUserInfo(reply.user)
+      await s.setStorage('token', reply.token)
+      await s.saveUserInfo(reply.user)
     } catch (e) {
-      deps.error('登录信息保存失败', e)
+      s.error('登录信息保存失败', e)
       return false
     }
-    deps.forgetOtherAccounts()
-    deps.navTo(routeTo(HOME_ROUTE), 'RH')
-    void deps.initializeOSSConfig()
+    s.forgetOtherAccounts()
+    s.navTo(routeTo(HOME_ROUTE), 'RH')
+    void s.initializeOSSConfig()
     return true
   }
 
   async function getCode(): Promise<void> {
     if (counting()) {
-      deps.showToast({ title: '倒计时结束后再发送', icon: 'none' })
+      s.showToast({ title: '倒计时结束后再发送', icon: 'none' })
       return
     }
     if (!isMobile(digitsOf(state.account))) {
-      deps.showToast({ title: '请认真填写手机号码', icon: 'none' })
+      s.showToast({ title: '请认真填写手机号码', icon: 'none' })
       return
     }
-    deps.showLoading({ title: '正在获取验证码' })
+    s.showLoading({ title: '正在获取验证码' })
     try {
-      const res = await deps.api.postSendCdode({ username: state.account })
-      if (res.msg) deps.showToast({ title: res.msg, icon: 'none' })
-      else deps.hideLoading()
+      const res = await s.api.postSendCdode({ username: state.account })
+      if (res.msg) s.showToast({ title: res.msg, icon: 'none' })
+      else s.hideLoading()
       startSmsCountdown(Date.now(), state.seconds)
       tick()
     } catch (e) {
-      deps.error('错误', e)
-      deps.hideLoading()
+      s.error('错误', e)
+      s.hideLoading()
     }
   }
 
   async function login(): Promise<void> {
     const problem = loginCheck(state)
     if (problem) {
-      deps.showToast({ title: problem, icon: 'none' })
+      s.showToast({ title: problem, icon: 'none' })
       return
     }
-    deps.showLoading({ title: '正在登陆', mask: true })
+    s.showLoading({ title: '正在登陆', mask: true })
     let res: SignInEnvelope
     try {
-      res = await deps.api.postLogin(loginBody(state))
+      res = await s.api.postLogin(loginBody(state))
     } catch {
       // the request layer has shown the failure
-      deps.hideLoading()
+      s.hideLoading()
       return
     }
-    deps.hideLoading()
+    s.hideLoading()
     await completeSignIn(res)
   }
 
   async function noPasswordLogin(): Promise<void> {
     if (!state.agree) {
-      deps.showToast({ title: '请先勾选同意用户协议与隐私政策', icon: 'none' })
+      s.showToast({ title: '请先勾选同意用户协议与隐私政策', icon: 'none' })
       return
     }
     let auth: carrier.CarrierAuthResult
     try {
-      auth = (await deps.carrier.login({ provider: carrier.CARRIER_PROVIDER, viewStyle: carrierViewStyle() }))
+      auth = (await s.carrier.login({ provider: carrier.CARRIER_PROVIDER, viewStyle: carrierViewStyle() }))
         .authResult
     } catch (e) {
-      deps.error(e)
-      deps.hideLoading()
-      deps.carrier.closeAuthView()
+      s.error(e)
+      s.hideLoading()
+      s.carrier.closeAuthView()
       return
     }
-    deps.showLoading({ title: '正在登陆', mask: true })
+    s.showLoading({ title: '正在登陆', mask: true })
     try {
-      const { result } = await deps.callFunction<PhoneLoginResult>({
+      const { result } = await s.callFunction<PhoneLoginResult>({
         name: 'phoneLogin',
         data: { openid: auth.openid, access_token: auth.access_token, baseApi: $config.baseApi },
         secretType: 'both',
       })
       if (result?.code === 200) void completeSignIn(result)
-      else
-        void deps.showModal({ content: typeof result?.msg === 'string' ? result.msg : '', showCancel: false })
+      else void s.showModal({ content: typeof result?.msg === 'string' ? result.msg : '', showCancel: false })
     } catch (e) {
-      deps.error('云函数请求错误', e)
+      s.error('云函数请求错误', e)
     } finally {
-      deps.hideLoading()
-      deps.carrier.closeAuthView()
+      s.hideLoading()
+      s.carrier.closeAuthView()
     }
   }
 
   function weChat(): void {
-    deps.showToast({ title: state.agree ? '尽情期待' : '请先同意服务协议与隐私协议', icon: 'none' })
+    s.showToast({ title: state.agree ? '尽情期待' : '请先同意服务协议与隐私协议', icon: 'none' })
   }
 
   /** Offers one-click sign-in where the platform has the carrier provider and pre-login works. */
   async function examineLogin(): Promise<void> {
     try {
-      const { provider } = await deps.carrier.getProvider({ service: 'oauth' })
+      const { provider } = await s.carrier.getProvider({ service: 'oauth' })
       if (!provider.includes(carrier.CARRIER_PROVIDER)) return
-      await deps.carrier.preLogin({ provider: carrier.CARRIER_PROVIDER })
+      await s.carrier.preLogin({ provider: carrier.CARRIER_PROVIDER })
       state.preLogin = true
       state.type = 1
     } catch {
@@ -322,12 +325,7 @@ export function createLoginPage(overrides: Partial<LoginServices> = {}) {
   }
 
   function openAgreement(id: 'user' | 'privacy'): void {
-    deps.navTo(routeTo(PROTOCOL_ROUTE, { id }))
-  }
-
-  function dispose(): void {
-    clearTimeout(slideTimer)
-    clearTimeout(tickTimer)
+    s.navTo(routeTo(PROTOCOL_ROUTE, { id }))
   }
 
   return {
@@ -345,8 +343,7 @@ export function createLoginPage(overrides: Partial<LoginServices> = {}) {
     examineLogin,
     otherNumber,
     openAgreement,
-    dispose,
   }
 }
 
-export type LoginPage = ReturnType<typeof createLoginPage>
+export type LoginPage = ReturnType<typeof useLoginPage>

@@ -4,7 +4,7 @@ import { setupRequest } from '@/common/request'
 import type { NoticeRecord } from '@/common/records'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
-import { createDetailPage, type DetailApi } from './details.logic'
+import { useDetailPage, type DetailApi } from './details.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
@@ -22,7 +22,7 @@ afterEach(() => demo.disconnect())
 
 function open(pageApi: DetailApi, noticeId: string) {
   const navTo = vi.fn()
-  const page = createDetailPage({ api: pageApi, navTo })
+  const page = useDetailPage({ api: pageApi, navTo })
   page.load({ noticeId })
   return { page, navTo }
 }

@@ -2,7 +2,7 @@
 // backend, and the link of a task notice to its task.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { isTaskNotice, type NoticeRecord } from '@/common/records'
 import { routeTo } from '@/common/route'
 import { TASK_DETAIL_ROUTE } from '@/routes'
@@ -11,14 +11,13 @@ import { isGiven } from '@/common/values'
 export type DetailApi = Pick<Api, 'getNoticesDetail' | 'putRead'>
 
 /** The services the detail page uses; tests replace some of them. */
-export interface DetailServices {
+export interface DetailServices extends Pick<PageFeedback, 'navTo'> {
   api: DetailApi
-  navTo(url: string): void
 }
 
-const platformServices: DetailServices = {
+const detailServices: DetailServices = {
   api,
-  navTo: (url) => navTo(url),
+  navTo: pageFeedback.navTo,
 }
 
 const ignore = () => undefined
@@ -29,8 +28,8 @@ interface NoticeDetailsState {
   notice: Partial<NoticeRecord>
 }
 
-export function createDetailPage(overrides: Partial<DetailServices> = {}) {
-  const deps: DetailServices = { ...platformServices, ...overrides }
+export function useDetailPage(services: Partial<DetailServices> = {}) {
+  const s: DetailServices = { ...detailServices, ...services }
   const state = reactive<NoticeDetailsState>({
     loading: true,
     noticeId: '',
@@ -39,7 +38,7 @@ export function createDetailPage(overrides: Partial<DetailServices> = {}) {
 
   function load(query: Record<string, string | undefined>): void {
     state.noticeId = query.noticeId ?? ''
-    deps.api
+    s.api
       .getNoticesDetail({ params: { noticeId: state.noticeId } })
       .then((res) => {
         state.notice = res.data && typeof res.data === 'object' ? res.data : {}
@@ -47,7 +46,7 @@ export function createDetailPage(overrides: Partial<DetailServices> = {}) {
       })
       .catch(ignore)
     // the read mark needs no answer
-    deps.api.putRead({ noticeId: state.noticeId }).catch(ignore)
+    s.api.putRead({ noticeId: state.noticeId }).catch(ignore)
   }
 
   /** Whether the row to the related task is shown. */
@@ -58,7 +57,7 @@ export function createDetailPage(overrides: Partial<DetailServices> = {}) {
   function openTask(): void {
     const id = state.notice.businessId
     if (!isTask() || !isGiven(id)) return
-    deps.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId: id }))
+    s.navTo(routeTo(TASK_DETAIL_ROUTE, { taskId: id }))
   }
 
   return { state, load, isTask, openTask }

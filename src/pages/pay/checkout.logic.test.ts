@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, showLoading } from '@/platform/ui'
-import { reLaunch } from '@/platform/navigation'
 import { setFetch } from '@/platform/http'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { setPaymentBridge, type PaymentRequest } from '@/platform/payment'
@@ -9,20 +7,21 @@ import { setupRequest } from '@/common/request'
 import { log } from '@/common/log'
 import {
   countdownBoxes,
-  createCheckoutPage,
+  useCheckoutPage,
   orderRows,
   splitTime,
   timeLeft,
   type TimeFields,
 } from './checkout.logic'
 
+// the request layer's own dialogs
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-vi.mock('@/platform/navigation', (o) =>
-  import('@/testing/platformMocks').then((m) => m.recordedNavigation(o)),
-)
-
 let demo: DemoBackend
+const showLoading = vi.fn()
+const hideLoading = vi.fn()
+const navTo = vi.fn()
+const open = () => useCheckoutPage({ showLoading, hideLoading, navTo })
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -81,7 +80,7 @@ describe('time left', () => {
   it('an expiry 9 min 30 s ahead shows 00:9:30 at once', async () => {
     testClock()
     const at = Date.now()
-    const page = createCheckoutPage()
+    const page = open()
     setFetch(async () =>
       Response.json({
         code: 200,
@@ -131,7 +130,7 @@ describe('order rows', () => {
 
 describe('loading', () => {
   it('type=order with taskId 88 prepares order 88, not a task', async () => {
-    const page = createCheckoutPage()
+    const page = open()
     await page.load({ type: 'order', taskId: '88' })
     expect(demo.requests.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
       'POST /api/app/order/88/pay {"orderId":"88"}',
@@ -142,7 +141,7 @@ describe('loading', () => {
   })
 
   it('type=task prepares the task', async () => {
-    const page = createCheckoutPage()
+    const page = open()
     await page.load({ type: 'task', taskId: '2' })
     expect(demo.requests[0].path).toBe('/api/app/task/payment/2')
     expect(JSON.parse(demo.requests[0].body!)).toEqual({ taskId: '2' })
@@ -150,7 +149,7 @@ describe('loading', () => {
   })
 
   it('any other type loads nothing', async () => {
-    const page = createCheckoutPage()
+    const page = open()
     await page.load({ type: 'mall', taskId: '2' })
     expect(demo.requests).toHaveLength(0)
     expect(showLoading).not.toHaveBeenCalled()
@@ -160,11 +159,9 @@ describe('loading', () => {
     setFetch(async () => {
       throw new TypeError('Failed to fetch')
     })
-    const page = createCheckoutPage()
+    const page = open()
     await page.load({ type: 'task', taskId: '2' })
-    expect(vi.mocked(hideLoading).mock.invocationCallOrder[0]).toBeGreaterThan(
-      vi.mocked(showLoading).mock.invocationCallOrder[0],
-    )
+    expect(hideLoading.mock.invocationCallOrder[0]).toBeGreaterThan(showLoading.mock.invocationCallOrder[0])
     expect(page.state.orderData).toEqual({})
     expect(page.state.timer).toBe(0)
   })
@@ -187,14 +184,14 @@ function heldBridge() {
 }
 
 async function readyPage() {
-  const page = createCheckoutPage()
+  const page = open()
   await page.load({ type: 'task', taskId: '2' })
-  vi.mocked(showLoading).mockClear()
-  vi.mocked(hideLoading).mockClear()
+  showLoading.mockClear()
+  hideLoading.mockClear()
   return page
 }
 
-const payingShown = () => vi.mocked(showLoading).mock.calls.filter(([o]) => o?.title === '支付中').length
+const payingShown = () => showLoading.mock.calls.filter(([o]) => o?.title === '支付中').length
 
 describe('paying', () => {
   it('two taps 1 s apart start one payment; "支付中" shows only for the real one, without a mask', async () => {
@@ -206,7 +203,7 @@ describe('paying', () => {
     page.pay()
     expect(calls).toHaveLength(1)
     expect(calls[0].o).toEqual({ provider: 'alipay', orderInfo: page.state.orderData.paymentString })
-    expect(vi.mocked(showLoading).mock.calls).toEqual([[{ title: '支付中' }]])
+    expect(showLoading.mock.calls).toEqual([[{ title: '支付中' }]])
   })
 
   it('while the bridge is busy a tap starts nothing, even after 3 s', async () => {
@@ -251,11 +248,11 @@ describe('paying', () => {
 
   it('after a failed prepare it shows "支付失败" without calling the bridge', async () => {
     setFetch(async () => Response.json({ code: 500, msg: '该任务无需支付' }))
-    const page = createCheckoutPage()
+    const page = open()
     void page.load({ type: 'task', taskId: '1' })
     await settle()
     const calls = heldBridge()
-    vi.mocked(showLoading).mockClear()
+    showLoading.mockClear()
     page.pay()
     expect(calls).toHaveLength(0)
     expect(page.state.payFail).toBe(true)
@@ -263,10 +260,10 @@ describe('paying', () => {
   })
 
   it('both dialogs lead home by a restart', async () => {
-    const page = createCheckoutPage()
+    const page = open()
     page.goHome()
     await settle()
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/TabBar/home' })
+    expect(navTo).toHaveBeenCalledWith('/pages/TabBar/home', 'RH')
   })
 
   it('pays order 89 of the demo on the second try through the simulated bridge', async () => {
@@ -283,7 +280,7 @@ describe('paying', () => {
 })
 
 async function readyPageFor(query: Record<string, string>) {
-  const page = createCheckoutPage()
+  const page = open()
   await page.load(query)
   return page
 }

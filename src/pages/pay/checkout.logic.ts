@@ -5,12 +5,12 @@ import { reactive } from 'vue'
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { api, type Api, type ReplyOf } from '@/common/api'
-import { Cerror, navTo } from '@/common/mixin'
+import { navTo } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { routeTo } from '@/common/route'
 import { $resource } from '@/common/resource'
 import type { PaymentRecord } from '@/common/records'
 import { useSingleFlight } from '@/common/singleFlight'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { requestPayment } from '@/platform/payment'
 import { HOME_ROUTE } from '@/routes'
 
@@ -19,22 +19,20 @@ dayjs.extend(customParseFormat)
 export const PAY_THROTTLE_MS = 3000
 
 /** The services the cashier uses; tests replace some of them. */
-export interface CheckoutServices {
+export interface CheckoutServices extends Pick<PageFeedback, 'showLoading' | 'hideLoading' | 'error'> {
   api: Pick<Api, 'postTaskpayment' | 'postOrderPay'>
   requestPayment: typeof requestPayment
+  /** with a mode: "RH" restarts the app at the link */
   navTo: typeof navTo
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
-  error: typeof Cerror
 }
 
-const platformServices: CheckoutServices = {
+const checkoutServices: CheckoutServices = {
+  showLoading: pageFeedback.showLoading,
+  hideLoading: pageFeedback.hideLoading,
+  error: pageFeedback.error,
   api,
   requestPayment,
   navTo,
-  showLoading,
-  hideLoading,
-  error: Cerror,
 }
 
 /** The request that prepares the payment for the query's `type`, or none. */
@@ -99,8 +97,8 @@ export function orderRows(r: Partial<PaymentRecord>): OrderRow[] {
   return rows
 }
 
-export function createCheckoutPage(overrides: Partial<CheckoutServices> = {}) {
-  const deps: CheckoutServices = { ...platformServices, ...overrides }
+export function useCheckoutPage(services: Partial<CheckoutServices> = {}) {
+  const s: CheckoutServices = { ...checkoutServices, ...services }
   const state = reactive({
     type: '',
     id: '',
@@ -116,19 +114,19 @@ export function createCheckoutPage(overrides: Partial<CheckoutServices> = {}) {
   async function load(query: Record<string, string | undefined>): Promise<void> {
     state.type = query.type ?? ''
     state.id = query.taskId ?? ''
-    const prepare = prepareRequest(state.type, state.id, deps.api)
+    const prepare = prepareRequest(state.type, state.id, s.api)
     if (!prepare) return
-    deps.showLoading({ title: '加载中', mask: true })
+    s.showLoading({ title: '加载中', mask: true })
     try {
       const res = await prepare()
-      deps.hideLoading()
+      s.hideLoading()
       state.orderData = res.data && typeof res.data === 'object' ? res.data : {}
       state.timer = timeLeft(state.orderData.payExpirationTime, Date.now())
       state.timeData = splitTime(state.timer)
     } catch (e) {
       // the request layer has shown the failure; the masked overlay must not stay up
-      deps.hideLoading()
-      deps.error('获取支付信息失败', e)
+      s.hideLoading()
+      s.error('获取支付信息失败', e)
     }
   }
 
@@ -148,15 +146,15 @@ export function createCheckoutPage(overrides: Partial<CheckoutServices> = {}) {
       return
     }
     void paying.run(() => {
-      deps.showLoading({ title: '支付中' })
-      return deps.requestPayment({ provider: 'alipay', orderInfo }).then(
+      s.showLoading({ title: '支付中' })
+      return s.requestPayment({ provider: 'alipay', orderInfo }).then(
         () => {
-          deps.hideLoading()
+          s.hideLoading()
           state.paySuccess = true
         },
         (e: unknown) => {
-          deps.hideLoading()
-          deps.error('支付失败', e)
+          s.hideLoading()
+          s.error('支付失败', e)
           state.payFail = true
         },
       )
@@ -172,10 +170,10 @@ export function createCheckoutPage(overrides: Partial<CheckoutServices> = {}) {
   }
 
   function goHome(): void {
-    deps.navTo(routeTo(HOME_ROUTE), 'RH')
+    s.navTo(routeTo(HOME_ROUTE), 'RH')
   }
 
   return { state, load, pay, choose, onCountdownChange, goHome }
 }
 
-export type CheckoutPage = ReturnType<typeof createCheckoutPage>
+export type CheckoutPage = ReturnType<typeof useCheckoutPage>

@@ -3,10 +3,10 @@
 // One payment runs at a time, and a tap within 3 s of a sent one sends nothing.
 import { reactive } from 'vue'
 import { api, type Api } from '@/common/api'
-import { Cerror } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { isRefusal, useSingleFlight } from '@/common/singleFlight'
 import type { Id, MerchantRecord } from '@/common/records'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { requestPayment } from '@/platform/payment'
 
 export const PAY_THROTTLE_MS = 3000
@@ -70,23 +70,20 @@ export function ratingLines(m: Partial<MerchantRecord>): RatingLine[] {
   }))
 }
 
-export interface PayToServices {
+export interface PayToServices extends Pick<PageFeedback, 'showLoading' | 'hideLoading' | 'error'> {
   api: Pick<Api, 'postofflinePayment'>
   requestPayment: typeof requestPayment
-  showLoading: typeof showLoading
-  hideLoading: typeof hideLoading
   showToast: typeof showToast
-  error: typeof Cerror
   now: () => number
 }
 
-const platformServices: PayToServices = {
+const payToServices: PayToServices = {
+  showLoading: pageFeedback.showLoading,
+  hideLoading: pageFeedback.hideLoading,
+  error: pageFeedback.error,
   api,
   requestPayment,
-  showLoading,
-  hideLoading,
   showToast,
-  error: Cerror,
   now: () => Date.now(),
 }
 
@@ -95,8 +92,8 @@ export interface PayToEvents {
   payfail(): void
 }
 
-export function createPayTo(events: PayToEvents, overrides: Partial<PayToServices> = {}) {
-  const deps: PayToServices = { ...platformServices, ...overrides }
+export function createPayTo(events: PayToEvents, services: Partial<PayToServices> = {}) {
+  const s: PayToServices = { ...payToServices, ...services }
   const state = reactive({ amount: '', ratingOpen: false })
   /** until when a sent payment keeps further taps from sending */
   let quietUntil = 0
@@ -110,32 +107,32 @@ export function createPayTo(events: PayToEvents, overrides: Partial<PayToService
   async function pay(qrcodeId: Id, merchantId: Id): Promise<void> {
     const amount = payAmount(state.amount)
     if (amount === null) {
-      deps.showToast({ title: '请输入有效金额', icon: 'none' })
+      s.showToast({ title: '请输入有效金额', icon: 'none' })
       return
     }
-    const now = deps.now()
+    const now = s.now()
     if (paying.busy.value || now < quietUntil) return
     quietUntil = now + PAY_THROTTLE_MS
     await paying.run(async (settle) => {
-      deps.showLoading({ title: '正在支付', mask: true })
+      s.showLoading({ title: '正在支付', mask: true })
       let orderInfo: string
       try {
-        const reply = await deps.api.postofflinePayment({ qrcodeId, merchantId, payAmount: amount }, settle)
+        const reply = await s.api.postofflinePayment({ qrcodeId, merchantId, payAmount: amount }, settle)
         orderInfo = reply.data?.paymentString ?? ''
       } catch (e) {
         // a refusal has been shown, and its modal took the overlay down
         if (isRefusal(e)) return
-        deps.hideLoading()
-        deps.error('支付接口调用失败', e)
-        deps.showToast({ title: '支付请求失败，请稍后重试', icon: 'none' })
+        s.hideLoading()
+        s.error('支付接口调用失败', e)
+        s.showToast({ title: '支付请求失败，请稍后重试', icon: 'none' })
         return
       }
       try {
-        await deps.requestPayment({ provider: 'alipay', orderInfo })
-        deps.hideLoading()
+        await s.requestPayment({ provider: 'alipay', orderInfo })
+        s.hideLoading()
         events.paysuccess()
       } catch {
-        deps.hideLoading()
+        s.hideLoading()
         events.payfail()
       }
     })

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { base64Utf8 } from '@/platform/base64'
 import { paymentPayload } from '@/common/paymentQr'
-import { createScanPage } from './scan.logic'
+import { setUpPage } from '@/testing/pageScope'
+import { useScanPage } from './scan.logic'
 
 const ROOT = 'https://site.test/'
 
@@ -28,8 +29,8 @@ function setup(scanned: string | Error, random = 0.5) {
       waits.push(ms)
     }),
   }
-  const page = createScanPage(services as never)
-  return { page, services, getMerchant, waits }
+  const { page, stop } = setUpPage(() => useScanPage(services as never))
+  return { page, stop, services, getMerchant, waits }
 }
 
 describe('the scan page', () => {
@@ -94,7 +95,7 @@ describe('the scan page', () => {
     t.services.scanCode.mockImplementationOnce(() => new Promise((_r, reject) => (cancel = reject)))
     t.services.closeScanner.mockImplementation(() => cancel({ errMsg: 'scanCode:fail cancel' }))
     const ready = t.page.ready()
-    t.page.unload()
+    t.stop()
     await ready
     expect(t.services.closeScanner).toHaveBeenCalled()
     expect(t.services.back).not.toHaveBeenCalled()

@@ -1,10 +1,11 @@
 // The scan page: asks for the camera, scans once, checks the scanned text, looks the merchant
 // up and then shows the pay sheet; the payment's outcome takes its place. Nothing leaves the
-// page for a text that is not one of our payment codes.
-import { reactive } from 'vue'
+// page for a text that is not one of our payment codes. Leaving the page closes a scanner that
+// is still open.
+import { onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { $config } from '@/common/config'
-import { Back, Cerror } from '@/common/mixin'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { readScannedText } from '@/common/paymentQr'
 import type { Id, MerchantRecord } from '@/common/records'
 import { requestPermissions } from '@/platform/permission'
@@ -14,25 +15,23 @@ export const CAMERA_PERMISSION = 'android.permission.CAMERA'
 /** the sheet shows after a random wait below this */
 export const SHOW_DELAY_MS = 3000
 
-export interface ScanServices {
+export interface ScanServices extends Pick<PageFeedback, 'back' | 'error'> {
   api: Pick<Api, 'getMerchant'>
   scanCode: typeof scanCode
   closeScanner: typeof closeScanner
   requestPermissions: typeof requestPermissions
-  back: typeof Back
-  error: typeof Cerror
   siteRoot: () => string
   random: () => number
   wait: (ms: number) => Promise<void>
 }
 
-const platformServices: ScanServices = {
+const scanServices: ScanServices = {
+  back: pageFeedback.back,
+  error: pageFeedback.error,
   api,
   scanCode,
   closeScanner,
   requestPermissions,
-  back: Back,
-  error: Cerror,
   siteRoot: () => $config.siteRoot,
   random: Math.random,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
@@ -50,8 +49,8 @@ interface ScanState {
   merchant: Partial<MerchantRecord>
 }
 
-export function createScanPage(overrides: Partial<ScanServices> = {}) {
-  const deps: ScanServices = { ...platformServices, ...overrides }
+export function useScanPage(services: Partial<ScanServices> = {}) {
+  const s: ScanServices = { ...scanServices, ...services }
   const state = reactive<ScanState>({
     loading: true,
     spinning: true,
@@ -63,10 +62,15 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
     merchant: {},
   })
   let gone = false
+  // the page goes: what is still under way stops, and an open scanner closes
+  onScopeDispose(() => {
+    gone = true
+    s.closeScanner()
+  }, true)
 
   function animateIn(): void {
-    void deps.wait(50).then(() => (state.darkened = true))
-    void deps.wait(100).then(() => (state.sheetUp = true))
+    void s.wait(50).then(() => (state.darkened = true))
+    void s.wait(100).then(() => (state.sheetUp = true))
   }
 
   /** A hint that says the code failed: nothing is under way any more, so the spinner stops. */
@@ -76,9 +80,9 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
   }
 
   async function check(text: string): Promise<void> {
-    const verdict = readScannedText(text, deps.siteRoot())
+    const verdict = readScannedText(text, s.siteRoot())
     if (verdict.kind !== 'payment') {
-      if (verdict.kind === 'broken') deps.error('解析二维码失败:', String(verdict.error))
+      if (verdict.kind === 'broken') s.error('解析二维码失败:', String(verdict.error))
       failed(verdict.hint)
       return
     }
@@ -87,16 +91,16 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
     state.merchantId = verdict.ids.merchantId
     let merchant: Partial<MerchantRecord>
     try {
-      const reply = await deps.api.getMerchant({ applicationId: verdict.ids.merchantId })
+      const reply = await s.api.getMerchant({ applicationId: verdict.ids.merchantId })
       merchant = reply.data ?? {}
     } catch (e) {
-      deps.error('解析二维码失败:', e)
+      s.error('解析二维码失败:', e)
       failed('解析失败，请重试')
       return
     }
     if (gone) return
     state.merchant = merchant
-    await deps.wait(Math.floor(deps.random() * SHOW_DELAY_MS))
+    await s.wait(Math.floor(s.random() * SHOW_DELAY_MS))
     if (gone) return
     state.loading = false
     state.hint = '处理完成'
@@ -104,16 +108,16 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
 
   async function ready(): Promise<void> {
     // the permission plug-in explains the camera while the scanner asks for it
-    void deps.requestPermissions([CAMERA_PERMISSION]).catch(() => undefined)
+    void s.requestPermissions([CAMERA_PERMISSION]).catch(() => undefined)
     let text: string
     try {
-      text = (await deps.scanCode({ onlyFromCamera: true, scanType: ['qrCode'], autoZoom: false })).result
+      text = (await s.scanCode({ onlyFromCamera: true, scanType: ['qrCode'], autoZoom: false })).result
     } catch (e) {
       // the page went while the scanner was open: nothing more to do
       if (gone) return
-      deps.error('扫码失败:', e)
+      s.error('扫码失败:', e)
       failed('扫码失败，请重试')
-      deps.back()
+      s.back()
       return
     }
     animateIn()
@@ -133,10 +137,6 @@ export function createScanPage(overrides: Partial<ScanServices> = {}) {
     check,
     paysuccess: () => finished('支付成功'),
     payfail: () => finished('支付失败'),
-    close: () => deps.back(),
-    unload: () => {
-      gone = true
-      deps.closeScanner()
-    },
+    close: () => s.back(),
   }
 }

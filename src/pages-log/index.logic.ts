@@ -4,6 +4,7 @@
 // so it is taken only while the log is on, while the toasts show either way.
 import { computed, shallowRef } from 'vue'
 import { log, type LogRecord } from '@/common/log'
+import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { jsonText, safeConsole } from '@/common/redact'
 import { readUserInfo } from '@/common/userInfo'
 import { getSystemInfo } from '@/platform/system'
@@ -14,8 +15,8 @@ import { showModal, type ModalOptions, type ModalResult } from '@/platform/ui'
 
 export const DELETE_ALL = '删除全部缓存'
 
-/** The platform services the viewer uses; tests replace some of them. */
-export interface LogViewerServices {
+/** The services the viewer uses; tests replace some of them. */
+export interface LogViewerServices extends Pick<PageFeedback, 'toast'> {
   getSystemInfo: () => Promise<unknown>
   readUserInfo: () => unknown
   getStorageInfo: () => Promise<StorageInfo>
@@ -27,7 +28,8 @@ export interface LogViewerServices {
   setClipboardData: (o: { data: string }) => Promise<void>
 }
 
-const platformServices: LogViewerServices = {
+const logViewerServices: LogViewerServices = {
+  toast: pageFeedback.toast,
   getSystemInfo,
   readUserInfo,
   getStorageInfo,
@@ -70,8 +72,8 @@ function errorData(e: unknown): unknown {
   return e instanceof Error ? { errMsg: e.message } : e
 }
 
-export function createLogViewer(overrides: Partial<LogViewerServices> = {}) {
-  const s: LogViewerServices = { ...platformServices, ...overrides }
+export function useLogViewerPage(services: Partial<LogViewerServices> = {}) {
+  const s: LogViewerServices = { ...logViewerServices, ...services }
   const keyword = shallowRef('')
   /** null while the list is shown live */
   const snapshot = shallowRef<LogRecord[] | null>(null)
@@ -84,7 +86,7 @@ export function createLogViewer(overrides: Partial<LogViewerServices> = {}) {
     record[log.keySuccess] = success
     log.add(record)
   }
-  const toast = (text: string) => log.toast(text)
+  const toast = (text: string) => s.toast(text)
 
   function refilter(): void {
     const kw = keyword.value
@@ -266,4 +268,4 @@ export function createLogViewer(overrides: Partial<LogViewerServices> = {}) {
   }
 }
 
-export type LogViewer = ReturnType<typeof createLogViewer>
+export type LogViewer = ReturnType<typeof useLogViewerPage>

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast } from '@/platform/ui'
 import { pageStack } from '@/platform/navigation'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { log, LOG_SWITCH_KEY, type LogRecord } from '@/common/log'
-import { createLogViewer, type LogViewerServices } from './logViewer'
-
-vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
+import { useLogViewerPage, type LogViewerServices } from './index.logic'
 
 const SYSTEM = { brand: 'xiaomi', platform: 'android', windowWidth: 390 }
 const USER = { userId: 1001, nickName: '澈屿', sixDigitPassword: true }
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+const toast = vi.fn((_text: string) => undefined)
+const toasts = () => toast.mock.calls.map(([text]) => text)
 /** The records as title, success and data (when the record has one), newest first. */
 const records = () => log.list.map((r) => ('data' in r ? [r.title, r.success, r.data] : [r.title, r.success]))
 
@@ -29,7 +27,7 @@ function sheet(name?: string) {
 const broken = (errMsg: string) => () => Promise.reject({ errMsg })
 
 function viewer(services: Partial<LogViewerServices> = {}) {
-  return createLogViewer({ getSystemInfo: async () => ({ ...SYSTEM }), ...services })
+  return useLogViewerPage({ getSystemInfo: async () => ({ ...SYSTEM }), toast, ...services })
 }
 
 beforeEach(() => {
