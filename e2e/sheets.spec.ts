@@ -468,6 +468,8 @@ interface Seen {
   scrolled: boolean
   buttonInView: boolean
   buttonHit: boolean
+  /** what the point at the button's centre hits */
+  hitWhat: string
   /** what a tap outside the sheet hits; null when the sheet covers the whole screen */
   outside: { overlay: boolean; what: string } | null
   pageScrolls: number[]
@@ -532,7 +534,15 @@ function look(btn: Element): Promise<Seen> {
     }
     const s = rect(sheet)
     const b = rect(btn)
-    const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
+    const hitAt = () => document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
+    const hits = (el: Element | null) => !!el && (btn === el || btn.contains(el))
+    // the layer that opened this one (an action sheet, going) may still fade above it for a
+    // moment: a finger taps once the screen has settled, so give it a second to go
+    let hit = hitAt()
+    for (let i = 0; i < 60 && !hits(hit); i++) {
+      await frame()
+      hit = hitAt()
+    }
     // a point of the screen the sheet leaves free: above it, below it, or beside it
     const free: Array<[number, number]> = []
     if (s.top > 8) free.push([vw / 2, s.top / 2])
@@ -545,7 +555,8 @@ function look(btn: Element): Promise<Seen> {
       sheet: { left: s.left, top: s.top, right: s.right, bottom: s.bottom },
       scrolled,
       buttonInView: inView(b),
-      buttonHit: !!hit && (btn === hit || btn.contains(hit)),
+      buttonHit: hits(hit),
+      hitWhat: describe(hit),
       outside: at ? { overlay: isOverlay(outsideHit, sheet), what: describe(outsideHit) } : null,
       pageScrolls: [before, hostScrolls()].map((x) => x.reduce((a, v) => a + v, 0)),
     }
@@ -573,7 +584,9 @@ test.describe('every sheet stands on screen', () => {
       // the main button in view, by the sheet's own scroll only where the sheet scrolls
       expect(seen.buttonInView, 'main button in view').toBe(true)
       expect(seen.scrolled, 'the button needed the sheet to scroll').toBe(!!row.scrolls && seen.scrolled)
-      expect(seen.buttonHit, 'the point at the button’s centre hits the button').toBe(true)
+      expect(seen.buttonHit, `the point at the button’s centre hits the button, not ${seen.hitWhat}`).toBe(
+        true,
+      )
       // the look scrolled no page
       expect(seen.pageScrolls[1]).toBe(seen.pageScrolls[0])
       if (seen.outside) expect(seen.outside.overlay, `outside the sheet: ${seen.outside.what}`).toBe(true)
