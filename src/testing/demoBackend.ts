@@ -2,7 +2,10 @@
 // backend, as the app reaches it when served with it on one origin.
 import { createDemoApp, API_PREFIX, BUCKET_PREFIX, MAP_PREFIX } from '../../devserver/app'
 import { issueToken } from '../../devserver/state'
+import { beforeEach, afterEach } from 'vitest'
 import { setFetch } from '@/platform/http'
+import { clearStorageSync } from '@/platform/storage'
+import { setupRequest } from '@/common/request'
 import { setUploadTransport, type UploadOptions } from '@/platform/upload'
 import { $config } from '@/common/config'
 
@@ -75,6 +78,24 @@ export function connectDemoBackend(options: DemoBackendOptions = {}) {
 }
 
 export type DemoBackend = ReturnType<typeof connectDemoBackend>
+
+/**
+ * Each test of the file against a fresh demo backend, through the real request layer and with
+ * empty storage; the returned function gives the current test's backend.
+ */
+export function demoBackendEachTest(): () => DemoBackend {
+  let demo: DemoBackend | null = null
+  beforeEach(() => {
+    setupRequest()
+    demo = connectDemoBackend()
+    clearStorageSync()
+  })
+  afterEach(() => demo?.disconnect())
+  return () => {
+    if (!demo) throw new Error('the demo backend is there only while a test runs')
+    return demo
+  }
+}
 
 /** Waits until the replies of in-process demo calls made so far have landed. */
 export async function settle(): Promise<void> {

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupRequest } from '@/common/request'
-import { clearStorageSync } from '@/platform/storage'
-import { connectDemoBackend, settle, type DemoBackend } from '@/testing/demoBackend'
+import { describe, expect, it, vi } from 'vitest'
+import { demoBackendEachTest, settle } from '@/testing/demoBackend'
 import { useClassifyPage } from './classify.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-let demo: DemoBackend
-
-beforeEach(() => {
-  setupRequest()
-  demo = connectDemoBackend()
-  clearStorageSync()
-})
-
-afterEach(() => demo.disconnect())
+demoBackendEachTest()
 
 describe('the category page against the demo backend', () => {
   it('category page: the back key first clears the search, then leaves', async () => {

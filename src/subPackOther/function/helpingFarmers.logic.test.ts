@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupRequest } from '@/common/request'
-import { clearStorageSync } from '@/platform/storage'
-import { connectDemoBackend, settle, type DemoBackend } from '@/testing/demoBackend'
+import { describe, expect, it, vi } from 'vitest'
+import { demoBackendEachTest, settle } from '@/testing/demoBackend'
 import { useHelpingFarmersPage } from './helpingFarmers.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-let demo: DemoBackend
-
-beforeEach(() => {
-  setupRequest()
-  demo = connectDemoBackend()
-  clearStorageSync()
-})
-
-afterEach(() => demo.disconnect())
+const demo = demoBackendEachTest()
 
 describe('the helping-farmers page against the demo backend', () => {
   it('helping-farmers page: prices as sent; a failed load is logged and empties the grid', async () => {
@@ -24,7 +14,7 @@ describe('the helping-farmers page against the demo backend', () => {
     await settle()
     expect(page.list.state.products).toHaveLength(10)
     expect(typeof page.list.state.products[0].salePrice).toBe('number')
-    demo.disconnect()
+    demo().disconnect()
     const failing = useHelpingFarmersPage({ error, getProducts: () => Promise.reject(new Error('offline')) })
     failing.load({ id: '507' })
     failing.list.search()

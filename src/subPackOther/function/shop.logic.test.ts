@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupRequest } from '@/common/request'
-import { clearStorageSync } from '@/platform/storage'
-import { connectDemoBackend, settle, type DemoBackend } from '@/testing/demoBackend'
+import { describe, expect, it, vi } from 'vitest'
+import { demoBackendEachTest, settle } from '@/testing/demoBackend'
 import { DEFAULT_RATINGS, ratingValues, useShopPage } from './shop.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-let demo: DemoBackend
-
-beforeEach(() => {
-  setupRequest()
-  demo = connectDemoBackend()
-  clearStorageSync()
-})
-
-afterEach(() => demo.disconnect())
+const demo = demoBackendEachTest()
 
 describe('the shop page against the demo backend', () => {
   it('shop page: default ratings until the merchant arrives, then its five ratings in label order', async () => {
@@ -23,7 +13,7 @@ describe('the shop page against the demo backend', () => {
     page.load({ id: '502' })
     await settle()
     expect(page.state.merchant.shopName).toBe('鲜果时光水果店')
-    const r = demo.state.merchants.find((m) => m.applicationId === 502)!.merchantRating!
+    const r = demo().state.merchants.find((m) => m.applicationId === 502)!.merchantRating!
     expect(page.state.ratings).toEqual([
       r.attitudeRating,
       r.logisticsRating,

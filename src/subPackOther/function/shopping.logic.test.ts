@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupRequest } from '@/common/request'
-import { clearStorageSync } from '@/platform/storage'
-import { connectDemoBackend, settle, type DemoBackend } from '@/testing/demoBackend'
+import { describe, expect, it, vi } from 'vitest'
+import { demoBackendEachTest, settle } from '@/testing/demoBackend'
 import { setUpPage } from '@/testing/pageScope'
 import { useShoppingPage } from './shopping.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-let demo: DemoBackend
-
-beforeEach(() => {
-  setupRequest()
-  demo = connectDemoBackend()
-  clearStorageSync()
-})
-
-afterEach(() => demo.disconnect())
+demoBackendEachTest()
 
 describe('the mall home against the demo backend', () => {
   it('mall home: the categories and the first page of every product; links by id', async () => {

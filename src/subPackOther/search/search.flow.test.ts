@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { clearStorageSync } from '@/platform/storage'
-import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
-import { setupRequest } from '@/common/request'
+import { expect, it, vi } from 'vitest'
+import { demoBackendEachTest, settle } from '@/testing/demoBackend'
 import { appStorage } from '@/common/userStorage'
 import { SEARCH_WORD } from '../../../devserver/seed/search'
 import { HISTORY_KEY } from './history'
@@ -9,15 +7,7 @@ import { useSearchPage } from './search.logic'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
-let demo: DemoBackend
-
-beforeEach(() => {
-  setupRequest()
-  demo = connectDemoBackend()
-  clearStorageSync()
-})
-
-afterEach(() => demo.disconnect())
+const demo = demoBackendEachTest()
 
 it('searches the demo backend: a few of each kind, then all tasks page by page, then the open shops', async () => {
   const toast = vi.fn()
@@ -53,7 +43,7 @@ it('searches the demo backend: a few of each kind, then all tasks page by page, 
   await settle()
   // asked without a status, the demo still lists the open shops only
   expect(s.MerchantList.map((m) => m.applicationId)).toEqual([502, 503, 504])
-  const queries = demo.requests.map((r) => new URL(r.path, 'http://x').searchParams)
+  const queries = demo().requests.map((r) => new URL(r.path, 'http://x').searchParams)
   expect(queries.filter((q) => q.get('type') === 'merchant').map((q) => q.get('applicationStatus'))).toEqual([
     '1',
     null,
