@@ -188,8 +188,7 @@ describe('password and code sign-in', () => {
   it('a wrong password leaves the page as it was and stores nothing', async () => {
     const page = open()
     Object.assign(page.state, { account: '13800000001', password: 'wrong', agree: true })
-    // a business error leaves the call pending
-    void page.login()
+    await page.login()
     await settle()
     expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '用户不存在/密码错误' }))
     expect(getStorageInfoSync().keys).toEqual([])
@@ -260,6 +259,29 @@ describe('the SMS code countdown', () => {
     await again.getCode()
     expect(demo.requests.filter((r) => r.path.endsWith('/sendSmsCode'))).toHaveLength(2)
     leaveAgain()
+  })
+
+  it.each([
+    ['the code', 'getCode', { account: '13800000001' }],
+    ['a sign-in', 'login', { account: '13800000001', password: 'wrong', agree: true }],
+  ] as const)('%s is asked once at a time, and asked again after a refusal', async (_, action, form) => {
+    const { page, stop } = setUpPage(open)
+    Object.assign(page.state, form)
+    const { setFetch } = await import('@/platform/http')
+    const replies: Array<(r: Response) => void> = []
+    setFetch(() => new Promise<Response>((resolve) => replies.push(resolve)))
+    const refused = () => new Response(JSON.stringify({ code: 500, msg: '操作失败' }), { status: 200 })
+    const first = page[action]()
+    void page[action]()
+    await settle()
+    expect(replies).toHaveLength(1)
+    replies[0]!(refused())
+    await first
+    await settle()
+    void page[action]()
+    await settle()
+    expect(replies).toHaveLength(2)
+    stop()
   })
 
   it('a refused code request leaves the countdown idle', async () => {

@@ -11,6 +11,7 @@ import { initializeOSSConfig } from '@/common/oss'
 import { saveUserInfo } from '@/common/userInfo'
 import { forgetOtherAccounts } from '@/common/userStorage'
 import type { SignInEnvelope } from '@/common/request'
+import { isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { setStorage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import * as carrier from '@/platform/carrierLogin'
@@ -230,6 +231,10 @@ export function useLoginPage(services: Partial<LoginServices> = {}) {
     return true
   }
 
+  // each request once at a time: a second tap while one is on its way sends nothing
+  const sendingCode = useSingleFlight()
+  const signingIn = useSingleFlight()
+
   async function getCode(): Promise<void> {
     if (counting()) {
       s.showToast({ title: '倒计时结束后再发送', icon: 'none' })
@@ -239,17 +244,20 @@ export function useLoginPage(services: Partial<LoginServices> = {}) {
       s.showToast({ title: '请认真填写手机号码', icon: 'none' })
       return
     }
-    s.showLoading({ title: '正在获取验证码' })
-    try {
-      const res = await s.api.postSendCdode({ username: state.account })
-      if (res.msg) s.showToast({ title: res.msg, icon: 'none' })
-      else s.hideLoading()
-      startSmsCountdown(Date.now(), state.seconds)
-      tick()
-    } catch (e) {
-      s.error('错误', e)
-      s.hideLoading()
-    }
+    await sendingCode.run(async (settle) => {
+      s.showLoading({ title: '正在获取验证码' })
+      try {
+        const res = await s.api.postSendCdode({ username: state.account }, settle)
+        if (res.msg) s.showToast({ title: res.msg, icon: 'none' })
+        else s.hideLoading()
+        startSmsCountdown(Date.now(), state.seconds)
+        tick()
+      } catch (e) {
+        // a refusal: the request layer has shown the backend's message
+        if (!isRefusal(e)) s.error('错误', e)
+        s.hideLoading()
+      }
+    })
   }
 
   async function login(): Promise<void> {
@@ -258,17 +266,19 @@ export function useLoginPage(services: Partial<LoginServices> = {}) {
       s.showToast({ title: problem, icon: 'none' })
       return
     }
-    s.showLoading({ title: '正在登陆', mask: true })
-    let res: SignInEnvelope
-    try {
-      res = await s.api.postLogin(loginBody(state))
-    } catch {
-      // the request layer has shown the failure
+    await signingIn.run(async (settle) => {
+      s.showLoading({ title: '正在登陆', mask: true })
+      let res: SignInEnvelope
+      try {
+        res = await s.api.postLogin(loginBody(state), settle)
+      } catch {
+        // the request layer has shown the failure
+        s.hideLoading()
+        return
+      }
       s.hideLoading()
-      return
-    }
-    s.hideLoading()
-    await completeSignIn(res)
+      await completeSignIn(res)
+    })
   }
 
   async function noPasswordLogin(): Promise<void> {
