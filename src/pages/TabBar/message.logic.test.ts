@@ -125,11 +125,14 @@ describe('message tab against the demo backend', () => {
     expect(deps.setBadge).toHaveBeenLastCalledWith('3')
     demo.requests.length = 0
 
-    page.readAll()
+    void page.readAll()
+    // a second tap while the first is on its way sends nothing
+    void page.readAll()
     expect(deps.showLoading).toHaveBeenCalledWith({ title: '请稍后', mask: true })
     await settle()
     expect(deps.toast).toHaveBeenCalledWith('全部已读')
     expect(paths()[0]).toBe('PUT /api/app/notice/readAll')
+    expect(paths().filter((p) => p.endsWith('/readAll'))).toHaveLength(1)
     expect(paths().filter((p) => p.includes('/unreadCount'))).toHaveLength(6)
     expect(paths().filter((p) => p.includes('/list'))).toHaveLength(2)
     expect(deps.emit).toHaveBeenCalledTimes(1)

@@ -8,7 +8,7 @@ import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { NoticeRecord } from '@/common/records'
 import { useLatest, useLatestByKey } from '@/common/latestReply'
 import { createPaginationManager } from '@/common/pagination'
-import { SETTLE, isRefusal } from '@/common/singleFlight'
+import { SETTLE, isRefusal, useSingleFlight } from '@/common/singleFlight'
 import { routeTo } from '@/common/route'
 import { MESSAGE_DETAIL_ROUTE } from '@/routes'
 import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
@@ -152,16 +152,19 @@ export function useMessagePage(indicator: RefreshIndicator, services: Partial<Me
     return state.count > 0
   }
 
-  function readAll(): void {
-    deps.showLoading({ title: '请稍后', mask: true })
-    deps.api.postReadNotice().then(
-      (res) => {
+  const readingAll = useSingleFlight()
+  async function readAll(): Promise<void> {
+    await readingAll.run(async (settle) => {
+      deps.showLoading({ title: '请稍后', mask: true })
+      try {
+        const res = await deps.api.postReadNotice({}, settle)
         deps.toast(typeof res.msg === 'string' ? res.msg : '')
         refreshAll()
         getList()
-      },
-      () => deps.hideLoading(),
-    )
+      } catch {
+        deps.hideLoading()
+      }
+    })
   }
 
   /** A tap on a notice: its dot goes at once, then its detail page opens. */
