@@ -150,15 +150,15 @@ const rows: Array<[string, () => Row]> = [
     'wallet bills: a refused first page, then a pull',
     () => {
       const send = refuseCall(1, page(3, 3))
-      const p = useWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
-      return { send, start: () => p.load(), next: () => p.onRefresh(() => undefined) }
+      const p = useWalletPage(indicator(), { toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
+      return { send, start: () => p.load(), next: () => p.onRefresh() }
     },
   ],
   [
     'wallet bills: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, page(10, 25))
-      const p = useWalletPage({ toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
+      const p = useWalletPage(indicator(), { toast: vi.fn(), navTo: vi.fn(), api: walletApi(send) })
       return { send, start: () => (p.load(), void flush().then(p.loadMore)), next: () => p.loadMore() }
     },
   ],
@@ -183,7 +183,7 @@ const rows: Array<[string, () => Row]> = [
     'evaluation hall: a refused page 2, then "load more"',
     () => {
       const send = refuseCall(2, { code: 200, msg: '', data: page(10, 25).rows, total: 25 })
-      const p = useHallPage({
+      const p = useHallPage(indicator(), {
         ...feedback(),
         showToast: vi.fn(),
         api: {
@@ -199,7 +199,7 @@ const rows: Array<[string, () => Row]> = [
     'evaluation hall: a refused first load, then a pull',
     () => {
       const send = refuseCall(1, { code: 200, msg: '', data: [], total: 0 })
-      const p = useHallPage({
+      const p = useHallPage(indicator(), {
         ...feedback(),
         showToast: vi.fn(),
         api: {
@@ -208,7 +208,7 @@ const rows: Array<[string, () => Row]> = [
           getAddressdefault: vi.fn(never),
         },
       })
-      return { send, start: () => void p.show(), next: () => void p.refresh({ finishRefresh: vi.fn() }) }
+      return { send, start: () => void p.show(), next: () => void p.refresh() }
     },
   ],
   [

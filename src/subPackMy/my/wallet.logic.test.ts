@@ -110,15 +110,16 @@ function openWallet(months: Record<string, BillRecord[]>) {
   const backend = fakeBackend(months)
   const toast = vi.fn()
   const navTo = vi.fn()
-  const page = useWalletPage({ api: backend.api, toast, navTo })
-  return { backend, page, toast, navTo }
+  const pull = { finishRefresh: vi.fn() }
+  const page = useWalletPage(pull, { api: backend.api, toast, navTo })
+  return { backend, page, toast, navTo, pull }
 }
 
 describe('wallet loading', () => {
   it('applies no reply that arrives after the page has gone', async () => {
     const backend = fakeBackend({ '2026-5': month(8) })
     const { page, stop } = setUpPage(() =>
-      useWalletPage({ api: backend.api, toast: vi.fn(), navTo: vi.fn() }),
+      useWalletPage({ finishRefresh: vi.fn() }, { api: backend.api, toast: vi.fn(), navTo: vi.fn() }),
     )
     page.load({})
     stop()
@@ -301,7 +302,7 @@ describe('wallet search', () => {
   })
 
   it('is dropped by a month change and by a pull, which also returns to this month', async () => {
-    const { backend, page } = openWallet(data())
+    const { backend, page, pull } = openWallet(data())
     page.load({})
     await backend.answerAll()
     page.state.search = '提现'
@@ -315,9 +316,8 @@ describe('wallet search', () => {
     page.state.search = '任务'
     page.onSearch()
     await backend.answerAll()
-    const finish = vi.fn()
-    page.onRefresh(finish)
-    expect(finish).toHaveBeenCalled()
+    page.onRefresh()
+    expect(pull.finishRefresh).toHaveBeenCalled()
     expect(page.state.search).toBe('')
     expect([page.state.month, page.state.pickerValue]).toEqual([5, '2026-05'])
     expect(backend.requests[0].params).toEqual({ pageNum: 1, pageSize: 10, year: 2026, month: 5 })
@@ -326,7 +326,7 @@ describe('wallet search', () => {
 
 describe('wallet popup and links', () => {
   it('the back key closes the open month popup and keeps the page', () => {
-    const page = useWalletPage({ api: fakeBackend({}).api })
+    const page = useWalletPage({ finishRefresh: vi.fn() }, { api: fakeBackend({}).api })
     expect(page.backPress()).toBe(false)
     page.openPopup()
     expect(page.backPress()).toBe(true)

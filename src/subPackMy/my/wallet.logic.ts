@@ -8,6 +8,7 @@ import { useLatest } from '@/common/latestReply'
 import { createPaginationManager, type PaginationManager } from '@/common/pagination'
 import { SETTLE } from '@/common/singleFlight'
 import type { BillRecord, BillStatistics } from '@/common/records'
+import type { RefreshIndicator } from '@/components/pullToRefresh.logic'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { billDetailUrl, searchUrl, withdrawalUrl } from './links'
 import { TABS, distribute, emptyLists, type BillLists, type ChangeTab } from './wallet/bills'
@@ -78,7 +79,8 @@ interface WalletState {
   swiperIndex: number
 }
 
-export function useWalletPage(services: Partial<WalletServices> = {}) {
+/** `indicator`: the pull-to-refresh of the bills, ended as soon as a pull has asked again. */
+export function useWalletPage(indicator: RefreshIndicator, services: Partial<WalletServices> = {}) {
   const s: WalletServices = { ...walletServices, ...services }
   const start = currentMonth()
   const state = reactive<WalletState>({
@@ -306,14 +308,14 @@ export function useWalletPage(services: Partial<WalletServices> = {}) {
   }
 
   /** Pull-to-refresh: back to this month without a search, everything loaded afresh. */
-  function onRefresh(finish: () => void): void {
+  function onRefresh(): void {
     state.search = ''
     state.searching = null
     setMonth(currentMonth())
     loadStatistics()
     loadFirstPage()
     loadBalances()
-    finish()
+    indicator.finishRefresh()
   }
 
   // -- tabs and links ------------------------------------------------------------------------

@@ -39,8 +39,9 @@ function hall() {
     })),
   }
   const s = { api, navTo: vi.fn(), showToast: vi.fn(), error: vi.fn() }
-  const page = useHallPage(s as unknown as HallServices)
-  return { page, s, api }
+  const pull = { finishRefresh: vi.fn() }
+  const page = useHallPage(pull, s as unknown as HallServices)
+  return { page, s, api, pull }
 }
 
 describe('evaluation hall', () => {
@@ -147,12 +148,11 @@ describe('evaluation hall', () => {
   })
 
   it('the pull reloads both lists and ends when both have answered', async () => {
-    const { page, api } = hall()
-    const finishRefresh = vi.fn()
+    const { page, api, pull } = hall()
     page.load({})
     await page.show()
-    await page.refresh({ finishRefresh })
-    expect(finishRefresh).toHaveBeenCalledOnce()
+    await page.refresh()
+    expect(pull.finishRefresh).toHaveBeenCalledOnce()
     expect(api.getMyEvaluations).toHaveBeenCalledTimes(2)
     expect(api.getReceivedEvaluations).toHaveBeenCalledTimes(2)
   })

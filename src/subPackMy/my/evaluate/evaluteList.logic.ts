@@ -29,7 +29,8 @@ type ListReply = ReplyOf<'getMyEvaluations'>
 
 const FAILED: Record<HallTab, string> = { 0: '获取发出的评价失败：', 1: '获取收到的评价失败：' }
 
-export function useHallPage(services: Partial<HallServices> = {}) {
+/** `indicator`: the pull-to-refresh of the lists, ended when a pull's loads have ended. */
+export function useHallPage(indicator: RefreshIndicator, services: Partial<HallServices> = {}) {
   const s: HallServices = { ...hallServices, ...services }
   const paging = createPaginationManager<EvaluationRecord>({ pageSize: 10 })
   const state = reactive({
@@ -116,7 +117,7 @@ export function useHallPage(services: Partial<HallServices> = {}) {
     return Promise.all([loadList(0, false), loadList(1, false), loadAddress()])
   }
 
-  async function refresh(indicator: RefreshIndicator): Promise<void> {
+  async function refresh(): Promise<void> {
     restart()
     try {
       await Promise.allSettled([loadList(0, false), loadList(1, false), loadAddress()])

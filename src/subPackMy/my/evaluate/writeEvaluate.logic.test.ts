@@ -31,8 +31,9 @@ function writer() {
     postEvaluation: vi.fn(async (): Promise<ResponseEnvelope> => ({ code: 200, msg: '评价成功' })),
   }
   const s = { api, redirect: vi.fn(), showToast: vi.fn(), error: vi.fn() }
-  const page = useWritePage(s as unknown as WriteServices)
-  return { page, s, api }
+  const pull = { finishRefresh: vi.fn() }
+  const page = useWritePage(pull, s as unknown as WriteServices)
+  return { page, s, api, pull }
 }
 
 describe('evaluation write page', () => {
@@ -54,15 +55,14 @@ describe('evaluation write page', () => {
   })
 
   it('the user’s pick survives a later page and a pull', async () => {
-    const { page } = writer()
+    const { page, pull } = writer()
     await page.load({ taskId: '3' })
     page.openChooser()
     page.choose(page.state.list[4])
     expect(page.state.chooserOpen).toBe(false)
     await page.reachEnd()
-    const finishRefresh = vi.fn()
-    await page.refresh({ finishRefresh })
-    expect(finishRefresh).toHaveBeenCalledOnce()
+    await page.refresh()
+    expect(pull.finishRefresh).toHaveBeenCalledOnce()
     expect(page.state.task?.taskId).toBe(5)
   })
 

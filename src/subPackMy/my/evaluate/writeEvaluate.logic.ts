@@ -69,7 +69,8 @@ interface WriteEvaluationState {
   submitting: ComputedRef<boolean>
 }
 
-export function useWritePage(services: Partial<WriteServices> = {}) {
+/** `indicator`: the pull-to-refresh of the task list, ended as soon as a pull has asked again. */
+export function useWritePage(indicator: RefreshIndicator, services: Partial<WriteServices> = {}) {
   const s: WriteServices = { ...writeServices, ...services }
   const paging = createPaginationManager<TaskRecord>({ pageSize: 10 })
   const sending = useSingleFlight()
@@ -140,7 +141,7 @@ export function useWritePage(services: Partial<WriteServices> = {}) {
     return Promise.resolve()
   }
 
-  function refresh(indicator: RefreshIndicator): Promise<void> {
+  function refresh(): Promise<void> {
     paging.refresh()
     state.list = []
     state.status = paging.loadmoreStatus
