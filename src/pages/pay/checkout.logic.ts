@@ -13,6 +13,7 @@ import type { PaymentRecord } from '@/common/records'
 import { useSingleFlight } from '@/common/singleFlight'
 import { requestPayment } from '@/platform/payment'
 import { HOME_ROUTE } from '@/routes'
+import { isGiven } from '@/common/values'
 
 dayjs.extend(customParseFormat)
 
@@ -80,19 +81,18 @@ export interface OrderRow {
   accent?: boolean
 }
 
-const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const isZero = (v: unknown) =>
   (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number(v) === 0
 
 /** The rows of "订单信息": only values the record has; a zero fee is no fee. */
 export function orderRows(r: Partial<PaymentRecord>): OrderRow[] {
   const rows: OrderRow[] = []
-  if (!isEmpty(r.paymentOrderNo))
+  if (!!isGiven(r.paymentOrderNo))
     rows.push({ label: '交易订单号', value: String(r.paymentOrderNo), accent: true })
-  if (!isEmpty(r.paymentTitle)) rows.push({ label: '交易名称', value: String(r.paymentTitle) })
-  if (!isEmpty(r.maintenanceFee) && !isZero(r.maintenanceFee))
+  if (!!isGiven(r.paymentTitle)) rows.push({ label: '交易名称', value: String(r.paymentTitle) })
+  if (!!isGiven(r.maintenanceFee) && !isZero(r.maintenanceFee))
     rows.push({ label: '维护费', value: String(r.maintenanceFee) })
-  if (!isEmpty(r.guarantee) && !isZero(r.guarantee))
+  if (!!isGiven(r.guarantee) && !isZero(r.guarantee))
     rows.push({ label: '保障金', value: String(r.guarantee) })
   return rows
 }

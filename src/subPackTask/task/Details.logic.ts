@@ -39,6 +39,7 @@ import {
   type SheetAction,
   type ViewerFacts,
 } from './Details/taskView'
+import { isNonZero, textOrEmpty } from '@/common/values'
 
 export type DetailsApi = Pick<
   Api,
@@ -90,14 +91,12 @@ const detailsServices: DetailsServices = {
 export const NO_ADDRESS = '此任务无需地址'
 export const REGEO_FAILED = '逆地理编码失败'
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const sameId = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b)
 
 /** Only digits, "+" and "-" of a phone text reach the dialer. */
 export function dialableNumber(v: unknown): string {
-  return textOf(v).replace(/[^0-9+-]/g, '')
+  return textOrEmpty(v).replace(/[^0-9+-]/g, '')
 }
 
 /** What a card showed: another user's task at status 1 or 6, which a viewer may apply for. */
@@ -171,7 +170,7 @@ export function useDetailsPage(indicator: RefreshIndicator, services: Partial<De
 
   const hasEnd = () =>
     !!state.EndAddressInfo &&
-    ((present(state.EndAddressInfo.endLongitude) && present(state.EndAddressInfo.endLatitude)) ||
+    ((isNonZero(state.EndAddressInfo.endLongitude) && isNonZero(state.EndAddressInfo.endLatitude)) ||
       !!state.EndAddressInfo.remark)
 
   function setUserInfoBoxData(): void {
@@ -202,8 +201,8 @@ export function useDetailsPage(indicator: RefreshIndicator, services: Partial<De
   let check: Promise<void> = Promise.resolve()
 
   async function endText(task: TaskRecord): Promise<string> {
-    const typed = textOf(task.endAddress)
-    if (!(present(task.endLongitude) && present(task.endLatitude))) return typed
+    const typed = textOrEmpty(task.endAddress)
+    if (!(isNonZero(task.endLongitude) && isNonZero(task.endLatitude))) return typed
     try {
       const reply = await s.reverseGeocode({
         longitude: task.endLongitude as number | string,
@@ -274,10 +273,10 @@ export function useDetailsPage(indicator: RefreshIndicator, services: Partial<De
       state.publisherId = task.publisherId
       state.isMe = sameId(me, task.publisherId)
 
-      if (present(task.latitude) && present(task.longitude)) {
+      if (isNonZero(task.latitude) && isNonZero(task.longitude)) {
         state.address.latitude = task.latitude
         state.address.longitude = task.longitude
-        state.address.remark = textOf(task.taskAddress)
+        state.address.remark = textOrEmpty(task.taskAddress)
         state.address.noAddress = false
         state.address.address = ''
         startText(task, ticket)
@@ -294,17 +293,17 @@ export function useDetailsPage(indicator: RefreshIndicator, services: Partial<De
         endAddress: '',
         endLongitude: task.endLongitude,
         endLatitude: task.endLatitude,
-        remark: textOf(task.endAddress),
+        remark: textOrEmpty(task.endAddress),
       }
       state.EndAddressInfo = end
       fillEndText(task, end, ticket)
 
       const status = taskStatusOf(task.taskStatus)
-      state.createTime = textOf(task.createTime)
+      state.createTime = textOrEmpty(task.createTime)
       state.taskAmount = task.taskAmount ?? ''
       state.taskStatus = status ?? Number(task.taskStatus)
-      state.contactInfo = textOf(task.contactInfo)
-      state.undertakerContactInfo = textOf(task.undertakerContactInfo)
+      state.contactInfo = textOrEmpty(task.contactInfo)
+      state.undertakerContactInfo = textOrEmpty(task.undertakerContactInfo)
       state.negotiateAmount = task.negotiateAmount
       state.receiverUserProfile = task.receiverUserProfile ?? null
       // the assigned taker: the stored user is the task's receiver
@@ -326,17 +325,17 @@ export function useDetailsPage(indicator: RefreshIndicator, services: Partial<De
           })
       }
 
-      state.taskTitle = textOf(task.taskTitle)
-      state.taskDesc = textOf(task.taskDesc)
+      state.taskTitle = textOrEmpty(task.taskTitle)
+      state.taskDesc = textOrEmpty(task.taskDesc)
       state.taskImages = Array.isArray(task.taskImages) ? task.taskImages : []
-      state.taskName = textOf(task.firstTypeName) + '/' + textOf(task.secondTypeName)
+      state.taskName = textOrEmpty(task.firstTypeName) + '/' + textOrEmpty(task.secondTypeName)
       state.userinfo = {
-        publisherName: textOf(task.publisherName),
-        publisherAvatar: textOf(task.publisherAvatar),
+        publisherName: textOrEmpty(task.publisherName),
+        publisherAvatar: textOrEmpty(task.publisherAvatar),
         creditScore: task.publisherUserProfile?.creditScore ?? 0,
         povertyReliefBadge: Number(task.publisherUserProfile?.povertyReliefBadge ?? 0) || 0,
       }
-      state.endTime = textOf(task.endTime)
+      state.endTime = textOrEmpty(task.endTime)
 
       state.preview = null
       state.loading = false
@@ -472,7 +471,7 @@ export function useDetailsPage(indicator: RefreshIndicator, services: Partial<De
         title: '确认协商金额',
         content:
           '发单者设定的协商金额为：¥' +
-          textOf(state.negotiateAmount) +
+          textOrEmpty(state.negotiateAmount) +
           '，您若确认后将无法更改，系统会按照此金额进行处理。',
         cancelText: '联系发单者',
         confirmText: '确认',

@@ -6,6 +6,7 @@ import type { UploadItem } from '@/components/uploadGrid.logic'
 import { newKey } from '@/components/uploadGrid.logic'
 import type { TaskTimeSelection } from './components/taskTime.logic'
 import type { TaskTypeSelection } from './components/taskType.logic'
+import { isGiven, stringOrEmpty } from '@/common/values'
 
 export const DRAFT_KEY = 'taskDraft'
 export const NO_ADDRESS = '无需地址'
@@ -108,15 +109,14 @@ export function timeText(t: Date | number): string {
   return dayjs(t).format('YYYY-MM-DD HH:mm:ss')
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const isDecimal = (v: unknown) =>
-  present(v) && (typeof v === 'number' ? Number.isFinite(v) : Number.isFinite(parseFloat(String(v))))
+  isGiven(v) && (typeof v === 'number' ? Number.isFinite(v) : Number.isFinite(parseFloat(String(v))))
 
 /** The start point's coordinates: the start ones, else a loaded task's own. */
 export function startPoint(info: TaskAddressSelection): { longitude: Coordinate; latitude: Coordinate } {
   return {
-    longitude: present(info.startLongitude) ? info.startLongitude! : (info.longitude ?? null),
-    latitude: present(info.startLatitude) ? info.startLatitude! : (info.latitude ?? null),
+    longitude: isGiven(info.startLongitude) ? info.startLongitude! : (info.longitude ?? null),
+    latitude: isGiven(info.startLatitude) ? info.startLatitude! : (info.latitude ?? null),
   }
 }
 
@@ -188,7 +188,6 @@ export function draftOf(f: TaskForm, now: Date | number): TaskDraft {
   })
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 const recordOf = <T>(v: unknown): T | null =>
   v && typeof v === 'object' && !Array.isArray(v) ? (copy(v) as T) : null
 
@@ -208,17 +207,17 @@ export function formOfDraft(d: Partial<TaskDraft>): Partial<TaskForm> {
   const tel = d.selectedTel
   const timer = recordOf<TaskTimeSelection>(d.selectedTaskTimer)
   const fields: Partial<TaskForm> = {
-    taskTitle: textOf(d.taskTitle),
-    taskDesc: textOf(d.taskDesc),
+    taskTitle: stringOrEmpty(d.taskTitle),
+    taskDesc: stringOrEmpty(d.taskDesc),
     selectedTel: typeof tel === 'number' || typeof tel === 'string' ? tel : '',
-    selectedTaskTime: textOf(d.selectedTaskTime),
+    selectedTaskTime: stringOrEmpty(d.selectedTaskTime),
     selectedTaskTimer: timer && typeof timer.timer === 'number' ? timer : { title: '', timer: 0 },
     noAddress: d.noAddress === true,
-    selectedTaskAddress: textOf(d.selectedTaskAddress),
+    selectedTaskAddress: stringOrEmpty(d.selectedTaskAddress),
     selectedTaskAddressInfo: recordOf<TaskAddressSelection>(d.selectedTaskAddressInfo) ?? {},
     selectedTaskEndAddressInfo: recordOf<TaskEndAddress>(d.selectedTaskEndAddressInfo),
     selectedTaskType: recordOf<TaskTypeSelection>(d.selectedTaskType) ?? {},
-    selectedTaskRemuneration: textOf(d.selectedTaskRemuneration),
+    selectedTaskRemuneration: stringOrEmpty(d.selectedTaskRemuneration),
   }
   if (Array.isArray(d.fileList1))
     fields.fileList1 = d.fileList1
@@ -279,7 +278,6 @@ export function taskSubmission(f: TaskForm, now: Date | number, taskId?: Id): Ta
 
 /** The form fields a loaded task sets before its points are named (the label comes apart). */
 export function formOfTask(t: TaskRecord, timeLabel: string, startMs: number | null, endMs: number | null) {
-  const has = (v: unknown) => present(v)
   const fields: Partial<TaskForm> = {
     taskTitle: t.taskTitle ?? '',
     taskDesc: t.taskDesc ?? '',
@@ -297,7 +295,7 @@ export function formOfTask(t: TaskRecord, timeLabel: string, startMs: number | n
       startLongitude: t.longitude,
       startLatitude: t.latitude,
     },
-    noAddress: !has(t.longitude) && !has(t.latitude) && !has(t.taskAddress),
+    noAddress: !isGiven(t.longitude) && !isGiven(t.latitude) && !isGiven(t.taskAddress),
     selectedTaskType: {
       code: t.secondTypeId,
       name: t.secondTypeName,
@@ -310,7 +308,7 @@ export function formOfTask(t: TaskRecord, timeLabel: string, startMs: number | n
   if (Array.isArray(t.taskImages) && t.taskImages.length)
     fields.fileList1 = t.taskImages.map((img) => echoPhoto(img.imageUrl, img.imageName))
   fields.selectedTaskEndAddressInfo =
-    has(t.endLongitude) && has(t.endLatitude)
+    isGiven(t.endLongitude) && isGiven(t.endLatitude)
       ? {
           endAddress: t.endAddress || '',
           endHouseNumber: t.endAddress || '',

@@ -38,6 +38,7 @@ import {
   type TaskForm,
 } from './newTask.form'
 import { useLatest } from '@/common/latestReply'
+import { isGiven } from '@/common/values'
 
 export const AUTOSAVE_MS = 1000
 export const EDIT_BACK_MS = 2000
@@ -83,8 +84,6 @@ function errorText(e: unknown): string {
   const m = e && typeof e === 'object' && 'message' in e ? (e as { message?: unknown }).message : undefined
   return typeof m === 'string' ? m : ''
 }
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function useNewTaskPage(services: Partial<NewTaskServices> = {}) {
   const s: NewTaskServices = { ...newTaskServices, ...services }
@@ -376,7 +375,7 @@ export function useNewTaskPage(services: Partial<NewTaskServices> = {}) {
       if (!ticket.current || gone) return
       const t = res.data as TaskRecord
       const me = s.readUserInfo()?.userId
-      if (!t || !present(me) || String(t.publisherId) !== String(me)) {
+      if (!t || !isGiven(me) || String(t.publisherId) !== String(me)) {
         s.hideLoading()
         s.toast(NOT_YOURS)
         backTimer = setTimeout(() => s.back(), EDIT_BACK_MS)
@@ -385,7 +384,7 @@ export function useNewTaskPage(services: Partial<NewTaskServices> = {}) {
       const label = calculateTimeDifference(t.startTime, t.endTime)
       Object.assign(form, formOfTask(t, label, time4(t.startTime), time4(t.endTime)))
       let startName = t.taskAddress || '未知地址'
-      if (present(t.longitude) && present(t.latitude)) {
+      if (isGiven(t.longitude) && isGiven(t.latitude)) {
         try {
           startName = (await nameOf(t.longitude, t.latitude)) || startName
         } catch (e) {

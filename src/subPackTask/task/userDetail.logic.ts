@@ -11,6 +11,7 @@ import { previewImage } from '@/platform/imagePreview'
 import { showToast } from '@/platform/ui'
 import { groupTimelineByDate, type TimelineDay } from './userDetail/timeline'
 import { useLatest } from '@/common/latestReply'
+import { textOrEmpty } from '@/common/values'
 
 export const SWIPER_TITLES = ['了解TA', '履历', '介绍视频'] as const
 export const SHEET_HIDDEN = -1400
@@ -40,7 +41,6 @@ const userDetailServices: UserDetailServices = {
 
 /** Business errors reject instead of staying pending, so the assignment can be tried again. */
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -70,7 +70,7 @@ export function sexMark(sex: unknown): SexMark {
 
 /** The introduction pictures of a profile: the comma list split, blanks dropped. */
 export function pictureList(v: unknown): string[] {
-  return text(v)
+  return textOrEmpty(v)
     .split(',')
     .map((u) => u.trim())
     .filter((u) => u !== '')
@@ -130,8 +130,8 @@ export function useUserDetailPage(services: Partial<UserDetailServices> = {}) {
   }
 
   function load(query: Record<string, string>): void {
-    state.userID = text(query.userID)
-    state.applicationId = text(query.applicationId)
+    state.userID = textOrEmpty(query.userID)
+    state.applicationId = textOrEmpty(query.applicationId)
     state.pre = readPre(query.pre)
   }
 
@@ -151,16 +151,16 @@ export function useUserDetailPage(services: Partial<UserDetailServices> = {}) {
       if (closed) return
       const p: Partial<ProfileInfo> = res.data ?? {}
       state.information = {
-        avatar: text(p.avatar),
-        nickName: text(p.nickName),
+        avatar: textOrEmpty(p.avatar),
+        nickName: textOrEmpty(p.nickName),
         sex: p.sex === undefined || p.sex === null || p.sex === '' ? 3 : Number(p.sex),
         creditScore: num(p.creditScore),
         taskScore: num(p.taskScore),
         povertyReliefBadge: num(p.povertyReliefBadge),
-        introduction: text(p.profileDesc),
+        introduction: textOrEmpty(p.profileDesc),
       }
       state.profileImages = pictureList(p.profileImages)
-      state.profileVideo = text(p.profileVideo)
+      state.profileVideo = textOrEmpty(p.profileVideo)
     } catch (e) {
       s.error('获取用户信息失败:', e)
     }
@@ -242,7 +242,7 @@ export function useUserDetailPage(services: Partial<UserDetailServices> = {}) {
         const res = await s.api.postTaskApplyConfirm({ applicationId: state.applicationId }, {}, settle)
         s.hideLoading()
         state.assigned = true
-        s.showToast({ title: text(res.msg), icon: 'none' })
+        s.showToast({ title: textOrEmpty(res.msg), icon: 'none' })
         later(ASSIGNED_MS, Back)
       } catch (e) {
         // the request layer has shown why

@@ -2,6 +2,7 @@
 // point only when its text and both coordinates are known. Empty members are left out; the
 // route builder encodes every value, so texts with "&", "=", "#" or "%" arrive whole.
 import type { RouteQuery } from '@/common/route'
+import { isNonZero } from '@/common/values'
 
 export interface MapQueryInput {
   latitude: unknown
@@ -10,8 +11,6 @@ export interface MapQueryInput {
   remark: string
   end: { endAddress: string; endLongitude: unknown; endLatitude: unknown } | null
 }
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0
 
 function num(v: unknown): number | undefined {
   const n = Number(v)
@@ -25,7 +24,7 @@ export function mapQuery(i: MapQueryInput): RouteQuery {
     address: i.address + i.remark || undefined,
   }
   const e = i.end
-  if (e && e.endAddress && present(e.endLongitude) && present(e.endLatitude)) {
+  if (e && e.endAddress && isNonZero(e.endLongitude) && isNonZero(e.endLatitude)) {
     query.endAddress = e.endAddress
     query.endLongitude = num(e.endLongitude)
     query.endLatitude = num(e.endLatitude)

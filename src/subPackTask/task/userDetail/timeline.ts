@@ -2,6 +2,7 @@
 // first; the events of a day keep the order they came in.
 import { parseBackendTime } from '@/common/dateFormat'
 import type { TimelineEntry } from '@/common/records'
+import { textOrEmpty } from '@/common/values'
 
 export interface TimelineEvent {
   title: string
@@ -16,8 +17,6 @@ export interface TimelineDay {
   events: TimelineEvent[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export function groupTimelineByDate(list: readonly TimelineEntry[] | null | undefined): TimelineDay[] {
   if (!Array.isArray(list) || list.length === 0) return []
   const days = new Map<string, { day: TimelineDay; at: number }>()
@@ -25,16 +24,16 @@ export function groupTimelineByDate(list: readonly TimelineEntry[] | null | unde
     if (!entry || typeof entry !== 'object') continue
     const time = parseBackendTime(entry.eventTime)
     // an event without a readable time is kept under its own text, after the dated days
-    const key = time ? time.format('YYYY-MM-DD') : text(entry.eventTime)
+    const key = time ? time.format('YYYY-MM-DD') : textOrEmpty(entry.eventTime)
     let group = days.get(key)
     if (!group) {
       group = {
-        day: { eventTime: text(entry.eventTime), eventTitle: key, events: [] },
+        day: { eventTime: textOrEmpty(entry.eventTime), eventTitle: key, events: [] },
         at: time ? time.valueOf() : -Infinity,
       }
       days.set(key, group)
     }
-    group.day.events.push({ title: text(entry.eventTitle), desc: text(entry.eventDesc) })
+    group.day.events.push({ title: textOrEmpty(entry.eventTitle), desc: textOrEmpty(entry.eventDesc) })
   }
   return [...days.values()].sort((a, b) => (b.at === a.at ? 0 : b.at > a.at ? 1 : -1)).map((g) => g.day)
 }
