@@ -8,7 +8,7 @@ import { useLatest, type Ticket } from '@/common/latestReply'
 import { reverseGeocode } from '@/common/map'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import { formatRegeoAddress } from '@/common/regeoAddress'
-import { taskStatusOf, type Id, type TaskImage, type TaskRecord } from '@/common/records'
+import { taskStatusOf, type Amount, type Id, type TaskImage, type TaskRecord } from '@/common/records'
 import type { ResponseEnvelope } from '@/common/request'
 import { routeTo } from '@/common/route'
 import { handOffPublisher, takeTaskHandOff, type TaskPreview } from '@/common/taskPreview'
@@ -110,40 +110,97 @@ export interface UserBox {
   userId: Id | ''
   avatar: string
   nickName: string
-  creditScore: unknown
+  creditScore: number
   identity: '发单人' | '接单人'
+}
+
+/** The start point: the task's own coordinates, or empty for a task without one. */
+interface StartPlace {
+  latitude: Amount | ''
+  longitude: Amount | ''
+  /** the looked-up text, or the text for a task without an address */
+  address: string
+  /** the task's own address text */
+  remark: string
+  noAddress: boolean
+}
+
+/** The end point: its looked-up text, the task's own coordinates and its typed text. */
+interface EndPlace {
+  endAddress: string
+  endLongitude: TaskRecord['endLongitude']
+  endLatitude: TaskRecord['endLatitude']
+  remark: string
+}
+
+/** The publisher, from the task's own fields. */
+interface PublisherInfo {
+  publisherName: string
+  publisherAvatar: string
+  creditScore: number
+  povertyReliefBadge: number
+}
+
+interface DetailsState {
+  id: string
+  loading: boolean
+  isMe: boolean
+  TaskCheck: boolean
+  TaskApply: boolean
+  publisherId: Id
+  taskTitle: string
+  taskDesc: string
+  taskImages: TaskImage[]
+  taskName: string
+  taskAmount: Amount | ''
+  taskStatus: number | ''
+  createTime: string
+  endTime: string
+  contactInfo: string
+  undertakerContactInfo: string
+  negotiateAmount: TaskRecord['negotiateAmount']
+  receiverUserProfile: TaskRecord['receiverUserProfile']
+  userinfo: PublisherInfo
+  userInfoBoxData: UserBox
+  address: StartPlace
+  EndAddressInfo: EndPlace | null
+  keyboard: number
+  confirmTaskShow: boolean
+  cancelTaskShow: boolean
+  isMeActionSheetShow: boolean
+  illustrateJZFP: boolean
+  illustrateWHF: boolean
+  illustrateBZJ: boolean
+  illustrateXSJE: boolean
+  /** what the opening card showed of the task, drawn until the first load replaces it */
+  preview: TaskPreview | null
 }
 
 export function useDetailsPage(indicator: RefreshIndicator, services: Partial<DetailsServices> = {}) {
   const s: DetailsServices = { ...detailsServices, ...services }
-  const state = reactive({
+  const state = reactive<DetailsState>({
     id: '',
     loading: true,
     isMe: false,
     TaskCheck: false,
     TaskApply: false,
-    publisherId: '' as Id,
+    publisherId: '',
     taskTitle: '',
     taskDesc: '',
-    taskImages: [] as TaskImage[],
+    taskImages: [],
     taskName: '',
-    taskAmount: '' as number | string,
-    taskStatus: '' as number | '',
+    taskAmount: '',
+    taskStatus: '',
     createTime: '',
     endTime: '',
     contactInfo: '',
     undertakerContactInfo: '',
-    negotiateAmount: undefined as number | string | undefined,
-    receiverUserProfile: null as TaskRecord['receiverUserProfile'],
-    userinfo: { publisherName: '', publisherAvatar: '', creditScore: 0 as unknown, povertyReliefBadge: 0 },
-    userInfoBoxData: { userId: '', avatar: '', nickName: '', creditScore: 0, identity: '发单人' } as UserBox,
-    address: { latitude: '' as unknown, longitude: '' as unknown, address: '', remark: '', noAddress: false },
-    EndAddressInfo: null as null | {
-      endAddress: string
-      endLongitude: unknown
-      endLatitude: unknown
-      remark: string
-    },
+    negotiateAmount: undefined,
+    receiverUserProfile: null,
+    userinfo: { publisherName: '', publisherAvatar: '', creditScore: 0, povertyReliefBadge: 0 },
+    userInfoBoxData: { userId: '', avatar: '', nickName: '', creditScore: 0, identity: '发单人' },
+    address: { latitude: '', longitude: '', address: '', remark: '', noAddress: false },
+    EndAddressInfo: null,
     keyboard: 0,
     confirmTaskShow: false,
     cancelTaskShow: false,
@@ -152,8 +209,7 @@ export function useDetailsPage(indicator: RefreshIndicator, services: Partial<De
     illustrateWHF: false,
     illustrateBZJ: false,
     illustrateXSJE: false,
-    /** what the opening card showed of the task, drawn until the first load replaces it */
-    preview: null as TaskPreview | null,
+    preview: null,
   })
 
   // -- the view's facts ---------------------------------------------------------------------
@@ -202,12 +258,12 @@ export function useDetailsPage(indicator: RefreshIndicator, services: Partial<De
 
   async function endText(task: TaskRecord): Promise<string> {
     const typed = textOrEmpty(task.endAddress)
-    if (!(isNonZero(task.endLongitude) && isNonZero(task.endLatitude))) return typed
+    const longitude = task.endLongitude
+    const latitude = task.endLatitude
+    if (longitude === undefined || latitude === undefined) return typed
+    if (!(isNonZero(longitude) && isNonZero(latitude))) return typed
     try {
-      const reply = await s.reverseGeocode({
-        longitude: task.endLongitude as number | string,
-        latitude: task.endLatitude as number | string,
-      })
+      const reply = await s.reverseGeocode({ longitude, latitude })
       return formatRegeoAddress(reply, 'detail') || typed || REGEO_FAILED
     } catch {
       return typed || REGEO_FAILED
@@ -242,11 +298,7 @@ export function useDetailsPage(indicator: RefreshIndicator, services: Partial<De
   // the end point's lookup under way, which the way to the map waits for
   let endLookup: Promise<void> | null = null
 
-  function fillEndText(
-    task: TaskRecord,
-    end: NonNullable<typeof state.EndAddressInfo>,
-    ticket: Ticket,
-  ): void {
+  function fillEndText(task: TaskRecord, end: EndPlace, ticket: Ticket): void {
     const lookup: Promise<void> = endText(task).then((text) => {
       if (ticket.current) state.EndAddressInfo = { ...end, endAddress: text }
       if (endLookup === lookup) endLookup = null
