@@ -2,7 +2,7 @@
 // exit, the single profile fetch, the history fetched on the way to its page, the switch
 // between the three pages, the picture preview and the assignment of an applicant. It takes
 // the real services by default; tests replace some of them.
-import { nextTick, onScopeDispose, reactive } from 'vue'
+import { nextTick, onScopeDispose, reactive, type Ref } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
 import type { ProfileInfo } from '@/common/records'
@@ -86,10 +86,32 @@ export interface Information {
   introduction: string
 }
 
+interface UserDetailState {
+  userID: string
+  applicationId: string
+  pre: boolean
+  isBgVisible: boolean
+  popupBottom: number
+  SwiperCurrent: number
+  information: Information
+  profileImages: string[]
+  profileVideo: string
+  timeline: TimelineDay[]
+  isTimelineLoading: boolean
+  illustrateXYF: boolean
+  illustrateRWF: boolean
+  /** the page is on top: the video player exists only then */
+  shown: boolean
+  assigning: Readonly<Ref<boolean>>
+  /** the assignment went through: the button stays off */
+  assigned: boolean
+  leaving: boolean
+}
+
 export function useUserDetailPage(services: Partial<UserDetailServices> = {}) {
   const s: UserDetailServices = { ...userDetailServices, ...services }
   const assigning = useSingleFlight()
-  const state = reactive({
+  const state = reactive<UserDetailState>({
     userID: '',
     applicationId: '',
     pre: false,
@@ -104,17 +126,15 @@ export function useUserDetailPage(services: Partial<UserDetailServices> = {}) {
       taskScore: 0,
       povertyReliefBadge: 0,
       introduction: '',
-    } as Information,
-    profileImages: [] as string[],
+    },
+    profileImages: [],
     profileVideo: '',
-    timeline: [] as TimelineDay[],
+    timeline: [],
     isTimelineLoading: false,
     illustrateXYF: false,
     illustrateRWF: false,
-    /** the page is on top: the video player exists only then */
     shown: true,
     assigning: assigning.busy,
-    /** the assignment went through: the button stays off */
     assigned: false,
     leaving: false,
   })
