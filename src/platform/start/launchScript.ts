@@ -13,7 +13,7 @@
 // shows that the app is not ready yet.
 import { ENTRY_META, LAUNCH_SCREEN_ID, LAUNCH_TAPS_GLOBAL, TAB_FILES_ID } from './entryNames'
 import type { LaunchTap } from './launchTaps'
-import { FIRST_START_ATTR, KEPT_SCREEN_VIEW_ID, addPageFiles } from './startScript'
+import { FIRST_START_ATTR, KEPT_SCREEN_VIEW_ID, addPageFiles, fileLists } from './startScript'
 
 /** the template of the guide's launch screen, in index.html */
 export const GUIDE_VIEW_ID = 'launch-screen-view'
@@ -32,16 +32,6 @@ function meaning(el: Element): LaunchTap | null {
   return el.getAttribute('data-launch-tap') === 'start' ? { target: 'start' } : null
 }
 
-/** The files the build lists for a tab's page. */
-function tabFiles(route: string, doc: Document): string[] {
-  try {
-    const tabs = JSON.parse(doc.getElementById(TAB_FILES_ID)?.textContent ?? '') as Record<string, string[]>
-    return tabs[route] ?? []
-  } catch {
-    return []
-  }
-}
-
 /** Runs the launch script on the page as it stands when the body has been read this far. */
 export function launchScript(runCode: RunCode = importCode, doc: Document = document): void {
   const guide = doc.querySelector<HTMLTemplateElement>(`#${GUIDE_VIEW_ID}`)
@@ -56,7 +46,7 @@ export function launchScript(runCode: RunCode = importCode, doc: Document = docu
   function fetchPage(route: string | null): void {
     if (!route || fetched.has(route)) return
     fetched.add(route)
-    addPageFiles(tabFiles(route, doc), doc)
+    addPageFiles(fileLists(TAB_FILES_ID, doc).get(route) ?? [], doc)
   }
   function onTap(e: MouseEvent): void {
     const screen = doc.getElementById(LAUNCH_SCREEN_ID)

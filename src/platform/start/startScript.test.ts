@@ -275,6 +275,24 @@ describe('index.html fetches the start page’s files', () => {
   })
 
   it.each([
+    ['no JSON', 'not json', []],
+    ['a list, not lists by route', '["/assets/home-1.js"]', []],
+    ['a route whose files are no list', JSON.stringify({ [START_ROUTE]: '/assets/home-1.js' }), []],
+    [
+      'files that are no text beside one that is',
+      JSON.stringify({ [START_ROUTE]: [7, null, '/assets/home-1.js'] }),
+      ['/assets/home-1.js'],
+    ],
+  ])('and, when its block holds %s, only the files named as text', (_, block, files: string[]) => {
+    setStorageSync('hasVisited', true)
+    expect(() => start('', block)).not.toThrow()
+    const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+      l.getAttribute('href'),
+    )
+    expect(preloads.filter((href) => href !== ENTRY)).toEqual(files)
+  })
+
+  it.each([
     ['the app’s own', '/static/banner.png', true],
     ['a picture host’s', 'https://bucket.example/a.png', true],
     ['a protocol-relative one', '//evil.example/a.png', false],

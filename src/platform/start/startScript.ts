@@ -75,17 +75,22 @@ function keptScreenView(kept: unknown, entry: string, doc: Document): HTMLTempla
   return view
 }
 
-/** The files the build lists for the start page. */
-function startFiles(doc: Document): string[] {
+/** The files the build lists by route in its JSON block `id`; anything else there lists none. */
+export function fileLists(id: string, doc: Document): Map<string, string[]> {
+  const lists = new Map<string, string[]>()
   try {
-    const starts = JSON.parse(doc.getElementById(START_FILES_ID)?.textContent ?? '') as Record<
-      string,
-      string[]
-    >
-    return Object.values(starts).flat()
+    const parsed: unknown = JSON.parse(doc.getElementById(id)?.textContent ?? '')
+    if (parsed && typeof parsed === 'object')
+      for (const [route, files] of Object.entries(parsed))
+        if (Array.isArray(files))
+          lists.set(
+            route,
+            files.filter((f): f is string => typeof f === 'string'),
+          )
   } catch {
-    return []
+    // no lists: nothing is fetched ahead
   }
+  return lists
 }
 
 /** Runs the start script on the page as it stands when the head has been read this far. */
@@ -105,5 +110,5 @@ export function startScript(doc: Document = document): void {
   const view = keptScreenView(stored(KEPT_SCREEN_KEY), entry, doc)
   if (view) doc.head.appendChild(view)
   if (entry) addLink('modulepreload', entry, { crossorigin: '' }, doc)
-  addPageFiles(startFiles(doc), doc)
+  addPageFiles([...fileLists(START_FILES_ID, doc).values()].flat(), doc)
 }
