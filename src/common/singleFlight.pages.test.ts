@@ -280,7 +280,7 @@ const rows: Array<[string, () => Row]> = [
     'the evaluation\'s "提交"',
     () => {
       const send = refuseOnce({ code: 200, msg: '评价成功' })
-      const page = useWritePage({
+      const page = useWritePage({ finishRefresh: vi.fn() }, {
         api: { postEvaluation: send, getMyTask: vi.fn(() => new Promise<never>(() => undefined)) },
         redirect: vi.fn(),
         showToast: vi.fn(),
