@@ -5,7 +5,7 @@
 import { markRaw, onScopeDispose, reactive } from 'vue'
 import { api, type Api } from '@/common/api'
 import { pageFeedback, type PageFeedback } from '@/common/pageFeedback'
-import { createPaginationManager } from '@/common/pagination'
+import { createPaginationManager, type LoadmoreStatus } from '@/common/pagination'
 import { createPagedList, type PageSender } from '@/common/pagedList'
 import { createRowReveal } from '@/common/rowReveal'
 import type { Id, TaskRecord } from '@/common/records'
@@ -39,17 +39,28 @@ const taskTabServices: TaskTabServices = {
   handOff: handOffTask,
 }
 
+interface TaskTabState {
+  /** the skeleton card shows until the first reply */
+  loading: boolean
+  searchTag: typeof TASK_TAB_CHIPS
+  /** the chip chosen, an index into `searchTag` */
+  searchTagID: number
+  /** the rows shown; never changed in place, so they stay plain objects */
+  TaskList: TaskRecord[]
+  filterType: FilterType
+  loadmoreStatus: LoadmoreStatus
+}
+
 /** `indicator`: the pull-to-refresh of the list, ended when a load has ended. */
 export function useTaskPage(indicator: RefreshIndicator, services: Partial<TaskTabServices> = {}) {
   const deps: TaskTabServices = { ...taskTabServices, ...services }
   const pagination = createPaginationManager<TaskRecord>({ pageSize: TASK_TAB_PAGE_SIZE })
-  const state = reactive({
+  const state = reactive<TaskTabState>({
     loading: true,
     searchTag: TASK_TAB_CHIPS,
     searchTagID: HALL,
-    /** the rows shown; never changed in place, so they stay plain objects */
-    TaskList: markRaw([]) as TaskRecord[],
-    filterType: 'received' as FilterType,
+    TaskList: markRaw([]),
+    filterType: 'received',
     loadmoreStatus: pagination.loadmoreStatus,
   })
 

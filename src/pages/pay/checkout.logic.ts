@@ -97,14 +97,37 @@ export function orderRows(r: Partial<PaymentRecord>): OrderRow[] {
   return rows
 }
 
+/** A way to pay offered by the cashier. */
+export interface PayMethod {
+  id: number
+  title: string
+  icon: string
+}
+
+interface CheckoutState {
+  /** the query's `type`: "task" or "order" */
+  type: string
+  /** the task's or the order's id */
+  id: string
+  /** the prepared payment; empty until it is loaded or when it could not be */
+  orderData: Partial<PaymentRecord>
+  /** milliseconds left to pay when the payment was prepared */
+  timer: number
+  timeData: TimeFields
+  payList: PayMethod[]
+  payId: number
+  paySuccess: boolean
+  payFail: boolean
+}
+
 export function useCheckoutPage(services: Partial<CheckoutServices> = {}) {
   const s: CheckoutServices = { ...checkoutServices, ...services }
-  const state = reactive({
+  const state = reactive<CheckoutState>({
     type: '',
     id: '',
-    orderData: {} as Partial<PaymentRecord>,
+    orderData: {},
     timer: 0,
-    timeData: splitTime(0) as TimeFields,
+    timeData: splitTime(0),
     payList: [{ id: 0, title: '支付宝支付', icon: $resource.public.aliPlay }],
     payId: 0,
     paySuccess: false,

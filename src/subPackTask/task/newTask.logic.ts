@@ -13,7 +13,7 @@ import { time2, time4 } from '@/common/dateFormat'
 import { uploadFileToOSS, type UploadFile } from '@/common/upload'
 import { readUserInfo } from '@/common/userInfo'
 import { appStorage } from '@/common/userStorage'
-import type { Id, TaskRecord } from '@/common/records'
+import type { Amount, Id } from '@/common/records'
 import { uploadPicked } from '@/components/uploadGrid.logic'
 import type { PickedFile } from '@/platform/filePicker'
 import { $emit } from '@/platform/events'
@@ -78,24 +78,38 @@ const newTaskServices: NewTaskServices = {
   onKeyboardHeightChange,
 }
 
-export type PopupName = 'tel' | 'time' | 'address' | 'type' | 'remuneration'
+const POPUP_NAMES = ['tel', 'time', 'address', 'type', 'remuneration'] as const
+export type PopupName = (typeof POPUP_NAMES)[number]
 
 function errorText(e: unknown): string {
-  const m = e && typeof e === 'object' && 'message' in e ? (e as { message?: unknown }).message : undefined
+  const m = e && typeof e === 'object' && 'message' in e ? e.message : undefined
   return typeof m === 'string' ? m : ''
+}
+
+interface NewTaskState {
+  /** the task being modified; edit mode when not empty */
+  taskId: string
+  /** the height of the keyboard on show, 0 when none is */
+  keyboard: number
+  /** which pickers are open */
+  popups: Record<PopupName, boolean>
+  /** the back-press dialog that asks whether to save the draft */
+  showDraftPopup: boolean
+  showDraftBox: boolean
+  /** the prompt to use the stored draft, shown on entry */
+  showDraftTipPopup: boolean
+  /** the time the stored draft was saved, written for the prompt */
+  draftSaveTime: string
+  hasUnsavedChanges: boolean
 }
 
 export function useNewTaskPage(services: Partial<NewTaskServices> = {}) {
   const s: NewTaskServices = { ...newTaskServices, ...services }
   const form = reactive<TaskForm>(emptyForm())
-  const ui = reactive({
-    /** edit mode when not empty */
-    taskId: '' as string,
+  const ui = reactive<NewTaskState>({
+    taskId: '',
     keyboard: 0,
-    popups: { tel: false, time: false, address: false, type: false, remuneration: false } as Record<
-      PopupName,
-      boolean
-    >,
+    popups: { tel: false, time: false, address: false, type: false, remuneration: false },
     showDraftPopup: false,
     showDraftBox: false,
     showDraftTipPopup: false,
@@ -326,7 +340,7 @@ export function useNewTaskPage(services: Partial<NewTaskServices> = {}) {
   /** True when the press is taken here and the page stays. */
   function backPress(): boolean {
     if (anyOpen()) {
-      for (const name of Object.keys(ui.popups) as PopupName[]) ui.popups[name] = false
+      for (const name of POPUP_NAMES) ui.popups[name] = false
       ui.showDraftBox = ui.showDraftTipPopup = false
       closeSaveDialog()
       return true
@@ -359,11 +373,8 @@ export function useNewTaskPage(services: Partial<NewTaskServices> = {}) {
 
   // --- edit mode ---
 
-  async function nameOf(longitude: unknown, latitude: unknown): Promise<string> {
-    const reply = await s.reverseGeocode({
-      longitude: longitude as number | string,
-      latitude: latitude as number | string,
-    })
+  async function nameOf(longitude: Amount, latitude: Amount): Promise<string> {
+    const reply = await s.reverseGeocode({ longitude, latitude })
     return reply && reply.status === '1' && reply.regeocode ? formatRegeoAddress(reply, 'detail') : ''
   }
 
@@ -373,7 +384,7 @@ export function useNewTaskPage(services: Partial<NewTaskServices> = {}) {
     try {
       const res = await s.api.getTaskDetails({ taskId: ui.taskId, ...SETTLE })
       if (!ticket.current || gone) return
-      const t = res.data as TaskRecord
+      const t = res.data
       const me = s.readUserInfo()?.userId
       if (!t || !isGiven(me) || String(t.publisherId) !== String(me)) {
         s.hideLoading()
@@ -398,7 +409,8 @@ export function useNewTaskPage(services: Partial<NewTaskServices> = {}) {
         form.selectedTaskAddressInfo = { ...form.selectedTaskAddressInfo, startAddress: startName }
       }
       const end = form.selectedTaskEndAddressInfo
-      if (end) {
+      // the loaded task's end point, set only when both its coordinates are given
+      if (end && end.endLongitude !== null && end.endLatitude !== null) {
         try {
           const endName = await nameOf(end.endLongitude, end.endLatitude)
           if (endName && ticket.current && form.selectedTaskEndAddressInfo)

@@ -29,16 +29,26 @@ type ListReply = ReplyOf<'getMyEvaluations'>
 
 const FAILED: Record<HallTab, string> = { 0: '获取发出的评价失败：', 1: '获取收到的评价失败：' }
 
+interface HallState {
+  /** the default address of the header; empty until it is loaded */
+  address: Partial<AddressRecord>
+  /** the evaluations the user wrote (0) and those about the user (1) */
+  lists: Record<HallTab, EvaluationRecord[]>
+  /** the tab on show */
+  current: HallTab
+  /** the footer: the status of the tab on show */
+  status: LoadmoreStatus
+}
+
 /** `indicator`: the pull-to-refresh of the lists, ended when a pull's loads have ended. */
 export function useHallPage(indicator: RefreshIndicator, services: Partial<HallServices> = {}) {
   const s: HallServices = { ...hallServices, ...services }
   const paging = createPaginationManager<EvaluationRecord>({ pageSize: 10 })
-  const state = reactive({
-    address: {} as Partial<AddressRecord>,
-    lists: { 0: [] as EvaluationRecord[], 1: [] as EvaluationRecord[] },
-    current: 0 as HallTab,
-    /** the footer: the status of the tab on show */
-    status: 'loading' as LoadmoreStatus,
+  const state = reactive<HallState>({
+    address: {},
+    lists: { 0: [], 1: [] },
+    current: 0,
+    status: 'loading',
   })
   /** each tab's own status and total, so the footer follows the tab on show */
   const tabs: Record<HallTab, { status: LoadmoreStatus; total: number }> = {
@@ -107,7 +117,8 @@ export function useHallPage(indicator: RefreshIndicator, services: Partial<HallS
 
   /** The query: the tab to open and whether to say the evaluation went through. */
   function load(query: Record<string, string>): void {
-    if (query.selectID === '1' || query.selectID === '0') state.current = Number(query.selectID) as HallTab
+    if (query.selectID === '1') state.current = 1
+    else if (query.selectID === '0') state.current = 0
     if (query.type === '1') s.showToast({ title: '评论成功', icon: 'none' })
   }
 
