@@ -499,6 +499,17 @@ function look(btn: Element): Promise<Seen> {
     const layer = /^(fixed|absolute)$/.test(getComputedStyle(el).position)
     return layer && r.left <= 0 && r.top <= 0 && r.right >= innerWidth && r.bottom >= innerHeight
   }
+  /** the sheet or a box around it (the page sliding in) is still being animated */
+  const moving = (el: Element) => {
+    for (let e: Element | null = el; e; e = e.parentElement)
+      if (
+        e
+          .getAnimations()
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      )
+        return true
+    return false
+  }
   return (async () => {
     const sheet = sheetOf(btn)
     let last = ''
@@ -507,7 +518,7 @@ function look(btn: Element): Promise<Seen> {
       const now = `${r.left},${r.top},${r.right},${r.bottom},${rect(btn).top}`
       // a sheet still wholly below the screen may not have begun to rise (a busy machine holds
       // its first frames back): it counts as standing there only after the wait runs out
-      if (now === last && r.height > 0 && (r.top < innerHeight - 1 || i >= 60)) break
+      if (now === last && r.height > 0 && (r.top < innerHeight - 1 || i >= 60) && !moving(sheet)) break
       last = now
       await frame()
       await frame()
