@@ -3,17 +3,11 @@ import { effectScope } from 'vue'
 import { createPagedList, type PageSender } from './pagedList'
 import { createPaginationManager } from './pagination'
 import { SETTLE } from './singleFlight'
+import { deferred } from '@/testing/deferred'
 
 type Row = { id: number }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const flush = () => new Promise((r) => setTimeout(r, 0))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 function setUp() {
   const manager = createPaginationManager<Row>({ pageSize: 2 })

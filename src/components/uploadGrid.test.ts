@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { PickedFile } from '@/platform/filePicker'
 import { echoItems, savedUrls, uploadPicked, type UploadItem } from './uploadGrid.logic'
+import { deferred } from '@/testing/deferred'
 
 const file = (n: number): PickedFile => ({
   path: `blob:local/${n}#f.jpg`,
@@ -9,16 +10,6 @@ const file = (n: number): PickedFile => ({
   name: `${n}.jpg`,
   type: 'image/jpeg',
 })
-
-function deferred() {
-  let resolve!: (url: string) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<string>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -39,7 +30,7 @@ describe('upload grid items', () => {
 
   it('appends a pick at once and uploads one file after another in pick order', async () => {
     const list = reactive<UploadItem[]>(echoItems('https://b/0.png'))
-    const pending = [deferred(), deferred(), deferred()]
+    const pending = [deferred<string>(), deferred<string>(), deferred<string>()]
     const upload = vi.fn((f: PickedFile) => pending[Number(f.name[0]) - 1].promise)
     const run = uploadPicked(list, [file(1), file(2), file(3)], { upload, failed: vi.fn() })
     expect(list.map((i) => i.status)).toEqual(['', 'uploading', 'uploading', 'uploading'])
@@ -78,7 +69,7 @@ describe('upload grid items', () => {
 
   it('puts an upload into its own item even after an earlier tile was deleted', async () => {
     const list = reactive<UploadItem[]>(echoItems('https://b/0.png'))
-    const pending = deferred()
+    const pending = deferred<string>()
     const run = uploadPicked(list, [file(1)], { upload: () => pending.promise, failed: vi.fn() })
     list.splice(0, 1)
     pending.resolve('https://b/1.jpg')

@@ -2,15 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
 import { storedForm } from '@/common/userInfo'
 import { GREY_TEXT, LIGHT_TEXT, useMyPage, phoneLineColor, summaryValue, type MyApi } from './my.logic'
+import { deferred } from '@/testing/deferred'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 function fakeApi(over: Partial<Record<keyof MyApi, () => Promise<unknown>>> = {}): MyApi {
   return {

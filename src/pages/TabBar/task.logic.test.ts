@@ -7,20 +7,11 @@ import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBack
 import { setUpPage } from '@/testing/pageScope'
 import { useTaskPage, type TaskTabApi, type TaskTabServices } from './task.logic'
 import type { FilterType } from './task/queries'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/platform/ui', (o) => import('@/testing/platformMocks').then((m) => m.quietUi(o)))
 
 type ListReply = ReplyOf<'getTaskList'>
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const task = (taskId: number, extra: Partial<TaskRecord> = {}) =>
   ({ taskId, taskTitle: `任务 ${taskId}`, taskStatus: '1', ...extra }) as TaskRecord

@@ -6,6 +6,7 @@ import { parseUrl } from '@/platform/navigation'
 import { setUpPage } from '@/testing/pageScope'
 import { useDetailsPage, dialableNumber, type DetailsServices } from './Details.logic'
 import { sheetEntries, shouldShowContactInfo, mainButton } from './Details/taskView'
+import { deferred } from '@/testing/deferred'
 
 const PUBLISHER = 1
 const TAKER = 2
@@ -43,17 +44,6 @@ const regeo = (text: string): RegeoReply => ({
   status: '1',
   regeocode: { formatted_address: text, addressComponent: {} },
 })
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void }
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()

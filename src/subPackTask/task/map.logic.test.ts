@@ -3,21 +3,11 @@ import type { BicyclingReply, RouteReply } from '@/common/map'
 import type { MapContext } from '@/platform/mapView'
 import { setUpPage } from '@/testing/pageScope'
 import { useRouteMapPage, type RouteMapServices } from './map.logic'
+import { deferred } from '@/testing/deferred'
 
 const START = { latitude: '30.274084', longitude: '120.15507', address: '文三路90号3 号楼' }
 const END = { endAddress: '写字楼 A 座大堂', endLongitude: '120.158', endLatitude: '30.276' }
 const FIX = { latitude: 30.27, longitude: 120.15, addressName: '西湖文化广场' }
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void }
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()

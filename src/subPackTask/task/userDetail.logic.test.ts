@@ -12,16 +12,7 @@ import {
   showsAssignBar,
   type UserDetailServices,
 } from './userDetail.logic'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/testing/deferred'
 
 const profile: ProfileInfo = {
   avatar: 'https://img/a.png',

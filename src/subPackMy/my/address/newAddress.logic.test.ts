@@ -10,6 +10,7 @@ import {
   useAddressEditorPage,
   type EditorFields,
 } from './newAddress.logic'
+import { deferred } from '@/testing/deferred'
 
 const HONGSHAN = { provinceName: '湖北省', cityName: '武汉市', areaName: '洪山区' }
 const GUANGGU = { name: '光谷广场', longitude: 114.398528, latitude: 30.505103 }
@@ -44,16 +45,6 @@ const fix = (address?: Partial<NonNullable<LocationResult['address']>>): Locatio
       }
     : {}),
 })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 type Services = NonNullable<Parameters<typeof useAddressEditorPage>[0]>
 

@@ -3,6 +3,7 @@ import type { EvaluationRecord } from '@/common/records'
 import type { DataListEnvelope } from '@/common/request'
 import { useHallPage, type HallServices } from './evaluteList.logic'
 import { SETTLE } from '@/common/singleFlight'
+import { deferred } from '@/testing/deferred'
 
 const ev = (id: number): EvaluationRecord => ({
   evaluationId: id,
@@ -21,12 +22,6 @@ const reply = (ids: number[], total: number): DataListEnvelope<EvaluationRecord>
   data: ids.map(ev),
   total,
 })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 function hall() {
   const api = {

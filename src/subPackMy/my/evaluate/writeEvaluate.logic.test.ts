@@ -3,6 +3,7 @@ import type { TaskRecord } from '@/common/records'
 import type { ListEnvelope, ResponseEnvelope } from '@/common/request'
 import { useWritePage, type WriteServices } from './writeEvaluate.logic'
 import { SETTLE } from '@/common/singleFlight'
+import { deferred } from '@/testing/deferred'
 
 const task = (id: number) => ({ taskId: id, taskTitle: `任务${id}`, taskDesc: `描述${id}` }) as TaskRecord
 const pageOf = (ids: number[], total: number): ListEnvelope<TaskRecord> => ({
@@ -12,16 +13,6 @@ const pageOf = (ids: number[], total: number): ListEnvelope<TaskRecord> => ({
   total,
 })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function writer() {
   const api = {

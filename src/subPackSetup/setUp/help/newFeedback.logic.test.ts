@@ -13,6 +13,7 @@ import {
   useFeedbackFormPage,
 } from './newFeedback.logic'
 import { setUpPage } from '@/testing/pageScope'
+import { deferred } from '@/testing/deferred'
 
 const ORDER = {
   orderId: 90,
@@ -41,16 +42,6 @@ const BASE: FeedbackForm = {
 }
 
 type Reply = ReplyOf<'uploadUserImage'>
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 type Services = NonNullable<Parameters<typeof useFeedbackFormPage>[0]>
 
