@@ -4,7 +4,7 @@ import { createDemoApp, API_PREFIX, BUCKET_PREFIX, MAP_PREFIX } from '../../devs
 import { issueToken } from '../../devserver/state'
 import { beforeEach, afterEach } from 'vitest'
 import { setFetch } from '@/platform/http'
-import { clearStorageSync } from '@/platform/storage'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { setupRequest } from '@/common/request'
 import { setUploadTransport, type UploadOptions } from '@/platform/upload'
 import { $config } from '@/common/config'
@@ -80,15 +80,17 @@ export function connectDemoBackend(options: DemoBackendOptions = {}) {
 export type DemoBackend = ReturnType<typeof connectDemoBackend>
 
 /**
- * Each test of the file against a fresh demo backend, through the real request layer and with
- * empty storage; the returned function gives the current test's backend.
+ * Each test (of the file, or of the describe it is called in) against a fresh demo backend,
+ * through the real request layer and with empty storage, or signed in as `signedInAs` (a seeded
+ * account's number); the returned function gives the current test's backend.
  */
-export function demoBackendEachTest(): () => DemoBackend {
+export function demoBackendEachTest(o: { signedInAs?: string } = {}): () => DemoBackend {
   let demo: DemoBackend | null = null
   beforeEach(() => {
     setupRequest()
     demo = connectDemoBackend()
     clearStorageSync()
+    if (o.signedInAs) setStorageSync('token', demo.tokenFor(o.signedInAs))
   })
   afterEach(() => demo?.disconnect())
   return () => {

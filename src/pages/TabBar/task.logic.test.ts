@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type ReplyOf } from '@/common/api'
-import { setupRequest } from '@/common/request'
 import type { TaskRecord } from '@/common/records'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
+import { demoBackendEachTest, settle } from '@/testing/demoBackend'
 import { setUpPage } from '@/testing/pageScope'
 import { useTaskPage, type TaskTabApi, type TaskTabServices } from './task.logic'
 import type { FilterType } from './task/queries'
@@ -266,15 +264,10 @@ describe('task tab loads', () => {
 })
 
 describe('task tab against the demo backend', () => {
-  let demo: DemoBackend
+  demoBackendEachTest({ signedInAs: '13800000001' })
   beforeEach(() => {
-    setupRequest()
-    demo = connectDemoBackend()
-    clearStorageSync()
-    setStorageSync('token', demo.tokenFor('13800000001'))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
-  afterEach(() => demo.disconnect())
 
   it('each chip and filter lists the seeded tasks it should', async () => {
     const { page } = harness()

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReplyOf } from '@/common/api'
-import { setupRequest } from '@/common/request'
 import type { TaskRecord } from '@/common/records'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
+import { demoBackendEachTest, settle } from '@/testing/demoBackend'
 import { setUpPage } from '@/testing/pageScope'
 import { useJournalPage, type JournalServices } from './journal.logic'
 
@@ -104,15 +102,10 @@ describe('journal queries', () => {
 })
 
 describe('journal against the demo backend', () => {
-  let demo: DemoBackend
+  demoBackendEachTest({ signedInAs: '13800000001' })
   beforeEach(() => {
-    setupRequest()
-    demo = connectDemoBackend()
-    clearStorageSync()
-    setStorageSync('token', demo.tokenFor('13800000001'))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
-  afterEach(() => demo.disconnect())
 
   it('lists only the own tasks; "已完成" shows status 7; a title finds its task; the last page toasts', async () => {
     const { page, deps } = harness()

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type ReplyOf } from '@/common/api'
-import { setupRequest } from '@/common/request'
 import type { TaskApplication } from '@/common/records'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { connectDemoBackend, type DemoBackend, settle } from '@/testing/demoBackend'
+import { demoBackendEachTest, settle } from '@/testing/demoBackend'
 import { setUpPage } from '@/testing/pageScope'
 import {
   useTakerListPage,
@@ -236,18 +234,15 @@ describe('applicants list', () => {
 })
 
 describe('applicants list against the demo backend', () => {
-  let demo: DemoBackend
+  const demo = demoBackendEachTest({ signedInAs: '13800000001' })
   const queries = () =>
-    demo.requests.filter((r) => r.path.startsWith('/api/app/task/applications/11')).map((r) => r.path)
+    demo()
+      .requests.filter((r) => r.path.startsWith('/api/app/task/applications/11'))
+      .map((r) => r.path)
 
   beforeEach(() => {
-    setupRequest()
-    demo = connectDemoBackend()
-    clearStorageSync()
-    setStorageSync('token', demo.tokenFor('13800000001'))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
-  afterEach(() => demo.disconnect())
 
   it('45 applicants in pages of 20, 20 and 5; a name search stays through a pull; an empty one lists all', async () => {
     const { page, deps } = harness(api, null)
